@@ -1,0 +1,144 @@
+/**
+ * What the engine needs of its host: the browser backend talks to the DOM, the headless backend
+ * to Node (@napi-rs/canvas, memory storage, a manual clock). Nothing outside the backends
+ * touches browser globals.
+ */
+
+/** A Canvas 2D surface; both backends provide one with the standard 2D context. */
+export interface CanvasSurface {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): CanvasRenderingContext2D;
+}
+
+/** A decoded picture that a 2D context can draw. */
+export interface DecodedImage {
+  readonly width: number;
+  readonly height: number;
+  /** What `drawImage` takes. */
+  readonly source: CanvasImageSource;
+}
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+/** A pointer or touch event in CSS pixels of the game's canvas, origin at the top left. */
+export interface RawPointerEvent {
+  kind: 'down' | 'move' | 'up' | 'cancel';
+  /** A stable id for the finger or the mouse button's pointer. */
+  pointerId: number;
+  x: number;
+  y: number;
+}
+
+export interface RawWheelEvent {
+  x: number;
+  y: number;
+  deltaX: number;
+  deltaY: number;
+}
+
+/** Receives input from the backend; the input manager queues it for the next frame. */
+export interface InputSink {
+  pointer(event: RawPointerEvent): void;
+  wheel(event: RawWheelEvent): void;
+}
+
+/** A decoded sound the audio backend can play. */
+export interface AudioBufferHandle {
+  readonly duration: number;
+}
+
+/** A playing (or paused) sound. */
+export interface AudioVoice {
+  readonly playing: boolean;
+  volume: number;
+  loop: boolean;
+  pause(): void;
+  resume(): void;
+  stop(): void;
+  /** Called once when the sound ends by itself or is stopped. */
+  onEnded: (() => void) | null;
+}
+
+export interface AudioBackend {
+  decode(bytes: ArrayBuffer): Promise<AudioBufferHandle>;
+  play(buffer: AudioBufferHandle, options: { volume: number; loop: boolean }): AudioVoice;
+}
+
+/** Insets of the area not covered by notches and rounded corners, in CSS pixels. */
+export interface SafeAreaInsets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+export interface ScreenInfo {
+  /** The canvas size in CSS pixels. */
+  width: number;
+  height: number;
+  devicePixelRatio: number;
+  safeArea: SafeAreaInsets;
+}
+
+export interface Backend {
+  readonly kind: 'browser' | 'headless';
+
+  /** Monotonic milliseconds. */
+  now(): number;
+  /** Starts calling `frame` with the step in seconds at the target rate; replaces a running loop. */
+  startLoop(frame: (dt: number) => void, fps: number): void;
+  stopLoop(): void;
+
+  /** A new offscreen surface. */
+  createCanvas(width: number, height: number): CanvasSurface;
+  /** The surface the game is drawn on, sized in device pixels. */
+  readonly mainCanvas: CanvasSurface;
+  /** The screen: canvas size, pixel ratio and safe area. */
+  screen(): ScreenInfo;
+  /** Called when the window is resized or the device turns; the main canvas is already resized. */
+  onResize(listener: () => void): void;
+
+  /** Reads a file or URL as bytes (Node reads paths and file URLs from disk). */
+  fetchBytes(url: string): Promise<ArrayBuffer>;
+  /** Decodes PNG, JPEG or WebP bytes. */
+  decodeImage(bytes: ArrayBuffer | Uint8Array): Promise<DecodedImage>;
+
+  readonly storage: KeyValueStorage;
+  readonly audio: AudioBackend;
+
+  /** BCP 47 language of the system, like "en-US". */
+  language(): string;
+  /** Lower-case operating system name as far as known ("android", "ios", "windows", "linux", "macos", "unknown"). */
+  os(): string;
+  isMobile(): boolean;
+  /** Copies text to the clipboard where the runtime has one; resolves to whether it worked. */
+  copyText(text: string): Promise<boolean>;
+
+  /** Hidden (page hidden, app in background) and shown again. */
+  onVisibilityChange(listener: (hidden: boolean) => void): void;
+  /** Where pointer and wheel input goes. */
+  setInputSink(sink: InputSink | null): void;
+}
+
+let current: Backend | null = null;
+
+/** The backend in use; throws when the engine has not been set up. */
+export function getBackend(): Backend {
+  if (!current) throw new Error('No engine backend: call initEngine() with a browser or headless backend first');
+  return current;
+}
+
+export function hasBackend(): boolean {
+  return current !== null;
+}
+
+/** @internal Set by initEngine. */
+export function setBackend(backend: Backend | null): void {
+  current = backend;
+}

@@ -1,0 +1,178 @@
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import type {
+  Backend,
+  CanvasSurface,
+  DecodedImage,
+  InputSink,
+  RawPointerEvent,
+  RawWheelEvent,
+  ScreenInfo,
+} from '../Backend';
+import { MemoryStorage } from './MemoryStorage';
+import { RecordingAudio } from './RecordingAudio';
+
+export interface HeadlessOptions {
+  /** Canvas size in CSS pixels (default 540 x 960, half the design size). */
+  width?: number;
+  height?: number;
+  devicePixelRatio?: number;
+  safeArea?: Partial<ScreenInfo['safeArea']>;
+  /** Draw frames into the main canvas (default false, for speed). */
+  draw?: boolean;
+  language?: string;
+  os?: string;
+  mobile?: boolean;
+  /** Answers URLs that are not files (http and the like); default: reject. */
+  fetch?: (url: string) => Promise<ArrayBuffer>;
+}
+
+/**
+ * The engine's backend in Node: a manual clock that `step` advances, the same Canvas 2D renderer
+ * on @napi-rs/canvas (drawing can be switched off), memory storage, image decoding and
+ * recorded audio.
+ */
+export class HeadlessBackend implements Backend {
+  readonly kind = 'headless' as const;
+  readonly storage = new MemoryStorage();
+  readonly audio = new RecordingAudio();
+  readonly mainCanvas: CanvasSurface;
+  drawEnabled: boolean;
+  clipboard: string | null = null;
+  /** Input sent to the sink, as the browser would send it. */
+  private sink: InputSink | null = null;
+  private clock = 0;
+  private loop: ((dt: number) => void) | null = null;
+  private screenInfo: ScreenInfo;
+  private readonly resizeListeners: (() => void)[] = [];
+  private readonly visibilityListeners: ((hidden: boolean) => void)[] = [];
+  private readonly options: HeadlessOptions;
+
+  constructor(options: HeadlessOptions = {}) {
+    this.options = options;
+    this.drawEnabled = options.draw ?? false;
+    const dpr = options.devicePixelRatio ?? 1;
+    this.screenInfo = {
+      width: options.width ?? 540,
+      height: options.height ?? 960,
+      devicePixelRatio: dpr,
+      safeArea: { top: 0, bottom: 0, left: 0, right: 0, ...options.safeArea },
+    };
+    this.mainCanvas = this.createCanvas(
+      Math.round(this.screenInfo.width * dpr),
+      Math.round(this.screenInfo.height * dpr),
+    );
+  }
+
+  now(): number {
+    return this.clock;
+  }
+
+  /** Moves the clock on by `ms` without running frames. */
+  advanceClock(ms: number): void {
+    this.clock += ms;
+  }
+
+  startLoop(frame: (dt: number) => void): void {
+    this.loop = frame;
+  }
+
+  stopLoop(): void {
+    this.loop = null;
+  }
+
+  /** Runs one frame of `dt` seconds (the clock moves on even while the loop is stopped). */
+  step(dt = 1 / 60): void {
+    this.clock += dt * 1000;
+    this.loop?.(dt);
+  }
+
+  /** Runs frames of `dt` until `seconds` have passed. */
+  run(seconds: number, dt = 1 / 60): void {
+    const frames = Math.round(seconds / dt);
+    for (let i = 0; i < frames; i++) this.step(dt);
+  }
+
+  get isLooping(): boolean {
+    return this.loop !== null;
+  }
+
+  createCanvas(width: number, height: number): CanvasSurface {
+    return createCanvas(Math.max(1, Math.ceil(width)), Math.max(1, Math.ceil(height))) as unknown as CanvasSurface;
+  }
+
+  screen(): ScreenInfo {
+    return { ...this.screenInfo, safeArea: { ...this.screenInfo.safeArea } };
+  }
+
+  /** Changes the simulated screen, resizes the main canvas and tells the listeners. */
+  setScreen(change: Partial<Omit<ScreenInfo, 'safeArea'>> & { safeArea?: Partial<ScreenInfo['safeArea']> }): void {
+    this.screenInfo = {
+      ...this.screenInfo,
+      ...change,
+      safeArea: { ...this.screenInfo.safeArea, ...change.safeArea },
+    };
+    this.mainCanvas.width = Math.round(this.screenInfo.width * this.screenInfo.devicePixelRatio);
+    this.mainCanvas.height = Math.round(this.screenInfo.height * this.screenInfo.devicePixelRatio);
+    for (const l of this.resizeListeners) l();
+  }
+
+  onResize(listener: () => void): void {
+    this.resizeListeners.push(listener);
+  }
+
+  async fetchBytes(url: string): Promise<ArrayBuffer> {
+    if (/^[a-z][a-z0-9+.-]*:\/\//i.test(url) && !url.startsWith('file:')) {
+      if (!this.options.fetch) throw new Error(`headless backend cannot fetch "${url}" (no fetch option)`);
+      return this.options.fetch(url);
+    }
+    const path = url.startsWith('file:') ? fileURLToPath(url) : url;
+    const buf = await readFile(path);
+    return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer;
+  }
+
+  async decodeImage(bytes: ArrayBuffer | Uint8Array): Promise<DecodedImage> {
+    const img = await loadImage(Buffer.from(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes)));
+    return { width: img.width, height: img.height, source: img as unknown as CanvasImageSource };
+  }
+
+  language(): string {
+    return this.options.language ?? 'en-US';
+  }
+
+  os(): string {
+    return this.options.os ?? 'linux';
+  }
+
+  isMobile(): boolean {
+    return this.options.mobile ?? true;
+  }
+
+  async copyText(text: string): Promise<boolean> {
+    this.clipboard = text;
+    return true;
+  }
+
+  onVisibilityChange(listener: (hidden: boolean) => void): void {
+    this.visibilityListeners.push(listener);
+  }
+
+  /** Simulates the page being hidden or shown. */
+  setHidden(hidden: boolean): void {
+    for (const l of this.visibilityListeners) l(hidden);
+  }
+
+  setInputSink(sink: InputSink | null): void {
+    this.sink = sink;
+  }
+
+  /** Sends a pointer event in CSS pixels of the canvas (origin top left), as a browser would. */
+  pointer(kind: RawPointerEvent['kind'], x: number, y: number, pointerId = 1): void {
+    this.sink?.pointer({ kind, x, y, pointerId });
+  }
+
+  wheel(event: RawWheelEvent): void {
+    this.sink?.wheel(event);
+  }
+}

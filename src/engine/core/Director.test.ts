@@ -1,0 +1,272 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
+import { Component } from './Component';
+import { director } from './Director';
+import { Node } from './Node';
+import { Scene } from './Scene';
+
+let log: string[] = [];
+let engine: HeadlessEngine;
+
+class Probe extends Component {
+  tag = 'p';
+  onLoad() {
+    log.push(`${this.tag}.onLoad`);
+  }
+  onEnable() {
+    log.push(`${this.tag}.onEnable`);
+  }
+  start() {
+    log.push(`${this.tag}.start`);
+  }
+  update() {
+    log.push(`${this.tag}.update`);
+  }
+  lateUpdate() {
+    log.push(`${this.tag}.lateUpdate`);
+  }
+  onDisable() {
+    log.push(`${this.tag}.onDisable`);
+  }
+  onDestroy() {
+    log.push(`${this.tag}.onDestroy`);
+  }
+}
+
+function probe(node: Node, tag: string): Probe {
+  const p = node.addComponent(Probe);
+  p.tag = tag;
+  return p;
+}
+
+beforeEach(() => {
+  engine = createHeadlessEngine();
+  log = [];
+});
+
+describe('frame order', () => {
+  it('runs input, starts, update, schedules, animate, lateUpdate, destruction, render in order', () => {
+    const node = new Node('n');
+    class Phases extends Component {
+      start() {
+        log.push('start');
+        this.schedule(() => log.push('schedule'), 0);
+      }
+      update() {
+        log.push('update');
+      }
+      lateUpdate() {
+        log.push('lateUpdate');
+      }
+      onDestroy() {
+        log.push('destroy');
+      }
+    }
+    node.addComponent(Phases);
+    engine.scene.addChild(node);
+    const victim = new Node('victim');
+    victim.addComponent(Phases);
+    engine.scene.addChild(victim);
+    director.addSystem('input', { tick: () => log.push('input') });
+    director.addSystem('animate', { tick: () => log.push('animate') });
+    director.addSystem('render', { tick: () => log.push('render') });
+    engine.step(); // starts, first schedule tick only arms the timers
+    log = [];
+    victim.destroy();
+    engine.step();
+    expect(log).toEqual(['input', 'update', 'schedule', 'animate', 'lateUpdate', 'destroy', 'render']);
+  });
+});
+
+describe('component lifecycle', () => {
+  it('loads a whole subtree before enabling it, and starts before the first update', () => {
+    const parent = new Node('parent');
+    const child = new Node('child');
+    parent.addChild(child);
+    probe(parent, 'a');
+    probe(child, 'b');
+    engine.scene.addChild(parent);
+    expect(log).toEqual(['a.onLoad', 'b.onLoad', 'a.onEnable', 'b.onEnable']);
+    log = [];
+    engine.step();
+    expect(log).toEqual(['a.start', 'b.start', 'a.update', 'b.update', 'a.lateUpdate', 'b.lateUpdate']);
+  });
+
+  it('starts a node that begins inactive when it is first activated, and loads it once', () => {
+    const node = new Node('n');
+    node.active = false;
+    probe(node, 'x');
+    engine.scene.addChild(node);
+    engine.step();
+    expect(log).toEqual([]);
+    node.active = true;
+    engine.step();
+    node.active = false;
+    node.active = true;
+    expect(log).toEqual(['x.onLoad', 'x.onEnable', 'x.start', 'x.update', 'x.lateUpdate', 'x.onDisable', 'x.onEnable']);
+  });
+
+  it('does nothing for nodes outside a running scene', () => {
+    const node = new Node('loose');
+    probe(node, 'x');
+    engine.step();
+    expect(log).toEqual([]);
+    expect(node.activeInHierarchy).toBe(false);
+  });
+
+  it('disabling a component stops its update and its schedules, enabling resumes them', () => {
+    const node = new Node('n');
+    engine.scene.addChild(node);
+    const p = probe(node, 'x');
+    let ticks = 0;
+    p.schedule(() => ticks++, 0);
+    engine.step();
+    engine.step();
+    expect(ticks).toBe(1);
+    log = [];
+    p.enabled = false;
+    engine.step();
+    expect(log).toEqual(['x.onDisable']);
+    expect(ticks).toBe(1);
+    p.enabled = true;
+    engine.step();
+    expect(ticks).toBe(2);
+  });
+
+  it('keeps going when a hook throws', () => {
+    const node = new Node('n');
+    class Bad extends Component {
+      update() {
+        throw new Error('boom');
+      }
+    }
+    node.addComponent(Bad);
+    probe(node, 'ok');
+    engine.scene.addChild(node);
+    const errors: unknown[] = [];
+    const orig = console.error;
+    console.error = (...a: unknown[]) => errors.push(a);
+    try {
+      engine.step();
+    } finally {
+      console.error = orig;
+    }
+    expect(log).toContain('ok.update');
+    expect(errors.length).toBe(1);
+  });
+});
+
+describe('deferred destruction', () => {
+  it('deactivates at once, removes and calls onDestroy at the end of the frame', () => {
+    const parent = new Node('parent');
+    const child = new Node('child');
+    parent.addChild(child);
+    probe(child, 'c');
+    engine.scene.addChild(parent);
+    engine.step();
+    log = [];
+    let validDuringFrame: boolean | null = null;
+    class Killer extends Component {
+      update() {
+        parent.destroy();
+        validDuringFrame = parent.isValid;
+      }
+    }
+    const k = new Node('killer');
+    k.addComponent(Killer);
+    engine.scene.addChild(k);
+    engine.step();
+    expect(validDuringFrame).toBe(true);
+    expect(parent.isValid).toBe(false);
+    expect(child.isValid).toBe(false);
+    expect(parent.parent).toBeNull();
+    expect(engine.scene.children).not.toContain(parent);
+    expect(log).toEqual(['c.update', 'c.onDisable', 'c.onDestroy']);
+    expect(parent.destroy()).toBe(false);
+  });
+
+  it('destroys a component alone and skips onDestroy when it never loaded', () => {
+    const node = new Node('n');
+    const p = probe(node, 'x');
+    p.destroy();
+    engine.step();
+    expect(p.isValid).toBe(false);
+    expect(node.getComponent(Probe)).toBeNull();
+    expect(log).toEqual([]);
+  });
+});
+
+describe('schedules in game time', () => {
+  it.each([
+    // interval, repeat, delay, frames of 0.1 s, expected calls
+    { name: 'once with delay 0 fires on the next frame', args: [0, 0, 0], frames: 3, calls: [2] },
+    { name: 'once after 0.25 s', args: [0, 0, 0.25], frames: 6, calls: [4] },
+    { name: 'every 0.2 s, 3 times in all', args: [0.2, 2, 0], frames: 12, calls: [3, 5, 7] },
+    { name: 'every 0.2 s after 0.3 s, twice', args: [0.2, 1, 0.3], frames: 12, calls: [4, 6] },
+  ])('$name', ({ args, frames, calls }) => {
+    const node = new Node('n');
+    engine.scene.addChild(node);
+    const comp = probe(node, 'x');
+    const fired: number[] = [];
+    let frame = 0;
+    comp.schedule(() => fired.push(frame), args[0], args[1], args[2]);
+    for (frame = 1; frame <= frames; frame++) engine.step(0.1 + 1e-9);
+    expect(fired).toEqual(calls);
+  });
+
+  it('unschedule and destruction cancel timers', () => {
+    const node = new Node('n');
+    engine.scene.addChild(node);
+    const comp = probe(node, 'x');
+    let a = 0;
+    let b = 0;
+    const fa = () => a++;
+    comp.schedule(fa, 0);
+    comp.schedule(() => b++, 0);
+    engine.run(0.1);
+    comp.unschedule(fa);
+    const a0 = a;
+    engine.run(0.1);
+    expect(a).toBe(a0);
+    node.destroy();
+    engine.step();
+    const b0 = b;
+    engine.run(0.1);
+    expect(b).toBe(b0);
+  });
+});
+
+describe('scenes', () => {
+  it('loads a registered scene after the call returns and keeps persistent nodes', async () => {
+    const keep = new Node('keep');
+    engine.scene.addChild(keep);
+    director.addPersistRootNode(keep);
+    const old = engine.scene;
+    director.registerScene('next', () => new Scene('next'));
+    let launched: Scene | undefined;
+    const ok = director.loadScene('next', (_err, s) => (launched = s));
+    expect(ok).toBe(true);
+    expect(launched).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(launched?.name).toBe('next');
+    expect(director.getScene()).toBe(launched);
+    expect(keep.parent).toBe(launched);
+    expect(keep.activeInHierarchy).toBe(true);
+    expect(old.isValid).toBe(false);
+  });
+
+  it('reports an unknown scene and a failed preload', async () => {
+    const err = console.error;
+    console.error = () => {};
+    try {
+      expect(director.loadScene('nope')).toBe(false);
+      director.registerScene('broken', () => {
+        throw new Error('no');
+      });
+      const result = await new Promise<Error | null>((r) => director.preloadScene('broken', r));
+      expect(result?.message).toBe('no');
+    } finally {
+      console.error = err;
+    }
+  });
+});

@@ -1,0 +1,10 @@
+export { EventTarget } from './EventTarget';
+export { Node, NodeEventType } from './Node';
+export { Component, type ComponentClass } from './Component';
+export { Scene } from './Scene';
+export { Director, DirectorEvent, director, type FrameSystem, type SystemPhase, type SceneFactory } from './Director';
+export { Scheduler, REPEAT_FOREVER } from './Scheduler';
+export { Game, GameEvent, game, MAX_FRAME_STEP } from './Game';
+export { sys, Platform, type PlatformName } from './sys';
+export { instantiate } from './instantiate';
+export { isValid } from './isValid';

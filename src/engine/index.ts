@@ -1,0 +1,18 @@
+/**
+ * The engine layer: a scene tree with components, a frame loop, input, tweens, rendering on
+ * Canvas 2D, assets and bundles, and the view. Game code imports it from here only.
+ * Backends live apart (engine/backend/browser, engine/backend/headless) so that the browser
+ * build never pulls in Node code.
+ */
+export * from './math';
+export * from './core';
+export * from './view';
+export { initEngine, type EngineOptions } from './initEngine';
+export {
+  getBackend,
+  type Backend,
+  type CanvasSurface,
+  type DecodedImage,
+  type KeyValueStorage,
+  type ScreenInfo,
+} from './backend/Backend';

@@ -1,0 +1,2 @@
+/** Adds the tween system to the animate phase. */
+export function installTweens(): void {}

@@ -1,0 +1,1 @@
+export { View, ViewEvent, view, type FitPolicy } from './View';
