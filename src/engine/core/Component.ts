@@ -15,6 +15,7 @@ export type ComponentClass<T extends Component = Component> = (new () => T) & {
 };
 
 /** Lifecycle hooks a component may define; the director calls only those that exist. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- optional hooks, looked up at enable time
 export interface Component {
   /** Once, the first time the node is active in hierarchy. */
   onLoad?(): void;
@@ -37,6 +38,7 @@ export interface Component {
  * }
  * node.addComponent(Spin);
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export abstract class Component {
   static requires?: readonly ComponentClass[];
   static disallowMultiple?: boolean;
