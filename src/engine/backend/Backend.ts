@@ -109,6 +109,11 @@ export interface Backend {
   /** Decodes PNG, JPEG or WebP bytes. */
   decodeImage(bytes: ArrayBuffer | Uint8Array): Promise<DecodedImage>;
 
+  /** Makes a TrueType/OpenType font usable under `family` by the 2D contexts; resolves to whether it worked. */
+  registerFont(family: string, bytes: ArrayBuffer): Promise<boolean>;
+  /** Whether frames should be drawn (the headless backend can switch drawing off for speed). */
+  shouldDraw(): boolean;
+
   readonly storage: KeyValueStorage;
   readonly audio: AudioBackend;
 

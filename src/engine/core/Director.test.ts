@@ -10,25 +10,25 @@ let engine: HeadlessEngine;
 
 class Probe extends Component {
   tag = 'p';
-  onLoad() {
+  override onLoad() {
     log.push(`${this.tag}.onLoad`);
   }
-  onEnable() {
+  override onEnable() {
     log.push(`${this.tag}.onEnable`);
   }
-  start() {
+  override start() {
     log.push(`${this.tag}.start`);
   }
-  update() {
+  override update() {
     log.push(`${this.tag}.update`);
   }
-  lateUpdate() {
+  override lateUpdate() {
     log.push(`${this.tag}.lateUpdate`);
   }
-  onDisable() {
+  override onDisable() {
     log.push(`${this.tag}.onDisable`);
   }
-  onDestroy() {
+  override onDestroy() {
     log.push(`${this.tag}.onDestroy`);
   }
 }
@@ -48,17 +48,17 @@ describe('frame order', () => {
   it('runs input, starts, update, schedules, animate, lateUpdate, destruction, render in order', () => {
     const node = new Node('n');
     class Phases extends Component {
-      start() {
+      override start() {
         log.push('start');
         this.schedule(() => log.push('schedule'), 0);
       }
-      update() {
+      override update() {
         log.push('update');
       }
-      lateUpdate() {
+      override lateUpdate() {
         log.push('lateUpdate');
       }
-      onDestroy() {
+      override onDestroy() {
         log.push('destroy');
       }
     }
@@ -136,7 +136,7 @@ describe('component lifecycle', () => {
   it('keeps going when a hook throws', () => {
     const node = new Node('n');
     class Bad extends Component {
-      update() {
+      override update() {
         throw new Error('boom');
       }
     }
@@ -167,7 +167,7 @@ describe('deferred destruction', () => {
     log = [];
     let validDuringFrame: boolean | null = null;
     class Killer extends Component {
-      update() {
+      override update() {
         parent.destroy();
         validDuringFrame = parent.isValid;
       }

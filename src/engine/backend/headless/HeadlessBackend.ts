@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
 import type {
   Backend,
   CanvasSurface,
@@ -135,6 +135,14 @@ export class HeadlessBackend implements Backend {
   async decodeImage(bytes: ArrayBuffer | Uint8Array): Promise<DecodedImage> {
     const img = await loadImage(Buffer.from(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes)));
     return { width: img.width, height: img.height, source: img as unknown as CanvasImageSource };
+  }
+
+  async registerFont(family: string, bytes: ArrayBuffer): Promise<boolean> {
+    return GlobalFonts.register(Buffer.from(new Uint8Array(bytes)), family) !== null;
+  }
+
+  shouldDraw(): boolean {
+    return this.drawEnabled;
   }
 
   language(): string {
