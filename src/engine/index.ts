@@ -7,6 +7,12 @@
 export * from './math';
 export * from './core';
 export * from './view';
+export * from './tween';
+export * from './input';
+export * from './assets';
+export * from './render';
+// Copies nodes and instantiates prefabs (in place of the node-only copy of core).
+export { instantiate } from './assets';
 export { initEngine, type EngineOptions } from './initEngine';
 export {
   getBackend,

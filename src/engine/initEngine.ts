@@ -1,3 +1,4 @@
+import { assetManager } from './assets/AssetManager';
 import { setBackend, type Backend } from './backend/Backend';
 import { director } from './core/Director';
 import { game } from './core/Game';
@@ -32,6 +33,7 @@ export function initEngine(options: EngineOptions): void {
   if (typeof director.getScene === 'function') director._reset();
   setBackend(backend);
   game._reset();
+  assetManager._reset();
   view._init(backend, {
     designWidth: options.designWidth ?? 1080,
     designHeight: options.designHeight ?? 1920,

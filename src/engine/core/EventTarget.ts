@@ -92,6 +92,8 @@ export class EventTarget {
       } catch (err) {
         console.error(`[engine] listener of "${type}" threw:`, err);
       }
+      // An input event stopped immediately skips the node's remaining listeners.
+      if ((arg1 as { propagationImmediateStopped?: boolean } | null | undefined)?.propagationImmediateStopped) break;
     }
   }
 

@@ -13,8 +13,8 @@ import { Vec2 } from '../math/Vec2';
 export type FitPolicy = 'showAll' | 'fixedHeight' | 'fixedWidth';
 
 export const ViewEvent = {
-  /** The canvas changed size (window resize, device turned); listeners re-layout. */
-  RESIZE: 'canvas-resize',
+  /** The window (and so the canvas) changed size or the device turned; listeners re-layout. */
+  RESIZE: 'window-resize',
   /** The screen turned between portrait and landscape; the argument is true for landscape. */
   ORIENTATION_CHANGE: 'orientation-change',
   DESIGN_RESOLUTION_CHANGED: 'design-resolution-changed',
@@ -67,6 +67,12 @@ export class View extends EventTarget {
   }
 
   setDesignResolutionSize(width: number, height: number, policy: FitPolicy = this.policy): void {
+    if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) {
+      console.warn(
+        `[engine] view.setDesignResolutionSize(${width}, ${height}): sizes must be positive; kept the current one`,
+      );
+      return;
+    }
     this.design = new Size(width, height);
     this.policy = policy;
     this.update();
@@ -116,7 +122,10 @@ export class View extends EventTarget {
     const right = Math.max(0, s.safeArea.right - this.offsetX) * k;
     const top = Math.max(0, s.safeArea.top - this.offsetY) * k;
     const bottom = Math.max(0, s.safeArea.bottom - this.offsetY) * k;
-    return new Rect(left, bottom, this.visible.width - left - right, this.visible.height - top - bottom);
+    // Insets larger than the visible area leave an empty rect, not a negative one.
+    const width = Math.max(0, this.visible.width - left - right);
+    const height = Math.max(0, this.visible.height - top - bottom);
+    return new Rect(Math.min(left, this.visible.width), Math.min(bottom, this.visible.height), width, height);
   }
 
   /** Canvas CSS pixels (origin top left) to world units (origin bottom left). */

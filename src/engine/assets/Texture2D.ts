@@ -1,0 +1,157 @@
+import { getBackend, type CanvasSurface, type DecodedImage } from '../backend/Backend';
+import { Asset } from './Asset';
+
+/** How a texture is sampled when drawn scaled: smooth, or blocky pixels. */
+export type TextureFilter = 'linear' | 'nearest';
+/** What lies past a texture's edge when it is tiled: its edge texels, or the texture again. */
+export type TextureWrap = 'clamp' | 'repeat';
+
+export interface TextureOptions {
+  filter?: TextureFilter;
+  wrap?: TextureWrap;
+}
+
+/**
+ * A picture the renderer can draw and the game can read back: made from a decoded image or
+ * from RGBA8888 bytes, its pixels can be read as bytes again, rows from the top.
+ *
+ * A byte texture keeps the caller's buffer as its data (no copy) and reads back exactly; an
+ * image texture reads back through a canvas, so its colours are exact where alpha is 255
+ * (Canvas 2D stores colours premultiplied by alpha).
+ *
+ * @example
+ * const tex = Texture2D.fromBytes(rgba, 64, 32, { filter: 'linear', wrap: 'clamp' });
+ * const row0 = tex.readPixels(0, 0, 64, 1);
+ */
+export class Texture2D extends Asset {
+  /** How the texture is sampled when drawn scaled; 'nearest' turns image smoothing off. */
+  filter: TextureFilter;
+  /** 'repeat' lets a tiled sprite fill with a pattern of the whole texture. */
+  wrap: TextureWrap;
+
+  private _width: number;
+  private _height: number;
+  private _image: CanvasImageSource | null;
+  private _pixels: Uint8Array | null;
+  /** Holds the pixels for drawing (byte textures) or the image for read-back (image textures). */
+  private _canvas: CanvasSurface | null = null;
+
+  private constructor(
+    width: number,
+    height: number,
+    image: CanvasImageSource | null,
+    pixels: Uint8Array | null,
+    opts: TextureOptions,
+  ) {
+    super();
+    this._width = width;
+    this._height = height;
+    this._image = image;
+    this._pixels = pixels;
+    this.filter = opts.filter ?? 'linear';
+    this.wrap = opts.wrap ?? 'clamp';
+  }
+
+  /** A texture showing a decoded image (from `backend.decodeImage`). */
+  static fromImage(img: DecodedImage, opts: TextureOptions = {}): Texture2D {
+    if (!img || !img.source || !(img.width > 0) || !(img.height > 0)) {
+      throw new Error('Texture2D.fromImage needs a decoded image with a size (from backend.decodeImage())');
+    }
+    return new Texture2D(img.width, img.height, img.source, null, opts);
+  }
+
+  /**
+   * A texture of `width` x `height` RGBA8888 pixels, rows from the top. The texture keeps
+   * `bytes` as its data: later changes to the buffer are not shown until `uploadPixels` is called.
+   */
+  static fromBytes(bytes: Uint8Array, width: number, height: number, opts: TextureOptions = {}): Texture2D {
+    if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0) {
+      throw new Error(`Texture2D.fromBytes: size ${width} x ${height} must be positive whole numbers`);
+    }
+    const need = width * height * 4;
+    if (!(bytes instanceof Uint8Array) || bytes.length < need) {
+      throw new Error(
+        `Texture2D.fromBytes: ${width} x ${height} RGBA needs ${need} bytes, got ${bytes?.length ?? 'none'}`,
+      );
+    }
+    return new Texture2D(width, height, null, bytes, opts);
+  }
+
+  get width(): number {
+    return this._width;
+  }
+
+  get height(): number {
+    return this._height;
+  }
+
+  /** What `drawImage` takes (the image, or a canvas holding the bytes); null once destroyed. */
+  get source(): CanvasImageSource | null {
+    if (!this.isValid) return null;
+    if (this._image) return this._image;
+    return this.ensureCanvas() as unknown as CanvasImageSource;
+  }
+
+  /** Shows the current content of the byte buffer (after the caller changed it in place). */
+  uploadPixels(): void {
+    if (!this._pixels || !this._canvas) return;
+    putPixels(this._canvas, this._pixels, this._width, this._height);
+  }
+
+  /**
+   * Reads the region (x, y from the top-left corner, w x h pixels) as RGBA8888 bytes, rows from
+   * the top, into `out` (when given) or a new buffer; done before returning. Fields are cut to
+   * whole numbers. Null when destroyed, when the region leaves the texture or `out` is too small.
+   */
+  readPixels(x: number, y: number, w: number, h: number, out?: Uint8Array): Uint8Array | null {
+    if (!this.isValid) return null;
+    x = Math.floor(x);
+    y = Math.floor(y);
+    w = Math.floor(w);
+    h = Math.floor(h);
+    if (!(x >= 0 && y >= 0 && w >= 0 && h >= 0 && x + w <= this._width && y + h <= this._height)) return null;
+    const size = w * h * 4;
+    if (out && out.length < size) return null;
+    const dst = out ?? new Uint8Array(size);
+    if (size === 0) return dst;
+    if (this._pixels) {
+      const stride = this._width * 4;
+      const rowBytes = w * 4;
+      for (let row = 0; row < h; row++) {
+        const from = (y + row) * stride + x * 4;
+        dst.set(this._pixels.subarray(from, from + rowBytes), row * rowBytes);
+      }
+    } else {
+      const data = this.ensureCanvas().getContext('2d').getImageData(x, y, w, h).data;
+      dst.set(data.length === size ? data : data.subarray(0, size));
+    }
+    return dst;
+  }
+
+  protected override onDestroyed(): void {
+    if (this._canvas) {
+      // Shrinking the canvas frees its pixel memory at once (some browsers keep it until collection).
+      this._canvas.width = 1;
+      this._canvas.height = 1;
+    }
+    this._canvas = null;
+    this._image = null;
+    this._pixels = null;
+  }
+
+  private ensureCanvas(): CanvasSurface {
+    if (this._canvas) return this._canvas;
+    const canvas = getBackend().createCanvas(this._width, this._height);
+    if (this._pixels) putPixels(canvas, this._pixels, this._width, this._height);
+    else if (this._image) canvas.getContext('2d').drawImage(this._image, 0, 0);
+    this._canvas = canvas;
+    return canvas;
+  }
+}
+
+function putPixels(canvas: CanvasSurface, pixels: Uint8Array, width: number, height: number): void {
+  const ctx = canvas.getContext('2d');
+  const data = ctx.createImageData(width, height);
+  data.data.set(pixels.subarray(0, width * height * 4));
+  ctx.putImageData(data, 0, 0);
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import { EventTarget } from './EventTarget';
+
+describe('EventTarget', () => {
+  it('passes up to three arguments and binds the target', () => {
+    const et = new EventTarget();
+    const owner = { got: [] as unknown[] };
+    et.on(
+      'e',
+      function (this: typeof owner, a: unknown, b: unknown, c: unknown) {
+        this.got.push(a, b, c);
+      },
+      owner,
+    );
+    et.emit('e', 1, 'two', 3);
+    expect(owner.got).toEqual([1, 'two', 3]);
+  });
+
+  it('is safe against listeners that remove or add listeners during a dispatch', () => {
+    const et = new EventTarget();
+    const calls: string[] = [];
+    const b = () => calls.push('b');
+    const added = () => calls.push('added');
+    et.on('e', () => {
+      calls.push('a');
+      et.off('e', b);
+      et.on('e', added);
+    });
+    et.on('e', b);
+    et.emit('e');
+    expect(calls).toEqual(['a']);
+    et.emit('e');
+    expect(calls).toEqual(['a', 'a', 'added']);
+  });
+
+  it('removes by target, runs once listeners once and survives a throwing listener', () => {
+    const et = new EventTarget();
+    const t = {};
+    let n = 0;
+    et.on('x', () => n++, t);
+    et.on('y', () => n++, t);
+    et.targetOff(t);
+    et.emit('x');
+    et.emit('y');
+    expect(n).toBe(0);
+    et.once('o', () => n++);
+    et.emit('o');
+    et.emit('o');
+    expect(n).toBe(1);
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    et.on('z', () => {
+      throw new Error('bad');
+    });
+    et.on('z', () => n++);
+    et.emit('z');
+    expect(n).toBe(2);
+    expect(spy).toHaveBeenCalledOnce();
+    spy.mockRestore();
+  });
+});

@@ -1,0 +1,52 @@
+import { Component } from '../core/Component';
+import type { CanvasSurface } from '../backend/Backend';
+import { Rect } from '../math/Rect';
+
+/**
+ * Keeps the drawing of its node's subtree in an offscreen layer and redraws the layer only when
+ * something in the subtree changes (a node moved, a frame swapped, a child added: anything that
+ * calls `markRenderDirty`, which flags the cached node too). Moving, scaling or fading an
+ * ancestor re-uses the layer; so put the cache on a container that stays put inside what
+ * moves: the fixed pieces under the board's zoom root, a background, a panel's content.
+ * A change of on-screen resolution (zooming) redraws the layer so that it stays sharp.
+ *
+ * The layer covers the draw bounds of the subtree's render components (content rects, the path
+ * bounds of graphics) plus `padding`; drawing outside that is cut off. A subtree too large for
+ * one layer (over 4096 pixels a side or 8 M pixels) is drawn directly instead.
+ */
+export class RenderCache extends Component {
+  static override disallowMultiple = true;
+  static override runtimeFields = ['_layer', '_bounds', '_resolution', '_valid'];
+
+  /** Extra room around the subtree's bounds, in the node's units (for strokes and soft edges). */
+  padding = 2;
+
+  /** @internal The layer's pixels. */ _layer: CanvasSurface | null = null;
+  /** @internal The node-local area (y up) the layer covers. */ _bounds = new Rect();
+  /** @internal Layer pixels per node unit. */ _resolution = 0;
+  /** @internal False until drawn, and after `invalidate`. */ _valid = false;
+
+  /** Forces a redraw in the next frame (for changes the tree cannot see, such as a texture's pixels). */
+  invalidate(): void {
+    this._valid = false;
+    this.node?.markRenderDirty();
+  }
+
+  override onDisable(): void {
+    this.release();
+  }
+
+  override onDestroy(): void {
+    this.release();
+  }
+
+  private release(): void {
+    if (this._layer) {
+      this._layer.width = 1;
+      this._layer.height = 1;
+    }
+    this._layer = null;
+    this._valid = false;
+    this.node?.markRenderDirty();
+  }
+}

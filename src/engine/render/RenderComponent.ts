@@ -1,0 +1,59 @@
+import { Component } from '../core/Component';
+import type { Color } from '../math/Color';
+import type { Rect } from '../math/Rect';
+
+/**
+ * Base of every component that draws. The renderer visits nodes in draw order (pre-order,
+ * children in sibling order) and calls `draw` of each enabled render component with the
+ * context already set to the node's local space: x right, y DOWN, origin at the node's anchor
+ * point, so the content rect spans x from -anchorX * width to (1 - anchorX) * width and y from
+ * -(1 - anchorY) * height (top) to anchorY * height (bottom).
+ *
+ * `opacity` (0..1) is the cascaded world opacity times the alpha of the node's colour; the
+ * colour's tint applies to this node's own drawing only. A component calls
+ * `this.node.markRenderDirty()` whenever what it draws changes, so that cached layers redraw.
+ *
+ * @example
+ * class Dot extends RenderComponent {
+ *   draw(ctx: CanvasRenderingContext2D, opacity: number) {
+ *     ctx.globalAlpha = opacity;
+ *     ctx.fillStyle = this.node.color.toCss();
+ *     ctx.fillRect(-2, -2, 4, 4);
+ *   }
+ * }
+ */
+export abstract class RenderComponent extends Component {
+  /**
+   * Draws in the node's local space (y down). Before each call the renderer sets the transform,
+   * globalAlpha 1, source-over compositing and image smoothing on; other state (styles, line
+   * widths) is whatever the last drawer left. A component that clips saves and restores itself.
+   */
+  abstract draw(ctx: CanvasRenderingContext2D, opacity: number): void;
+
+  /**
+   * The area this component draws on, in the node's local space (y up), written into `out`.
+   * Layer caches size themselves from it. Default: the node's content rect.
+   */
+  getLocalDrawBounds(out: Rect): Rect {
+    const n = this.node;
+    out.x = -n.anchorX * n.width;
+    out.y = -n.anchorY * n.height;
+    out.width = n.width;
+    out.height = n.height;
+    return out;
+  }
+
+  /** The node's colour: the tint of this node's own drawing (its alpha multiplies the opacity). */
+  get color(): Readonly<Color> {
+    return this.node.color;
+  }
+
+  set color(c: Readonly<Color>) {
+    this.node.color = c;
+  }
+
+  /** The kind shown in the renderer's recorded draw list (the class name by default). */
+  get drawKind(): string {
+    return this.constructor.name;
+  }
+}

@@ -1,0 +1,228 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pixelAt } from '../../../test/golden/goldenImage';
+import { SpriteFrame } from '../assets/SpriteFrame';
+import { Texture2D, type TextureFilter } from '../assets/Texture2D';
+import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
+import { Node } from '../core/Node';
+import { Color } from '../math/Color';
+import { Rect } from '../math/Rect';
+import { Size } from '../math/Size';
+import { Vec2 } from '../math/Vec2';
+import { Sprite } from './Sprite';
+
+type Px = [number, number, number, number];
+const R: Px = [255, 0, 0, 255];
+const G: Px = [0, 255, 0, 255];
+const B: Px = [0, 0, 255, 255];
+const Y: Px = [255, 255, 0, 255];
+const W: Px = [255, 255, 255, 255];
+const K: Px = [0, 0, 0, 255];
+const N: Px = [0, 0, 0, 0];
+
+const SIZE = 100;
+let engine: HeadlessEngine;
+const px = (x: number, y: number) => pixelAt(engine.backend.mainCanvas, x, SIZE - y);
+
+function texture(rows: Px[][], filter: TextureFilter = 'nearest'): Texture2D {
+  return Texture2D.fromBytes(new Uint8Array(rows.flat(2)), rows[0]!.length, rows.length, { filter });
+}
+
+/** The rows turned a quarter turn clockwise, as an atlas stores a rotated frame. */
+function clockwise(rows: Px[][]): Px[][] {
+  const h = rows.length;
+  const w = rows[0]!.length;
+  return Array.from({ length: w }, (_, r) => Array.from({ length: h }, (_, c) => rows[h - 1 - c]![r]!));
+}
+
+function spriteNode(frame: SpriteFrame, setup?: (s: Sprite) => void): { node: Node; sprite: Sprite } {
+  const node = new Node('sprite');
+  node.setPosition(50, 50);
+  const sprite = node.addComponent(Sprite);
+  setup?.(sprite);
+  sprite.spriteFrame = frame;
+  engine.scene.addChild(node);
+  return { node, sprite };
+}
+
+beforeEach(() => {
+  engine = createHeadlessEngine({ draw: true, width: SIZE, height: SIZE, designWidth: SIZE, designHeight: SIZE });
+});
+
+describe('Sprite size modes', () => {
+  const trimmedFrame = () =>
+    new SpriteFrame({
+      texture: texture([[R, R, R, R]]),
+      rect: new Rect(0, 0, 4, 1),
+      originalSize: new Size(10, 6),
+      offset: new Vec2(1, 0),
+    });
+
+  it.each([
+    ['trimmed', [4, 1]],
+    ['raw', [10, 6]],
+  ] as const)('%s gives the node the frame size', (mode, size) => {
+    const { node } = spriteNode(trimmedFrame(), (s) => (s.sizeMode = mode));
+    expect([node.width, node.height]).toEqual(size);
+  });
+
+  it('custom keeps the node size, and resizing a sized node turns it custom', () => {
+    const { node, sprite } = spriteNode(trimmedFrame(), (s) => (s.sizeMode = 'custom'));
+    expect([node.width, node.height]).toEqual([0, 0]);
+    sprite.sizeMode = 'trimmed';
+    node.setContentSize(30, 30);
+    expect(sprite.sizeMode).toBe('custom');
+    sprite.spriteFrame = trimmedFrame();
+    expect([node.width, node.height]).toEqual([30, 30]);
+  });
+});
+
+describe('Sprite drawing', () => {
+  // Upright 3 x 2:  R G B
+  //                 Y W K
+  const picture: Px[][] = [
+    [R, G, B],
+    [Y, W, K],
+  ];
+  const cellCentres = (node: Node) => {
+    const out: Px[] = [];
+    for (let r = 0; r < 2; r++)
+      for (let c = 0; c < 3; c++) out.push(px(node.x - 15 + 5 + c * 10, node.y + 10 - 5 - r * 10));
+    return out;
+  };
+
+  it.each([
+    ['upright', false],
+    ['rotated', true],
+  ])('draws an %s atlas frame the right way up', (_name, rotated) => {
+    const stored = rotated ? clockwise(picture) : picture;
+    // The frame sits at (1, 1) of an atlas with a one-texel border of transparent pixels.
+    const rows = [
+      Array(stored[0]!.length + 2).fill(N),
+      ...stored.map((r) => [N, ...r, N]),
+      Array(stored[0]!.length + 2).fill(N),
+    ];
+    const frame = new SpriteFrame({ texture: texture(rows), rect: new Rect(1, 1, 3, 2), rotated });
+    const { node } = spriteNode(frame, (s) => (s.sizeMode = 'custom'));
+    node.setContentSize(30, 20);
+    engine.step();
+    expect(cellCentres(node)).toEqual([R, G, B, Y, W, K]);
+  });
+
+  it('places an untrimmed (raw) frame at its offset inside the original box', () => {
+    // A 2 x 2 picture trimmed from a 4 x 4 original, its centre 1 right and 1 up of the original's.
+    const frame = new SpriteFrame({
+      texture: texture([
+        [G, G],
+        [G, G],
+      ]),
+      originalSize: new Size(4, 4),
+      offset: new Vec2(1, 1),
+    });
+    const { node } = spriteNode(frame, (s) => (s.sizeMode = 'raw'));
+    node.setScale(10);
+    engine.step();
+    // The node covers 30..70; the picture its top-right quarter.
+    expect([px(60, 60), px(40, 60), px(60, 40)]).toEqual([G, K, K]);
+  });
+
+  it('tints by the node colour and can draw in grey', () => {
+    const { node, sprite } = spriteNode(SpriteFrame.fromTexture(texture([[W, G]])), (s) => (s.sizeMode = 'custom'));
+    node.setContentSize(20, 10);
+    node.color = new Color(255, 128, 0);
+    engine.step();
+    expect([px(45, 50), px(55, 50)]).toEqual([
+      [255, 128, 0, 255],
+      [0, 128, 0, 255],
+    ]);
+    node.color = Color.WHITE;
+    sprite.grayscale = true;
+    engine.step();
+    expect([px(45, 50), px(55, 50)]).toEqual([W, [150, 150, 150, 255]]);
+  });
+
+  it.each<[TextureFilter, boolean]>([
+    ['nearest', true],
+    ['linear', false],
+  ])('samples with the texture filter: %s', (filter, crisp) => {
+    const { node } = spriteNode(SpriteFrame.fromTexture(texture([[R, B]], filter)), (s) => (s.sizeMode = 'custom'));
+    node.setContentSize(40, 10);
+    engine.step();
+    expect(px(48, 50)[0] === 255).toBe(crisp);
+  });
+});
+
+describe('Sprite types', () => {
+  it.each([
+    ['upright', false],
+    ['rotated', true],
+  ])('sliced keeps the corners of an %s frame and stretches the rest', (_name, rotated) => {
+    // 6 x 6 with insets 2: corners R G / B Y, edges W, centre K.
+    const c = (r: number, col: number): Px => {
+      const top = r < 2;
+      const bottom = r >= 4;
+      const left = col < 2;
+      const right = col >= 4;
+      if ((top || bottom) && (left || right)) return top ? (left ? R : G) : left ? B : Y;
+      return top || bottom || left || right ? W : K;
+    };
+    const upright = Array.from({ length: 6 }, (_, r) => Array.from({ length: 6 }, (_, col) => c(r, col)));
+    const frame = new SpriteFrame({
+      texture: texture(rotated ? clockwise(upright) : upright),
+      rect: new Rect(0, 0, 6, 6),
+      rotated,
+      insets: [2, 2, 2, 2],
+    });
+    const { node } = spriteNode(frame, (s) => {
+      s.type = 'sliced';
+      s.sizeMode = 'custom';
+    });
+    node.setContentSize(60, 40); // x 20..80, y 30..70
+    engine.step();
+    expect([px(21, 69), px(79, 69), px(21, 31), px(79, 31)]).toEqual([R, G, B, Y]);
+    expect([px(21, 50), px(50, 69), px(50, 50), px(79, 50), px(50, 31)]).toEqual([W, W, K, W, W]);
+  });
+
+  it.each([
+    ['horizontal', 0, 0.5, [R, K, R]],
+    ['vertical', 0, 0.5, [K, K, R]],
+    ['horizontal', 1, -0.25, [K, R, K]],
+  ] as const)('filled %s from %s by %s', (fillType, fillStart, fillRange, [topLeft, topRight, bottomLeft]) => {
+    const { node } = spriteNode(SpriteFrame.fromTexture(texture([[R]])), (s) => {
+      s.type = 'filled';
+      s.fillType = fillType;
+      s.fillStart = fillStart;
+      s.fillRange = fillRange;
+      s.sizeMode = 'custom';
+    });
+    node.setContentSize(40, 40); // x and y 30..70
+    engine.step();
+    expect([px(35, 65), px(65, 65), px(35, 35)]).toEqual([topLeft, topRight, bottomLeft]);
+  });
+
+  it('radial fill turns counter-clockwise from the right', () => {
+    const { node, sprite } = spriteNode(SpriteFrame.fromTexture(texture([[R]])), (s) => {
+      s.type = 'filled';
+      s.fillType = 'radial';
+      s.fillRange = 0.25;
+      s.sizeMode = 'custom';
+    });
+    node.setContentSize(40, 40);
+    engine.step();
+    expect([px(65, 65), px(35, 65), px(65, 35)]).toEqual([R, K, K]);
+    sprite.fillStart = 0.25;
+    engine.step();
+    expect([px(65, 65), px(35, 65)]).toEqual([K, R]);
+  });
+
+  it('tiled repeats the frame at its own size and cuts the last tile', () => {
+    const { node } = spriteNode(SpriteFrame.fromTexture(texture([[R, R, G, G]])), (s) => {
+      s.type = 'tiled';
+      s.sizeMode = 'custom';
+    });
+    node.setContentSize(10, 4);
+    node.setScale(4); // tiles of 4 units: red, green; red, green; red (cut) across 10 units
+    engine.step();
+    const at = (u: number) => px(30 + u * 4 + 2, 50);
+    expect([at(0), at(2), at(4), at(6), at(8), at(9)]).toEqual([R, G, R, G, R, R]);
+  });
+});

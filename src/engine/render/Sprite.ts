@@ -1,0 +1,354 @@
+import type { CanvasSurface } from '../backend/Backend';
+import type { SpriteFrame } from '../assets/SpriteFrame';
+import { NodeEventType } from '../core/Node';
+import { Vec2 } from '../math/Vec2';
+import { RenderComponent } from './RenderComponent';
+import { drawFrameRegion, type FrameSource } from './drawFrame';
+import { computeSlices, type SlicePatch } from './nineSlice';
+import { buildEffectCanvas } from './spriteEffects';
+
+/** simple: stretched over the node; sliced: nine-slice with the frame's insets; tiled: repeated at its size; filled: partly shown. */
+export type SpriteType = 'simple' | 'sliced' | 'tiled' | 'filled';
+/** custom: the node keeps its size; trimmed: the node takes the frame's trimmed size; raw: its untrimmed size. */
+export type SpriteSizeMode = 'custom' | 'trimmed' | 'raw';
+/** horizontal from the left, vertical from the bottom, radial about `fillCenter` counter-clockwise from the right. */
+export type SpriteFillType = 'horizontal' | 'vertical' | 'radial';
+
+/** Tiles beyond this many per draw are left out (a tiny frame on a huge node). */
+const MAX_TILES = 4096;
+
+/**
+ * Draws a sprite frame over its node's content rect, tinted by the node's colour.
+ *
+ * @example
+ * const sprite = node.addComponent(Sprite);
+ * sprite.spriteFrame = frame; // the node takes the frame's size (sizeMode 'trimmed')
+ * sprite.type = 'sliced';
+ * sprite.sizeMode = 'custom';
+ * node.setContentSize(400, 120);
+ */
+export class Sprite extends RenderComponent {
+  static override runtimeFields = ['_effect', '_effectKey', '_source', '_slices', '_sliceSig', '_settingSize'];
+
+  private _spriteFrame: SpriteFrame | null = null;
+  private _type: SpriteType = 'simple';
+  private _sizeMode: SpriteSizeMode = 'trimmed';
+  private _trim = true;
+  private _fillType: SpriteFillType = 'horizontal';
+  private _fillStart = 0;
+  private _fillRange = 0;
+  private _fillCenter = new Vec2(0.5, 0.5);
+  private _grayscale = false;
+
+  private _effect: CanvasSurface | null = null;
+  private _effectKey = '';
+  private _source: FrameSource | null = null;
+  private _slices: SlicePatch[] = [];
+  /** What the cached slices were computed for. */
+  private _sliceSig: number[] = [];
+  private _settingSize = false;
+  private warnedTiles = false;
+
+  get spriteFrame(): SpriteFrame | null {
+    return this._spriteFrame;
+  }
+
+  /** Shows a frame (null shows nothing); sizes the node unless sizeMode is 'custom'. */
+  set spriteFrame(frame: SpriteFrame | null) {
+    if (frame === this._spriteFrame) return;
+    this._spriteFrame = frame ?? null;
+    this._source = null;
+    this.applySizeMode();
+    this.changed();
+  }
+
+  get type(): SpriteType {
+    return this._type;
+  }
+
+  set type(v: SpriteType) {
+    if (v === this._type) return;
+    this._type = v;
+    this.changed();
+  }
+
+  get sizeMode(): SpriteSizeMode {
+    return this._sizeMode;
+  }
+
+  set sizeMode(v: SpriteSizeMode) {
+    this._sizeMode = v;
+    if (v !== 'custom') this._trim = v === 'trimmed';
+    this.applySizeMode();
+    this.changed();
+  }
+
+  /** Simple sprites: true stretches the trimmed picture over the node; false keeps the transparent border (offset and original size). */
+  get trim(): boolean {
+    return this._trim;
+  }
+
+  set trim(v: boolean) {
+    if (v === this._trim) return;
+    this._trim = !!v;
+    this.applySizeMode();
+    this.changed();
+  }
+
+  get fillType(): SpriteFillType {
+    return this._fillType;
+  }
+
+  set fillType(v: SpriteFillType) {
+    this._fillType = v;
+    this.changed();
+  }
+
+  /** Where the filled part starts, 0..1 (radial: a fraction of a full turn from the right). */
+  get fillStart(): number {
+    return this._fillStart;
+  }
+
+  set fillStart(v: number) {
+    this._fillStart = clamp(v, -1, 1);
+    this.changed();
+  }
+
+  /** How much is shown, -1..1; negative fills the other way. */
+  get fillRange(): number {
+    return this._fillRange;
+  }
+
+  set fillRange(v: number) {
+    this._fillRange = clamp(v, -1, 1);
+    this.changed();
+  }
+
+  /** Centre of a radial fill, 0..1 over the content rect, y up. */
+  get fillCenter(): Readonly<Vec2> {
+    return this._fillCenter;
+  }
+
+  set fillCenter(v: Readonly<Vec2>) {
+    this._fillCenter.set(v.x, v.y);
+    this.changed();
+  }
+
+  /** Draws the picture in shades of grey (the gray look of disabled buttons). */
+  get grayscale(): boolean {
+    return this._grayscale;
+  }
+
+  set grayscale(v: boolean) {
+    if (v === this._grayscale) return;
+    this._grayscale = !!v;
+    this.changed();
+  }
+
+  override onEnable(): void {
+    this.node.on(NodeEventType.SIZE_CHANGED, this.onNodeResized, this);
+    this.applySizeMode();
+  }
+
+  override onDisable(): void {
+    this.node.off(NodeEventType.SIZE_CHANGED, this.onNodeResized, this);
+  }
+
+  override onDestroy(): void {
+    this._effect = null;
+    this._source = null;
+  }
+
+  draw(ctx: CanvasRenderingContext2D, opacity: number): void {
+    const frame = this._spriteFrame;
+    if (!frame || !frame.drawable) return;
+    const src = this.frameSource(frame);
+    if (!src) return;
+    const node = this.node;
+    const w = node.width;
+    const h = node.height;
+    const left = -node.anchorX * w;
+    const top = -(1 - node.anchorY) * h;
+    ctx.globalAlpha = opacity;
+    ctx.imageSmoothingEnabled = frame.texture.filter !== 'nearest';
+    switch (this._type) {
+      case 'sliced':
+        this.drawSliced(ctx, src, frame, left, top, w, h);
+        break;
+      case 'tiled':
+        this.drawTiled(ctx, src, left, top, w, h);
+        break;
+      case 'filled':
+        this.drawFilled(ctx, src, frame, left, top, w, h);
+        break;
+      default:
+        this.drawSimple(ctx, src, frame, left, top, w, h);
+    }
+  }
+
+  private drawSimple(
+    ctx: CanvasRenderingContext2D,
+    src: FrameSource,
+    frame: SpriteFrame,
+    left: number,
+    top: number,
+    w: number,
+    h: number,
+  ): void {
+    const orig = frame.originalSize;
+    if (this._trim || orig.width <= 0 || orig.height <= 0) {
+      drawFrameRegion(ctx, src, 0, 0, src.width, src.height, left, top, w, h);
+      return;
+    }
+    // Untrimmed: the trimmed picture sits inside the original box at its offset (y up).
+    const kx = w / orig.width;
+    const ky = h / orig.height;
+    const dw = src.width * kx;
+    const dh = src.height * ky;
+    const cx = left + w / 2 + frame.offset.x * kx;
+    const cy = top + h / 2 - frame.offset.y * ky;
+    drawFrameRegion(ctx, src, 0, 0, src.width, src.height, cx - dw / 2, cy - dh / 2, dw, dh);
+  }
+
+  private drawSliced(
+    ctx: CanvasRenderingContext2D,
+    src: FrameSource,
+    frame: SpriteFrame,
+    left: number,
+    top: number,
+    w: number,
+    h: number,
+  ): void {
+    const sig = this._sliceSig;
+    const insets = [frame.insetLeft, frame.insetTop, frame.insetRight, frame.insetBottom] as const;
+    if (
+      sig[0] !== src.width ||
+      sig[1] !== src.height ||
+      sig[2] !== insets[0] ||
+      sig[3] !== insets[1] ||
+      sig[4] !== insets[2] ||
+      sig[5] !== insets[3] ||
+      sig[6] !== left ||
+      sig[7] !== top ||
+      sig[8] !== w ||
+      sig[9] !== h
+    ) {
+      computeSlices(src.width, src.height, insets, left, top, w, h, this._slices);
+      this._sliceSig = [src.width, src.height, ...insets, left, top, w, h];
+    }
+    for (const p of this._slices) drawFrameRegion(ctx, src, p.sx, p.sy, p.sw, p.sh, p.dx, p.dy, p.dw, p.dh);
+  }
+
+  private drawTiled(ctx: CanvasRenderingContext2D, src: FrameSource, left: number, top: number, w: number, h: number) {
+    const tw = src.width;
+    const th = src.height;
+    if (tw <= 0 || th <= 0 || w <= 0 || h <= 0) return;
+    const cols = Math.ceil(w / tw);
+    const rows = Math.ceil(h / th);
+    if (cols * rows > MAX_TILES) {
+      if (!this.warnedTiles) {
+        console.warn(`[engine] Sprite on "${this.node.name}": ${cols * rows} tiles, drawing the first ${MAX_TILES}`);
+        this.warnedTiles = true;
+      }
+    }
+    let drawn = 0;
+    for (let r = 0; r < rows; r++) {
+      const sh = Math.min(th, h - r * th);
+      for (let c = 0; c < cols && drawn < MAX_TILES; c++, drawn++) {
+        const sw = Math.min(tw, w - c * tw);
+        drawFrameRegion(ctx, src, 0, 0, sw, sh, left + c * tw, top + r * th, sw, sh);
+      }
+    }
+  }
+
+  private drawFilled(
+    ctx: CanvasRenderingContext2D,
+    src: FrameSource,
+    frame: SpriteFrame,
+    left: number,
+    top: number,
+    w: number,
+    h: number,
+  ): void {
+    const range = this._fillRange;
+    if (range === 0) return;
+    const a = clamp(Math.min(this._fillStart, this._fillStart + range), 0, 1);
+    const b = clamp(Math.max(this._fillStart, this._fillStart + range), 0, 1);
+    ctx.save();
+    ctx.beginPath();
+    if (this._fillType === 'horizontal') {
+      ctx.rect(left + w * a, top, w * (b - a), h);
+    } else if (this._fillType === 'vertical') {
+      ctx.rect(left, top + h * (1 - b), w, h * (b - a));
+    } else if (Math.abs(range) < 1) {
+      const cx = left + w * this._fillCenter.x;
+      const cy = top + h * (1 - this._fillCenter.y);
+      const radius = 2 * Math.hypot(w, h);
+      const start = -this._fillStart * Math.PI * 2;
+      ctx.moveTo(cx, cy);
+      // y is flipped: counter-clockwise (y up) is anticlockwise on the canvas too.
+      ctx.arc(cx, cy, radius, start, start - range * Math.PI * 2, range > 0);
+      ctx.closePath();
+    } else {
+      ctx.rect(left, top, w, h);
+    }
+    ctx.clip();
+    this.drawSimple(ctx, src, frame, left, top, w, h);
+    ctx.restore();
+  }
+
+  /** The pixels to draw: the frame itself, or its grey/tinted copy. */
+  private frameSource(frame: SpriteFrame): FrameSource | null {
+    const c = this.node.color;
+    const tinted = !c.isWhite();
+    if (!tinted && !this._grayscale) {
+      const image = frame.texture.source;
+      if (!image) return null;
+      const s = this._source;
+      if (s && s.image === image) return s;
+      const r = frame.rect;
+      this._source = { image, x: r.x, y: r.y, width: r.width, height: r.height, rotated: frame.rotated };
+      return this._source;
+    }
+    const key = `${c.r},${c.g},${c.b}|${this._grayscale}`;
+    // A new frame clears _source, so its copy is made again too.
+    if (!this._effect || key !== this._effectKey || this._source?.image !== this._effect) {
+      this._effect = buildEffectCanvas(frame, tinted ? c : null, this._grayscale, this._effect);
+      this._effectKey = key;
+      const image = this._effect as unknown as CanvasImageSource;
+      this._source = { image, x: 0, y: 0, width: frame.width, height: frame.height, rotated: false };
+    }
+    return this._source;
+  }
+
+  private onNodeResized(): void {
+    if (this._settingSize || this._sizeMode === 'custom' || !this._spriteFrame) return;
+    const [w, h] = this.frameSize(this._spriteFrame);
+    if (this.node.width !== w || this.node.height !== h) this._sizeMode = 'custom';
+  }
+
+  private frameSize(frame: SpriteFrame): [number, number] {
+    if (this._sizeMode === 'raw') return [frame.originalSize.width, frame.originalSize.height];
+    return [frame.width, frame.height];
+  }
+
+  private applySizeMode(): void {
+    const frame = this._spriteFrame;
+    if (!frame || this._sizeMode === 'custom' || !this.node) return;
+    const [w, h] = this.frameSize(frame);
+    this._settingSize = true;
+    try {
+      this.node.setContentSize(w, h);
+    } finally {
+      this._settingSize = false;
+    }
+  }
+
+  private changed(): void {
+    this.node?.markRenderDirty();
+  }
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Number.isNaN(v) ? lo : Math.max(lo, Math.min(hi, v));
+}
