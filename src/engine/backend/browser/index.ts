@@ -1,0 +1,3 @@
+export { BrowserBackend, type BrowserBackendOptions } from './BrowserBackend';
+export { FrameThrottle } from './FrameThrottle';
+export { osFromUserAgent, isMobileUserAgent, type OsName } from './detectPlatform';
