@@ -10,9 +10,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const lockFile = join(root, 'package-lock.json');
 const stampFile = join(root, 'node_modules', '.deps-stamp');
 
+// Only what decides the installed packages counts, so editing a script does not reinstall.
 function digest() {
   const hash = createHash('sha256');
-  hash.update(readFileSync(join(root, 'package.json')));
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  hash.update(JSON.stringify([pkg.dependencies ?? {}, pkg.devDependencies ?? {}, pkg.optionalDependencies ?? {}]));
   if (existsSync(lockFile)) hash.update(readFileSync(lockFile));
   return hash.digest('hex');
 }

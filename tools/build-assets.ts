@@ -1,0 +1,32 @@
+/**
+ * Builds every generated bundle into build/bundles (or $BUILD_DIR) when it is missing or
+ * stale. `npm start` runs it before serving; the test setup runs it before the tests.
+ */
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const defaultBundleDir = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'build', 'bundles');
+
+interface Generator {
+  name: string;
+  ensure(outDir: string): Promise<unknown>;
+}
+
+/** The generators, in the order they run (later ones may check what earlier ones made). */
+const generators: Generator[] = [];
+
+export async function buildAssets(outDir = process.env.BUILD_DIR || defaultBundleDir): Promise<void> {
+  for (const g of generators) {
+    const started = Date.now();
+    await g.ensure(outDir);
+    const ms = Date.now() - started;
+    if (ms > 200) console.log(`[assets] ${g.name}: ${ms} ms`);
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  buildAssets().catch((err: Error) => {
+    console.error(`[assets] failed: ${err.stack ?? err.message}`);
+    process.exit(1);
+  });
+}
