@@ -4,6 +4,11 @@
  */
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureArtBundles } from './art/ensureArtBundles';
+import { ensureConfigBundle } from './config/ensureConfigBundle';
+import { ensureFontBundle } from './font/ensureFontBundle';
+import { ensureMaskBundles } from './masks/ensureMaskBundles';
+import { ensureSoundBundle } from './sound/ensureSoundBundle';
 
 export const defaultBundleDir = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'build', 'bundles');
 
@@ -12,8 +17,17 @@ interface Generator {
   ensure(outDir: string): Promise<unknown>;
 }
 
-/** The generators, in the order they run (later ones may check what earlier ones made). */
-const generators: Generator[] = [];
+/**
+ * The generators, one after another: masks and art both write into subpack0's manifest, each
+ * keeping the other's entries, so they must not run at the same time.
+ */
+const generators: Generator[] = [
+  { name: 'piece masks', ensure: (dir) => ensureMaskBundles(dir) },
+  { name: 'art kit', ensure: (dir) => ensureArtBundles(dir) },
+  { name: 'sounds', ensure: (dir) => ensureSoundBundle(dir) },
+  { name: 'font', ensure: (dir) => ensureFontBundle(dir) },
+  { name: 'config', ensure: (dir) => ensureConfigBundle(dir) },
+];
 
 export async function buildAssets(outDir = process.env.BUILD_DIR || defaultBundleDir): Promise<void> {
   for (const g of generators) {

@@ -1,0 +1,28 @@
+/**
+ * What the art pipeline writes, bundle by bundle. To add a window's art, write its frames in a
+ * file of tools/art (drawn with the kit: palette.ts, draw.ts, kitParts.ts, glyphs.ts,
+ * stickers.ts) and list its atlas here under the window's folder, e.g. "wins/GameWin/atlas"
+ * of subpack1, whose frames the game loads as "wins/GameWin/atlas/<frame>/spriteFrame".
+ */
+import type { BundleArt } from './artTypes';
+import { commonAtlas, defaultSpriteSplash } from './commonKit';
+import { screenTexture } from './backdrops';
+import { startupItems } from './startupArt';
+import { themeBackgrounds, themePreviewFrames } from './themeArt';
+
+/** The art of every bundle. Each bundle's `owns` folders are rewritten whole; its other folders belong to other generators. */
+export function artBundles(): BundleArt[] {
+  return [
+    { bundle: 'resources', owns: ['splash', 'textures', 'wins'], items: startupItems() },
+    {
+      bundle: 'subpack0',
+      owns: ['common', 'unpack', 'wins'],
+      items: [commonAtlas(), defaultSpriteSplash(), ...themeBackgrounds(), screenTexture('unpack/home_bg', 'cream')],
+    },
+    {
+      bundle: 'subpack1',
+      owns: ['wins'],
+      items: [{ kind: 'atlas', path: 'wins/GameWin/atlas', frames: themePreviewFrames() }],
+    },
+  ];
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import type { ArtFrame } from './artTypes';
+import { glyphFrame, GLYPHS, type GlyphName } from './glyphs';
+import { renderFrame } from './renderArt';
+import { SPINNER_FRAMES, tipsAtlas } from './startupArt';
+import { stickerFrame, STICKERS, type StickerName } from './stickers';
+
+/** Alpha of every pixel of a rendered frame. */
+function alphaOf(f: ArtFrame): { at: (x: number, y: number) => number; data: Uint8ClampedArray } {
+  const data = renderFrame(f).getContext('2d').getImageData(0, 0, f.w, f.h).data;
+  return { at: (x, y) => data[(y * f.w + x) * 4 + 3], data };
+}
+
+const icons: [string, ArtFrame][] = [
+  ...(Object.keys(GLYPHS) as GlyphName[]).map((g): [string, ArtFrame] => [`glyph ${g}`, glyphFrame(g)]),
+  ...(Object.keys(STICKERS) as StickerName[]).map((s): [string, ArtFrame] => [`sticker ${s}`, stickerFrame(s)]),
+];
+
+describe('icons', () => {
+  it.each(icons)('%s fits its frame with room to spare and shows a solid shape', (_name, f) => {
+    const { at, data } = alphaOf(f);
+    // Nothing touches the frame's edge (a shape drawn past its box would be cut off there).
+    for (let i = 0; i < f.w; i++) {
+      for (const [x, y] of [
+        [i, 0],
+        [i, f.h - 1],
+        [0, i],
+        [f.w - 1, i],
+      ]) {
+        expect(at(x, y), `pixel ${x},${y}`).toBeLessThan(40);
+      }
+    }
+    let solid = 0;
+    for (let p = 3; p < data.length; p += 4) if (data[p] > 200) solid++;
+    expect(solid / (f.w * f.h)).toBeGreaterThan(0.04);
+  });
+});
+
+describe('spinner', () => {
+  it('has ten different frames, named as the tips window loads them', () => {
+    const frames = tipsAtlas().frames.filter((f) => f.name.startsWith('loading_point'));
+    expect(frames.map((f) => f.name)).toEqual([
+      'loading_point',
+      ...Array.from({ length: SPINNER_FRAMES - 1 }, (_, k) => `loading_point-00${k + 1}`),
+    ]);
+    const pictures = new Set(frames.map((f) => Buffer.from(alphaOf(f).data).toString('base64')));
+    expect(pictures.size).toBe(SPINNER_FRAMES);
+  });
+});
