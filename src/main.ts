@@ -1,133 +1,24 @@
-// Browser entry: sets the engine up on the browser backend and, until the game's launch scene
-// exists, runs a small demo scene: sprites made from bytes, vector shapes, labels, tweens and a
-// button. The page exposes the button and its text on globalThis.__demo (and the text on
-// body[data-demo-button]) for the browser test.
-import {
-  Button,
-  Color,
-  director,
-  Graphics,
-  initEngine,
-  Label,
-  Node,
-  Scene,
-  Sprite,
-  SpriteFrame,
-  Texture2D,
-  tween,
-  view,
-} from './engine';
+// Browser entry: sets the engine up on the browser backend and runs the game from its launch
+// scene. The address "?demo" runs the engine demo instead (globalThis.__demo, with the button's
+// text also on body[data-demo-button]); the game exposes the director as globalThis.__game.
+import { director, initEngine } from './engine';
 import { BrowserBackend } from './engine/backend/browser';
-
-interface DemoState {
-  ready: boolean;
-  view: typeof view;
-  director: typeof director;
-  button: Node;
-  buttonText: string;
-  clicks: number;
-}
-
-/** A square texture from RGBA bytes: a diagonal two-colour gradient with a checker overlay. */
-function tileTexture(size: number, from: Color, to: Color): Texture2D {
-  const px = new Uint8Array(size * size * 4);
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const t = (x + y) / (2 * size - 2);
-      const checker = ((x >> 4) + (y >> 4)) % 2 === 0 ? 1 : 0.85;
-      const i = (y * size + x) * 4;
-      px[i] = (from.r + (to.r - from.r) * t) * checker;
-      px[i + 1] = (from.g + (to.g - from.g) * t) * checker;
-      px[i + 2] = (from.b + (to.b - from.b) * t) * checker;
-      px[i + 3] = 255;
-    }
-  }
-  return Texture2D.fromBytes(px, size, size);
-}
-
-function addLabel(parent: Node, text: string, fontSize: number, y: number): Label {
-  const node = new Node(`Label ${text}`);
-  const label = node.addComponent(Label);
-  label.fontSize = fontSize;
-  label.string = text;
-  node.setPosition(0, y);
-  parent.addChild(node);
-  return label;
-}
-
-function addSprite(parent: Node, texture: Texture2D, x: number, y: number): Node {
-  const node = new Node('Tile');
-  node.addComponent(Sprite).spriteFrame = SpriteFrame.fromTexture(texture);
-  node.setPosition(x, y);
-  parent.addChild(node);
-  return node;
-}
-
-/** The demo: a title, three tiles (one spinning, one bobbing), and a button that counts taps. */
-function buildDemoScene(state: DemoState): Scene {
-  const scene = new Scene('Demo');
-  const { width, height } = view.getVisibleSize();
-  const root = new Node('Root');
-  root.setContentSize(width, height);
-  root.setPosition(width / 2, height / 2);
-  scene.addChild(root);
-
-  const background = root.addComponent(Graphics);
-  background.fillColor = Color.fromHex('#243047');
-  background.rect(-width / 2, -height / 2, width, height);
-  background.fill();
-
-  addLabel(root, 'Jigsaw Puzzle', 96, 620);
-  addLabel(root, 'engine demo', 48, 520);
-
-  const blue = tileTexture(192, Color.fromHex('#4f8cff'), Color.fromHex('#9fd0ff'));
-  const orange = tileTexture(192, Color.fromHex('#ff8a3d'), Color.fromHex('#ffd36e'));
-  const green = tileTexture(192, Color.fromHex('#2fbf71'), Color.fromHex('#b6f28c'));
-  const spinning = addSprite(root, blue, -300, 200);
-  const bobbing = addSprite(root, orange, 0, 200);
-  addSprite(root, green, 300, 200);
-  tween(spinning)
-    .repeatForever(tween(spinning).by(3, { angle: 360 }))
-    .start();
-  tween(bobbing)
-    .repeatForever(
-      tween(bobbing)
-        .to(0.8, { position: { y: 260 } }, { easing: 'sineInOut' })
-        .to(0.8, { position: { y: 200 } }, { easing: 'sineInOut' }),
-    )
-    .start();
-
-  const buttonNode = new Node('Button');
-  buttonNode.setContentSize(520, 160);
-  buttonNode.setPosition(0, -300);
-  root.addChild(buttonNode);
-  const face = buttonNode.addComponent(Graphics);
-  face.fillColor = Color.fromHex('#ffb020');
-  face.roundRect(-260, -80, 520, 160, 40);
-  face.fill();
-  const caption = addLabel(buttonNode, state.buttonText, 64, 0);
-  caption.color = Color.fromHex('#2a1a00');
-  const button = buttonNode.addComponent(Button);
-  button.transition = 'scale';
-  button.zoomScale = 0.92;
-  buttonNode.on(Button.EventType.CLICK, () => {
-    state.clicks += 1;
-    setButtonText(state, caption, `Clicked ${state.clicks}`);
-  });
-  state.button = buttonNode;
-  return scene;
-}
-
-function setButtonText(state: DemoState, caption: Label, text: string): void {
-  state.buttonText = text;
-  caption.string = text;
-  document.body.dataset.demoButton = text;
-}
+import { launchGame } from './core/entry/launchScene';
+import { ErrorCatcher } from './core/log/ErrorCatcher';
 
 const backend = new BrowserBackend({ container: document.getElementById('game') ?? document.body });
 initEngine({ backend });
-const demo: DemoState = { ready: false, view, director, button: new Node(), buttonText: 'Tap me', clicks: 0 };
-(globalThis as { __demo?: DemoState }).__demo = demo;
-director.runSceneImmediate(buildDemoScene(demo));
-document.body.dataset.demoButton = demo.buttonText;
-demo.ready = true;
+// Uncaught script errors reach the error reporter (it reports only on a phone host).
+ErrorCatcher.setRuntimeHook((handler) =>
+  window.addEventListener('error', (e) => handler(e.filename, e.lineno, e.message, e.error?.stack)),
+);
+
+if (new URLSearchParams(location.search).has('demo')) {
+  void import('./engineDemo').then(({ runEngineDemo }) => {
+    const demo = runEngineDemo((text) => (document.body.dataset.demoButton = text));
+    (globalThis as { __demo?: unknown }).__demo = demo;
+  });
+} else {
+  (globalThis as { __game?: unknown }).__game = { director };
+  launchGame();
+}

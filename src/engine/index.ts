@@ -14,6 +14,7 @@ export * from './render';
 // Copies nodes and instantiates prefabs (in place of the node-only copy of core).
 export { instantiate } from './assets';
 export { initEngine, type EngineOptions } from './initEngine';
+export { isWebAddress } from './backend/webAddress';
 export {
   getBackend,
   type Backend,

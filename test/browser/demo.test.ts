@@ -39,7 +39,7 @@ describe.skipIf(!chromiumPath)('demo page in chromium', () => {
   beforeAll(async () => {
     server = await startDevServer();
     phone = await launchPhone(chromiumPath!);
-    await phone.page.goto(server.url);
+    await phone.page.goto(server.url + '?demo');
     await phone.page.waitForFunction(() => (globalThis as any).__demo?.ready === true, null, { timeout: 30_000 });
     await framesPass(phone.page);
   });

@@ -124,6 +124,12 @@ export interface Backend {
   isMobile(): boolean;
   /** Copies text to the clipboard where the runtime has one; resolves to whether it worked. */
   copyText(text: string): Promise<boolean>;
+  /** Offers a file to the user as a download (the web road's gallery save); false when the runtime cannot. */
+  saveFile(data: ArrayBuffer, fileName: string, mimeType: string): Promise<boolean>;
+  /** Shares a file through the system's share sheet; false when sharing is not possible or was cancelled. */
+  shareFile(data: ArrayBuffer, fileName: string, mimeType: string): Promise<boolean>;
+  /** Opens an absolute http(s) address in a new page that cannot reach this one (noopener); false when refused. */
+  openURL(url: string): boolean;
 
   /** Hidden (page hidden, app in background) and shown again. */
   onVisibilityChange(listener: (hidden: boolean) => void): void;

@@ -4,6 +4,7 @@ import { SafeAreaProbe } from './SafeAreaProbe';
 import { WebAudioBackend } from './WebAudioBackend';
 import { attachPointerInput } from './attachPointerInput';
 import { decodeImageBytes } from './decodeImageBytes';
+import { downloadFile, openWebPage, shareFile } from './fileHandoff';
 import { isMobileUserAgent, osFromUserAgent } from './detectPlatform';
 import { openStorage } from './openStorage';
 
@@ -171,6 +172,28 @@ export class BrowserBackend implements Backend {
       console.warn('[engine] clipboard write refused; trying the copy command:', err);
     }
     return copyWithCommand(text);
+  }
+
+  async saveFile(data: ArrayBuffer, fileName: string, mimeType: string): Promise<boolean> {
+    try {
+      return downloadFile(data, fileName, mimeType);
+    } catch (err) {
+      console.warn('[engine] download refused:', err);
+      return false;
+    }
+  }
+
+  shareFile(data: ArrayBuffer, fileName: string, mimeType: string): Promise<boolean> {
+    return shareFile(data, fileName, mimeType);
+  }
+
+  openURL(url: string): boolean {
+    try {
+      return openWebPage(url);
+    } catch (err) {
+      console.warn('[engine] window.open refused:', err);
+      return false;
+    }
   }
 
   /** A page that starts hidden (opened in a background tab) tells the new listener at once. */

@@ -10,6 +10,7 @@ import type {
   RawWheelEvent,
   ScreenInfo,
 } from '../Backend';
+import { isWebAddress } from '../webAddress';
 import { MemoryStorage } from './MemoryStorage';
 import { RecordingAudio } from './RecordingAudio';
 
@@ -28,6 +29,14 @@ export interface HeadlessOptions {
   fetch?: (url: string) => Promise<ArrayBuffer>;
 }
 
+/** A file that the headless backend was asked to download or share. */
+export interface HandedFile {
+  fileName: string;
+  mimeType: string;
+  /** Its size in bytes. */
+  bytes: number;
+}
+
 /**
  * The engine's backend in Node: a manual clock that `step` advances, the same Canvas 2D renderer
  * on @napi-rs/canvas (drawing can be switched off), memory storage, image decoding and
@@ -40,6 +49,15 @@ export class HeadlessBackend implements Backend {
   readonly mainCanvas: CanvasSurface;
   drawEnabled: boolean;
   clipboard: string | null = null;
+  /** Files offered as downloads, in order. */
+  readonly savedFiles: HandedFile[] = [];
+  /** Files handed to the share sheet, in order. */
+  readonly sharedFiles: HandedFile[] = [];
+  /** Addresses opened in a new page, in order (refused ones are not listed). */
+  readonly openedUrls: string[] = [];
+  /** Whether downloads and sharing work, as a browser with or without them would answer. */
+  canSaveFiles = true;
+  canShareFiles = true;
   /** Input sent to the sink, as the browser would send it. */
   private sink: InputSink | null = null;
   private clock = 0;
@@ -159,6 +177,24 @@ export class HeadlessBackend implements Backend {
 
   async copyText(text: string): Promise<boolean> {
     this.clipboard = text;
+    return true;
+  }
+
+  async saveFile(data: ArrayBuffer, fileName: string, mimeType: string): Promise<boolean> {
+    if (!this.canSaveFiles) return false;
+    this.savedFiles.push({ fileName, mimeType, bytes: data.byteLength });
+    return true;
+  }
+
+  async shareFile(data: ArrayBuffer, fileName: string, mimeType: string): Promise<boolean> {
+    if (!this.canShareFiles) return false;
+    this.sharedFiles.push({ fileName, mimeType, bytes: data.byteLength });
+    return true;
+  }
+
+  openURL(url: string): boolean {
+    if (!isWebAddress(url)) return false;
+    this.openedUrls.push(url);
     return true;
   }
 

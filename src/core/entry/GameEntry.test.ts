@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Component, Node } from '../../engine';
+import { createHeadlessEngine, type HeadlessEngine } from '../../engine/backend/headless';
+import { PlatformType } from '../../platform/registry/PlatformType';
+import { PtHandler } from '../../platform/registry/PtHandler';
+import { SingleClass } from '../base/SingleClass';
+import { ModelMgr } from '../models/ModelMgr';
+import { EnterStageInfo } from './EnterStageInfo';
+import { GameEntry } from './GameEntry';
+import { IEnterStage } from './IEnterStage';
+
+let engine: HeadlessEngine;
+let entry: GameEntry;
+let log: string[];
+
+/** A listener object whose `tick` logs its name and runs an optional action once. */
+class Probe {
+  action: (() => void) | null = null;
+  constructor(readonly name: string) {}
+  tick(dt: number): void {
+    log.push(`${this.name} ${dt.toFixed(3)}`);
+    const action = this.action;
+    this.action = null;
+    action?.();
+  }
+}
+
+function add(probe: Probe): Probe {
+  entry.addUpdateListener(probe, probe.tick);
+  return probe;
+}
+
+function frame(): string[] {
+  log = [];
+  engine.step(1 / 60);
+  return log;
+}
+
+beforeEach(() => {
+  engine = createHeadlessEngine();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  const node = new Node('GameEntry');
+  entry = node.addComponent(GameEntry);
+  engine.scene.addChild(node);
+  engine.step();
+  log = [];
+});
+
+describe('GameEntry per-frame listeners', () => {
+  it('is reached through inst once started, and runs each listener after all updates, in the order of adding', () => {
+    expect(GameEntry.inst).toBe(entry);
+    class Updater extends Component {
+      override update(): void {
+        log.push('update');
+      }
+    }
+    const other = new Node('other');
+    engine.scene.addChild(other);
+    add(new Probe('a'));
+    add(new Probe('b'));
+    other.addComponent(Updater);
+    engine.step();
+    expect(frame()).toEqual(['update', 'a 0.017', 'b 0.017']);
+  });
+
+  it('runs a pair added twice twice per frame, and one removal removes both', () => {
+    const a = add(new Probe('a'));
+    add(new Probe('b'));
+    add(a);
+    expect(frame()).toEqual(['a 0.017', 'b 0.017', 'a 0.017']);
+    entry.removeUpdateListener(a, a.tick);
+    expect(frame()).toEqual(['b 0.017']);
+  });
+
+  it('does not run again a listener that removes itself inside its own call', () => {
+    const a = add(new Probe('a'));
+    add(new Probe('b'));
+    a.action = () => entry.removeUpdateListener(a, a.tick);
+    expect(frame()).toEqual(['a 0.017', 'b 0.017']);
+    expect(frame()).toEqual(['b 0.017']);
+  });
+
+  it.each([
+    ['one not yet run', 'c', ['a', 'b', 'd']],
+    ['one already run', 'a', ['a', 'b', 'c', 'd']],
+  ])('runs every other listener exactly once when a listener removes %s', (_what, victim, expected) => {
+    const probes = ['a', 'b', 'c', 'd'].map((n) => add(new Probe(n)));
+    const target = probes.find((p) => p.name === victim)!;
+    probes[1]!.action = () => entry.removeUpdateListener(target, target.tick);
+    expect(frame().map((l) => l.split(' ')[0])).toEqual(expected);
+    expect(frame().map((l) => l.split(' ')[0])).toEqual(['a', 'b', 'c', 'd'].filter((n) => n !== victim));
+  });
+
+  it('runs a listener added during a pass first in the next frame', () => {
+    const a = add(new Probe('a'));
+    const late = new Probe('late');
+    a.action = () => add(late);
+    add(new Probe('b'));
+    expect(frame()).toEqual(['a 0.017', 'b 0.017']);
+    expect(frame()).toEqual(['a 0.017', 'b 0.017', 'late 0.017']);
+  });
+
+  it('removes every listener of a caller', () => {
+    const a = add(new Probe('a'));
+    entry.addUpdateListener(a, function other(this: Probe) {
+      log.push(`${this.name} other`);
+    });
+    add(new Probe('b'));
+    entry.removeUpdateListenerByCaller(a);
+    expect(frame()).toEqual(['b 0.017']);
+  });
+
+  it('logs a listener that throws and still runs the others, every frame', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    entry.addUpdateListener(null, () => {
+      throw new Error('listener failed');
+    });
+    add(new Probe('b'));
+    expect(frame()).toEqual(['b 0.017']);
+    expect(frame()).toEqual(['b 0.017']);
+    expect(error).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('GameEntry start-up run', () => {
+  class EndlessStage extends IEnterStage {
+    getDesc(): string {
+      return 'Logging in';
+    }
+    getKeyInfo() {
+      return EnterStageInfo.Login;
+    }
+    protected onStart(): void {}
+  }
+
+  class QuickStage extends IEnterStage {
+    getDesc(): string {
+      return 'Entering';
+    }
+    getKeyInfo() {
+      return EnterStageInfo.Enter;
+    }
+    protected onStart(): void {
+      this.isFinished = true;
+    }
+  }
+
+  afterEach(() => {
+    PtHandler.reset();
+    SingleClass.recycleAll();
+  });
+
+  it('tells the host the game is shown 0.2 s after the run starts, however long the stages take', () => {
+    PtHandler.init(() => PlatformType.NULL);
+    const shown = vi.spyOn(PtHandler.systemMgr, 'onGameShow');
+    entry.loadStart([new EndlessStage()]);
+    engine.run(0.15);
+    expect(shown).not.toHaveBeenCalled();
+    engine.run(0.1);
+    expect(shown).toHaveBeenCalledTimes(1);
+    engine.run(2);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(entry.isStartupDone).toBe(false);
+    expect(entry.progress).toEqual({ desc: 'Logging in', ratio: 0, endRatio: 1 });
+  });
+
+  it('ends start-up with every model entering the game and the bar at the last stage, full', () => {
+    const entered = vi.spyOn(ModelMgr, 'onEnterGame').mockImplementation(() => {});
+    entry.loadStart([new QuickStage()]);
+    engine.run(0.1);
+    expect(entry.isStartupDone).toBe(true);
+    expect(entered).toHaveBeenCalledTimes(1);
+    expect(entry.progress).toEqual({ desc: 'Entering', ratio: 1, endRatio: 1 });
+  });
+});

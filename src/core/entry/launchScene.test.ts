@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Button, director, Scene, view } from '../../engine';
+import { createHeadlessEngine, type HeadlessEngine } from '../../engine/backend/headless';
+import { SingleClass } from '../base/SingleClass';
+import { GameEntry } from './GameEntry';
+import { launchGame, START_SCENE } from './launchScene';
+import { LaunchWin } from './LaunchWin';
+
+let engine: HeadlessEngine;
+
+/** Runs frames and lets pending promises settle between them. */
+async function runFrames(count: number, dt = 1 / 60): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    engine.step(dt);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+function launchWin(): LaunchWin {
+  return director.getScene()!.getComponentInChildren(LaunchWin)!;
+}
+
+beforeEach(() => {
+  engine = createHeadlessEngine();
+  SingleClass.recycleAll();
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  GameEntry.inst = null;
+  vi.restoreAllMocks();
+});
+
+describe('launch scene', () => {
+  it('preloads the start scene one frame after it starts, then runs it with the game entry', async () => {
+    const preload = vi.spyOn(director, 'preloadScene');
+    launchGame();
+    expect(director.getScene()!.name).toBe('launch');
+    engine.step();
+    expect(preload).not.toHaveBeenCalled();
+    engine.step();
+    expect(preload).toHaveBeenCalledWith(START_SCENE, expect.any(Function));
+    await vi.waitFor(async () => {
+      await runFrames(1);
+      expect(director.getScene()!.name).toBe(START_SCENE);
+      expect(GameEntry.inst).not.toBeNull();
+    });
+    const names = director.getScene()!.children.map((n) => n.name);
+    expect(names).toEqual(['Canvas', 'SoundMgr', 'GameEntry']);
+  });
+
+  it('retries a failed preload, then shows a message whose button tries again', async () => {
+    launchGame();
+    let failures = 4;
+    director.registerScene(START_SCENE, () => {
+      if (failures-- > 0) throw new Error('chunk failed to load');
+      return new Scene(START_SCENE);
+    });
+    const preload = vi.spyOn(director, 'preloadScene');
+    // Three automatic retries, 1, 2 and 4 s of game time after each failure.
+    await runFrames(80, 0.1);
+    expect(preload).toHaveBeenCalledTimes(4);
+    expect(launchWin().state).toBe('failed');
+    expect(director.getScene()!.name).toBe('launch');
+
+    const button = director.getScene()!.getComponentInChildren(Button)!;
+    const box = button.node.getBoundingBoxToWorld();
+    const at = view.worldToScreen(box.x + box.width / 2, box.y + box.height / 2);
+    engine.backend.pointer('down', at.x, at.y);
+    engine.backend.pointer('up', at.x, at.y);
+    await runFrames(3);
+    expect(preload).toHaveBeenCalledTimes(5);
+    expect(director.getScene()!.name).toBe(START_SCENE);
+  });
+});

@@ -1,0 +1,110 @@
+/**
+ * The build settings, in one place: the server environment and its addresses, the signing keys,
+ * the log level, the developer switches and the support pages. Values come from the Vite
+ * environment of the build (`VITE_*` variables, `.env.<mode>` files) over the defaults of the
+ * build's profile: the "release" mode (`vite build --mode release`) is the shipped build; every
+ * other mode (dev server, `vite build` for `npm start`, tests) is a developer build against the
+ * stand-in server on this machine.
+ */
+import { LogLevel } from '../log/LogLevel';
+import { LogUtil } from '../log/LogUtil';
+import { DEVELOPMENT_SIGN_KEYS } from '../net/developmentSignKeys';
+import { ENV_TYPE } from './ENV_TYPE';
+
+/**
+ * Developer tools allowed: a build-time constant, so that the release build folds every
+ * `if (IS_CAN_SHOW_GM)` away and leaves the tools out. Written as one expression of
+ * `import.meta.env` members, which Vite replaces with literals.
+ */
+export const IS_CAN_SHOW_GM: boolean = import.meta.env.MODE !== 'release' && import.meta.env.VITE_GM_TOOLS !== 'off';
+
+/** Server base address per environment. */
+export interface ServerUrls {
+  local: string;
+  dev: string;
+  test: string;
+  release: string;
+}
+
+/** Everything that differs between builds, apart from `IS_CAN_SHOW_GM`. */
+export interface BuildSettings {
+  env: ENV_TYPE;
+  logLevel: LogLevel;
+  isCanShowState: boolean;
+  serverUrls: ServerUrls;
+  signKeyAndroid: string;
+  signKeyIos: string;
+  email: string;
+  policyUrl: string;
+  termsUrl: string;
+}
+
+/** The build environment as Vite gives it: `MODE` and the `VITE_*` variables. */
+export type BuildEnvVars = Readonly<Record<string, string | boolean | undefined>>;
+
+const ENV_NAMES: Readonly<Record<string, ENV_TYPE>> = {
+  local: ENV_TYPE.local,
+  dev: ENV_TYPE.dev,
+  test: ENV_TYPE.test,
+  release: ENV_TYPE.release,
+};
+
+const LOG_LEVEL_NAMES: Readonly<Record<string, LogLevel>> = {
+  None: LogLevel.None,
+  DEBUG: LogLevel.DEBUG,
+  INFO: LogLevel.INFO,
+  WARN: LogLevel.WARN,
+  ERROR: LogLevel.ERROR,
+  Disable: LogLevel.Disable,
+};
+
+/** A signing key must be printable ASCII without blanks, as the server requires. */
+const SIGN_KEY_PATTERN = /^[\x21-\x7e]{8,128}$/;
+
+function text(vars: BuildEnvVars, name: string): string | undefined {
+  const value = vars[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** A named choice; an unknown name is reported (the value itself may be a secret, so not shown) and the default stands. */
+function choice<T>(vars: BuildEnvVars, name: string, table: Readonly<Record<string, T>>, fallback: T): T {
+  const value = text(vars, name);
+  if (value === undefined) return fallback;
+  if (Object.prototype.hasOwnProperty.call(table, value)) return table[value]!;
+  LogUtil.e(`[GameEnv] ${name} must be one of ${Object.keys(table).join(', ')}; the default is used`);
+  return fallback;
+}
+
+function signKey(vars: BuildEnvVars, name: string, fallback: string): string {
+  const value = text(vars, name);
+  if (value === undefined) return fallback;
+  if (SIGN_KEY_PATTERN.test(value)) return value;
+  LogUtil.e(`[GameEnv] ${name} must be 8 to 128 printable characters without blanks; the development key is used`);
+  return fallback;
+}
+
+/** The settings of a build from its Vite environment; exported for the tests of the profiles. */
+export function resolveBuildSettings(vars: BuildEnvVars): BuildSettings {
+  const release = vars.MODE === 'release';
+  return {
+    env: choice(vars, 'VITE_SERVER_ENV', ENV_NAMES, release ? ENV_TYPE.release : ENV_TYPE.local),
+    logLevel: choice(vars, 'VITE_LOG_LEVEL', LOG_LEVEL_NAMES, release ? LogLevel.ERROR : LogLevel.DEBUG),
+    isCanShowState: text(vars, 'VITE_SHOW_STATS') === 'on',
+    serverUrls: {
+      // The stand-in server of `npm start`.
+      local: text(vars, 'VITE_SERVER_URL_LOCAL') ?? 'http://localhost:7001',
+      // Plain HTTP goes to loopback only; a development server elsewhere is given with https.
+      dev: text(vars, 'VITE_SERVER_URL_DEV') ?? 'http://127.0.0.1:7001',
+      test: text(vars, 'VITE_SERVER_URL_TEST') ?? 'https://api-dev.jigsaw.example',
+      release: text(vars, 'VITE_SERVER_URL_RELEASE') ?? 'https://api.jigsaw.example',
+    },
+    signKeyAndroid: signKey(vars, 'VITE_SIGN_KEY_ANDROID', DEVELOPMENT_SIGN_KEYS['10000']!),
+    signKeyIos: signKey(vars, 'VITE_SIGN_KEY_IOS', DEVELOPMENT_SIGN_KEYS['10001']!),
+    email: text(vars, 'VITE_SUPPORT_EMAIL') ?? 'support@jigsaw.example',
+    policyUrl: text(vars, 'VITE_POLICY_URL') ?? 'https://jigsaw.example/privacy.html',
+    termsUrl: text(vars, 'VITE_TERMS_URL') ?? 'https://jigsaw.example/terms.html',
+  };
+}
+
+/** The settings of this build. */
+export const BUILD_SETTINGS: Readonly<BuildSettings> = resolveBuildSettings(import.meta.env);

@@ -1,0 +1,3 @@
+export { LogLevel } from './LogLevel';
+export { LogUtil } from './LogUtil';
+export { LogModel } from './LogModel';

@@ -1,0 +1,365 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { director } from '../../engine';
+import { createHeadlessEngine, type HeadlessEngine } from '../../engine/backend/headless';
+import { ModelBase } from '../base/ModelBase';
+import { SingleClass } from '../base/SingleClass';
+import { DirectorID } from '../events/DirectorID';
+import { DayoutMod } from './DayoutMod';
+import { LOCAL_SAVE_BACKUP_KEY, LOCAL_SAVE_KEY } from './localSave';
+import { ModelMgr } from './ModelMgr';
+import type { ModelClass } from './modelRegistry';
+import { RETRY_FIRST_MS, type ISaveDataGate, type ISaveDataResult } from './SaveUploadQueue';
+
+/** Calls of the model hooks, across all fixture models, in order. */
+let calls: string[] = [];
+
+abstract class CountMod extends ModelBase<{ n: number }> {
+  data = { n: 0 };
+  abstract readonly key: string;
+  readonly server: boolean = false;
+  getSaveKey(): string {
+    return this.key;
+  }
+  override isSave2Server(): boolean {
+    return this.server;
+  }
+  initilaize(stored?: unknown): void {
+    calls.push(`${this.key}.initilaize`);
+    this.data = (stored as { n: number } | undefined) ?? { n: 0 };
+  }
+  override onAllInitialized(): void {
+    calls.push(`${this.key}.onAllInitialized`);
+  }
+  override onDayout(_time: number, isRunning: boolean): void {
+    calls.push(`${this.key}.onDayout(${isRunning})`);
+  }
+  bump(upload = false): void {
+    this.data.n += 1;
+    this.setDirty(upload);
+  }
+}
+class SettingFix extends CountMod {
+  readonly key = 'setting';
+}
+class ItemFix extends CountMod {
+  readonly key = 'item';
+  override readonly server = true;
+}
+class UserFix extends CountMod {
+  readonly key = 'ur1';
+  override readonly server = true;
+}
+
+const FIXTURES: ModelClass[] = [SettingFix, ItemFix, UserFix];
+
+/** The server client stand-in: records every save request and answers with `next` results. */
+class TestGate implements ISaveDataGate {
+  token: string | null = 'token-1';
+  requests: Record<string, string>[] = [];
+  /** Answers to give, in order; success once they run out. Null holds the answer back. */
+  next: (ISaveDataResult | null)[] = [];
+  held: ((r: ISaveDataResult) => void)[] = [];
+  getTokenStr(): string | null {
+    return this.token;
+  }
+  url_save_data(data: Record<string, string>, callback?: (r: ISaveDataResult) => void): void {
+    this.requests.push(data);
+    const answer = this.next.length > 0 ? this.next.shift()! : { isSucc: true };
+    if (answer === null) this.held.push(callback!);
+    else callback?.(answer);
+  }
+}
+
+let engine: HeadlessEngine;
+let gate: TestGate;
+
+function storage(): Map<string, string> {
+  return engine.backend.storage.data;
+}
+
+function stored(): Record<string, unknown> | null {
+  const text = storage().get(LOCAL_SAVE_KEY);
+  return text ? JSON.parse(text) : null;
+}
+
+/** A new run of the app on the same storage: fresh singletons and manager. */
+function restart(classes: ModelClass[] = FIXTURES): void {
+  ModelMgr._reset();
+  SingleClass.recycleAll();
+  ModelMgr.setSaveGate(gate);
+  ModelMgr.init(classes);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2025, 4, 10, 12, 0, 0) });
+  engine = createHeadlessEngine();
+  gate = new TestGate();
+  calls = [];
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  ModelMgr._reset();
+  SingleClass.recycleAll();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('loading and local saving', () => {
+  it('loads each model from its stored record, in registration order, then starts them', () => {
+    storage().set(LOCAL_SAVE_KEY, JSON.stringify({ item: { n: 7 }, setting: { n: 2 } }));
+    restart();
+    expect(ItemFix.getInstance().data).toEqual({ n: 7 });
+    expect(SettingFix.getInstance().data).toEqual({ n: 2 });
+    expect(UserFix.getInstance().data).toEqual({ n: 0 });
+    expect(calls).toEqual([
+      'setting.initilaize',
+      'item.initilaize',
+      'ur1.initilaize',
+      'setting.onAllInitialized',
+      'item.onAllInitialized',
+      'ur1.onAllInitialized',
+    ]);
+  });
+
+  it('writes nothing while no model changes, and the whole record within 100 ms of a change', () => {
+    const text = '{ "setting": {"n": 1}, "item": {"n": 2}, "ur1": {"n": 3} }';
+    storage().set(LOCAL_SAVE_KEY, text);
+    restart();
+    vi.advanceTimersByTime(5000);
+    expect(storage().get(LOCAL_SAVE_KEY)).toBe(text);
+
+    ItemFix.getInstance().bump();
+    ItemFix.getInstance().bump();
+    vi.advanceTimersByTime(100);
+    expect(storage().get(LOCAL_SAVE_KEY)).toBe('{"setting":{"n":1},"item":{"n":4},"ur1":{"n":3}}');
+    expect(ItemFix.getInstance().isDataDirty).toBe(false);
+  });
+
+  it('loads back what it saved after a reload', () => {
+    restart();
+    UserFix.getInstance().bump();
+    SettingFix.getInstance().bump();
+    SettingFix.getInstance().bump();
+    vi.advanceTimersByTime(100);
+    restart();
+    expect(SettingFix.getInstance().data).toEqual({ n: 2 });
+    expect(UserFix.getInstance().data).toEqual({ n: 1 });
+  });
+
+  it('saves at once when the app goes to the background', () => {
+    restart();
+    vi.advanceTimersByTime(30);
+    SettingFix.getInstance().bump();
+    vi.advanceTimersByTime(50);
+    expect(stored()).toBeNull();
+    director.emit(DirectorID.ON_APP_HIDE);
+    expect(stored()).toEqual({ setting: { n: 1 }, item: { n: 0 }, ur1: { n: 0 } });
+  });
+
+  it('keeps the records of save keys no registered model owns', () => {
+    storage().set(LOCAL_SAVE_KEY, JSON.stringify({ ad: { x: 1 }, item: { n: 1 } }));
+    restart();
+    ItemFix.getInstance().bump();
+    vi.advanceTimersByTime(100);
+    expect(stored()).toEqual({ setting: { n: 0 }, item: { n: 2 }, ur1: { n: 0 }, ad: { x: 1 } });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"item": {"n": 3}'],
+    ['a JSON list', '[{"n": 3}]'],
+    ['a JSON number', '42'],
+    ['JSON null', 'null'],
+  ])('copies a local save that is %s aside and starts as a fresh install', (_what, text) => {
+    storage().set(LOCAL_SAVE_KEY, text);
+    restart();
+    expect(storage().get(LOCAL_SAVE_BACKUP_KEY)).toBe(text);
+    expect(storage().has(LOCAL_SAVE_KEY)).toBe(false);
+    expect(ItemFix.getInstance().data).toEqual({ n: 0 });
+    expect(console.error).toHaveBeenCalledWith(expect.any(String), expect.stringContaining(LOCAL_SAVE_BACKUP_KEY));
+    // The game goes on saving normally.
+    ItemFix.getInstance().bump();
+    vi.advanceTimersByTime(100);
+    expect(stored()).toEqual({ setting: { n: 0 }, item: { n: 1 }, ur1: { n: 0 } });
+  });
+
+  it('starts a model afresh when its stored record is not an object or makes it throw', () => {
+    class PickyFix extends CountMod {
+      readonly key = 'abt';
+      override initilaize(record?: unknown): void {
+        if (record && (record as { n: unknown }).n === 'bad') throw new Error('bad record');
+        super.initilaize(record);
+      }
+    }
+    storage().set(LOCAL_SAVE_KEY, JSON.stringify({ setting: 5, abt: { n: 'bad' }, item: { n: 4 } }));
+    restart([SettingFix, PickyFix, ItemFix]);
+    expect(SettingFix.getInstance().data).toEqual({ n: 0 });
+    expect(PickyFix.getInstance().data).toEqual({ n: 0 });
+    expect(ItemFix.getInstance().data).toEqual({ n: 4 });
+    expect(calls.filter((c) => c.endsWith('onAllInitialized'))).toHaveLength(3);
+  });
+
+  it('keeps the changes when a write throws, and writes them once storage works again', () => {
+    restart();
+    engine.backend.storage.failWrites = true;
+    ItemFix.getInstance().bump();
+    vi.advanceTimersByTime(1000);
+    expect(ItemFix.getInstance().isDataDirty).toBe(true);
+    const failures = vi.mocked(console.error).mock.calls.filter((c) => String(c[1]).includes('could not be written'));
+    expect(failures).toHaveLength(1);
+
+    engine.backend.storage.failWrites = false;
+    vi.advanceTimersByTime(100);
+    expect(stored()).toEqual({ setting: { n: 0 }, item: { n: 1 }, ur1: { n: 0 } });
+    expect(ItemFix.getInstance().isDataDirty).toBe(false);
+  });
+
+  it('runs the other models when one hook throws', () => {
+    class ThrowingFix extends CountMod {
+      readonly key = 'cache';
+      override onAllInitialized(): void {
+        throw new Error('boom');
+      }
+      override onEnterGame(): void {
+        throw new Error('boom');
+      }
+    }
+    const entered: string[] = [];
+    vi.spyOn(ItemFix.prototype, 'onEnterGame').mockImplementation(() => entered.push('item'));
+    restart([ThrowingFix, ItemFix]);
+    expect(calls).toContain('item.onAllInitialized');
+    ModelMgr.onEnterGame();
+    expect(entered).toEqual(['item']);
+  });
+});
+
+describe('day change', () => {
+  it('hands a day change found while DayoutMod loads to every model before any starts', () => {
+    storage().set(LOCAL_SAVE_KEY, JSON.stringify({ dayout: { ldt: new Date(2025, 4, 9, 23, 0).getTime() } }));
+    restart([SettingFix, ItemFix, DayoutMod]);
+    expect(calls).toEqual([
+      'setting.initilaize',
+      'item.initilaize',
+      'setting.onDayout(false)',
+      'item.onDayout(false)',
+      'setting.onAllInitialized',
+      'item.onAllInitialized',
+    ]);
+  });
+});
+
+describe('server upload', () => {
+  it('uploads every server-saved model on the first check of a fresh install, and the sign only after success', () => {
+    gate.next = [null];
+    restart();
+    SettingFix.getInstance().bump(true);
+    vi.advanceTimersByTime(1499);
+    expect(gate.requests).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(gate.requests).toEqual([{ item: '{"n":0}', ur1: '{"n":0}' }]);
+    expect(storage().has(ModelMgr.DATA_FLUSH_SIGN)).toBe(false);
+    gate.held.shift()!({ isSucc: true });
+    expect(storage().get(ModelMgr.DATA_FLUSH_SIGN)).toBe('1');
+
+    // The next run sends only what is flagged.
+    restart();
+    vi.advanceTimersByTime(5000);
+    expect(gate.requests).toHaveLength(1);
+    ItemFix.getInstance().bump(true);
+    vi.advanceTimersByTime(1500);
+    expect(gate.requests[1]).toEqual({ item: '{"n":1}' });
+  });
+
+  it('sends a model flagged twice between checks once, with its record as it is at the check', () => {
+    storage().set(ModelMgr.DATA_FLUSH_SIGN, '1');
+    restart();
+    ItemFix.getInstance().bump(true);
+    ItemFix.getInstance().bump(true);
+    UserFix.getInstance().bump(false);
+    vi.advanceTimersByTime(1000);
+    ItemFix.getInstance().bump(false);
+    vi.advanceTimersByTime(500);
+    expect(gate.requests).toEqual([{ item: '{"n":2}' }]);
+    expect(ItemFix.getInstance().isNeedUpload).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(gate.requests).toHaveLength(1);
+  });
+
+  it('puts a failed upload back and retries it with a growing back-off', () => {
+    storage().set(ModelMgr.DATA_FLUSH_SIGN, '1');
+    gate.next = [
+      { isSucc: false, message: 'net error' },
+      { isSucc: false, message: 'time out' },
+    ];
+    restart();
+    ItemFix.getInstance().bump(true);
+    vi.advanceTimersByTime(1500);
+    expect(gate.requests).toHaveLength(1);
+    // First back-off: 2 s after the failure, then the next check, then 0.5 s.
+    vi.advanceTimersByTime(RETRY_FIRST_MS + 1000);
+    expect(gate.requests).toHaveLength(2);
+    vi.advanceTimersByTime(2 * RETRY_FIRST_MS);
+    expect(gate.requests).toHaveLength(2);
+    vi.advanceTimersByTime(2 * RETRY_FIRST_MS);
+    expect(gate.requests).toEqual([{ item: '{"n":1}' }, { item: '{"n":1}' }, { item: '{"n":1}' }]);
+    vi.advanceTimersByTime(60_000);
+    expect(gate.requests).toHaveLength(3);
+  });
+
+  it('does not put a failed text back over a newer one queued while it was on the way', () => {
+    storage().set(ModelMgr.DATA_FLUSH_SIGN, '1');
+    gate.next = [null];
+    restart();
+    ItemFix.getInstance().bump(true);
+    UserFix.getInstance().bump(true);
+    vi.advanceTimersByTime(1500);
+    ItemFix.getInstance().bump(true);
+    vi.advanceTimersByTime(1000);
+    // One request at a time: the newer text waits for the answer of the first.
+    expect(gate.requests).toHaveLength(1);
+    gate.held.shift()!({ isSucc: false, message: 'wrong status' });
+    vi.advanceTimersByTime(RETRY_FIRST_MS + 1500);
+    expect(gate.requests[1]).toEqual({ ur1: '{"n":1}', item: '{"n":2}' });
+  });
+
+  it('keeps the queue while there is no token and sends it once a token exists', () => {
+    gate.token = null;
+    restart();
+    vi.advanceTimersByTime(10_000);
+    expect(gate.requests).toEqual([]);
+    gate.token = 'token-2';
+    vi.advanceTimersByTime(1500);
+    expect(gate.requests).toEqual([{ item: '{"n":0}', ur1: '{"n":0}' }]);
+    expect(storage().get(ModelMgr.DATA_FLUSH_SIGN)).toBe('1');
+  });
+
+  it('writes the flush sign only when the full upload has succeeded, also after a retry', () => {
+    gate.next = [{ isSucc: false, message: 'net error' }];
+    restart();
+    vi.advanceTimersByTime(1500);
+    expect(storage().has(ModelMgr.DATA_FLUSH_SIGN)).toBe(false);
+    vi.advanceTimersByTime(RETRY_FIRST_MS + 1000);
+    expect(gate.requests).toEqual([
+      { item: '{"n":0}', ur1: '{"n":0}' },
+      { item: '{"n":0}', ur1: '{"n":0}' },
+    ]);
+    expect(storage().get(ModelMgr.DATA_FLUSH_SIGN)).toBe('1');
+  });
+
+  it('counts a request the server client never answers as failed', () => {
+    storage().set(ModelMgr.DATA_FLUSH_SIGN, '1');
+    gate.next = [null];
+    restart();
+    ItemFix.getInstance().bump(true);
+    vi.advanceTimersByTime(1500);
+    vi.advanceTimersByTime(30_000 + RETRY_FIRST_MS + 1000);
+    expect(gate.requests).toEqual([{ item: '{"n":1}' }, { item: '{"n":1}' }]);
+    // The late answer of the first request changes nothing.
+    gate.held.shift()!({ isSucc: false });
+    vi.advanceTimersByTime(10_000);
+    expect(gate.requests).toHaveLength(2);
+  });
+});

@@ -1,0 +1,26 @@
+import { GameMod } from '../../game/GameMod';
+import type { ModelBase } from '../base/ModelBase';
+import { DayoutMod } from './DayoutMod';
+import { PerformenceMod } from './PerformenceMod';
+
+/** A model class: a `ModelBase` singleton reached through `getInstance`. */
+export interface ModelClass {
+  getInstance(): ModelBase<object>;
+}
+
+/**
+ * Every player-data model, in registration order, which is the order of every pass: load,
+ * start, save, upload, day change and enter. The fixed order is SettingMod, ItemMod, UserMod,
+ * ABtestMod, AdMod, GameMod, CacheMod, CollectionMod, DailyStreakMod, PerformenceMod,
+ * DayoutMod; each model is listed here at its place once its code exists. DayoutMod stays last,
+ * so that a day change found while it loads reaches every model after all have loaded.
+ */
+export function registeredModelClasses(): ModelClass[] {
+  return [
+    // SettingMod, ItemMod, UserMod, ABtestMod, AdMod: player state and economy.
+    GameMod,
+    // CacheMod (picture disk cache), CollectionMod, DailyStreakMod.
+    PerformenceMod,
+    DayoutMod,
+  ];
+}

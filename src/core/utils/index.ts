@@ -1,0 +1,16 @@
+export { CallbackHandler, type CallbackMethod } from './CallbackHandler';
+export { TimeUtil, type DateInput } from './TimeUtil';
+export { StringUtil } from './StringUtil';
+export { Util, quadraticBezier, type PointXY } from './Util';
+export { GameUtils } from './GameUtils';
+export { compareVersion } from './compareVersion';
+export { TimeFixModule, TimeFixModule2 } from './TimeFixModule';
+export { type ServerTimeAnswer, type ServerTimeFetch } from './ServerClock';
+export { encodeBase64, decodeBase64, encodeBase64Text, decodeBase64Text } from './base64';
+export { gameRandom, setRandomSource, createSeededRandom, type RandomSource } from './random';
+export { JList, type JListNode } from './JList';
+export { Pool } from './Pool';
+export { Queue } from './Queue';
+export type { Type } from './Type';
+export type { IAttachable } from './IAttachable';
+export type { IBaseUpdater } from './IBaseUpdater';

@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHeadlessEngine, type HeadlessEngine } from '../engine/backend/headless';
+import { SingleClass } from '../core/base/SingleClass';
+import { Cfg } from '../core/config/Cfg';
+import type { DifficultyRow } from '../core/config/tables/DifficultyCfgReader';
+import { GameEnv } from '../core/env/GameEnv';
+import { LOCAL_SAVE_KEY } from '../core/models/localSave';
+import { ModelMgr } from '../core/models/ModelMgr';
+import type { ISaveDataGate } from '../core/models/SaveUploadQueue';
+import { PlatformType } from '../platform/registry/PlatformType';
+import { E_GameModEvent, GameMod } from './GameMod';
+import type { IPaintInfo } from './IPaintInfo';
+import type { IRoundBoard, IRoundGroup } from './roundSnapshot';
+
+const paint = (id: string): IPaintInfo => ({
+  paint_id: id,
+  name: `Picture ${id}`,
+  img_url: `https://img.example/${id}.jpg`,
+  cover_url: `https://img.example/${id}_s.jpg`,
+  difficulty: 3,
+  lock_type: 'free',
+  online_at: '2025-03-05',
+  online_day: 12,
+  tags: [{ type: 'theme', name: 'Sea' }],
+  is_new: true,
+  is_hot: false,
+});
+
+const group = (gid: number, pieces: number[], x = 0, y = 0): IRoundGroup => ({
+  gid,
+  pieceList: pieces.map((index) => ({ index })),
+  node: { position: { x, y } },
+});
+
+/** A board of 36 pieces (Difficulty 1) with two tray groups and one board group. */
+function board(id: string, overrides: Partial<IRoundBoard> = {}): IRoundBoard {
+  return {
+    paintInfo: paint(id),
+    diffCfg: { id: 1, pieceNum: 36 },
+    slideCount: 4,
+    picSideShow: 1,
+    previewShowCount: 2,
+    sweepCount: 0,
+    tipCostCount: 3,
+    sendPieceCount: 1,
+    trackedProgress: 2,
+    costTime: 95.8,
+    fixedPieceIDList: [5, 0, 7],
+    group_waitList: [group(9, [9]), group(3, [3, 4])],
+    group_onPlayList: [group(12, [12, 13, 18], 12.7, -3.2)],
+    isAllFixed: () => false,
+    ...overrides,
+  };
+}
+
+const finishedBoard = (id: string) =>
+  board(id, { isAllFixed: () => true, fixedPieceIDList: [], group_waitList: [], group_onPlayList: [] });
+
+let engine: HeadlessEngine;
+let mod: GameMod;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2025, 4, 10, 12, 0, 0) });
+  engine = createHeadlessEngine();
+  SingleClass.recycleAll();
+  Cfg.Difficulty.updateMap({
+    d: { 1: { id: 1, pieceNum: 36 } as DifficultyRow, 2: { id: 2, pieceNum: 64 } as DifficultyRow },
+  });
+  mod = GameMod.getInstance();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  ModelMgr._reset();
+  SingleClass.recycleAll();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('GameMod record', () => {
+  it('starts with a new record, or keeps the stored one, with this run’s edge-tool flag', () => {
+    mod.initilaize();
+    expect(mod.data).toEqual({ curPid: null, roundData: {}, tipsOpen: true });
+    const stored = { curPid: 'p1', roundData: { p1: { e: 1, if: paint('p1') } }, tipsOpen: false };
+    mod.initilaize(stored);
+    expect(mod.data).toBe(stored);
+    expect(mod.isTipsOpen()).toBe(true);
+    expect(mod.curPid).toBe('p1');
+  });
+
+  it('turns the edge-tool flag off on iOS', () => {
+    vi.spyOn(GameEnv, 'getPlatform').mockReturnValue(PlatformType.IOS);
+    mod.initilaize({ roundData: {}, tipsOpen: true });
+    expect(mod.isTipsOpen()).toBe(false);
+  });
+
+  it('repairs stored fields of the wrong kind and drops snapshots that are not records', () => {
+    mod.initilaize({ curPid: 5, roundData: { a: 'x', b: { e: 0, if: paint('b') }, c: { e: 1 } }, tipsOpen: 'yes' });
+    expect(mod.curPid).toBeNull();
+    expect(Object.keys(mod.data.roundData)).toEqual(['b']);
+    mod.initilaize({ roundData: [1, 2] });
+    expect(mod.getAllSnapshot()).toEqual([]);
+  });
+});
+
+describe('GameMod snapshots', () => {
+  beforeEach(() => mod.initilaize());
+
+  it('saves an unfinished board with its counters, groups and floored positions, for local save only', () => {
+    const saved: unknown[] = [];
+    mod.AddEventHandler(E_GameModEvent.ON_SAVE_PAINT_INFO, (pid: string) => saved.push(pid), null);
+    mod.saveRoundData(board('p1'));
+    const snapshot = mod.getSnapshot('p1')!;
+    expect(Object.keys(snapshot)).toEqual([
+      'ct',
+      'sn',
+      'si',
+      'pc',
+      'sc',
+      'tc',
+      'sdc',
+      'tp',
+      't',
+      'if',
+      'lv',
+      'e',
+      'fl',
+      'wl',
+      'pl',
+    ]);
+    expect(snapshot).toMatchObject({
+      ct: Math.floor(Date.now() / 1000),
+      sn: 4,
+      si: 1,
+      pc: 2,
+      sc: 0,
+      tc: 3,
+      sdc: 1,
+      tp: 2,
+    });
+    expect(snapshot).toMatchObject({ t: 95, lv: 1, e: 0, fl: [5, 0, 7] });
+    expect(snapshot.wl).toEqual([
+      { i: 9, pl: [9] },
+      { i: 3, pl: [3, 4] },
+    ]);
+    expect(snapshot.pl).toEqual([{ i: 12, pl: [12, 13, 18], x: 12, y: -4 }]);
+    expect(Object.keys(snapshot.if)).toEqual([
+      'difficulty',
+      'lock_type',
+      'paint_id',
+      'cover_url',
+      'img_url',
+      'name',
+      'online_at',
+      'online_day',
+      'tags',
+    ]);
+    expect(mod.curPid).toBe('p1');
+    expect([mod.isDataDirty, mod.isNeedUpload]).toEqual([true, false]);
+    expect(saved).toEqual(['p1']);
+  });
+
+  it('saves a finished board without piece lists and marks it for upload', () => {
+    mod.saveRoundData(finishedBoard('p2'));
+    const snapshot = mod.getSnapshot('p2')!;
+    expect(snapshot.e).toBe(1);
+    expect(snapshot).not.toHaveProperty('fl');
+    expect(snapshot).not.toHaveProperty('wl');
+    expect(snapshot).not.toHaveProperty('pl');
+    expect([mod.isDataDirty, mod.isNeedUpload]).toEqual([true, true]);
+    expect(mod.isPaintFinish('p2')).toBe(true);
+  });
+
+  it('keeps picture ids that are names of object members as plain keys', () => {
+    for (const id of ['__proto__', 'constructor', 'toString']) mod.saveRoundData(board(id));
+    expect(mod.getAllSnapshot().map((s) => s.if.paint_id)).toEqual(['__proto__', 'constructor', 'toString']);
+    expect(mod.getSnapshot('hasOwnProperty')).toBeUndefined();
+    expect(JSON.parse(JSON.stringify(mod.data)).roundData).toHaveProperty('constructor');
+  });
+
+  it('saves nothing for a board without a picture id', () => {
+    mod.saveRoundData(board('x', { paintInfo: null }));
+    expect(mod.getAllSnapshot()).toEqual([]);
+    expect(mod.isDataDirty).toBe(false);
+  });
+
+  it.each([
+    ['no snapshot', 'none', -1, 0],
+    ['a started puzzle with 3 of 36 fixed', 'p1', -1, 3 / 36],
+    ['the same at its own difficulty', 'p1', 1, 3 / 36],
+    ['the same at another difficulty', 'p1', 2, 0],
+    ['a started puzzle with nothing fixed', 'p3', -1, 0.01],
+    ['a snapshot whose difficulty has no row', 'p4', -1, 0.01],
+    ['a finished puzzle', 'p2', -1, 1],
+    ['a finished puzzle at its own difficulty', 'p2', 1, 1],
+    ['a finished puzzle at another difficulty', 'p2', 2, 0],
+  ])('gives the progress of %s', (_what, pid, lv, expected) => {
+    mod.saveRoundData(board('p1'));
+    mod.saveRoundData(finishedBoard('p2'));
+    mod.saveRoundData(board('p3', { fixedPieceIDList: [] }));
+    mod.saveRoundData(board('p4', { diffCfg: { id: 77, pieceNum: 10 } }));
+    expect(mod.getPro(pid, lv)).toBeCloseTo(expected, 10);
+  });
+
+  it('removes a snapshot, marks the record for upload and tells the listeners; an unknown id does nothing', () => {
+    const deleted: unknown[] = [];
+    mod.AddEventHandler(E_GameModEvent.ON_DELETE_PAINT_INFO, (pid: string) => deleted.push(pid), null);
+    mod.removeSavedSnapshot('p1');
+    expect(mod.isDataDirty).toBe(false);
+    mod.saveRoundData(board('p1'));
+    mod.removeSavedSnapshot('p1');
+    expect(mod.getSnapshot('p1')).toBeUndefined();
+    expect(mod.isNeedUpload).toBe(true);
+    expect(deleted).toEqual(['p1']);
+  });
+
+  it('uploads only the finished snapshots, in a new record; an empty table when none is finished', () => {
+    mod.saveRoundData(board('p1'));
+    expect(mod.getSave2ServerData()).toEqual({ curPid: null, roundData: {}, tipsOpen: true });
+    mod.saveRoundData(finishedBoard('p2'));
+    const upload = mod.getSave2ServerData();
+    expect(Object.keys(upload.roundData)).toEqual(['p2']);
+    expect(upload.curPid).toBeNull();
+  });
+
+  it('allows impression reports only while no window bans them', () => {
+    mod.banDiaplayTrack('SettingWin');
+    mod.banDiaplayTrack('SettingWin');
+    mod.banDiaplayTrack('DiffSelectWin');
+    mod.unBanDisplayTrack('SettingWin');
+    expect(mod.isCanDoDisplayTrack).toBe(false);
+    mod.unBanDisplayTrack('DiffSelectWin');
+    expect(mod.isCanDoDisplayTrack).toBe(true);
+  });
+});
+
+describe('GameMod under the model manager', () => {
+  it('reaches the server when its last finished puzzle is deleted, and keeps unfinished ones local', () => {
+    const requests: Record<string, string>[] = [];
+    const gate: ISaveDataGate = {
+      getTokenStr: () => 'token',
+      url_save_data: (data, done) => {
+        requests.push(data);
+        done?.({ isSucc: true });
+      },
+    };
+    engine.backend.storage.data.set(ModelMgr.DATA_FLUSH_SIGN, '1');
+    ModelMgr.setSaveGate(gate);
+    ModelMgr.init([GameMod]);
+    const game = GameMod.getInstance();
+    game.saveRoundData(finishedBoard('p2'));
+    game.saveRoundData(board('p1'));
+    vi.advanceTimersByTime(1500);
+    game.removeSavedSnapshot('p2');
+    vi.advanceTimersByTime(1500);
+    expect(requests.map((r) => JSON.parse(r.game!).roundData)).toEqual([{ p2: expect.objectContaining({ e: 1 }) }, {}]);
+
+    // The unfinished puzzle is back after a reload.
+    ModelMgr._reset();
+    SingleClass.recycleAll();
+    expect(JSON.parse(engine.backend.storage.data.get(LOCAL_SAVE_KEY)!).game.roundData).toHaveProperty('p1');
+    ModelMgr.init([GameMod]);
+    expect(GameMod.getInstance().getPro('p1')).toBeCloseTo(3 / 36, 10);
+  });
+});

@@ -1,0 +1,206 @@
+import { ModelBase } from '../core/base/ModelBase';
+import { Cfg } from '../core/config/Cfg';
+import { GameEnv } from '../core/env/GameEnv';
+import { LogUtil } from '../core/log/LogUtil';
+import { E_ModSaveKey } from '../core/models/E_ModSaveKey';
+import { isPlainRecord } from '../core/utils/jsonRecord';
+import { TDEvent } from '../platform/analytics/TDEvent';
+import { TDHelper } from '../platform/analytics/TDHelper';
+import { PtHelper } from '../platform/PtHelper';
+import type { IPaintInfo } from './IPaintInfo';
+import { boardSnapshot, groupRecord, type IRoundBoard, type IRoundGroup } from './roundSnapshot';
+import { GameModData, type IPlayGroupRecord, type IWaitGroupRecord, type RoundData } from './RoundData';
+
+/** Events of `GameMod`; each carries one argument. */
+export enum E_GameModEvent {
+  /** A snapshot was removed; argument: the picture id. */
+  ON_DELETE_PAINT_INFO = 0,
+  /** A snapshot was saved; argument: the picture id. */
+  ON_SAVE_PAINT_INFO = 1,
+  /** The game window closed; argument: the puzzle's picture record. */
+  ON_EXIT_GAME_PLAY = 2,
+}
+
+/** Piece count of a Difficulty id; 0 when the configuration has no such row. */
+function difficultyPieceNum(lv: number): number {
+  const pieceNum = Cfg.Difficulty.get(lv)?.pieceNum;
+  return typeof pieceNum === 'number' && Number.isFinite(pieceNum) ? pieceNum : 0;
+}
+
+/** The stored record, repaired where its fields have the wrong kind; the stored object itself is kept. */
+function readRecord(stored: unknown): GameModData {
+  if (!isPlainRecord(stored)) return new GameModData();
+  const record = stored as unknown as GameModData;
+  const rounds: Record<string, RoundData> = Object.create(null);
+  let dropped = 0;
+  if (isPlainRecord(stored.roundData)) {
+    for (const [pid, snapshot] of Object.entries(stored.roundData)) {
+      if (isPlainRecord(snapshot) && isPlainRecord(snapshot.if)) rounds[pid] = snapshot as unknown as RoundData;
+      else dropped++;
+    }
+  }
+  if (dropped > 0) LogUtil.w(`[GameMod] ${dropped} stored snapshots are not records; dropped`);
+  record.roundData = rounds;
+  if (typeof record.curPid !== 'string') record.curPid = null;
+  if (typeof record.tipsOpen !== 'boolean') record.tipsOpen = true;
+  return record;
+}
+
+/**
+ * The model of the saved puzzles: one snapshot (`RoundData`) per started picture, the progress
+ * and finished state every picture screen shows, the upload of the finished puzzles, and the
+ * list of windows that silence picture-impression analytics. Save key "game", kept on the
+ * server (finished puzzles only).
+ *
+ * @example GameMod.getInstance().saveRoundData(board); GameMod.getInstance().getPro(pid);
+ */
+export class GameMod extends ModelBase<GameModData> {
+  /** Remote-configuration key of the edge-tool flag. */
+  static readonly tipsOpenKey = 'tips_open';
+
+  data: GameModData = new GameModData();
+  /** This run's edge-tool flag, decided at the first load; null before. */
+  private runTipsOpen: boolean | null = null;
+  private readonly banDisplayTrackList: string[] = [];
+
+  getSaveKey(): string {
+    return E_ModSaveKey.game;
+  }
+
+  override isSave2Server(): boolean {
+    return true;
+  }
+
+  initilaize(stored?: unknown): void {
+    this.data = readRecord(stored);
+    if (this.runTipsOpen === null) {
+      this.runTipsOpen = GameEnv.isIOS ? false : (PtHelper.getInstance().getRemoteBool(GameMod.tipsOpenKey) ?? true);
+      LogUtil.d('tips_open:', this.runTipsOpen);
+    }
+    // A reload from server data keeps the run's choice of edge tool.
+    this.data.tipsOpen = this.runTipsOpen;
+  }
+
+  /**
+   * The upload record: a new record holding only the finished snapshots. Always a record, so
+   * that deleting the last finished puzzle reaches the server as an empty table.
+   */
+  override getSave2ServerData(): GameModData {
+    const upload = new GameModData();
+    for (const pid of Object.keys(this.data.roundData)) {
+      const snapshot = this.data.roundData[pid]!;
+      if (snapshot.e === 1) upload.roundData[pid] = snapshot;
+    }
+    return upload;
+  }
+
+  /** `paint_id` of the snapshot saved last. */
+  get curPid(): string | null {
+    return this.data.curPid;
+  }
+
+  isTipsOpen(): boolean {
+    return this.data.tipsOpen;
+  }
+
+  /** A new snapshot of the board; stores nothing. */
+  boardData2snapshot(board: IRoundBoard & { paintInfo: IPaintInfo }): RoundData {
+    return boardSnapshot(board, Date.now());
+  }
+
+  /** The snapshot record of a group: {i, pl}, with its floored position when asked. */
+  piecegroup2SaveData(group: IRoundGroup, withPosition = false): IWaitGroupRecord | IPlayGroupRecord {
+    return groupRecord(group, withPosition);
+  }
+
+  /** Stores the board's snapshot under its picture id; a finished one is also marked for upload. */
+  saveRoundData(board: IRoundBoard): void {
+    const info = board.paintInfo;
+    if (!info || typeof info.paint_id !== 'string' || info.paint_id === '') {
+      LogUtil.w('[GameMod] saveRoundData: the board has no picture id; nothing saved');
+      return;
+    }
+    const snapshot = this.boardData2snapshot(board as IRoundBoard & { paintInfo: IPaintInfo });
+    const pid = info.paint_id;
+    this.data.roundData[pid] = snapshot;
+    this.data.curPid = pid;
+    this.setDirty(snapshot.e === 1);
+    LogUtil.d('saveRoundData !!');
+    this.Trigger1(E_GameModEvent.ON_SAVE_PAINT_INFO, pid);
+  }
+
+  /** The snapshot of a picture, or undefined. */
+  getSnapshot(pid: string): RoundData | undefined {
+    const rounds = this.data.roundData;
+    return Object.prototype.hasOwnProperty.call(rounds, pid) ? rounds[pid] : undefined;
+  }
+
+  /** Deletes a picture's snapshot, marks the record for saving and upload, and tells the listeners. */
+  removeSavedSnapshot(pid: string): void {
+    if (!this.getSnapshot(pid)) return;
+    delete this.data.roundData[pid];
+    this.setDirty(true);
+    this.Trigger1(E_GameModEvent.ON_DELETE_PAINT_INFO, pid);
+  }
+
+  /** Every saved snapshot, in the key order of the table. */
+  getAllSnapshot(): RoundData[] {
+    return Object.keys(this.data.roundData).map((pid) => this.data.roundData[pid]!);
+  }
+
+  /** The board's progress: fixed pieces over its piece count, at least 0.01. */
+  getProByBoard(board: Pick<IRoundBoard, 'fixedPieceIDList' | 'diffCfg'>): number {
+    const pieceNum = board.diffCfg?.pieceNum ?? 0;
+    if (!(pieceNum > 0)) return 0.01;
+    return Math.min(1, Math.max(board.fixedPieceIDList.length / pieceNum, 0.01));
+  }
+
+  /**
+   * A picture's progress from 0 to 1: 0 without a snapshot or at another difficulty than the
+   * saved one, 1 when finished, else the fixed share (at least 0.01, also when the saved
+   * difficulty has no configuration row).
+   */
+  getPro(pid: string, lv = -1): number {
+    const snapshot = this.getSnapshot(pid);
+    if (!snapshot) return 0;
+    if (lv !== -1 && lv !== snapshot.lv) return 0;
+    if (this.isSnapshoFinished(snapshot)) return 1;
+    const pieceNum = difficultyPieceNum(snapshot.lv);
+    const fixed = Array.isArray(snapshot.fl) ? snapshot.fl.length : 0;
+    if (!(pieceNum > 0)) return 0.01;
+    return Math.min(1, Math.max(fixed / pieceNum, 0.01));
+  }
+
+  isSnapshoFinished(snapshot: RoundData | null | undefined): boolean {
+    return !!snapshot && !!snapshot.e;
+  }
+
+  isPaintFinish(pid: string): boolean {
+    return this.isSnapshoFinished(this.getSnapshot(pid));
+  }
+
+  /** Picture impressions are reported only while no window bans them. */
+  get isCanDoDisplayTrack(): boolean {
+    return this.banDisplayTrackList.length === 0;
+  }
+
+  /** A window (by its node name) stops picture-impression reports while it is open. */
+  banDiaplayTrack(key: string): void {
+    if (!this.banDisplayTrackList.includes(key)) this.banDisplayTrackList.push(key);
+  }
+
+  unBanDisplayTrack(key: string): void {
+    const index = this.banDisplayTrackList.indexOf(key);
+    if (index >= 0) this.banDisplayTrackList.splice(index, 1);
+  }
+
+  /** Tells the listeners that the game window of this picture closed. */
+  onExitGamePlay(paintInfo: IPaintInfo): void {
+    this.Trigger1(E_GameModEvent.ON_EXIT_GAME_PLAY, paintInfo);
+  }
+
+  /** Reports a thumbnail download time. */
+  checkFirstImageLoadLog(pid: string, durationMs: number): void {
+    TDHelper.getInstance().track(TDEvent.load_image_by_net, { pic_id: pid, duration: durationMs });
+  }
+}

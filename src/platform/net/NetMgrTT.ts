@@ -1,0 +1,4 @@
+import { MiniGameNetMgr } from './MiniGameNetMgr';
+
+/** The transport of the TT mini-game host (never selected in this build). */
+export class NetMgrTT extends MiniGameNetMgr {}

@@ -1,0 +1,4 @@
+import { MiniGameNetMgr } from './MiniGameNetMgr';
+
+/** The transport of the WX mini-game host (never selected in this build). */
+export class NetMgrWX extends MiniGameNetMgr {}

@@ -1,0 +1,9 @@
+import { FontMgrBase } from '../base/FontMgrBase';
+import { loadHostFont } from '../minigame/loadHostFont';
+
+/** Font loading of the TT mini-game host (never selected by this build). */
+export class FontMgrTT extends FontMgrBase {
+  override loadFont(path: string, _x?: unknown): Promise<boolean> {
+    return loadHostFont(this.app, path, false);
+  }
+}

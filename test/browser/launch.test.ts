@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium, launchPhone, startDevServer, type DevServer, type PhoneBrowser } from './harness';
+
+const chromiumPath = findChromium();
+if (!chromiumPath) console.log('[browser test] skipped: no chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+
+describe.skipIf(!chromiumPath)('launch scene in chromium', () => {
+  let server: DevServer;
+  let phone: PhoneBrowser;
+  const consoleLines: string[] = [];
+  const scripts: string[] = [];
+
+  beforeAll(async () => {
+    server = await startDevServer();
+    phone = await launchPhone(chromiumPath!);
+    phone.page.on('console', (msg) => consoleLines.push(msg.text()));
+    phone.page.on('request', (req) => {
+      if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
+    });
+    await phone.page.goto(server.url);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await server?.close();
+  });
+
+  it('shows the splash, preloads the start scene, and runs it with the game entry', async () => {
+    const { page } = phone;
+    await page.waitForFunction(() => (globalThis as any).__game?.director.getScene()?.name === 'start', null, {
+      timeout: 30_000,
+    });
+    const scene = await page.evaluate(() => {
+      const { director } = (globalThis as any).__game;
+      const nodes = director.getScene().children.map((n: any) => n.name);
+      return { nodes, frames: director.getTotalFrames() as number };
+    });
+    expect(scene.nodes).toEqual(['Canvas', 'SoundMgr', 'GameEntry']);
+    // The start scene's code came as a chunk of its own, asked for by the preload.
+    expect(scripts.some((p) => p.endsWith('/src/core/entry/startScene.ts'))).toBe(true);
+    expect(consoleLines.some((l) => l.includes('Start preloading start...'))).toBe(true);
+    expect(consoleLines.some((l) => l.includes('Preload finished. Entering start.'))).toBe(true);
+
+    // Frames go on in the start scene, and the splash is drawn.
+    await page.waitForFunction((n) => (globalThis as any).__game.director.getTotalFrames() > n + 3, scene.frames);
+    const centre = await page.evaluate(() => {
+      const c = document.querySelector('canvas')!;
+      return [...c.getContext('2d')!.getImageData(c.width / 2, c.height * 0.1, 1, 1).data];
+    });
+    expect(centre).toEqual([0x1d, 0x24, 0x33, 255]);
+    expect(phone.problems).toEqual([]);
+  });
+});
