@@ -10,20 +10,14 @@ import {
   computeSignature,
   SIGNATURE_HEADER,
   SIGNED_HEADER_NAMES,
+  type SignedHeaderName,
   type SignedHeaders,
 } from '../../src/core/net/requestSignature';
 import { ApiCode, ApiError, badRequest } from '../http/envelope';
 
-/** Headers that must be present with a value; "x-client-country" may be empty or absent. */
-const REQUIRED = new Set<string>([
-  'x-client-version',
-  'x-appid',
-  'x-client-os',
-  'x-client-timestamp',
-  'x-client-language',
-  'x-client-timezone',
-  'x-nonce',
-]);
+/** Signed headers that may be absent; "x-client-country" may also be empty. Every other one is required. */
+const OPTIONAL = new Set<SignedHeaderName>(['x-client-country', 'x-abtest', 'Authorization']);
+const REQUIRED = new Set<string>(SIGNED_HEADER_NAMES.filter((name) => !OPTIONAL.has(name)));
 const MAX_HEADER_LENGTH = 256;
 const MAX_AB_LENGTH = 64;
 const REPLAY_MEMORY_LIMIT = 100_000;
@@ -60,10 +54,9 @@ export class RequestVerifier {
         if (name === 'x-client-country') signed[name] = '';
         continue;
       }
-      if (value.length > (name === 'x-abtest' ? MAX_AB_LENGTH : MAX_HEADER_LENGTH) || !/^[\x20-\x7e]*$/.test(value)) {
-        throw badRequest(
-          `header "${name}" must be printable ASCII of at most ${name === 'x-abtest' ? MAX_AB_LENGTH : MAX_HEADER_LENGTH} characters`,
-        );
+      const maxLength = name === 'x-abtest' ? MAX_AB_LENGTH : MAX_HEADER_LENGTH;
+      if (value.length > maxLength || !/^[\x20-\x7e]*$/.test(value)) {
+        throw badRequest(`header "${name}" must be printable ASCII of at most ${maxLength} characters`);
       }
       if (REQUIRED.has(name) && value === '') throw badRequest(`header "${name}" must not be empty`);
       signed[name] = value;

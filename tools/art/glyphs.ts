@@ -28,27 +28,26 @@ const shape = (ctx: Ctx, d: string, color: string, soften = 0): void => {
 };
 const cut = (ctx: Ctx, d: string, width?: number): void => cutPath(ctx, svgPath(d), width);
 
+/** Runs `draw` turned by `turns` quarter turns clockwise about the glyph's centre. */
+const turned = (ctx: Ctx, turns: number, draw: () => void): void =>
+  isolated(ctx, () => {
+    ctx.translate(50, 50);
+    ctx.rotate((turns * Math.PI) / 2);
+    ctx.translate(-50, -50);
+    draw();
+  });
+
 /** A chevron pointing left, turned by `turns` quarter turns clockwise. */
 const chevron =
   (turns: number): GlyphDraw =>
   (ctx, c) =>
-    isolated(ctx, () => {
-      ctx.translate(50, 50);
-      ctx.rotate((turns * Math.PI) / 2);
-      ctx.translate(-50, -50);
-      line(ctx, 'M62 18 L32 50 L62 82', 16, c);
-    });
+    turned(ctx, turns, () => line(ctx, 'M62 18 L32 50 L62 82', 16, c));
 
 /** An arrow pointing left, turned by `turns` quarter turns clockwise. */
 const arrow =
   (turns: number): GlyphDraw =>
   (ctx, c) =>
-    isolated(ctx, () => {
-      ctx.translate(50, 50);
-      ctx.rotate((turns * Math.PI) / 2);
-      ctx.translate(-50, -50);
-      line(ctx, 'M82 50 H22 M46 24 L20 50 L46 76', 14, c);
-    });
+    turned(ctx, turns, () => line(ctx, 'M82 50 H22 M46 24 L20 50 L46 76', 14, c));
 
 function gearPath(cx: number, cy: number, outer: number, inner: number, teeth: number): Path2D {
   const p = new Path2D();

@@ -16,6 +16,7 @@ import {
   withAlpha,
   withLayerShadow,
   withShadow,
+  type Ctx,
 } from './draw';
 import { drawGlyph } from './glyphs';
 import { barFillFrame, drawSunken, flatBoxFrame, pillFrame, roundButtonFrame, whiteRoundFrame } from './kitParts';
@@ -94,14 +95,19 @@ function waitingPicture(name: string): ArtFrame {
   });
 }
 
+/** Fills a `w` x `h` frame with a glow of colour `rgb` ("r, g, b") that fades from `alpha` at the centre to clear. */
+function centreGlow(ctx: Ctx, w: number, h: number, glow: { radius: number; rgb: string; alpha: number }): void {
+  ctx.fillStyle = radialGradient(ctx, w / 2, h / 2, glow.radius, [
+    [0, `rgba(${glow.rgb}, ${glow.alpha})`],
+    [1, `rgba(${glow.rgb}, 0)`],
+  ]);
+  ctx.fillRect(0, 0, w, h);
+}
+
 /** The picture shown while an ad loads: a video badge with coins around. */
 function waitingAd(name: string): ArtFrame {
   return frame(name, 280, 220, (ctx) => {
-    ctx.fillStyle = radialGradient(ctx, 140, 110, 110, [
-      [0, 'rgba(255, 200, 58, 0.45)'],
-      [1, 'rgba(255, 200, 58, 0)'],
-    ]);
-    ctx.fillRect(0, 0, 280, 220);
+    centreGlow(ctx, 280, 220, { radius: 110, rgb: '255, 200, 58', alpha: 0.45 });
     drawSticker(ctx, 'video_ad', 70, 40, 140);
     drawSticker(ctx, 'gem', 24, 120, 64);
     drawSticker(ctx, 'coin', 196, 30, 56);
@@ -128,11 +134,7 @@ function barFrame(name: string): ArtFrame {
 /** The marker at the bar's end: a small glowing piece. */
 function barMarker(name: string): ArtFrame {
   return frame(name, 96, 96, (ctx) => {
-    ctx.fillStyle = radialGradient(ctx, 48, 48, 48, [
-      [0, 'rgba(255, 240, 180, 0.9)'],
-      [1, 'rgba(255, 240, 180, 0)'],
-    ]);
-    ctx.fillRect(0, 0, 96, 96);
+    centreGlow(ctx, 96, 96, { radius: 48, rgb: '255, 240, 180', alpha: 0.9 });
     drawSticker(ctx, 'piece', 22, 20, 52);
   });
 }

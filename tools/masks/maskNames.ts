@@ -3,6 +3,7 @@
  * these for `packName`, `mapData`, `mapData2`, `lightAtlas`, `fullMask`, `fullMask2`,
  * `fullMaskPreview` and `fullMaskPreview2`, and its builder checks its rows against them.
  */
+import type { DifficultyMaskFields } from '../../src/core/config/tables/DifficultyCfgReader';
 
 /** The piece counts that have a mask bundle (every one a square). */
 export const PIECE_COUNTS = [36, 64, 100, 144, 225, 400] as const;
@@ -21,22 +22,8 @@ export const ATLAS_COUNT: Record<PieceCount, number> = { 36: 3, 64: 3, 100: 2, 1
 export const CROSS_COUNT: Record<PieceCount, number> = { 36: 1, 64: 2, 100: 3, 144: 4, 225: 5, 400: 6 };
 
 /** The names one piece count's Difficulty row refers to. */
-export interface MaskNames {
+export interface MaskNames extends DifficultyMaskFields {
   pieceNum: PieceCount;
-  /** Bundle name ("jigsawMask_36"). */
-  packName: string;
-  /** Regular piece map path in the bundle ("mapData/jigsaw-36"). */
-  mapData: string;
-  /** Irregular piece map path ("mapData/jigsaw-36-ir"). */
-  mapData2: string;
-  /** Atlas names in cutting order ("jigsaw_36-0", ...); each lives at "light/" + name. */
-  lightAtlas: string[];
-  /** Full-board outline names; each is a texture at "fullMask/" + name in the outline bundle. */
-  fullMask: string;
-  fullMask2: string;
-  /** Outline preview names; each is a texture at "fullMask_preview/" + name in the outline bundle. */
-  fullMaskPreview: string;
-  fullMaskPreview2: string;
 }
 
 /** The names of piece count `n`; throws for a count that has no bundle. */

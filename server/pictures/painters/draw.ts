@@ -55,6 +55,31 @@ export function cloud(g: Ctx, x: number, y: number, size: number, random: Seeded
   }
 }
 
+/**
+ * `count` clouds across the width `w`: each at a random x, at `ys` (a range) times `height`, sized
+ * `sizes` (a range) times `w`.
+ */
+export function cloudBand(
+  g: Ctx,
+  count: number,
+  w: number,
+  height: number,
+  ys: [number, number],
+  sizes: [number, number],
+  random: SeededRandom,
+  colour: string,
+): void {
+  for (let i = 0; i < count; i++)
+    cloud(
+      g,
+      random.next() * w,
+      random.range(ys[0], ys[1]) * height,
+      w * random.range(sizes[0], sizes[1]),
+      random,
+      colour,
+    );
+}
+
 /** Heights of a rough ridge across the width (midpoint displacement), `count` + 1 samples. */
 export function ridgeHeights(count: number, roughness: number, random: SeededRandom): number[] {
   const heights = new Array<number>(count + 1).fill(0);
@@ -194,4 +219,29 @@ export function flower(
   g.beginPath();
   g.arc(x, y, size * 0.28, 0, Math.PI * 2);
   g.fill();
+}
+
+/**
+ * `count` stemless flowers of any hue strewn over a `w` by `h` picture: each at a random x, at `ys`
+ * (a range) times `h`, sized `sizes` (a range) times `w`.
+ */
+export function flowerMeadow(
+  g: Ctx,
+  count: number,
+  w: number,
+  h: number,
+  ys: [number, number],
+  sizes: [number, number],
+  random: SeededRandom,
+): void {
+  for (let i = 0; i < count; i++)
+    flower(
+      g,
+      random.next() * w,
+      random.range(ys[0], ys[1]) * h,
+      w * random.range(sizes[0], sizes[1]),
+      random.next() * 360,
+      random,
+      false,
+    );
 }

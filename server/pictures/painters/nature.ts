@@ -1,7 +1,9 @@
 /** Outdoor scenes: mountain landscapes, flower gardens, and winter or autumn villages. */
 import {
   cloud,
+  cloudBand,
   flower,
+  flowerMeadow,
   glow,
   hsl,
   ridge,
@@ -34,15 +36,7 @@ export const paintLandscape: ScenePainter = (g, w, h, random) => {
     hsl(sky.sun, 100, 88),
     hsl(sky.sun, 100, 75, 0.5),
   );
-  for (let i = 0; i < 6; i++)
-    cloud(
-      g,
-      random.next() * w,
-      random.range(0.08, 0.4) * horizon,
-      w * random.range(0.03, 0.06),
-      random,
-      hsl(0, 0, 100, 0.55),
-    );
+  cloudBand(g, 6, w, horizon, [0.08, 0.4], [0.03, 0.06], random, hsl(0, 0, 100, 0.55));
   const mountainHue = random.range(190, 260);
   const layers = 4;
   for (let layer = 0; layer < layers; layer++) {
@@ -73,16 +67,7 @@ export const paintLandscape: ScenePainter = (g, w, h, random) => {
   sprinkle(g, { x: 0, y: h * 0.88, w, h: h * 0.12 }, 500, [w * 0.002, w * 0.006], random, () =>
     hsl(random.range(80, 130), 50, random.range(25, 50)),
   );
-  for (let i = 0; i < 60; i++)
-    flower(
-      g,
-      random.next() * w,
-      random.range(0.9, 0.99) * h,
-      w * random.range(0.006, 0.012),
-      random.next() * 360,
-      random,
-      false,
-    );
+  flowerMeadow(g, 60, w, h, [0.9, 0.99], [0.006, 0.012], random);
 };
 
 /** Rows of flowers under hills, with butterflies and a picket fence. */

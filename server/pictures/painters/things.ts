@@ -1,7 +1,7 @@
 /** Made and living things: a city at dusk, a table of treats, tiled patterns and cute critters. */
 import {
-  cloud,
-  flower,
+  cloudBand,
+  flowerMeadow,
   glow,
   hsl,
   ridge,
@@ -207,30 +207,13 @@ export const paintMosaic: ScenePainter = (g, w, h, random) => {
 export const paintCritters: ScenePainter = (g, w, h, random) => {
   const hue = random.pick([190, 50, 320, 150]);
   skyGradient(g, w, 0, h * 0.55, [hsl(hue, 60, 75), hsl(hue + 30, 70, 88)]);
-  for (let i = 0; i < 7; i++)
-    cloud(
-      g,
-      random.next() * w,
-      random.range(0.05, 0.35) * h,
-      w * random.range(0.03, 0.05),
-      random,
-      hsl(0, 0, 100, 0.8),
-    );
+  cloudBand(g, 7, w, h, [0.05, 0.35], [0.03, 0.05], random, hsl(0, 0, 100, 0.8));
   sprinkle(g, { x: 0, y: 0, w, h: h * 0.5 }, 160, [w * 0.003, w * 0.008], random, () =>
     hsl(hue + random.range(-40, 40), 70, 92, 0.6),
   );
   ridge(g, w, h, h * 0.5, h * 0.06, ridgeHeights(16, 0.8, random), hsl(100, 45, 55));
   skyGradient(g, w, h * 0.55, h, [hsl(95, 50, 50), hsl(110, 55, 35)]);
-  for (let i = 0; i < 120; i++)
-    flower(
-      g,
-      random.next() * w,
-      random.range(0.55, 1) * h,
-      w * random.range(0.005, 0.012),
-      random.next() * 360,
-      random,
-      false,
-    );
+  flowerMeadow(g, 120, w, h, [0.55, 1], [0.005, 0.012], random);
   const count = random.int(3, 6);
   for (let i = 0; i < count; i++) {
     const size = Math.min(w, h) * random.range(0.09, 0.15);

@@ -1,7 +1,7 @@
 /** Far-away worlds: a coral reef, outer space and a fairy-tale kingdom. */
 import {
   blob,
-  cloud,
+  cloudBand,
   glow,
   hsl,
   ridge,
@@ -106,15 +106,7 @@ export const paintFantasy: ScenePainter = (g, w, h, random) => {
     g.arc(cx, h * 0.7, w * (0.45 - band * 0.02), Math.PI, 0);
     g.stroke();
   }
-  for (let i = 0; i < 8; i++)
-    cloud(
-      g,
-      random.next() * w,
-      random.range(0.05, 0.45) * h,
-      w * random.range(0.03, 0.06),
-      random,
-      hsl(0, 0, 100, 0.75),
-    );
+  cloudBand(g, 8, w, h, [0.05, 0.45], [0.03, 0.06], random, hsl(0, 0, 100, 0.75));
   castle(g, w * random.range(0.35, 0.65), h * 0.62, w * random.range(0.28, 0.4), hue, random);
   for (let layer = 0; layer < 3; layer++) {
     ridge(

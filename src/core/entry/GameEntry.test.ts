@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, Node } from '../../engine';
+import { assetManager, Component, Node, type Bundle } from '../../engine';
 import { createHeadlessEngine, type HeadlessEngine } from '../../engine/backend/headless';
 import { PlatformType } from '../../platform/registry/PlatformType';
 import { PtHandler } from '../../platform/registry/PtHandler';
@@ -163,6 +163,24 @@ describe('GameEntry start-up run', () => {
     expect(shown).toHaveBeenCalledTimes(1);
     expect(entry.isStartupDone).toBe(false);
     expect(entry.progress).toEqual({ desc: 'Logging in', ratio: 0, endRatio: 1 });
+  });
+
+  it('gives the bar the first stage and its share before the runner takes its first step', () => {
+    entry.loadStart([new EndlessStage(), new QuickStage()]);
+    expect(entry.progress).toEqual({ desc: 'Logging in', ratio: 0, endRatio: 800 / 1300 });
+  });
+
+  it('requests the background bundles at once and only logs how each load ended', () => {
+    const done: ((err: Error | null, bundle: Bundle | null) => void)[] = [];
+    const load = vi.spyOn(assetManager, 'loadBundle').mockImplementation((_name, cb) => void done.push(cb!));
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    entry.silentLoadBundle();
+    expect(load.mock.calls.map((c) => c[0])).toEqual(['pack_sound', 'subpack1']);
+    done[0]!(null, null);
+    done[1]!(new Error('offline'), null);
+    expect(info.mock.calls.map((c) => c.slice(1))).toEqual([['silentLoadBundle', 'pack_sound']]);
+    expect(warn.mock.calls.map((c) => c.slice(1))).toEqual([['silentLoadBundle', 'subpack1', 'failed:', 'offline']]);
   });
 
   it('ends start-up with every model entering the game and the bar at the last stage, full', () => {

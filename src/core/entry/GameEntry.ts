@@ -1,4 +1,4 @@
-import { Component, game } from '../../engine';
+import { assetManager, Component, game } from '../../engine';
 import { TDEvent } from '../../platform/analytics/TDEvent';
 import { TDHelper } from '../../platform/analytics/TDHelper';
 import { PtHelper } from '../../platform/PtHelper';
@@ -17,6 +17,9 @@ game.setFrameRate(60);
 
 /** The host learns that the game is shown this long (game time) after start-up begins. */
 export const GAME_SHOW_DELAY = 0.2;
+
+/** Bundles requested in the background once the first loading window has closed. */
+export const BACKGROUND_BUNDLES = ['pack_sound', 'subpack1'] as const;
 
 /** The latest progress report of the start-up run. */
 export interface IStartupProgress {
@@ -97,6 +100,22 @@ export class GameEntry extends Component {
     });
     runner.addProcess(stages).startLoading();
     this.scheduleOnce(this.tellHostGameShown, GAME_SHOW_DELAY);
+    // The bar gets the first stage's text before the runner's first frame.
+    const first = runner.stageList[0];
+    if (first) this.onProcessUpdate(first, runner.getCurProcessRatio(), runner.getCurProcessEndRatio());
+  }
+
+  /**
+   * Requests the bundles of the later screens in the background (the first loading window's
+   * close step). Nothing waits for them: each completion only writes a console line.
+   */
+  silentLoadBundle(): void {
+    for (const name of BACKGROUND_BUNDLES) {
+      assetManager.loadBundle(name, (err) => {
+        if (err) LogUtil.w('silentLoadBundle', name, 'failed:', err.message);
+        else LogUtil.i('silentLoadBundle', name);
+      });
+    }
   }
 
   /** The runner's progress handler. */

@@ -4,6 +4,9 @@ import { createHeadlessEngine, type HeadlessEngine } from '../../engine/backend/
 import { ModelBase } from '../base/ModelBase';
 import { SingleClass } from '../base/SingleClass';
 import { DirectorID } from '../events/DirectorID';
+import { GameEnv } from '../env/GameEnv';
+import { Gate } from '../net/Gate';
+import type { INetRequest } from '../../platform/net/INetRequest';
 import { DayoutMod } from './DayoutMod';
 import { LOCAL_SAVE_BACKUP_KEY, LOCAL_SAVE_KEY } from './localSave';
 import { ModelMgr } from './ModelMgr';
@@ -271,6 +274,23 @@ describe('server upload', () => {
     ItemFix.getInstance().bump(true);
     vi.advanceTimersByTime(1500);
     expect(gate.requests[1]).toEqual({ item: '{"n":1}' });
+  });
+
+  it('sends through the server client when no other is set, once it holds a token', () => {
+    storage().set(ModelMgr.DATA_FLUSH_SIGN, '1');
+    ModelMgr._reset();
+    SingleClass.recycleAll();
+    const posts: INetRequest[] = [];
+    Gate.getInstance().setTransport({ get: () => {}, post: (req) => void posts.push(req) });
+    ModelMgr.init(FIXTURES);
+    ItemFix.getInstance().bump(true);
+    vi.advanceTimersByTime(3000);
+    expect(posts).toEqual([]);
+    Gate.getInstance().setTokenStr('token-9');
+    vi.advanceTimersByTime(1500);
+    expect(posts.map((p) => [p.url, p.netData])).toEqual([
+      [GameEnv.url_save_data, { mode: 'add', data: { item: '{"n":1}' } }],
+    ]);
   });
 
   it('sends a model flagged twice between checks once, with its record as it is at the check', () => {

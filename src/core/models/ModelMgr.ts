@@ -2,6 +2,7 @@ import { director, sys } from '../../engine';
 import type { ModelBase } from '../base/ModelBase';
 import { DirectorID } from '../events/DirectorID';
 import { LogUtil } from '../log/LogUtil';
+import { Gate } from '../net/Gate';
 import { DayoutMod, E_DayoutEvent } from './DayoutMod';
 import { isPlainRecord } from '../utils/jsonRecord';
 import {
@@ -38,7 +39,7 @@ function runHook(model: AnyModel, hook: string, call: () => void): boolean {
  * goes to the background), queues the records that the server keeps every second, and hands
  * every change of calendar day to every model.
  *
- * @example ModelMgr.setSaveGate(Gate.getInstance()); ModelMgr.init();
+ * @example ModelMgr.init(); // after the login has given `Gate` its token
  */
 export class ModelMgr {
   static readonly LOCAL_SAVE_KEY = LOCAL_SAVE_KEY;
@@ -61,7 +62,7 @@ export class ModelMgr {
     return ModelMgr._modelList;
   }
 
-  /** The server client the uploads go through (`Gate`); without one they wait in the queue. */
+  /** The server client the uploads go through; `Gate` unless another (a test's) is set. */
   static setSaveGate(gate: ISaveDataGate | null): void {
     ModelMgr.gate = gate;
   }
@@ -138,7 +139,7 @@ export class ModelMgr {
       if (fullFlush) ModelMgr.flushKeys?.add(key);
     }
     if (fullFlush && ModelMgr.flushKeys?.size === 0) ModelMgr.writeFlushSign();
-    ModelMgr.uploads.trySchedule(ModelMgr.gate);
+    ModelMgr.uploads.trySchedule(ModelMgr.gate ?? Gate.getInstance());
   }
 
   /** Hands a change of calendar day to every model. */

@@ -160,8 +160,7 @@ export class GateClient extends SingleClass {
     onAnswer: (answer: NetAnswer) => void,
     onFailure: (word: string) => void,
   ): void {
-    const headers = this.signedHeaders(params);
-    this.send('post', { url, netData: params, headers, onComplete: onAnswer, onError: onFailure });
+    this.sendSigned('post', url, params, params, onAnswer, onFailure);
   }
 
   /** Signs and sends a GET; the transport appends the query made from the parameter record. */
@@ -171,8 +170,7 @@ export class GateClient extends SingleClass {
     onAnswer: (answer: NetAnswer) => void,
     onFailure: (word: string) => void,
   ): void {
-    const headers = this.signedHeaders(params);
-    this.send('get', { url, netData: params ?? null, headers, onComplete: onAnswer, onError: onFailure });
+    this.sendSigned('get', url, params, params ?? null, onAnswer, onFailure);
   }
 
   /** Signs and sends a GET whose address already carries the query made from the parameter record. */
@@ -182,14 +180,7 @@ export class GateClient extends SingleClass {
     onAnswer: (answer: NetAnswer) => void,
     onFailure: (word: string) => void,
   ): void {
-    const headers = this.signedHeaders(params);
-    this.send('get', {
-      url: appendQuery(url, params),
-      netData: null,
-      headers,
-      onComplete: onAnswer,
-      onError: onFailure,
-    });
+    this.sendSigned('get', appendQuery(url, params), params, null, onAnswer, onFailure);
   }
 
   /**
@@ -253,9 +244,21 @@ export class GateClient extends SingleClass {
     }
   }
 
-  private signedHeaders(params: GateParams | null | undefined): Record<string, string> {
-    const headers = this.getHeaders();
-    return { ...(headers as Record<string, string>), [SIGNATURE_HEADER]: this.getSign(params, headers) };
+  /** Sends `netData` to `url` with the client headers and their signature over `params`. */
+  private sendSigned(
+    method: 'get' | 'post',
+    url: string,
+    params: GateParams | null | undefined,
+    netData: INetRequest['netData'],
+    onAnswer: (answer: NetAnswer) => void,
+    onFailure: (word: string) => void,
+  ): void {
+    const clientHeaders = this.getHeaders();
+    const headers = {
+      ...(clientHeaders as Record<string, string>),
+      [SIGNATURE_HEADER]: this.getSign(params, clientHeaders),
+    };
+    this.send(method, { url, netData, headers, onComplete: onAnswer, onError: onFailure });
   }
 
   private send(method: 'get' | 'post', req: INetRequest): void {

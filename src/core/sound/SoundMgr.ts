@@ -158,7 +158,8 @@ export class SoundMgr extends Component {
 
   /** Starts the looping music of a Sound id (nothing when that music already plays unpaused). */
   playMusic(id: number): void {
-    if (!this._musicPaused && id === this.musicId) return;
+    // After stopMusic the id is still the last one, but nothing plays: start it again.
+    if (!this._musicPaused && id === this.musicId && this.musicCfg) return;
     this._musicPaused = false;
     this.musicId = id;
     this.musicCfg = Cfg.Sound.get(id) ?? null;
@@ -166,11 +167,13 @@ export class SoundMgr extends Component {
     this._musicClip?.decRef();
     this._musicClip = null;
     const row = this.musicCfg;
+    const load = ++this._musicLoad;
     if (!row) {
       LogUtil.w('[SoundMgr] playMusic: no Sound row', id);
+      // Without a row the switches cannot reach the old music any more: it must not go on.
+      source.stop();
       return;
     }
-    const load = ++this._musicLoad;
     loadSoundClip(row.source, (clip) => {
       if (!clip || load !== this._musicLoad || !this.musicCfg || !isValid(source)) return;
       this._musicClip = clip.addRef();

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../backend/headless';
 import { Rect } from '../math/Rect';
 import { SpriteFrame } from './SpriteFrame';
+import { textureOf, type Px } from './testPixels';
 import { Texture2D } from './Texture2D';
 
-type Px = [number, number, number, number];
 const A: Px = [255, 0, 0, 255];
 const B: Px = [0, 255, 0, 255];
 const C: Px = [0, 0, 255, 255];
@@ -12,13 +12,6 @@ const D: Px = [255, 255, 0, 255];
 const E: Px = [0, 255, 255, 255];
 const F: Px = [255, 0, 255, 255];
 const _: Px = [9, 9, 9, 9];
-
-/** A texture from rows of pixels, top row first. */
-function textureOf(rows: Px[][]): Texture2D {
-  const h = rows.length;
-  const w = rows[0]!.length;
-  return Texture2D.fromBytes(new Uint8Array(rows.flat(2)), w, h);
-}
 
 beforeEach(() => {
   createHeadlessEngine();

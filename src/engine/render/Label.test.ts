@@ -317,6 +317,38 @@ describe('drawing', () => {
     expect(scan(131, 70, 69, 60).red).toBeGreaterThan(200);
   });
 
+  it('draws an outline in its own colour round the glyphs only while enabled', () => {
+    drawEngine();
+    const { node, label } = makeLabel();
+    node.setPosition(SIZE / 2, SIZE / 2);
+    label.isBold = true;
+    label.string = 'MM';
+    label.outlineColor = new Color(0, 0, 255);
+    label.outlineWidth = 4;
+    /** Pixels of the outline colour (blue, no red) and of the white fill. */
+    const count = () => {
+      const d = engine.backend.mainCanvas.getContext('2d').getImageData(0, 0, SIZE, SIZE).data;
+      let blue = 0;
+      let white = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        if (d[i + 2]! > 200 && d[i]! < 60) blue++;
+        if (d[i]! > 200 && d[i + 1]! > 200 && d[i + 2]! > 200) white++;
+      }
+      return { blue, white };
+    };
+    engine.step();
+    const plain = count();
+    expect(plain.blue).toBe(0);
+    label.enableOutline = true;
+    engine.step();
+    const outlined = count();
+    expect(outlined.blue).toBeGreaterThan(50);
+    expect(outlined.white).toBeGreaterThan(plain.white / 2); // the fill stays on top of the stroke
+    label.enableOutline = false;
+    engine.step();
+    expect(count().blue).toBe(0);
+  });
+
   it('paints its bitmap again only when the text, font or colour change', () => {
     drawEngine();
     const paints = countPaints();

@@ -12,6 +12,7 @@ import {
   LayoutType,
 } from './Layout';
 import { LayoutVerticalDirection } from './layoutMath';
+import { box } from './layoutTestNodes';
 import { Widget } from './Widget';
 
 let engine: HeadlessEngine;
@@ -23,13 +24,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-function box(name: string, w: number, h: number, anchorX = 0.5, anchorY = 0.5): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setAnchorPoint(anchorX, anchorY);
-  return n;
-}
 
 /** A container in the scene with children of the given sizes and a layout set up with `settings`. */
 function container(

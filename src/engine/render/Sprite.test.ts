@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pixelAt } from '../../../test/golden/goldenImage';
 import { SpriteFrame } from '../assets/SpriteFrame';
+import { textureOf, type Px } from '../assets/testPixels';
 import { Texture2D, type TextureFilter } from '../assets/Texture2D';
 import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
 import { Node } from '../core/Node';
@@ -10,7 +11,6 @@ import { Size } from '../math/Size';
 import { Vec2 } from '../math/Vec2';
 import { Sprite } from './Sprite';
 
-type Px = [number, number, number, number];
 const R: Px = [255, 0, 0, 255];
 const G: Px = [0, 255, 0, 255];
 const B: Px = [0, 0, 255, 255];
@@ -24,7 +24,7 @@ let engine: HeadlessEngine;
 const px = (x: number, y: number) => pixelAt(engine.backend.mainCanvas, x, SIZE - y);
 
 function texture(rows: Px[][], filter: TextureFilter = 'nearest'): Texture2D {
-  return Texture2D.fromBytes(new Uint8Array(rows.flat(2)), rows[0]!.length, rows.length, { filter });
+  return textureOf(rows, { filter });
 }
 
 /** The rows turned a quarter turn clockwise, as an atlas stores a rotated frame. */

@@ -14,6 +14,17 @@ export type SpriteSizeMode = 'custom' | 'trimmed' | 'raw';
 /** horizontal from the left, vertical from the bottom, radial about `fillCenter` counter-clockwise from the right. */
 export type SpriteFillType = 'horizontal' | 'vertical' | 'radial';
 
+/** What one draw works on: the canvas, the pixels, and the node's content rect in canvas units (y down). */
+interface DrawJob {
+  ctx: CanvasRenderingContext2D;
+  src: FrameSource;
+  frame: SpriteFrame;
+  left: number;
+  top: number;
+  w: number;
+  h: number;
+}
+
 /** Tiles beyond this many per draw are left out (a tiny frame on a huge node). */
 const MAX_TILES = 4096;
 
@@ -171,30 +182,24 @@ export class Sprite extends RenderComponent {
     const top = -(1 - node.anchorY) * h;
     ctx.globalAlpha = opacity;
     ctx.imageSmoothingEnabled = frame.texture.filter !== 'nearest';
+    const job: DrawJob = { ctx, src, frame, left, top, w, h };
     switch (this._type) {
       case 'sliced':
-        this.drawSliced(ctx, src, frame, left, top, w, h);
+        this.drawSliced(job);
         break;
       case 'tiled':
-        this.drawTiled(ctx, src, left, top, w, h);
+        this.drawTiled(job);
         break;
       case 'filled':
-        this.drawFilled(ctx, src, frame, left, top, w, h);
+        this.drawFilled(job);
         break;
       default:
-        this.drawSimple(ctx, src, frame, left, top, w, h);
+        this.drawSimple(job);
     }
   }
 
-  private drawSimple(
-    ctx: CanvasRenderingContext2D,
-    src: FrameSource,
-    frame: SpriteFrame,
-    left: number,
-    top: number,
-    w: number,
-    h: number,
-  ): void {
+  private drawSimple(job: DrawJob): void {
+    const { ctx, src, frame, left, top, w, h } = job;
     const orig = frame.originalSize;
     if (this._trim || orig.width <= 0 || orig.height <= 0) {
       drawFrameRegion(ctx, src, 0, 0, src.width, src.height, left, top, w, h);
@@ -210,15 +215,8 @@ export class Sprite extends RenderComponent {
     drawFrameRegion(ctx, src, 0, 0, src.width, src.height, cx - dw / 2, cy - dh / 2, dw, dh);
   }
 
-  private drawSliced(
-    ctx: CanvasRenderingContext2D,
-    src: FrameSource,
-    frame: SpriteFrame,
-    left: number,
-    top: number,
-    w: number,
-    h: number,
-  ): void {
+  private drawSliced(job: DrawJob): void {
+    const { ctx, src, frame, left, top, w, h } = job;
     const sig = this._sliceSig;
     const insets = [frame.insetLeft, frame.insetTop, frame.insetRight, frame.insetBottom] as const;
     if (
@@ -239,7 +237,8 @@ export class Sprite extends RenderComponent {
     for (const p of this._slices) drawFrameRegion(ctx, src, p.sx, p.sy, p.sw, p.sh, p.dx, p.dy, p.dw, p.dh);
   }
 
-  private drawTiled(ctx: CanvasRenderingContext2D, src: FrameSource, left: number, top: number, w: number, h: number) {
+  private drawTiled(job: DrawJob): void {
+    const { ctx, src, left, top, w, h } = job;
     const tw = src.width;
     const th = src.height;
     if (tw <= 0 || th <= 0 || w <= 0 || h <= 0) return;
@@ -261,15 +260,8 @@ export class Sprite extends RenderComponent {
     }
   }
 
-  private drawFilled(
-    ctx: CanvasRenderingContext2D,
-    src: FrameSource,
-    frame: SpriteFrame,
-    left: number,
-    top: number,
-    w: number,
-    h: number,
-  ): void {
+  private drawFilled(job: DrawJob): void {
+    const { ctx, left, top, w, h } = job;
     const range = this._fillRange;
     if (range === 0) return;
     const a = clamp(Math.min(this._fillStart, this._fillStart + range), 0, 1);
@@ -293,7 +285,7 @@ export class Sprite extends RenderComponent {
       ctx.rect(left, top, w, h);
     }
     ctx.clip();
-    this.drawSimple(ctx, src, frame, left, top, w, h);
+    this.drawSimple(job);
     ctx.restore();
   }
 

@@ -4,6 +4,7 @@ import { director } from '../core/Director';
 import { instantiate } from '../core/instantiate';
 import { Node } from '../core/Node';
 import { view } from '../view/View';
+import { box } from './layoutTestNodes';
 import { Widget, WidgetAlignMode } from './Widget';
 
 let engine: HeadlessEngine;
@@ -15,13 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-function box(name: string, w: number, h: number, anchorX = 0.5, anchorY = 0.5): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setAnchorPoint(anchorX, anchorY);
-  return n;
-}
 
 /** A 400 x 300 parent in the scene with a 100 x 50 child carrying a widget set up with `settings`. */
 function pinned(

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PtNotifier } from '../bus/PtNotifier';
 import { PlatformType } from '../registry/PlatformType';
 import { FakeHost, resetPlatform } from '../testing/FakeHost';
+import { quietPlatformTests } from '../testing/quietPlatformTests';
 import { PtBridge } from './PtBridge';
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  FakeHost.uninstall();
-  vi.restoreAllMocks();
-});
+quietPlatformTests();
 
 describe('host calls', () => {
   it('calls the Android class path with the method name and the form that takes the arguments', () => {

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../engine/backend/headless';
 import { PtNotifier } from '../bus/PtNotifier';
 import { PtNotifyID } from '../bus/PtNotifyID';
 import { FakeHost, resetPlatform } from '../testing/FakeHost';
+import { quietPlatformTests } from '../testing/quietPlatformTests';
 import type { AbPtMgr } from './AbPtMgr';
 import { AppLifeMgrBase } from './AppLifeMgrBase';
 import { E_PtModelID } from './E_PtModelID';
@@ -25,15 +26,8 @@ function readyPasses(): number {
 beforeEach(() => {
   createHeadlessEngine();
   resetPlatform();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-
-afterEach(() => {
-  FakeHost.uninstall();
-  vi.restoreAllMocks();
-});
+quietPlatformTests();
 
 describe('choosing the managers', () => {
   it.each([

@@ -1,17 +1,4 @@
-import { callHostMember } from '../base/ptOptions';
-import { MiniGameSystemMgr } from '../minigame/MiniGameSystemMgr';
+import { WxApiSystemMgr } from '../minigame/WxApiSystemMgr';
 
 /** The system manager of the TT mini-game host (never selected by this build). */
-export class SystemMgrTT extends MiniGameSystemMgr {
-  override setKeepScreenOn(on: boolean): void {
-    callHostMember(this.app, 'setKeepScreenOn', on);
-  }
-
-  override onMemoryWarning(fn: (...values: any[]) => void): void {
-    callHostMember(this.app, 'onMemoryWarning', fn);
-  }
-
-  override reportAnalytics(name: string, data?: unknown): void {
-    callHostMember(this.app, 'reportAnalytics', name, data);
-  }
-}
+export class SystemMgrTT extends WxApiSystemMgr {}

@@ -1,7 +1,28 @@
 import { CfgReaderBase, type ICfgRow } from '../CfgReaderBase';
 
+/** The piece-mask names a Difficulty row refers to; the mask generator writes exactly these. */
+export interface DifficultyMaskFields {
+  /** The piece-mask bundle ("jigsawMask_36"). */
+  packName: string;
+  /** Regular piece map path in the bundle ("mapData/jigsaw-36"). */
+  mapData: string;
+  /** Irregular piece map path ("mapData/jigsaw-36-ir"). */
+  mapData2: string;
+  /** Mask atlas names in cutting order ("jigsaw_36-0", ...); each lives at "light/" + name. */
+  lightAtlas: string[];
+  /** Full-board outline names, regular and irregular; each is a texture at "fullMask/" + name in the outline bundle. */
+  fullMask: string;
+  fullMask2: string;
+  /**
+   * Cut-outline previews of the difficulty window; each is a texture at "fullMask_preview/" + name
+   * in the outline bundle.
+   */
+  fullMaskPreview: string;
+  fullMaskPreview2: string;
+}
+
 /** A Difficulty row: one piece count and how its puzzle is cut, shown and rewarded. */
-export interface DifficultyRow extends ICfgRow {
+export interface DifficultyRow extends ICfgRow, DifficultyMaskFields {
   pieceNum: number;
   /** Board design size in pixels. */
   width: number;
@@ -10,19 +31,6 @@ export interface DifficultyRow extends ICfgRow {
   coin: number;
   /** The `TextCfgDefine` name of the level's title. */
   descName: string;
-  /** The piece-mask bundle. */
-  packName: string;
-  /** Paths of the regular and irregular piece maps in that bundle. */
-  mapData: string;
-  mapData2: string;
-  /** Mask atlas names. */
-  lightAtlas: string[];
-  /** Full-board outline pictures, regular and irregular. */
-  fullMask: string;
-  fullMask2: string;
-  /** Cut-outline previews of the difficulty window. */
-  fullMaskPreview: string;
-  fullMaskPreview2: string;
   /** Grid spacing of the send list. */
   sendspace: number;
   /** Scale of the placement effect. */
