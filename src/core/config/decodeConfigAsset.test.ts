@@ -6,16 +6,14 @@ const asset = (json: string) => ({ data: base64(Buffer.from(json, 'utf8')) });
 
 describe('decodeConfigAsset', () => {
   it('decodes Base64 of UTF-8 JSON into its tables, non-ASCII text intact', () => {
-    const tables = {
-      Text: { i: { v: 1 }, d: { '5': { id: 5, text: { en: 'Hi & bye', cn: '解谜时光', ar: 'وقت' } } } },
-      Other: { d: {} },
-    };
-    expect(decodeConfigAsset(asset(JSON.stringify(tables)))).toEqual(tables);
+    const text = { i: { v: 1 }, d: { '5': { id: 5, text: { en: 'Hi & bye', cn: '解谜时光', ar: 'وقت' } } } };
+    expect(decodeConfigAsset(asset(JSON.stringify({ Text: text })))).toEqual({ Text: text });
   });
 
-  it('keeps a table named "__proto__" as a plain entry', () => {
-    const tables = decodeConfigAsset(asset('{"__proto__":{"d":{}},"Item":{"d":{}}}'));
-    expect(Object.keys(tables)).toEqual(['__proto__', 'Item']);
+  it('ignores tables the game does not read, whatever their shape, and "__proto__" among them', () => {
+    const json = '{"__proto__":{"d":{}},"Other":"no table","Notes":{"i":{}},"Item":{"d":{}}}';
+    const tables = decodeConfigAsset(asset(json));
+    expect(Object.keys(tables)).toEqual(['Item']);
     expect(Object.getPrototypeOf(tables)).toBeNull();
   });
 

@@ -1,8 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHeadlessEngine } from '../../engine/backend/headless';
 import { PlatformType } from '../../platform/registry/PlatformType';
 import { PtHandler } from '../../platform/registry/PtHandler';
 import { memoryCacheLimit, PerformenceMod } from './PerformenceMod';
 import { SingleClass } from '../base/SingleClass';
+
+beforeEach(() => {
+  createHeadlessEngine();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
 
 afterEach(() => {
   PtHandler.reset();

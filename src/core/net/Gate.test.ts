@@ -143,7 +143,7 @@ describe('Gate headers', () => {
   it('sends the client headers in their order, the signature last', () => {
     gate.setTokenStr('tok123');
     gate.setABtestValue('groupB');
-    gate.url_click_paint(5);
+    gate.url_click_paint('5');
     expect(sent[0]!.headers).toEqual({
       'x-client-version': '1.0.12',
       'x-appid': '10000',
@@ -162,7 +162,7 @@ describe('Gate headers', () => {
 
   it('draws a fresh 8-digit nonce below 0x0fffffff for each request', () => {
     nonceValue = null;
-    for (let i = 0; i < 200; i++) gate.url_click_paint(i);
+    for (let i = 0; i < 200; i++) gate.url_click_paint(String(i));
     const nonces = sent.map((req) => req.headers['x-nonce']!);
     expect(nonces.every((n) => /^0[0-9a-f]{7}$/.test(n))).toBe(true);
     expect(new Set(nonces).size).toBeGreaterThan(190);
@@ -177,14 +177,14 @@ describe('Gate headers', () => {
     ['the empty text', '', undefined],
   ])('sends an A/B value of %s only when it is printable ASCII of at most 64 characters', (_case, value, header) => {
     gate.setABtestValue(value);
-    gate.url_click_paint(1);
+    gate.url_click_paint('1');
     expect(sent[0]!.headers['x-abtest']).toBe(header);
   });
 
   it('refuses a token that cannot travel as a header, and a device language that cannot', () => {
     PtHandler.systemMgr = { getSystemInfoSync: () => ({ languageFull: 'pt-BR\u2028', countryCode: 'B\nR' }) } as never;
     gate.setTokenStr('tok 123');
-    gate.url_click_paint(1);
+    gate.url_click_paint('1');
     expect(sent[0]!.headers).toMatchObject({ 'x-client-language': 'en-US', 'x-client-country': '' });
     expect(sent[0]!.headers.Authorization).toBeUndefined();
   });
@@ -223,26 +223,32 @@ describe('Gate headers', () => {
     ['url_topics', () => gate.url_topics(4, 200, 0), 'get', '/api/topics', { day: '4', limit: '200', offset: '0' }],
     [
       'url_paints_recommend',
-      () => gate.url_paints_recommend(8, 4, 6),
+      () => gate.url_paints_recommend('8', 4, 6),
       'get',
       '/api/paints/recommend',
       { paint_id: '8', day: '4', limit: '6' },
     ],
     [
       'url_paints_recommendV2',
-      () => gate.url_paints_recommendV2(8, 4, 2, 12, null),
+      () => gate.url_paints_recommendV2('8', 4, 2, 12, null),
       'get',
       '/api/paints/recommend',
       { paint_id: '8', day: '4', algo: '2', source: '12' },
     ],
     [
       'url_start_game',
-      () => gate.url_start_game(8, 100, true),
+      () => gate.url_start_game('8', 100, true),
       'post',
       '/api/game/start',
-      { paint_id: 8, diff: 100, is_new: true },
+      { paint_id: '8', diff: 100, is_new: true },
     ],
-    ['url_complete_game', () => gate.url_complete_game(8, 100), 'post', '/api/game/finish', { paint_id: 8, diff: 100 }],
+    [
+      'url_complete_game',
+      () => gate.url_complete_game('8', 100),
+      'post',
+      '/api/game/finish',
+      { paint_id: '8', diff: 100 },
+    ],
     [
       'url_ads_paints',
       () => gate.url_ads_paints(4, 'n', 'c', 'a', 'cr'),
@@ -266,7 +272,7 @@ describe('Gate headers', () => {
       '/api/save_data',
       { mode: 'add', data: { ur1: '{}' } },
     ],
-    ['url_click_paint', () => gate.url_click_paint(8), 'post', '/api/user/click_paint', { paint_id: 8 }],
+    ['url_click_paint', () => gate.url_click_paint('8'), 'post', '/api/user/click_paint', { paint_id: '8' }],
   ];
 
   it.each(endpoints)(
@@ -292,7 +298,7 @@ describe('Gate headers', () => {
     ['no topic id and source 0', 0, undefined, {}],
     ['neither', null, null, {}],
   ])('the recommendation with %s', (_case, source, topicId, extra) => {
-    gate.url_paints_recommendV2(8, 4, 2, source, topicId);
+    gate.url_paints_recommendV2('8', 4, 2, source, topicId);
     expect(queryOf(sent[0]!.url)).toEqual({ paint_id: '8', day: '4', algo: '2', ...extra });
   });
 });
@@ -350,7 +356,7 @@ describe('Gate answers', () => {
 
   it('survives a missing callback and logs a callback that throws', () => {
     const errors = vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
-    gate.url_click_paint(1);
+    gate.url_click_paint('1');
     answer(sent[0]!, { code: 200, data: null });
     gate.url_topics(1, 1, 0, () => {
       throw new Error('boom');
@@ -365,7 +371,7 @@ describe('Gate answers', () => {
     gate.setTokenRejectedHandler(CallbackHandler.create(null, () => relogins.push(1)));
     gate.setTokenStr('old');
     gate.url_topics(1, 1, 0);
-    gate.url_click_paint(2);
+    gate.url_click_paint('2');
     const refused = { code: 401, message: 'unknown or expired token: log in again', data: null };
     answer(sent[0]!, refused);
     expect([gate.getTokenStr(), relogins.length]).toEqual([undefined, 1]);
@@ -404,7 +410,7 @@ describe('Gate across a day change', () => {
     const results: (string | undefined)[] = [];
     const keep = (result: INetRequestResult) => results.push(result.isSucc ? 'ok' : result.message);
     gate.url_topics(4, 10, 0, keep);
-    gate.url_click_paint(1, keep);
+    gate.url_click_paint('1', keep);
     gate.startNewDay();
     gate.url_topics(5, 10, 0, keep);
     for (const req of sent) req.onComplete!({ code: 200, data: [] });

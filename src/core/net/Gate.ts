@@ -101,7 +101,7 @@ export class Gate extends GateClient {
 
   /** GET "/api/paints/recommend" by picture (nothing in the game calls it). */
   url_paints_recommend(
-    paint_id: number,
+    paint_id: string,
     day: number,
     limit: number,
     callback?: GateCallback | null,
@@ -115,7 +115,7 @@ export class Gate extends GateClient {
    * otherwise "source" when it is not 0.
    */
   url_paints_recommendV2(
-    paint_id: number,
+    paint_id: string,
     day: number,
     algo: number,
     source: number | null | undefined,
@@ -131,7 +131,7 @@ export class Gate extends GateClient {
 
   /** POST "/api/game/start": diff is the piece count; is_new when the board deals anew. */
   url_start_game(
-    paint_id: number,
+    paint_id: string,
     diff: number,
     is_new: boolean,
     callback?: GateCallback | null,
@@ -141,7 +141,7 @@ export class Gate extends GateClient {
   }
 
   /** POST "/api/game/finish": diff is the piece count. */
-  url_complete_game(paint_id: number, diff: number, callback?: GateCallback | null, caller?: unknown): void {
+  url_complete_game(paint_id: string, diff: number, callback?: GateCallback | null, caller?: unknown): void {
     this.request('post', GameEnv.url_finish_game, { paint_id, diff }, callback, caller);
   }
 
@@ -195,7 +195,7 @@ export class Gate extends GateClient {
   }
 
   /** POST "/api/user/click_paint": a picture was tapped. */
-  url_click_paint(paint_id: number, callback?: GateCallback | null, caller?: unknown): void {
+  url_click_paint(paint_id: string, callback?: GateCallback | null, caller?: unknown): void {
     this.request('post', GameEnv.url_click_paint, { paint_id }, callback, caller);
   }
 }

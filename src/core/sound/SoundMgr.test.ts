@@ -197,6 +197,22 @@ describe('SoundMgr music', () => {
     expect(played.filter((p) => p.voice.playing)).toEqual([]);
   });
 
+  it('starts stopped music again, and silences the old music for an id without a Sound row', async () => {
+    sound.playMusic(SoundCfgDefine.menu);
+    await playedCount(1);
+    sound.stopMusic();
+    sound.playMusic(SoundCfgDefine.menu);
+    await playedCount(2);
+    expect(played.map((p) => p.voice.playing)).toEqual([false, true]);
+
+    sound.playMusic(SoundCfgDefine.framecompete);
+    expect(played.filter((p) => p.voice.playing)).toEqual([]);
+    // The stale load of nothing, and the switches, stay harmless.
+    sound.muteMusic = true;
+    sound.muteMusic = false;
+    expect(played.filter((p) => p.voice.playing)).toEqual([]);
+  });
+
   it('starts paused music that was paused while its clip loaded', async () => {
     sound.playMusic(SoundCfgDefine.click);
     sound.pauseMusic();

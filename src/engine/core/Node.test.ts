@@ -157,3 +157,26 @@ describe('instantiate', () => {
     expect(copy.parent).toBeNull();
   });
 });
+
+describe('components of a node', () => {
+  class Base extends Component {}
+  class Needy extends Component {
+    static override requires = [Base];
+  }
+  class Single extends Component {
+    static override disallowMultiple = true;
+  }
+
+  it('adds the components a class requires first, keeps one it already has, and refuses a second single one', () => {
+    const node = new Node('n');
+    node.addComponent(Needy);
+    expect(node.components.map((c) => c.constructor)).toEqual([Base, Needy]);
+    node.addComponent(Needy);
+    expect(node.getComponents(Base)).toHaveLength(1);
+    expect(node.getComponents(Needy)).toHaveLength(2);
+
+    node.addComponent(Single);
+    expect(() => node.addComponent(Single)).toThrow(/already has a Single/);
+    expect(node.getComponents(Single)).toHaveLength(1);
+  });
+});

@@ -8,3 +8,4 @@ export { Game, GameEvent, game, MAX_FRAME_STEP } from './Game';
 export { sys, Platform, type PlatformName } from './sys';
 export { instantiate } from './instantiate';
 export { isValid } from './isValid';
+export { ENGINE_VERSION } from './engineVersion';

@@ -1,7 +1,18 @@
 import { sys } from '../../engine';
+import { PtLogger } from '../bus/PtLogger';
 import { AbPtMgr } from '../registry/AbPtMgr';
 import { E_PtModelID } from '../registry/E_PtModelID';
 import type { IPtOptions } from './ptOptions';
+
+/** The key of an options record; null (with a warning) when there is no options record or no key. */
+function storageKey(opts: IPtOptions | undefined, op: string): string | null {
+  const key = opts?.key;
+  if (key === undefined || key === null || key === '') {
+    PtLogger.w('[Platform]' + op + ': no key given, nothing done');
+    return null;
+  }
+  return String(key);
+}
 
 /** Key-value storage over the engine's local storage (the game's own saves use local storage directly). */
 export class StorageMgrBase extends AbPtMgr {
@@ -9,26 +20,32 @@ export class StorageMgrBase extends AbPtMgr {
     return E_PtModelID.StorageMgr;
   }
 
-  setStorage(opts: IPtOptions): void {
-    sys.localStorage.setItem(String(opts.key), String(opts.dataStr ?? ''));
-    opts.success?.();
+  setStorage(opts?: IPtOptions): void {
+    const key = storageKey(opts, 'setStorage');
+    if (key === null) return;
+    sys.localStorage.setItem(key, String(opts?.dataStr ?? ''));
+    opts?.success?.();
   }
 
   setStorageSync(key: string, text: string): void {
     sys.localStorage.setItem(key, text);
   }
 
-  getStorage(opts: IPtOptions): void {
-    opts.success?.(sys.localStorage.getItem(String(opts.key)));
+  getStorage(opts?: IPtOptions): void {
+    const key = storageKey(opts, 'getStorage');
+    if (key === null) return;
+    opts?.success?.(sys.localStorage.getItem(key));
   }
 
   getStorageSync(key: string): string | null {
     return sys.localStorage.getItem(key);
   }
 
-  removeStorage(opts: IPtOptions): void {
-    sys.localStorage.removeItem(String(opts.key));
-    opts.success?.();
+  removeStorage(opts?: IPtOptions): void {
+    const key = storageKey(opts, 'removeStorage');
+    if (key === null) return;
+    sys.localStorage.removeItem(key);
+    opts?.success?.();
   }
 
   removeStorageSync(key: string): void {

@@ -81,6 +81,21 @@ describe('the services only mini-game hosts fill in', () => {
     PtHandler.storageMgr.removeStorageSync('k');
     expect(sys.localStorage.getItem('k')).toBeNull();
   });
+
+  it('does nothing but warn when a storage call has no options or no key', () => {
+    startWebRoad();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    sys.localStorage.setItem('kept', '1');
+    const success = vi.fn();
+    PtHandler.storageMgr.setStorage();
+    PtHandler.storageMgr.setStorage({ dataStr: 'lost', success });
+    PtHandler.storageMgr.getStorage({ success });
+    PtHandler.storageMgr.removeStorage();
+    expect(success).not.toHaveBeenCalled();
+    expect(sys.localStorage.getItem('kept')).toBe('1');
+    expect(sys.localStorage.getItem('undefined')).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(4);
+  });
 });
 
 describe('file names of pictures handed to the browser', () => {

@@ -13,22 +13,20 @@ export const IOS_VIBRATION: Readonly<Record<E_VibrationStyle, IVibrationPattern>
   [E_VibrationStyle.Heavy]: { durationMs: 70, amplitude: 100 },
 };
 
-interface PendingSave {
-  cb: PtResultCallback | null | undefined;
-  caller: unknown;
-}
-
 /**
  * The system manager of the iOS application, over the host class "AppHelper". A gallery save is
- * answered later by the host's events 30001 (saved) and 30002 (failed), one answer per save, in
- * the order of the saves.
+ * answered later by the host's event 30001 (saved) or 30002 (failed). One save is pending at a
+ * time: a newer save takes the slot (the earlier callback is never called), so an answer the host
+ * never sends cannot shift every later answer onto the wrong save.
  */
 export class SystemMgrIOS extends NativeSystemMgr {
   protected readonly host = iosHost;
   protected readonly events = E_IOSEvent;
   protected readonly vibrationTable = IOS_VIBRATION;
-  /** Saves the host has not answered yet, oldest first. */
-  private readonly pendingSaves: PendingSave[] = [];
+  /** The result callback of the pending gallery save. */
+  saveImgCB: PtResultCallback | null = null;
+  /** The context of `saveImgCB`. */
+  saveImgCaller: unknown = null;
 
   override onInit(): void {
     super.onInit();
@@ -42,7 +40,8 @@ export class SystemMgrIOS extends NativeSystemMgr {
   }
 
   override saveImageToGallery(path: string, displayName: string, cb?: PtResultCallback | null, caller?: unknown): void {
-    this.pendingSaves.push({ cb, caller });
+    this.saveImgCB = cb ?? null;
+    this.saveImgCaller = caller ?? null;
     this.host('saveImageToGallery', String(path), String(displayName));
   }
 
@@ -60,11 +59,14 @@ export class SystemMgrIOS extends NativeSystemMgr {
   }
 
   private answerSave(ok: boolean): void {
-    const pending = this.pendingSaves.shift();
-    if (!pending) {
+    const cb = this.saveImgCB;
+    const caller = this.saveImgCaller;
+    this.saveImgCB = null;
+    this.saveImgCaller = null;
+    if (!cb) {
       PtLogger.d('[Platform]gallery answer without a pending save:', ok);
       return;
     }
-    callHandler(pending.cb, pending.caller, ok);
+    callHandler(cb, caller, ok);
   }
 }

@@ -4,7 +4,7 @@ import { PtLogger } from '../bus/PtLogger';
 
 /** Key-value storage through a mini-game host's storage functions. */
 export abstract class MiniGameStorageMgr extends StorageMgrBase {
-  override setStorage(opts: IPtOptions): void {
+  override setStorage(opts?: IPtOptions): void {
     callHostMember(this.app, 'setStorage', opts);
     PtLogger.d('[Platform]setStorage:', opts);
   }
@@ -14,7 +14,7 @@ export abstract class MiniGameStorageMgr extends StorageMgrBase {
     PtLogger.d('[Platform]setStorageSync:' + key + '  ' + text);
   }
 
-  override getStorage(opts: IPtOptions): void {
+  override getStorage(opts?: IPtOptions): void {
     callHostMember(this.app, 'getStorage', opts);
   }
 
@@ -22,7 +22,7 @@ export abstract class MiniGameStorageMgr extends StorageMgrBase {
     return callHostMember(this.app, 'getStorageSync', key) ?? null;
   }
 
-  override removeStorage(opts: IPtOptions): void {
+  override removeStorage(opts?: IPtOptions): void {
     callHostMember(this.app, 'removeStorage', opts);
   }
 

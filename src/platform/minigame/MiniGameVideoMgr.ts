@@ -56,7 +56,12 @@ export abstract class MiniGameVideoMgr extends VideoMgrBase {
     if (!pending) return;
     whenSettled(
       video.show?.(),
-      () => callHandler(pending.onShow, pending.caller),
+      () => {
+        // A host that sends a second load notice for the same request does not show it twice.
+        const onShow = pending.onShow;
+        pending.onShow = undefined;
+        callHandler(onShow, pending.caller);
+      },
       (err) => {
         const fail = pending.fail;
         pending.succ = null;

@@ -85,6 +85,8 @@ describe('rewarded videos of a mini-game host', () => {
     const made = miniHost();
     const log: string[] = [];
     VideoMgrTT.getInstance().show(1, videoRequest(log, 'a'));
+    // A second load notice for the same request does not report the video shown again.
+    made[0]!.fire('load');
     made[0]!.fire('load');
     await flush();
     made[0]!.fire('close', close);

@@ -39,7 +39,7 @@ export abstract class NativeInterstitialMgr extends InterstitialMgrBase {
   }
 
   override show(_type: number, _adUnitId?: string, request?: IInterstitialShowArg | null): void {
-    PtLogger.d('[Platform]interstitial show');
+    PtLogger.d('[Platform]' + this.constructor.name, 'show');
     if (!PtGlobal.isReady) {
       if (request) callHandler(request.onError, request.caller, AD_NOT_READY);
       return;

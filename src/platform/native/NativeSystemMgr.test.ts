@@ -158,22 +158,31 @@ describe('Android-only and iOS-only services', () => {
     });
   });
 
-  it('iOS answers each gallery save by its event, in the order of the saves', () => {
+  it('iOS keeps one pending gallery save: a newer save takes the answer, the slot empties on each answer', () => {
     const host = startNativeRoad('ios');
     const answers: string[] = [];
+    const caller = { name: 'picture window' };
     system().saveImageToGallery('/a.jpg', 'A', (ok) => answers.push(`a ${ok}`));
-    system().saveImageToGallery('/b.jpg', 'B', (ok) => answers.push(`b ${ok}`));
+    system().saveImageToGallery(
+      '/b.jpg',
+      'B',
+      function (this: typeof caller, ok) {
+        answers.push(`${this.name} b ${ok}`);
+      },
+      caller,
+    );
     expect(answers).toEqual([]);
     expect(host.callsOf('saveImageToGallery:displayName:').map((c) => c.args)).toEqual([
       ['/a.jpg', 'A'],
       ['/b.jpg', 'B'],
     ]);
     host.sendEvent(30001);
+    // The first save's callback is never called; a further answer finds the slot empty.
     host.sendEvent('30002');
-    expect(answers).toEqual(['a true', 'b false']);
-    // An answer without a pending save reaches nobody.
-    host.sendEvent(30001);
-    expect(answers).toHaveLength(2);
+    expect(answers).toEqual(['picture window b true']);
+    system().saveImageToGallery('/c.jpg', 'C', (ok) => answers.push(`c ${ok}`));
+    host.sendEvent('30002');
+    expect(answers).toEqual(['picture window b true', 'c false']);
   });
 
   it.each([

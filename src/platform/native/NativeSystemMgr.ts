@@ -22,10 +22,16 @@ export abstract class NativeSystemMgr extends SystemMgrBase {
   /** Duration and amplitude of each vibration style on this platform. */
   protected abstract readonly vibrationTable: Readonly<Record<E_VibrationStyle, IVibrationPattern>>;
 
+  /**
+   * The host's event entry, put on the host object as a plain function: it uses no state of the
+   * manager and runs without it as its context.
+   */
+  readonly dispatchMsgId = PtBridge.dispatchMsgId;
+
   /** Installs the event entry first, so that the host can reach the game before any other manager starts. */
   override onInit(): void {
     PtLogger.d('[Platform]native system manager init');
-    this.app.dispatchMsgId = PtBridge.dispatchMsgId;
+    this.app.dispatchMsgId = this.dispatchMsgId;
     PtGlobal.systemInfo = this.getSystemInfoSync();
   }
 

@@ -11,7 +11,7 @@ type CloudOp = 'setUserCloudStorage' | 'getUserCloudStorage' | 'removeUserCloudS
 /** Cloud storage of the OPPO mini-game host, from platform version 1090 (never selected by this build). */
 export class CloudStorageMgrOPPO extends CloudStorageMgrBase {
   override isSupport(): boolean {
-    const version = (PtGlobal.systemInfo as Record<string, unknown>)['platformVersionCode'];
+    const version = PtGlobal.systemInfo.platformVersionCode;
     return !(typeof version === 'number' && version < MIN_PLATFORM_VERSION);
   }
 

@@ -14,4 +14,6 @@ export interface ISystemInfo {
   windowHeight?: number;
   /** Mini-game hosts only. */
   appName?: string;
+  /** The OPPO host's platform version (cloud storage needs 1090 or later). */
+  platformVersionCode?: number;
 }
