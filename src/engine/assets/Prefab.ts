@@ -160,7 +160,7 @@ export class Prefab extends Asset {
   private _spec: PrefabSpec | null;
   private readonly _assets: ReadonlyMap<AssetRef, Asset | null>;
 
-  /** `assets` gives the loaded asset of each of the spec's asset references (null when it failed). */
+  /** `assets` gives the loaded asset of each asset reference of the prefab (null when it failed). */
   constructor(spec: PrefabSpec, assets: ReadonlyMap<AssetRef, Asset | null> = new Map()) {
     super();
     this._spec = spec;
