@@ -35,6 +35,10 @@ export interface RawPointerEvent {
   y: number;
 }
 
+/**
+ * A wheel turn at a point in CSS pixels of the canvas; deltas in pixels with the DOM's signs
+ * (positive deltaY: the wheel turned towards the user, the content scrolls down).
+ */
 export interface RawWheelEvent {
   x: number;
   y: number;
