@@ -15,6 +15,7 @@ import { GAME_THEME_ROWS } from './tables/GameTheme';
 import { ITEM_ROWS } from './tables/Item';
 import { SOUND_ROWS } from './tables/Sound';
 import { buildTextRows } from './text/textRows';
+import { CFG_TABLE_NAMES } from '../../src/core/config/decodeConfigAsset';
 
 /** Every table of the configuration asset as lists of rows, by table name. */
 export interface ConfigSource {
@@ -29,18 +30,8 @@ export interface ConfigSource {
   Text: TextRow[];
 }
 
-/** The table names, in the order the asset lists them. */
-export const TABLE_NAMES: readonly (keyof ConfigSource)[] = [
-  'ABTest',
-  'ADPos',
-  'Difficulty',
-  'GameConst',
-  'GameTheme',
-  'Item',
-  'Language',
-  'Sound',
-  'Text',
-];
+/** The table names (those the game reads), in the order the asset lists them. */
+export const TABLE_NAMES = [...CFG_TABLE_NAMES] as readonly (keyof ConfigSource)[];
 
 /**
  * The tables the game ships, fresh copies on every call (so a caller may change them). The

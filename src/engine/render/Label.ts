@@ -1,15 +1,12 @@
-import type { Node } from '../core/Node';
-import { NodeEventType } from '../core/Node';
 import { Color } from '../math/Color';
 import type { Rect } from '../math/Rect';
 import { Size } from '../math/Size';
 import { Vec2 } from '../math/Vec2';
-import { RenderComponent } from './RenderComponent';
 import { fontFamilyList } from './text/fontString';
 import { layoutLabel, type LabelLayout, type LabelLine } from './text/layoutLabel';
 import { normalizeLineBreaks } from './text/lineBreaker';
 import { paintTextRuns, type TextRun, type TextShadow } from './text/paintTextRuns';
-import { TextBitmap } from './text/TextBitmap';
+import { TextComponentBase } from './text/TextComponentBase';
 import { getTextMeasurer } from './text/TextMeasurer';
 import type {
   HorizontalTextAlignment,
@@ -37,18 +34,11 @@ export type { LabelLine };
  * label.string = 'Level 3';
  * const w = node.width; // already measured
  */
-export class Label extends RenderComponent {
-  static override runtimeFields = ['_layout', '_bitmap', '_boundNode', '_settingSize', '_version'];
-
-  private _string = '';
-  private _font: LabelFont | null = null;
-  private _fontFamily = 'sans-serif';
-  private _fontSize = 40;
-  private _lineHeight = 40;
+export class Label extends TextComponentBase<LabelLayout> {
   private _isBold = false;
   private _isItalic = false;
   private _isUnderline = false;
-  private _horizontalAlign: HorizontalTextAlignment = 'center';
+  protected _horizontalAlign: HorizontalTextAlignment = 'center';
   private _verticalAlign: VerticalTextAlignment = 'center';
   private _overflow: LabelOverflow = 'none';
   private _enableWrapText = true;
@@ -68,74 +58,11 @@ export class Label extends RenderComponent {
    */
   private _boxSize: Size | null = null;
 
-  private _layout: LabelLayout | null = null;
-  private _bitmap: TextBitmap | null = null;
-  private _boundNode: Node | null = null;
-  private _settingSize = false;
-  /** Counts changes of the drawing, the key of the cached bitmap. */
-  private _version = 0;
-
   // ---- text and font ----
-
-  /** The text; backslash-n and newlines break lines. */
-  get string(): string {
-    return this._string;
-  }
-
-  set string(value: string) {
-    const s = value === null || value === undefined ? '' : String(value);
-    if (s === this._string && this._layout) return;
-    this._string = s;
-    this.relayout();
-  }
-
-  /** A registered font, or null for the system font named by `fontFamily`. */
-  get font(): LabelFont | null {
-    return this._font;
-  }
-
-  /** Setting a font (even the same one again) measures it afresh: its file may have been registered since. */
-  set font(font: LabelFont | null) {
-    this._font = font ?? null;
-    if (font?.family && this._node) getTextMeasurer().forgetFamily(font.family);
-    this.relayout();
-  }
-
-  /** System font names (a CSS list) used while `font` is null. */
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-
-  set fontFamily(family: string) {
-    this._fontFamily = family || 'sans-serif';
-    this.relayout();
-  }
-
-  /** The font size asked for, in the node's units. */
-  get fontSize(): number {
-    return this._fontSize;
-  }
-
-  set fontSize(size: number) {
-    if (!this.validSize('fontSize', size) || size === this._fontSize) return;
-    this._fontSize = size;
-    this.relayout();
-  }
 
   /** The font size drawn: `fontSize`, or less when 'shrink' made the text fit. */
   get actualFontSize(): number {
     return this.ensureLayout()?.fontSize ?? this._fontSize;
-  }
-
-  /** Distance between baselines, in the node's units (scaled along when the font shrinks). */
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-
-  set lineHeight(height: number) {
-    if (!this.validSize('lineHeight', height) || height === this._lineHeight) return;
-    this._lineHeight = height;
-    this.relayout();
   }
 
   get isBold(): boolean {
@@ -166,15 +93,6 @@ export class Label extends RenderComponent {
   }
 
   // ---- layout settings ----
-
-  get horizontalAlign(): HorizontalTextAlignment {
-    return this._horizontalAlign;
-  }
-
-  set horizontalAlign(align: HorizontalTextAlignment) {
-    this._horizontalAlign = align;
-    this.relayout();
-  }
 
   get verticalAlign(): VerticalTextAlignment {
     return this._verticalAlign;
@@ -292,36 +210,14 @@ export class Label extends RenderComponent {
 
   // ---- lifecycle and drawing ----
 
-  override onLoad(): void {
-    this.ensureLayout();
-  }
-
-  override onDestroy(): void {
-    this._boundNode?.off(NodeEventType.SIZE_CHANGED, this.onNodeResized, this);
-    this._boundNode = null;
-    this._bitmap?.release();
-    this._bitmap = null;
-  }
-
   draw(ctx: CanvasRenderingContext2D, opacity: number): void {
     const layout = this.ensureLayout();
     if (!layout || !layout.lines.some((l) => l.text.length > 0)) return;
-    const node = this.node;
     const clips = this._overflow === 'clamp' || this._overflow === 'shrink';
     const pad = clips ? 0 : this.padding(layout);
     const bounds = { x: -pad, y: -pad, width: layout.width + 2 * pad, height: layout.height + 2 * pad };
-    const tint = node.color;
-    const key = `${this._version}|${tint.r},${tint.g},${tint.b}`;
-    this._bitmap ??= new TextBitmap();
-    this._bitmap.draw(
-      ctx,
-      -node.anchorX * node.width,
-      -(1 - node.anchorY) * node.height,
-      bounds,
-      key,
-      opacity,
-      (c, px) => paintTextRuns(c, this.runs(layout), tint, this.shadow(), px),
-    );
+    const tint = this.node.color;
+    this.drawBitmap(ctx, opacity, bounds, (c, px) => paintTextRuns(c, this.runs(layout), tint, this.shadow(), px));
   }
 
   private runs(layout: LabelLayout): TextRun[] {
@@ -350,13 +246,7 @@ export class Label extends RenderComponent {
   override getLocalDrawBounds(out: Rect): Rect {
     const layout = this.ensureLayout();
     const clips = this._overflow === 'clamp' || this._overflow === 'shrink';
-    const pad = !layout || clips ? 0 : this.padding(layout);
-    const n = this.node;
-    out.x = -n.anchorX * n.width - pad;
-    out.y = -n.anchorY * n.height - pad;
-    out.width = n.width + 2 * pad;
-    out.height = n.height + 2 * pad;
-    return out;
+    return this.paddedBounds(out, !layout || clips ? 0 : this.padding(layout));
   }
 
   /** Room around the box for glyphs that reach past their line, italics, outline and shadow. */
@@ -368,13 +258,8 @@ export class Label extends RenderComponent {
     return Math.ceil(layout.fontSize * 0.5 + overhang + outline + shadow);
   }
 
-  private ensureLayout(): LabelLayout | null {
-    if (!this._layout) this.relayout();
-    return this._layout;
-  }
-
   /** Lays out at once and sizes the node as the overflow mode says. */
-  private relayout(): void {
+  protected relayout(): void {
     const node = this._node;
     if (!node) return; // not on a node yet: the first use lays out
     this.bindNode(node);
@@ -397,39 +282,14 @@ export class Label extends RenderComponent {
       getTextMeasurer(),
     );
     this._layout = layout;
-    if (layout.width !== node.width || layout.height !== node.height) {
-      this._settingSize = true;
-      try {
-        node.setContentSize(layout.width, layout.height);
-      } finally {
-        this._settingSize = false;
-      }
-    }
+    if (layout.width !== node.width || layout.height !== node.height) this.setOwnSize(layout.width, layout.height);
     this.redraw();
   }
 
-  private redraw(): void {
-    this._version++;
-    this._node?.markRenderDirty();
-  }
-
-  private bindNode(node: Node): void {
-    if (this._boundNode === node) return;
-    this._boundNode?.off(NodeEventType.SIZE_CHANGED, this.onNodeResized, this);
-    this._boundNode = node;
-    node.on(NodeEventType.SIZE_CHANGED, this.onNodeResized, this);
-  }
-
   /** Someone else sized the node: that is the new box; the modes that own a side set it again. */
-  private onNodeResized(): void {
+  protected onNodeResized(): void {
     if (this._settingSize || this._destroyed) return;
     this._boxSize = new Size(this._node.width, this._node.height);
     this.relayout();
-  }
-
-  private validSize(name: string, v: number): boolean {
-    if (Number.isFinite(v) && v > 0) return true;
-    console.warn(`[engine] Label on "${this._node?.name}": ${name} ${v} is not a positive number; ignored`);
-    return false;
   }
 }

@@ -1,4 +1,4 @@
-import { ptEventKey, type PtEventId, type PtIdNameFn } from './PtNotifyID';
+import { ptEventKey, type PtEventId, type PtIdNameFn, eventIdName } from './PtNotifyID';
 
 /** A direct handler: it answers `call` with a value. */
 export type PtCallFn = (...values: any[]) => unknown;
@@ -73,13 +73,6 @@ export class PtNotifyCaller {
   }
 
   private name(id: PtEventId): string {
-    if (this.nameOf) {
-      try {
-        return this.nameOf(id);
-      } catch {
-        // A broken name function must not stop a registration.
-      }
-    }
-    return String(id);
+    return eventIdName(this.nameOf, id);
   }
 }

@@ -1,6 +1,6 @@
 import { PtLogger } from './PtLogger';
 import { kMaxStackDepth, kWarningStackDepth, PtListenerManager } from './PtListenerManager';
-import { ptEventKey, type PtEventId, type PtIdNameFn, type PtListenerFn } from './PtNotifyID';
+import { ptEventKey, type PtEventId, type PtIdNameFn, type PtListenerFn, eventIdName } from './PtNotifyID';
 
 /**
  * The listener registry of the platform bus: one handler list per id, and one stack of the sends
@@ -83,13 +83,6 @@ export class PtNotifyListener {
   }
 
   private name(id: PtEventId): string {
-    if (this.nameOf) {
-      try {
-        return this.nameOf(id);
-      } catch {
-        // A broken name function must not stop a registration or a send.
-      }
-    }
-    return String(id);
+    return eventIdName(this.nameOf, id);
   }
 }
