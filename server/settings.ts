@@ -4,7 +4,7 @@
  */
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEVELOPMENT_SIGN_KEYS } from '../src/core/net/developmentSignKeys';
+import { DEVELOPMENT_SIGN_KEYS } from '../src/core/env/developmentSignKeys';
 
 /** The repository root (the folder above server/). */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,8 +29,28 @@ export interface ServerOptions {
   bundlesDir?: string | null;
   /** Base address written into picture URLs. Default http://localhost:<port>. */
   publicUrl?: string;
-  /** Largest accepted request body. Default 4 MiB. */
+  /** Largest accepted request body of any endpoint (each endpoint also has its own bound). Default 4 MiB. */
   maxBodyBytes?: number;
+  /**
+   * Host header values answered ("localhost:7001"). Default localhost, 127.0.0.1 and [::1], the
+   * listening addresses and the host of `publicUrl`, each with the server's port.
+   */
+  allowedHosts?: readonly string[];
+  /**
+   * Origins allowed to call the server besides its own ("http://" and each allowed host).
+   * Default the game's development server: http://localhost:5173 and http://127.0.0.1:5173.
+   */
+  allowedOrigins?: readonly string[];
+  /** Most players registered; a new device is refused beyond. Default 10,000. */
+  maxPlayers?: number;
+  /** Largest stored save text of one key, in UTF-8 bytes. Default 256 KiB. */
+  maxSaveTextBytes?: number;
+  /** Largest sum of one player's save texts. Default 1 MiB. */
+  maxPlayerSaveBytes?: number;
+  /** Largest sum of all players' save texts (all are kept in memory). Default 256 MiB. */
+  maxStoredBytes?: number;
+  /** Most signed requests remembered against replays; beyond, requests wait for the window to pass. Default 100,000. */
+  replayMemory?: number;
   /** Clock in milliseconds since the epoch. Default Date.now. */
   now?: () => number;
   /** Where log lines go. Default console.log with a "[server]" prefix. */
@@ -49,12 +69,31 @@ export interface ServerSettings {
   bundlesDir: string | null;
   publicUrl: string | null;
   maxBodyBytes: number;
+  /** Null: the defaults, known once the port is. */
+  allowedHosts: readonly string[] | null;
+  allowedOrigins: readonly string[];
+  maxPlayers: number;
+  maxSaveTextBytes: number;
+  maxPlayerSaveBytes: number;
+  maxStoredBytes: number;
+  replayMemory: number;
   now: () => number;
   log: (line: string) => void;
 }
 
 export const DEFAULT_PORT = 7001;
 export const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', '::1'];
+/** The origins of the game's development server (`npm run dev`). */
+export const DEV_SERVER_ORIGINS: readonly string[] = ['http://localhost:5173', 'http://127.0.0.1:5173'];
+
+const LIMIT_DEFAULTS = {
+  maxBodyBytes: 4 * 1024 * 1024,
+  maxPlayers: 10_000,
+  maxSaveTextBytes: 256 * 1024,
+  maxPlayerSaveBytes: 1024 * 1024,
+  maxStoredBytes: 256 * 1024 * 1024,
+  replayMemory: 100_000,
+} as const;
 
 /** Applies the defaults; throws on options that cannot work (an API boundary). */
 export function resolveSettings(options: ServerOptions = {}): ServerSettings {
@@ -70,6 +109,14 @@ export function resolveSettings(options: ServerOptions = {}): ServerSettings {
     }
     signKeys.set(appId, key);
   }
+  const limits: Record<keyof typeof LIMIT_DEFAULTS, number> = { ...LIMIT_DEFAULTS };
+  for (const name of Object.keys(LIMIT_DEFAULTS) as (keyof typeof LIMIT_DEFAULTS)[]) {
+    const value = options[name] ?? LIMIT_DEFAULTS[name];
+    if (!Number.isSafeInteger(value) || value < 1) {
+      throw new Error(`startServer: ${name} must be a whole number of at least 1, got ${String(value)}`);
+    }
+    limits[name] = value;
+  }
   return {
     port,
     hosts: options.hosts && options.hosts.length > 0 ? options.hosts : LOOPBACK_HOSTS,
@@ -80,27 +127,58 @@ export function resolveSettings(options: ServerOptions = {}): ServerSettings {
     staticDir: options.staticDir === null ? null : resolve(options.staticDir ?? resolve(REPO_ROOT, 'dist')),
     bundlesDir: options.bundlesDir === null ? null : resolve(options.bundlesDir ?? resolve(REPO_ROOT, 'build/bundles')),
     publicUrl: options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null,
-    maxBodyBytes: options.maxBodyBytes ?? 4 * 1024 * 1024,
+    ...limits,
+    allowedHosts: options.allowedHosts ? options.allowedHosts.map((host) => host.trim()).filter(Boolean) : null,
+    allowedOrigins: (options.allowedOrigins ?? DEV_SERVER_ORIGINS).map((origin) => origin.trim()).filter(Boolean),
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(`[server] ${line}`)),
   };
 }
 
 /**
+ * The Host header values answered: the configured ones, else localhost, 127.0.0.1, [::1], the
+ * listening addresses (not the wildcards) and the host of the public address, with `port`.
+ */
+export function allowedHostsOf(settings: ServerSettings, port: number): string[] {
+  if (settings.allowedHosts) return [...settings.allowedHosts];
+  const names = new Set(['localhost', '127.0.0.1', '[::1]']);
+  for (const host of settings.hosts) {
+    if (host !== '0.0.0.0' && host !== '::') names.add(host.includes(':') ? `[${host}]` : host);
+  }
+  const hosts = [...names].map((name) => `${name}:${port}`);
+  if (settings.publicUrl) {
+    try {
+      hosts.push(new URL(settings.publicUrl).host);
+    } catch {
+      // An address that does not parse names no host; the loopback names still work.
+    }
+  }
+  return hosts;
+}
+
+/**
  * Reads the command line settings from environment variables: PORT, HOST (comma-separated
  * addresses), DATA_DIR, CATALOGUE_SEED, SIGN_KEYS (JSON object from app id to key), PUBLIC_URL,
- * STATIC_DIR, BUNDLES_DIR, TIMESTAMP_WINDOW_SEC.
+ * STATIC_DIR, BUNDLES_DIR, TIMESTAMP_WINDOW_SEC, ALLOWED_HOSTS and ALLOWED_ORIGINS (comma-separated;
+ * an empty ALLOWED_ORIGINS allows no other origin), MAX_PLAYERS, MAX_SAVE_TEXT_BYTES,
+ * MAX_PLAYER_SAVE_BYTES, MAX_STORED_BYTES.
  */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const options: ServerOptions = {};
   if (env.PORT) options.port = Number(env.PORT);
-  if (env.HOST) options.hosts = env.HOST.split(',').map((host) => host.trim());
+  if (env.HOST) options.hosts = list(env.HOST);
   if (env.DATA_DIR) options.dataDir = env.DATA_DIR;
   if (env.CATALOGUE_SEED) options.catalogueSeed = env.CATALOGUE_SEED;
   if (env.PUBLIC_URL) options.publicUrl = env.PUBLIC_URL;
   if (env.STATIC_DIR) options.staticDir = env.STATIC_DIR;
   if (env.BUNDLES_DIR) options.bundlesDir = env.BUNDLES_DIR;
   if (env.TIMESTAMP_WINDOW_SEC) options.timestampWindowSec = Number(env.TIMESTAMP_WINDOW_SEC);
+  if (env.ALLOWED_HOSTS) options.allowedHosts = list(env.ALLOWED_HOSTS);
+  if (env.ALLOWED_ORIGINS !== undefined) options.allowedOrigins = list(env.ALLOWED_ORIGINS);
+  if (env.MAX_PLAYERS) options.maxPlayers = Number(env.MAX_PLAYERS);
+  if (env.MAX_SAVE_TEXT_BYTES) options.maxSaveTextBytes = Number(env.MAX_SAVE_TEXT_BYTES);
+  if (env.MAX_PLAYER_SAVE_BYTES) options.maxPlayerSaveBytes = Number(env.MAX_PLAYER_SAVE_BYTES);
+  if (env.MAX_STORED_BYTES) options.maxStoredBytes = Number(env.MAX_STORED_BYTES);
   if (env.SIGN_KEYS) {
     let parsed: unknown;
     try {
@@ -114,4 +192,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     options.signKeys = parsed as Record<string, string>;
   }
   return options;
+}
+
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 }

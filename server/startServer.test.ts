@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readlink, rm, symlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,8 @@ beforeAll(async () => {
   await mkdir(join(sites, 'bundles/subpack0'), { recursive: true });
   await writeFile(join(sites, 'dist/index.html'), '<!doctype html><title>game</title>');
   await writeFile(join(sites, 'dist/assets/main-1a2b3c.js'), 'console.log(1);');
+  // Larger than what the loopback buffers hold, so a download of it is still running when cut.
+  await writeFile(join(sites, 'dist/assets/large.bin'), Buffer.alloc(24 * 1024 * 1024, 7));
   await writeFile(join(sites, 'bundles/subpack0/manifest.json'), '{"files":[]}');
   await writeFile(join(sites, 'secret.txt'), 'outside the roots');
   await symlink(join(sites, 'secret.txt'), join(sites, 'dist/link.txt'));
@@ -27,18 +29,42 @@ afterAll(async () => {
   await rm(sites, { recursive: true, force: true });
 });
 
-/** A raw GET that keeps the path exactly as written (fetch would normalise ".." away). */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/**
+ * A raw request that keeps the path exactly as written (fetch would normalise ".." away) and
+ * sends any headers, Host and repeated ones included (a flat name, value list; "PORT" in a
+ * value is the server's port). Without a Host header it sends the server's own.
+ */
+function rawRequest(path: string, headerList: string[] = [], method = 'GET'): Promise<RawAnswer> {
+  const headers = headerList.map((text) => text.replace('PORT', String(test.server.port)));
+  if (!headers.some((name, at) => at % 2 === 0 && name.toLowerCase() === 'host')) {
+    headers.unshift('Host', `127.0.0.1:${test.server.port}`);
+  }
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: test.server.port, path, method: 'GET' }, (res) => {
+    const req = request({ host: '127.0.0.1', port: test.server.port, path, method, headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode!, body }));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
     });
     req.on('error', reject);
     req.end();
   });
+}
+
+const rawGet = (path: string) => rawRequest(path);
+
+/** The files this process holds open (as Linux lists them; none known elsewhere). */
+async function openFiles(): Promise<string[]> {
+  const folder = '/proc/self/fd';
+  const fds = await readdir(folder).catch(() => []);
+  const links = await Promise.all(fds.map((fd) => readlink(join(folder, fd)).catch(() => '')));
+  return links.filter(Boolean);
 }
 
 describe('injected latency and failures', () => {
@@ -81,19 +107,71 @@ describe('injected latency and failures', () => {
   });
 });
 
-describe('cross-origin access', () => {
-  it('answers preflights with the signed headers allowed, and marks every answer for any origin', async () => {
+describe('hosts and origins', () => {
+  const signedHeaders = () => Object.entries(player.headersFor({ day: 1 })).flat();
+
+  it('answers preflights of the development server with the signed headers allowed, naming that origin', async () => {
     const preflight = await fetch(`${test.server.url}/api/save_data`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(preflight.headers.get('vary')).toBe('Origin');
     const allowed = preflight.headers.get('access-control-allow-headers')!.toLowerCase();
     for (const header of ['authorization', 'x-signature', 'x-nonce', 'x-abtest', 'content-type'])
       expect(allowed).toContain(header);
+    // Same-origin calls of the game itself need no cross-origin headers.
     const answer = await player.get('/api/config', { day: 1 });
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.body?.code).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each<[string, string[], string]>([
+    ['a page of another origin', ['Origin', 'http://evil.example'], '/api/config?day=1'],
+    ['a sandboxed page (origin "null")', ['Origin', 'null'], '/api/config?day=1'],
+    ['another origin on the loopback', ['Origin', 'http://localhost:8080'], '/'],
+    ['a name rebound to the loopback', ['Host', 'evil.example:80'], '/api/config?day=1'],
+    ['a name rebound to the loopback, for the game', ['Host', 'evil.example'], '/index.html'],
+    ['the right host on another port', ['Host', 'localhost:1'], '/'],
+    ['a second Host header', ['Host', 'localhost:PORT', 'Host', 'evil.example'], '/'],
+  ])('refuses %s, and says nothing to it', async (_case, headers, path) => {
+    const answer = await rawRequest(path, [...signedHeaders(), ...headers]);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(answer.body).not.toContain('<title>game</title>');
+    expect(answer.body).not.toContain('select_index');
+  });
+
+  it('answers the game at each loopback name and origin of its port', async () => {
+    for (const host of ['localhost', '127.0.0.1', '[::1]', 'LOCALHOST']) {
+      const answer = await rawRequest('/', ['Host', `${host}:PORT`, 'Origin', `http://${host}:PORT`]);
+      expect(answer.status, host).toBe(200);
+    }
+  });
+
+  it('answers only the configured hosts and origins', async () => {
+    const hosted = await startTestServer({ allowedHosts: ['play.example'], allowedOrigins: ['https://dev.example'] });
+    try {
+      const get = (headers: string[]) =>
+        new Promise<number>((resolve, reject) => {
+          const req = request(
+            { host: '127.0.0.1', port: hosted.server.port, path: '/pictures/nothing', headers },
+            (res) => {
+              res.resume();
+              resolve(res.statusCode!);
+            },
+          );
+          req.on('error', reject);
+          req.end();
+        });
+      expect(await get(['Host', 'play.example'])).toBe(404);
+      expect(await get(['Host', 'play.example', 'Origin', 'https://dev.example'])).toBe(404);
+      expect(await get(['Host', 'play.example', 'Origin', 'http://localhost:5173'])).toBe(403);
+      expect(await get(['Host', `localhost:${hosted.server.port}`])).toBe(403);
+    } finally {
+      await hosted.dispose();
+    }
   });
 });
 
@@ -130,6 +208,24 @@ describe('static files', () => {
     const answer = await rawGet(path);
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.body).not.toContain('outside the roots');
+  });
+
+  it('closes the file and settles the request of a download the client cuts short', async () => {
+    const large = join(sites, 'dist/assets/large.bin');
+    await new Promise<void>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: test.server.port, path: '/assets/large.bin' }, (res) => {
+        res.once('data', () => {
+          req.destroy();
+          resolve();
+        });
+      });
+      req.on('error', () => undefined);
+      req.once('error', reject);
+      req.end();
+    });
+    await test.server.idle();
+    expect(await openFiles()).not.toContain(large);
+    expect((await rawGet('/index.html')).status).toBe(200);
   });
 
   it('refuses other methods than GET and HEAD outside the API', async () => {

@@ -10,14 +10,19 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { ApiRouter } from './api/ApiRouter';
 import { dateOf } from './catalogue/calendar';
 import { Catalogue } from './catalogue/Catalogue';
-import { addCorsHeaders, answerPreflight } from './http/cors';
+import { duplicateHeader } from './http/duplicateHeader';
+import { ApiCode, ApiError, sendError } from './http/envelope';
 import { FaultInjector, type FaultRule } from './http/FaultInjector';
+import { OriginPolicy } from './http/originPolicy';
+import { ServerLog } from './http/ServerLog';
 import { serveStatic } from './http/staticFiles';
 import { PictureService } from './pictures/PictureService';
-import { resolveSettings, type ServerOptions, type ServerSettings } from './settings';
+import { allowedHostsOf, resolveSettings, type ServerOptions, type ServerSettings } from './settings';
+import { removeStaleTempFiles } from './store/atomicWrite';
 import { PlayerStore } from './store/PlayerStore';
 
 export type { ServerOptions } from './settings';
@@ -31,6 +36,8 @@ export interface RunningServer {
   settings: ServerSettings;
   /** Stops listening, waits for open requests and pending writes, then closes every connection. */
   close(): Promise<void>;
+  /** Resolves once no request is being answered. */
+  idle(): Promise<void>;
   /** Sets the latency or failure of a path ("/api/config", "/pictures/*", "*"); null removes it. */
   inject(path: string, rule: FaultRule | null): void;
   /** Removes every injected rule. */
@@ -38,18 +45,22 @@ export interface RunningServer {
 }
 
 const CLOSE_GRACE_MS = 3000;
+/** Headers a request may carry once only, whatever its path. */
+const SINGLE_HEADERS: ReadonlySet<string> = new Set(['host', 'origin']);
 
 /** Starts the server; resolves once it listens. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
-  const store = await PlayerStore.open(settings.dataDir, settings.now, settings.log);
+  const log = new ServerLog(settings.log, settings.now);
+  const store = await PlayerStore.open(settings.dataDir, settings, settings.now, (line) => log.line(line));
+  await removeStaleTempFiles(join(settings.dataDir, 'pictures'), 2);
   const faults = new FaultInjector();
-  let app: { api: ApiRouter; pictures: PictureService } | null = null;
+  let app: { api: ApiRouter; pictures: PictureService; origins: OriginPolicy } | null = null;
   const inFlight = new Set<Promise<void>>();
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {
     const done = route(req, res).catch((error: Error) => {
-      settings.log(`${req.method} ${req.url} crashed: ${error.stack ?? error.message}`);
+      log.line(`${req.method} ${req.url} crashed: ${error.stack ?? error.message}`);
       if (!res.headersSent) {
         res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('internal server error\n');
@@ -62,7 +73,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    addCorsHeaders(res);
     res.setHeader('X-Content-Type-Options', 'nosniff');
     let url: URL;
     try {
@@ -72,9 +82,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       res.end('bad request address\n');
       return;
     }
-    if (req.method === 'OPTIONS') return answerPreflight(res);
-    if (await faults.apply(url.pathname, res)) return;
     if (!app) throw new Error('request before the server was ready');
+    const repeated = duplicateHeader(req, SINGLE_HEADERS);
+    const refusal = repeated ? `header "${repeated}" is sent more than once` : app.origins.refusal(req);
+    if (refusal) {
+      log.refusal(
+        `${req.method} ${url.pathname} refused: host ${short(req.headers.host)}, origin ${short(req.headers.origin)}: ${refusal}`,
+      );
+      return refuse(res, url, refusal);
+    }
+    app.origins.addHeaders(req, res);
+    if (req.method === 'OPTIONS') return app.origins.answerPreflight(res);
+    if (await faults.apply(url.pathname, res)) return;
     if (url.pathname.startsWith('/api/')) return app.api.handle(req, res, url);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
@@ -97,14 +116,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const url = settings.publicUrl ?? `http://localhost:${port}`;
   const catalogue = new Catalogue(settings.catalogueSeed, url);
   app = {
-    api: new ApiRouter({ ...settings, catalogue, store }),
+    api: new ApiRouter({ ...settings, catalogue, store, log }),
     pictures: new PictureService(
       settings.dataDir,
       settings.catalogueSeed,
       catalogue,
       () => dateOf(settings.now()),
-      settings.log,
+      (line) => log.line(line),
     ),
+    origins: new OriginPolicy(allowedHostsOf(settings, port), settings.allowedOrigins),
+  };
+  const idle = async () => {
+    while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
   };
 
   let closing: Promise<void> | null = null;
@@ -114,12 +137,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     settings,
     inject: (path, rule) => faults.set(path, rule),
     clearInjections: () => faults.clear(),
+    idle,
     close: () =>
       (closing ??= (async () => {
         const closed = Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
         for (const server of servers) server.closeIdleConnections();
         const grace = new Promise((resolve) => setTimeout(resolve, CLOSE_GRACE_MS).unref());
-        await Promise.race([Promise.all([...inFlight]), grace]);
+        await Promise.race([idle(), grace]);
         for (const server of servers) server.closeAllConnections();
         await closed;
         await Promise.all([store.flush(), app!.pictures.flush()]);
@@ -156,6 +180,19 @@ async function listenAll(
     servers.push(server);
   }
   return servers;
+}
+
+/** A header value as a log line quotes it. */
+function short(value: string | undefined): string {
+  if (value === undefined) return '(none)';
+  return value.length > 100 ? `${value.slice(0, 100)}...` : value;
+}
+
+/** Refuses a request of a host or origin that may not use the server (an envelope under "/api/"). */
+function refuse(res: ServerResponse, url: URL, message: string): void {
+  if (url.pathname.startsWith('/api/')) return sendError(res, new ApiError(ApiCode.forbidden, message, 403));
+  res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(`${message}\n`);
 }
 
 function notBuilt(res: ServerResponse): void {

@@ -46,6 +46,52 @@ describe('malformed bodies', () => {
   });
 });
 
+describe('cheap checks before the body', () => {
+  const notJson = 'x'.repeat(1000);
+  const nowSec = () => Math.floor(Date.now() / 1000);
+
+  it.each<[string, Record<string, string | null>, RegExp]>([
+    ['a stale timestamp', { 'x-client-timestamp': String(nowSec() - 3600) }, /timestamp/],
+    ['an unknown app id', { 'x-appid': '77777' }, /app id/],
+    ['a signature of the wrong form', { 'x-signature': 'Z'.repeat(32) }, /x-signature/],
+    ['no signature', { 'x-signature': null }, /x-signature/],
+  ])('%s is refused without reading the body, and the connection is closed', async (_case, headers, message) => {
+    const answer = await player.post('/api/save_data', {}, { headers, rawBody: notJson });
+    expect(answer.body).toMatchObject({ code: 403, message: expect.stringMatching(message) });
+    expect(answer.headers.get('connection')).toBe('close');
+  });
+
+  it('a replayed signature is refused before its new body is read', async () => {
+    const params = { mode: 'add', data: { item: '{"bag":{"2":1}}' } };
+    const headers = { 'Content-Type': 'application/json', ...player.headersFor(params) };
+    const send = (body: string) =>
+      fetch(`${test.server.url}/api/save_data`, { method: 'POST', headers, body }).then((r) => r.json());
+    expect((await send(JSON.stringify(params))).code).toBe(200);
+    expect(await send(notJson)).toMatchObject({ code: 403, message: expect.stringMatching(/replayed/) });
+  });
+
+  it.each<[string, string, string, number, RegExp]>([
+    [
+      'a login body past the bound of its few fields',
+      '/api/auth/login',
+      JSON.stringify({ taid: 'x'.repeat(8000) }),
+      413,
+      /larger than 4096 bytes/,
+    ],
+    [
+      'a body of many small values within the byte bound',
+      '/api/save_data',
+      `{"mode":"add","data":[${'1,'.repeat(20_000)}1]}`,
+      200,
+      /more than 8192 items/,
+    ],
+  ])('%s is refused before it is parsed', async (_case, path, rawBody, status, message) => {
+    const answer = await player.post(path, {}, { rawBody });
+    expect(answer.status).toBe(status);
+    expect(answer.body?.message).toMatch(message);
+  });
+});
+
 describe('fields of the wrong type or size (correctly signed)', () => {
   it.each<[string, string, Record<string, unknown>, RegExp]>([
     ['GET', '/api/category/paints', { cate_id: 'abc', day: 1 }, /"cate_id" must be a whole number/],

@@ -1,44 +1,71 @@
 /**
- * The API under "/api/": finds the endpoint, reads the fields (decoded query or JSON body),
- * checks headers and signature, resolves the bearer token, runs the endpoint and writes the
- * envelope. A refused request changes nothing and gets an error envelope with a clear message.
+ * The API under "/api/": finds the endpoint, checks the headers that need no body (before the
+ * body is read), reads the fields (decoded query, or JSON body within the endpoint's bound),
+ * checks the signature, resolves the bearer token, refuses fields the endpoint does not take,
+ * remembers the signature against replays, runs the endpoint and writes the envelope. A refused
+ * request changes nothing and gets an error envelope with a clear message.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { SIGNATURE_HEADER, SIGNED_HEADER_NAMES } from '../../src/core/net/requestSignature';
 import { todayIn } from '../catalogue/calendar';
 import type { Catalogue } from '../catalogue/Catalogue';
+import { duplicateHeader } from '../http/duplicateHeader';
 import { ApiCode, ApiError, badRequest, sendData, sendError } from '../http/envelope';
 import { readBody } from '../http/readBody';
+import { scanJson } from '../http/scanJson';
+import type { ServerLog } from '../http/ServerLog';
 import type { PlayerStore } from '../store/PlayerStore';
 import { catalogueEndpoints } from './catalogueEndpoints';
-import type { Endpoint } from './Endpoint';
+import { SMALL_BODY_BYTES, type Endpoint } from './Endpoint';
 import { FieldReader } from './FieldReader';
 import { playerEndpoints } from './playerEndpoints';
 import { RequestVerifier, type VerifierSettings } from './RequestVerifier';
 
 const MAX_QUERY_FIELDS = 64;
-const MAX_BODY_DEPTH = 32;
+const BODY_LIMITS = { maxDepth: 32, maxItems: 8192 };
+/** Headers that must come once: the signed ones and the signature. */
+const SINGLE_HEADERS: ReadonlySet<string> = new Set(
+  [...SIGNED_HEADER_NAMES, SIGNATURE_HEADER].map((name) => name.toLowerCase()),
+);
 
 export interface ApiDependencies extends VerifierSettings {
   catalogue: Catalogue;
   store: PlayerStore;
+  /** Bound of every body, over each endpoint's own. */
   maxBodyBytes: number;
-  log: (line: string) => void;
+  /** Bound of one player's save texts; the save body may carry them twice over (JSON escapes). */
+  maxPlayerSaveBytes: number;
+  log: ServerLog;
+}
+
+interface Route {
+  endpoint: Endpoint;
+  fields: ReadonlySet<string>;
+  maxBodyBytes: number;
 }
 
 export class ApiRouter {
-  private readonly endpoints = new Map<string, Endpoint>([
-    ...Object.entries(playerEndpoints),
-    ...Object.entries(catalogueEndpoints),
-  ]);
+  private readonly routes = new Map<string, Route>();
   private readonly verifier: RequestVerifier;
 
   constructor(private readonly deps: ApiDependencies) {
     this.verifier = new RequestVerifier(deps);
+    const endpoints = {
+      ...playerEndpoints({ maxSaveBodyBytes: 2 * deps.maxPlayerSaveBytes + SMALL_BODY_BYTES }),
+      ...catalogueEndpoints,
+    };
+    for (const [path, endpoint] of Object.entries(endpoints)) {
+      this.routes.set(path, {
+        endpoint,
+        fields: new Set([...endpoint.required, ...(endpoint.optional ?? [])]),
+        maxBodyBytes: Math.min(endpoint.maxBodyBytes ?? SMALL_BODY_BYTES, deps.maxBodyBytes),
+      });
+    }
   }
 
   /** The paths of every endpoint. */
   get paths(): string[] {
-    return [...this.endpoints.keys()];
+    return [...this.routes.keys()];
   }
 
   /** Answers one API request; never throws. */
@@ -49,59 +76,61 @@ export class ApiRouter {
     } catch (error) {
       const refusal = error instanceof ApiError ? error : new ApiError(ApiCode.internal, 'internal server error', 500);
       if (!(error instanceof ApiError))
-        this.deps.log(`${req.method} ${url.pathname} failed: ${(error as Error).stack ?? String(error)}`);
-      else this.deps.log(`${req.method} ${url.pathname} refused: ${refusal.code} ${refusal.message}`);
+        this.deps.log.line(`${req.method} ${url.pathname} failed: ${(error as Error).stack ?? String(error)}`);
+      else this.deps.log.refusal(`${req.method} ${url.pathname} refused: ${refusal.code} ${refusal.message}`);
       // A body that was not read to its end must not be taken for the next request.
-      if (refusal.httpStatus === 413) res.setHeader('Connection', 'close');
+      if (hasUnreadBody(req)) res.setHeader('Connection', 'close');
       sendError(res, refusal);
     }
   }
 
   private async run(req: IncomingMessage, url: URL): Promise<unknown> {
-    const endpoint = this.endpoints.get(url.pathname);
-    if (!endpoint) throw new ApiError(ApiCode.notFound, `no endpoint ${url.pathname}`, 404);
+    const route = this.routes.get(url.pathname);
+    if (!route) throw new ApiError(ApiCode.notFound, `no endpoint ${url.pathname}`, 404);
+    const { endpoint } = route;
     if (req.method !== endpoint.method) {
       throw new ApiError(ApiCode.methodNotAllowed, `${url.pathname} takes ${endpoint.method}, not ${req.method}`, 405);
     }
-    const params = endpoint.method === 'GET' ? readQuery(url) : await this.readJsonBody(req);
-    const request = this.verifier.verify(req.headers, params);
+    const repeated = duplicateHeader(req, SINGLE_HEADERS);
+    if (repeated) throw badRequest(`header "${repeated}" is sent more than once`);
+    // Everything that needs no body comes first, so a forged or replayed request costs no parsing.
+    const checked = this.verifier.checkHeaders(req.headers);
+    const params = endpoint.method === 'GET' ? readQuery(url) : await readJsonBody(req, route.maxBodyBytes);
+    this.verifier.checkSignature(checked, params);
     let player = null;
     if (!endpoint.public) {
-      if (request.token === null) throw new ApiError(ApiCode.unauthorized, 'missing bearer token: log in first');
-      player = this.deps.store.playerForToken(request.token) ?? null;
+      if (checked.token === null) throw new ApiError(ApiCode.unauthorized, 'missing bearer token: log in first');
+      player = this.deps.store.playerForToken(checked.token) ?? null;
       if (!player) throw new ApiError(ApiCode.unauthorized, 'unknown or expired token: log in again');
     }
+    checkFieldNames(url.pathname, route, params);
+    this.verifier.accept(checked);
     const now = this.deps.now();
     return endpoint.handle({
       fields: new FieldReader(params),
-      request,
+      request: { appId: checked.appId, token: checked.token, timeZone: checked.timeZone, language: checked.language },
       player,
-      today: todayIn(request.timeZone, now),
+      today: todayIn(checked.timeZone, now),
       now,
       catalogue: this.deps.catalogue,
       store: this.deps.store,
     });
   }
+}
 
-  private async readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
-    const bytes = await readBody(req, this.deps.maxBodyBytes);
-    if (bytes.length === 0) return Object.create(null) as Record<string, unknown>;
-    let text: string;
-    try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch {
-      throw badRequest('body is not UTF-8 text');
-    }
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      throw badRequest('body is not JSON');
-    }
-    if (typeof value !== 'object' || value === null || Array.isArray(value))
-      throw badRequest('body must be a JSON object');
-    if (depthOf(value) > MAX_BODY_DEPTH) throw badRequest(`body is nested deeper than ${MAX_BODY_DEPTH} levels`);
-    return value as Record<string, unknown>;
+/** The request has a body that was not read to its end. */
+function hasUnreadBody(req: IncomingMessage): boolean {
+  const announced = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+  return announced && !req.complete;
+}
+
+/** Refuses a field the endpoint does not take and a missing required one. */
+function checkFieldNames(path: string, route: Route, params: Readonly<Record<string, unknown>>): void {
+  for (const name of Object.keys(params)) {
+    if (!route.fields.has(name)) throw badRequest(`${path} does not take the field "${name}"`);
+  }
+  for (const name of route.endpoint.required) {
+    if (!Object.hasOwn(params, name)) throw badRequest(`"${name}" is required`);
   }
 }
 
@@ -117,16 +146,25 @@ function readQuery(url: URL): Record<string, unknown> {
   return fields;
 }
 
-/** Nesting depth of a parsed JSON value, walked without recursion. */
-function depthOf(root: unknown): number {
-  let deepest = 0;
-  const stack: [unknown, number][] = [[root, 1]];
-  while (stack.length > 0) {
-    const [value, depth] = stack.pop()!;
-    if (typeof value !== 'object' || value === null) continue;
-    deepest = Math.max(deepest, depth);
-    if (deepest > MAX_BODY_DEPTH) return deepest;
-    for (const child of Object.values(value)) stack.push([child, depth + 1]);
+/** The JSON object of a body of at most `maxBytes`; nesting and items are counted before parsing. */
+async function readJsonBody(req: IncomingMessage, maxBytes: number): Promise<Record<string, unknown>> {
+  const bytes = await readBody(req, maxBytes);
+  if (bytes.length === 0) return Object.create(null) as Record<string, unknown>;
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw badRequest('body is not UTF-8 text');
   }
-  return deepest;
+  const tooBig = scanJson(text, BODY_LIMITS);
+  if (tooBig) throw badRequest(`body is ${tooBig}`);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw badRequest('body is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw badRequest('body must be a JSON object');
+  return value as Record<string, unknown>;
 }

@@ -19,12 +19,27 @@ export interface ApiContext {
 }
 
 export interface Endpoint {
+  /** The one method served; any other is refused. */
   method: 'GET' | 'POST';
   /** Answered without a bearer token. */
   public?: boolean;
+  /**
+   * Fields the request must carry. With `optional` they are all the fields taken: any other is
+   * refused, and no request fits both a reading endpoint and one that changes something, so a
+   * signed request made for one is never taken by the other (the signed text names neither the
+   * path nor the method).
+   */
+  required: readonly string[];
+  /** Fields the request may carry besides. */
+  optional?: readonly string[];
+  /** Largest body (POST); default SMALL_BODY_BYTES. */
+  maxBodyBytes?: number;
   /** Gives the envelope's data; throws an ApiError to refuse. */
   handle(context: ApiContext): unknown;
 }
+
+/** The body bound of endpoints whose fields are a few ids and numbers. */
+export const SMALL_BODY_BYTES = 4096;
 
 /** The player of an endpoint that requires one. */
 export function playerOf(context: ApiContext): PlayerRecord {

@@ -1,5 +1,10 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEVELOPMENT_SIGN_KEYS } from '../../src/core/net/developmentSignKeys';
+import { DEVELOPMENT_SIGN_KEYS } from '../../src/core/env/developmentSignKeys';
+import { appendQuery } from '../../src/core/utils/queryString';
+import { catalogueEndpoints } from './catalogueEndpoints';
+import type { Endpoint } from './Endpoint';
+import { playerEndpoints } from './playerEndpoints';
 import type { SignedClient, Tamper } from '../testing/SignedClient';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
@@ -120,5 +125,148 @@ describe('refused requests', () => {
     expect(test.logs.length).toBeGreaterThan(0);
     const logged = test.logs.join('\n');
     for (const secret of [...Object.values(DEVELOPMENT_SIGN_KEYS), player.token!]) expect(logged).not.toContain(secret);
+  });
+});
+
+describe('a signed request sent to another endpoint', () => {
+  type Call = readonly ['GET' | 'POST', string, Record<string, unknown>];
+  /** Sends `params` signed as they are to a path and method other than those they were signed for. */
+  async function sendElsewhere([method, path, params]: Call) {
+    const headers = { 'Content-Type': 'application/json', ...player.headersFor(params) };
+    const url = method === 'GET' ? appendQuery(test.server.url + path, params) : test.server.url + path;
+    const body = method === 'POST' ? JSON.stringify(params) : undefined;
+    const response = await fetch(url, { method, headers, body });
+    return { status: response.status, body: await response.json() };
+  }
+
+  it.each<[string, Call, RegExp]>([
+    [
+      "a topic page's read used to buy that topic",
+      ['POST', '/api/buy_topic', { topic_id: 103, day: 1, limit: 20, offset: 0 }],
+      /does not take the field "day"/,
+    ],
+    ['a purchase used to read a topic page', ['GET', '/api/topics/paints', { topic_id: 105 }], /"day" is required/],
+    [
+      'a recommendation read used as a click',
+      ['POST', '/api/user/click_paint', { paint_id: 'p0001', day: 1, algo: 2 }],
+      /does not take the field "day"/,
+    ],
+    [
+      'a click used as a recommendation read',
+      ['GET', '/api/paints/recommend', { paint_id: 'p0001' }],
+      /"day" is required/,
+    ],
+    ['a finish used as a start', ['POST', '/api/game/start', { paint_id: 'p0001', diff: 36 }], /"is_new" is required/],
+    [
+      'a start used as a finish',
+      ['POST', '/api/game/finish', { paint_id: 'p0001', diff: 36, is_new: true }],
+      /does not take the field "is_new"/,
+    ],
+    [
+      'a save with a field named like a signed header (the header wins in the signed text)',
+      ['POST', '/api/save_data', { mode: 'add', data: { item: '{}' }, 'x-nonce': 'anything' }],
+      /does not take the field "x-nonce"/,
+    ],
+  ])('refuses %s, changing nothing', async (_case, call, message) => {
+    const before = await test.storedPlayer('signer');
+    const answer = await sendElsewhere(call);
+    expect(answer.body).toMatchObject({ code: 400, message: expect.stringMatching(message) });
+    const after = await test.storedPlayer('signer');
+    expect(after.topics).toEqual(before.topics);
+    expect(after.paints).toEqual(before.paints);
+    expect(after.storage).toEqual(before.storage);
+  });
+
+  it('refuses a method the endpoint does not serve', async () => {
+    const answer = await sendElsewhere(['GET', '/api/buy_topic', { topic_id: 103 }]);
+    expect(answer).toMatchObject({ status: 405, body: { code: 405 } });
+  });
+
+  it('no set of fields is taken by two endpoints when one of them changes anything', () => {
+    const endpoints = Object.entries({ ...playerEndpoints({ maxSaveBodyBytes: 1 }), ...catalogueEndpoints });
+    const all = (endpoint: Endpoint) => new Set([...endpoint.required, ...(endpoint.optional ?? [])]);
+    const shared: string[] = [];
+    for (const [pathA, a] of endpoints) {
+      for (const [pathB, b] of endpoints) {
+        if (pathA >= pathB || (a.method === 'GET' && b.method === 'GET')) continue;
+        // Some request is taken by both when every field either requires is one that both take.
+        const both = [...all(a)].filter((name) => all(b).has(name));
+        if ([...a.required, ...b.required].every((name) => both.includes(name))) shared.push(`${pathA} ${pathB}`);
+      }
+    }
+    expect(shared).toEqual([]);
+  });
+
+  it('refuses a second Authorization header', async () => {
+    const signed = player.headersFor({ day: 1 });
+    const headers = [
+      'Host',
+      `localhost:${test.server.port}`,
+      ...Object.entries(signed).flat(),
+      'Authorization',
+      'Bearer someone-else',
+    ];
+    const answer = await new Promise<any>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: test.server.port, path: '/api/config?day=1', headers }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk));
+        res.on('end', () => resolve(JSON.parse(body)));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(answer).toMatchObject({
+      code: 400,
+      message: expect.stringMatching(/"authorization" is sent more than once/),
+    });
+  });
+});
+
+describe('the replay memory', () => {
+  const CAPACITY = 5;
+  let clock = Date.UTC(2026, 2, 1, 12);
+  let small: TestServer;
+
+  beforeAll(async () => {
+    small = await startTestServer({ replayMemory: CAPACITY, now: () => clock });
+  });
+  afterAll(() => small.dispose());
+
+  /** A signed GET that is kept to be sent again. */
+  function capture(client: SignedClient, day: number) {
+    const headers = client.headersFor({ day });
+    return () =>
+      fetch(`${small.server.url}/api/config?day=${day}`, { headers }).then((r) => ({
+        status: r.status,
+        headers: r.headers,
+        body: r.json(),
+      }));
+  }
+
+  it('takes no room for requests refused by the token check, forgets nothing early and refuses while full', async () => {
+    const signedIn = await small.player('replay-device');
+    const stranger = small.client({ token: 'f'.repeat(64) });
+    for (let day = 1; day <= 3 * CAPACITY; day++)
+      expect((await stranger.get('/api/config', { day })).body?.code).toBe(401);
+
+    // The login took one place; the rest fill up with accepted requests.
+    const sent = [];
+    for (let day = 1; day < CAPACITY; day++) {
+      const send = capture(signedIn, day);
+      expect(await (await send()).body).toMatchObject({ code: 200 });
+      sent.push(send);
+    }
+    const full = await capture(signedIn, 99)();
+    expect(full.status).toBe(503);
+    expect(full.headers.get('retry-after')).toMatch(/^\d+$/);
+    expect(await full.body).toMatchObject({ code: 503 });
+    for (const send of sent)
+      expect(await (await send()).body).toMatchObject({ code: 403, message: expect.stringMatching(/replayed/) });
+
+    // Once their time window has passed, the remembered requests are refused by their timestamp and make room.
+    clock += 301_000;
+    for (const send of sent)
+      expect(await (await send()).body).toMatchObject({ code: 403, message: expect.stringMatching(/timestamp/) });
+    expect((await signedIn.get('/api/config', { day: 1 })).body?.code).toBe(200);
   });
 });

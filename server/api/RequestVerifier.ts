@@ -1,8 +1,10 @@
 /**
- * Checks the client headers and the signature of every API request: the required headers and
- * their forms, the timestamp window, the signature over the decoded fields with the key of the
- * request's app id, and that the same signed request is not replayed within the window. The
- * signature says nothing about who the player is; that is the bearer token's job.
+ * Checks the client headers and the signature of every API request, cheapest first: the
+ * required headers and their forms, the timestamp window, the app id, the signature's form and
+ * that it was not accepted before (all before the body is read), then the signature over the
+ * decoded fields with the key of the request's app id, and last, once the caller has accepted
+ * the token, that the same signed request is remembered and so accepted once. The signature says
+ * nothing about who the player is; that is the bearer token's job.
  */
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
@@ -14,13 +16,15 @@ import {
   type SignedHeaders,
 } from '../../src/core/net/requestSignature';
 import { ApiCode, ApiError, badRequest } from '../http/envelope';
+import { ReplayMemory } from './ReplayMemory';
 
 /** Signed headers that may be absent; "x-client-country" may also be empty. Every other one is required. */
 const OPTIONAL = new Set<SignedHeaderName>(['x-client-country', 'x-abtest', 'Authorization']);
 const REQUIRED = new Set<string>(SIGNED_HEADER_NAMES.filter((name) => !OPTIONAL.has(name)));
 const MAX_HEADER_LENGTH = 256;
 const MAX_AB_LENGTH = 64;
-const REPLAY_MEMORY_LIMIT = 100_000;
+/** Retry-After of a refusal because the replay memory is full. */
+const BUSY_RETRY_SEC = 5;
 
 /** What the checked headers tell about the request. */
 export interface VerifiedRequest {
@@ -31,20 +35,32 @@ export interface VerifiedRequest {
   language: string;
 }
 
+/** Headers that passed the checks made before the body is read. */
+export interface CheckedHeaders extends VerifiedRequest {
+  signed: SignedHeaders;
+  signature: string;
+  key: string;
+  /** The request's timestamp in seconds. */
+  timestampSec: number;
+}
+
 export interface VerifierSettings {
   signKeys: ReadonlyMap<string, string>;
   timestampWindowSec: number;
+  /** Most signatures remembered at once. */
+  replayMemory: number;
   now: () => number;
 }
 
 export class RequestVerifier {
-  /** Signatures seen within the window, with the time they stop counting. */
-  private readonly seen = new Map<string, number>();
+  private readonly replays: ReplayMemory;
 
-  constructor(private readonly settings: VerifierSettings) {}
+  constructor(private readonly settings: VerifierSettings) {
+    this.replays = new ReplayMemory(settings.replayMemory);
+  }
 
-  /** Checks a request whose decoded fields are `params`; throws an ApiError to refuse it. */
-  verify(headers: IncomingHttpHeaders, params: Readonly<Record<string, unknown>>): VerifiedRequest {
+  /** The checks that need no body; throws an ApiError to refuse. */
+  checkHeaders(headers: IncomingHttpHeaders): CheckedHeaders {
     const signed: SignedHeaders = {};
     for (const name of SIGNED_HEADER_NAMES) {
       const value = single(headers, name.toLowerCase());
@@ -66,8 +82,9 @@ export class RequestVerifier {
     if (!/^\d{1,12}$/.test(timestamp))
       throw badRequest('header "x-client-timestamp" must be whole seconds since the epoch');
 
-    const nowSec = this.settings.now() / 1000;
-    if (Math.abs(nowSec - Number(timestamp)) > this.settings.timestampWindowSec) {
+    const nowMs = this.settings.now();
+    const timestampSec = Number(timestamp);
+    if (Math.abs(nowMs / 1000 - timestampSec) > this.settings.timestampWindowSec) {
       throw new ApiError(
         ApiCode.forbidden,
         `request timestamp is more than ${this.settings.timestampWindowSec} s away from the server clock`,
@@ -80,17 +97,7 @@ export class RequestVerifier {
     if (signature === undefined) throw new ApiError(ApiCode.forbidden, `missing header "${SIGNATURE_HEADER}"`);
     if (!/^[0-9a-f]{32}$/.test(signature))
       throw new ApiError(ApiCode.forbidden, `header "${SIGNATURE_HEADER}" must be 32 lower-case hex digits`);
-
-    let expected: string;
-    try {
-      expected = computeSignature(params, signed, key);
-    } catch {
-      throw badRequest('request fields cannot be written as signed text');
-    }
-    if (!timingSafeEqual(Buffer.from(expected), Buffer.from(signature))) {
-      throw new ApiError(ApiCode.forbidden, 'signature does not match the request');
-    }
-    this.refuseReplay(signature, nowSec);
+    if (this.replays.has(signature, nowMs)) throw replayed();
 
     const authorization = signed.Authorization;
     let token: string | null = null;
@@ -99,21 +106,50 @@ export class RequestVerifier {
       if (!match) throw new ApiError(ApiCode.unauthorized, 'header "Authorization" must be "Bearer " and a token');
       token = match[1]!;
     }
-    return { appId, token, timeZone: signed['x-client-timezone']!, language: signed['x-client-language']! };
+    return {
+      appId,
+      token,
+      timeZone: signed['x-client-timezone']!,
+      language: signed['x-client-language']!,
+      signed,
+      signature,
+      key,
+      timestampSec,
+    };
   }
 
-  private refuseReplay(signature: string, nowSec: number): void {
-    const nowMs = nowSec * 1000;
-    for (const [seenSignature, until] of this.seen) {
-      if (until > nowMs && this.seen.size < REPLAY_MEMORY_LIMIT) break;
-      this.seen.delete(seenSignature);
+  /** Checks the signature over the request's decoded fields `params`; throws an ApiError to refuse. */
+  checkSignature(checked: CheckedHeaders, params: Readonly<Record<string, unknown>>): void {
+    let expected: string;
+    try {
+      expected = computeSignature(params, checked.signed, checked.key);
+    } catch {
+      throw badRequest('request fields cannot be written as signed text');
     }
-    const until = this.seen.get(signature);
-    if (until !== undefined && until > nowMs)
-      throw new ApiError(ApiCode.forbidden, 'request was already received (replayed)');
-    // Signed requests outside the window are refused anyway, so each is remembered that long.
-    this.seen.set(signature, nowMs + this.settings.timestampWindowSec * 2000);
+    if (!timingSafeEqual(Buffer.from(expected), Buffer.from(checked.signature))) {
+      throw new ApiError(ApiCode.forbidden, 'signature does not match the request');
+    }
   }
+
+  /**
+   * Marks a signed request as received, once everything but the endpoint's own checks has
+   * passed (a request refused earlier takes no room); throws when it was received before, or
+   * when the memory is full (HTTP 503: try again shortly).
+   */
+  accept(checked: CheckedHeaders): void {
+    const untilMs = (checked.timestampSec + this.settings.timestampWindowSec) * 1000;
+    const outcome = this.replays.remember(checked.signature, untilMs, this.settings.now());
+    if (outcome === 'replayed') throw replayed();
+    if (outcome === 'full') {
+      throw new ApiError(ApiCode.unavailable, 'too many requests at once: try again shortly', 503, {
+        'Retry-After': String(BUSY_RETRY_SEC),
+      });
+    }
+  }
+}
+
+function replayed(): ApiError {
+  return new ApiError(ApiCode.forbidden, 'request was already received (replayed)');
 }
 
 /** One header's value; a header sent twice is refused. */

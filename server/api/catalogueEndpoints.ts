@@ -13,11 +13,15 @@ const ATTRIBUTION_RULE = { maxLength: 200, allowEmpty: true };
 export const catalogueEndpoints: Readonly<Record<string, Endpoint>> = {
   '/api/config': {
     method: 'GET',
+    required: [],
+    optional: ['day'],
     handle: ({ fields, catalogue, today }) => catalogue.config(fields.optionalInt('day', DAY_RULE, 1), today),
   },
 
   '/api/category/paints': {
     method: 'GET',
+    required: ['cate_id'],
+    optional: ['day', 'limit', 'offset'],
     handle: ({ fields, catalogue }) => {
       const cateId = fields.int('cate_id', ID_RULE);
       const page = catalogue.categoryPage(
@@ -33,6 +37,7 @@ export const catalogueEndpoints: Readonly<Record<string, Endpoint>> = {
 
   '/api/paints/daily': {
     method: 'GET',
+    required: ['start_month', 'end_month'],
     handle: ({ fields, catalogue, today }) => {
       const start = fields.month('start_month');
       const end = fields.month('end_month');
@@ -45,6 +50,8 @@ export const catalogueEndpoints: Readonly<Record<string, Endpoint>> = {
 
   '/api/topics': {
     method: 'GET',
+    required: [],
+    optional: ['day', 'limit', 'offset'],
     handle: ({ fields, catalogue }) =>
       catalogue.topicsPage(
         fields.optionalInt('day', DAY_RULE, 1),
@@ -55,9 +62,12 @@ export const catalogueEndpoints: Readonly<Record<string, Endpoint>> = {
 
   '/api/topics/paints': {
     method: 'GET',
+    // "day", always sent by the game, keeps these fields apart from those of "/api/buy_topic".
+    required: ['topic_id', 'day'],
+    optional: ['limit', 'offset'],
     handle: ({ fields, catalogue }) => {
       const topicId = fields.int('topic_id', ID_RULE);
-      fields.optionalInt('day', DAY_RULE, 1);
+      fields.int('day', DAY_RULE);
       const page = catalogue.topicPaintsPage(
         topicId,
         fields.optionalInt('limit', LIMIT_RULE, DEFAULT_LIMIT),
@@ -70,6 +80,7 @@ export const catalogueEndpoints: Readonly<Record<string, Endpoint>> = {
 
   '/api/topics_show': {
     method: 'GET',
+    required: ['topic_ids'],
     handle: ({ fields, catalogue }) => {
       const text = fields.text('topic_ids', {
         maxLength: 6000,
@@ -85,10 +96,13 @@ export const catalogueEndpoints: Readonly<Record<string, Endpoint>> = {
 
   '/api/paints/recommend': {
     method: 'GET',
+    // "day", always sent by the game, keeps these fields apart from those of "/api/user/click_paint".
+    required: ['paint_id', 'day'],
+    optional: ['algo', 'limit', 'topic_id', 'source'],
     handle: ({ fields, catalogue, today }) => {
       const paintId = fields.text('paint_id', PAINT_ID_RULE);
       const options = {
-        day: fields.optionalInt('day', DAY_RULE, 1),
+        day: fields.int('day', DAY_RULE),
         algo: fields.optionalInt('algo', { min: 0, max: 99 }, 0),
         limit: fields.optionalInt('limit', { min: 1, max: 50 }, DEFAULT_RECOMMENDATIONS),
         topicId: fields.has('topic_id') ? fields.int('topic_id', ID_RULE) : undefined,
@@ -102,6 +116,8 @@ export const catalogueEndpoints: Readonly<Record<string, Endpoint>> = {
 
   '/api/ads/paints': {
     method: 'GET',
+    required: [],
+    optional: ['network', 'campaign', 'adgroup', 'creative', 'day'],
     handle: ({ fields, catalogue }) =>
       catalogue.attributionPaints(
         {

@@ -3,6 +3,7 @@
  * changes, so a refused request leaves the player's record as it was.
  */
 import { ApiCode, ApiError, badRequest } from '../http/envelope';
+import { StoreLimitError } from '../store/PlayerStore';
 import type { PlayerRecord } from '../store/playerRecord';
 import { playerOf, type ApiContext, type Endpoint } from './Endpoint';
 import { ID_RULE, PAINT_ID_RULE, type FieldReader } from './FieldReader';
@@ -20,16 +21,26 @@ export const SERVER_SAVE_KEYS: ReadonlySet<string> = new Set([
 export const PIECE_COUNTS: ReadonlySet<number> = new Set([36, 64, 100, 144, 225, 400]);
 const ID_TEXT_RULE = { maxLength: 128, pattern: /^[\x21-\x7e]+$/, patternHint: 'printable text without blanks' };
 const MAX_SYNC_TOPICS = 1000;
+/** Room for the list of "/api/sync_topics": each entry is about 70 bytes. */
+const SYNC_BODY_BYTES = 128 * 1024;
 
-export const playerEndpoints: Readonly<Record<string, Endpoint>> = {
+export interface PlayerEndpointLimits {
+  /** Largest body of "/api/save_data". */
+  maxSaveBodyBytes: number;
+}
+
+/** The endpoints of the player's reports and saves, with the body bound of the saves. */
+export const playerEndpoints = ({ maxSaveBodyBytes }: PlayerEndpointLimits): Readonly<Record<string, Endpoint>> => ({
   '/api/auth/login': {
     method: 'POST',
     public: true,
+    required: ['taid', 'device_id'],
+    optional: ['get_data'],
     handle: async ({ fields, store }) => {
       const taid = fields.text('taid', ID_TEXT_RULE);
       const deviceId = fields.text('device_id', ID_TEXT_RULE);
       const withData = fields.bool('get_data', false);
-      const { token, player } = await store.login(taid, deviceId);
+      const { token, player } = await storeCall(() => store.login(taid, deviceId));
       const data: Record<string, unknown> = { token, user: userRecord(player) };
       if (withData) data.storage_data = { ...player.storage };
       return data;
@@ -38,6 +49,8 @@ export const playerEndpoints: Readonly<Record<string, Endpoint>> = {
 
   '/api/save_data': {
     method: 'POST',
+    required: ['mode', 'data'],
+    maxBodyBytes: maxSaveBodyBytes,
     handle: async (context) => {
       const { fields } = context;
       const mode = fields.text('mode', { maxLength: 16 });
@@ -50,23 +63,17 @@ export const playerEndpoints: Readonly<Record<string, Endpoint>> = {
       for (const [key, text] of Object.entries(data as Record<string, unknown>)) {
         if (!SERVER_SAVE_KEYS.has(key)) throw badRequest(`"data" has an unknown save key "${key}"`);
         if (typeof text !== 'string') throw badRequest(`"data.${key}" must be the JSON text of the record`);
-        if (text !== '' && !isObjectText(text)) throw badRequest(`"data.${key}" is not the JSON text of an object`);
         changes.set(key, text);
       }
-      const player = playerOf(context);
-      await context.store.update(player.user_id, (record) => {
-        // "add": each key sent replaces that key; other keys stay. An empty text removes the key.
-        for (const [key, text] of changes) {
-          if (text === '') delete record.storage[key];
-          else record.storage[key] = text;
-        }
-      });
+      // "add": each key sent replaces that key; other keys stay. An empty text removes the key.
+      await storeCall(() => context.store.putSaves(playerOf(context).user_id, changes));
       return { saved: [...changes.keys()] };
     },
   },
 
   '/api/buy_topic': {
     method: 'POST',
+    required: ['topic_id'],
     handle: async (context) => {
       const topicId = context.fields.int('topic_id', ID_RULE);
       const topic = context.catalogue.topic(topicId);
@@ -85,6 +92,8 @@ export const playerEndpoints: Readonly<Record<string, Endpoint>> = {
 
   '/api/sync_topics': {
     method: 'POST',
+    required: ['topics'],
+    maxBodyBytes: SYNC_BODY_BYTES,
     handle: async (context) => {
       const list = context.fields.raw('topics');
       if (!Array.isArray(list)) throw badRequest('"topics" must be a list of {"topic_id", "created_at"}');
@@ -103,19 +112,35 @@ export const playerEndpoints: Readonly<Record<string, Endpoint>> = {
 
   '/api/game/start': {
     method: 'POST',
+    // "is_new", always sent by the game, keeps these fields apart from those of "/api/game/finish".
+    required: ['paint_id', 'diff', 'is_new'],
     handle: (context) => recordPlay(context, 'start'),
   },
 
   '/api/game/finish': {
     method: 'POST',
+    required: ['paint_id', 'diff'],
     handle: (context) => recordPlay(context, 'finish'),
   },
 
   '/api/user/click_paint': {
     method: 'POST',
+    required: ['paint_id'],
     handle: (context) => recordPlay(context, 'click'),
   },
-};
+});
+
+/** Runs a store change, turning a refusal of the store's bounds into the answer the game reads. */
+async function storeCall<T>(change: () => Promise<T>): Promise<T> {
+  try {
+    return await change();
+  } catch (error) {
+    if (!(error instanceof StoreLimitError)) throw error;
+    if (error.limit === 'text' || error.limit === 'player') throw badRequest(error.message);
+    if (error.limit === 'players') throw new ApiError(ApiCode.unavailable, error.message, 503);
+    throw new ApiError(ApiCode.insufficientStorage, error.message, 507);
+  }
+}
 
 /** The user record of the login answer. */
 function userRecord(player: PlayerRecord): Record<string, unknown> {
@@ -189,13 +214,4 @@ function readSyncEntry(context: ApiContext, entry: unknown, index: number): { to
     throw badRequest(`"topics[${index}].created_at" must be an ISO 8601 time`);
   }
   return { topicId, createdAt };
-}
-
-function isObjectText(text: string): boolean {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
-  } catch {
-    return false;
-  }
 }

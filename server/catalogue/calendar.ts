@@ -45,24 +45,54 @@ export function isDate(text: string): boolean {
   return /^\d{4}-\d{2}-\d{2}$/.test(text) && !Number.isNaN(dateToMs(text)) && dateOf(dateToMs(text)) === text;
 }
 
+/** Formatters by the zone name the runtime resolved; bounded by the runtime's own zone list. */
 const formatters = new Map<string, Intl.DateTimeFormat>();
+/**
+ * The latest date worked out per formatter, with its minute: zone offsets are whole minutes, so
+ * the date is the same all through one minute and formatting (costly) runs once a minute.
+ */
+const latest = new WeakMap<Intl.DateTimeFormat, { minute: number; date: string }>();
+/** Lower-cased client spellings to the resolved name, so a known spelling costs no new formatter. */
+const spellings = new Map<string, string>();
+/** Zone names are ASCII headers and matched without case, so this is never reached in use. */
+const MAX_SPELLINGS = 2048;
 
 /**
- * Today's date in a time zone (an IANA name from the client's header); UTC when the name is not
- * a zone this runtime knows.
+ * Today's date in a time zone (an IANA name from the client's header, in any letter case); UTC
+ * when the name is not a zone this runtime knows.
  */
 export function todayIn(timeZone: string, nowMs: number): string {
-  let formatter = formatters.get(timeZone);
-  if (!formatter) {
-    try {
-      formatter = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
-    } catch {
-      return dateOf(nowMs);
-    }
-    // Only names that the runtime accepted are kept, so the map stays bounded by the zone list.
-    formatters.set(timeZone, formatter);
-  }
+  const formatter = formatterFor(timeZone);
+  if (!formatter) return dateOf(nowMs);
+  const minute = Math.floor(nowMs / 60_000);
+  const known = latest.get(formatter);
+  if (known?.minute === minute) return known.date;
   const parts = formatter.formatToParts(new Date(nowMs));
   const get = (type: string) => parts.find((part) => part.type === type)?.value ?? '';
-  return `${get('year')}-${get('month')}-${get('day')}`;
+  const date = `${get('year')}-${get('month')}-${get('day')}`;
+  latest.set(formatter, { minute, date });
+  return date;
+}
+
+/** Number of formatters kept, for checks that the cache stays bounded. */
+export function timeZoneFormatterCount(): number {
+  return formatters.size;
+}
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat | null {
+  const spelling = timeZone.toLowerCase();
+  const known = spellings.get(spelling);
+  if (known !== undefined) return formatters.get(known)!;
+  let formatter: Intl.DateTimeFormat;
+  try {
+    formatter = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+  } catch {
+    return null;
+  }
+  const resolved = formatter.resolvedOptions().timeZone;
+  const kept = formatters.get(resolved);
+  if (kept) formatter = kept;
+  else formatters.set(resolved, formatter);
+  if (spellings.size < MAX_SPELLINGS) spellings.set(spelling, resolved);
+  return formatter;
 }

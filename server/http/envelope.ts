@@ -17,6 +17,8 @@ export const ApiCode = {
   methodNotAllowed: 405,
   tooLarge: 413,
   internal: 500,
+  unavailable: 503,
+  insufficientStorage: 507,
 } as const;
 
 const MAX_MESSAGE_LENGTH = 300;
@@ -28,6 +30,8 @@ export class ApiError extends Error {
     message: string,
     /** The HTTP status of the answer: 200 unless the fault belongs to the HTTP layer. */
     readonly httpStatus = 200,
+    /** Extra answer headers ("Retry-After"). */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     // Messages may quote outside text; keep answers and log lines short.
     super(message.length > MAX_MESSAGE_LENGTH ? `${message.slice(0, MAX_MESSAGE_LENGTH)}...` : message);
@@ -41,10 +45,16 @@ export function badRequest(message: string): ApiError {
 }
 
 /** Writes a JSON answer (unless the response has already started). */
-export function sendJson(res: ServerResponse, httpStatus: number, body: unknown): void {
+export function sendJson(
+  res: ServerResponse,
+  httpStatus: number,
+  body: unknown,
+  headers: Readonly<Record<string, string>> = {},
+): void {
   if (res.headersSent || res.destroyed) return;
   const text = JSON.stringify(body);
   res.writeHead(httpStatus, {
+    ...headers,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
@@ -59,5 +69,5 @@ export function sendData(res: ServerResponse, data: unknown): void {
 
 /** Writes an error envelope. */
 export function sendError(res: ServerResponse, error: ApiError): void {
-  sendJson(res, error.httpStatus, { code: error.code, message: error.message, data: null });
+  sendJson(res, error.httpStatus, { code: error.code, message: error.message, data: null }, error.headers);
 }

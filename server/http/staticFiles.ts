@@ -5,6 +5,7 @@
  */
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, posix, sep } from 'node:path';
 
@@ -89,14 +90,8 @@ export async function serveStatic(
     res.end();
     return true;
   }
-  await new Promise<void>((resolve) => {
-    const stream = createReadStream(file);
-    stream.on('error', () => {
-      res.destroy();
-      resolve();
-    });
-    stream.on('end', resolve);
-    stream.pipe(res);
-  });
+  // The pipeline destroys both ends when either fails or the client goes away mid-download, so
+  // the file is closed and the request settles.
+  await pipeline(createReadStream(file), res).catch(() => undefined);
   return true;
 }

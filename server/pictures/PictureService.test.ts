@@ -26,12 +26,13 @@ describe('picture files', () => {
     ['/pictures/banner/web.jpg', 1024, 512],
     ['/pictures/category/14.jpg', 512, 512],
   ])('%s is a %i x %i JPEG with caching and cross-origin headers', async (path, width, height) => {
-    const { response, bytes } = await picture(path);
+    // The game's development server draws them from another origin.
+    const { response, bytes } = await picture(path, { Origin: 'http://localhost:5173' });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/jpeg');
     expect(response.headers.get('cache-control')).toMatch(/^public, max-age=\d+$/);
     expect(response.headers.get('etag')).toMatch(/^".+"$/);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     const image = await loadImage(bytes);
     expect([image.width, image.height]).toEqual([width, height]);
   });

@@ -1,4 +1,4 @@
-import { readdir, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/testServer';
@@ -80,5 +80,135 @@ describe('concurrent saves', () => {
     for (const text of Object.values(afterRestart.body?.data.storage_data) as string[]) {
       expect(JSON.parse(text).owner).toBe('bob');
     }
+  });
+});
+
+describe('bounds', () => {
+  it('refuses a save text, a player or a store past its bound, changing nothing', async () => {
+    test = await startTestServer({ maxSaveTextBytes: 1000, maxPlayerSaveBytes: 2500, maxStoredBytes: 4000 });
+    const alice = await test.player('bound-alice');
+    const bob = await test.player('bound-bob');
+    const text = (bytes: number, char = 'x') => JSON.stringify({ pad: char.repeat(bytes - 10) });
+    const save = (client: typeof alice, data: Record<string, string>) =>
+      client.post('/api/save_data', { mode: 'add', data }).then((answer) => answer.body);
+
+    expect(await save(alice, { item: text(1001) })).toMatchObject({
+      code: 400,
+      message: /"data.item" is larger than 1000 bytes/,
+    });
+    // Counted in UTF-8 bytes: 500 letters "é" take 1000.
+    expect(await save(alice, { item: text(510, 'é') })).toMatchObject({ code: 400, message: /larger than 1000 bytes/ });
+    expect(await save(alice, { item: text(900), game: text(900), ad: text(900) })).toMatchObject({
+      code: 400,
+      message: /at most 2500 bytes/,
+    });
+    expect((await test.storedPlayer('bound-alice')).storage).toEqual({});
+
+    // Replacing a text counts its new size only.
+    for (let round = 0; round < 3; round++)
+      expect((await save(alice, { item: text(1000), game: text(1000) }))?.code).toBe(200);
+    expect((await save(bob, { item: text(1000) }))?.code).toBe(200);
+    expect(await save(bob, { game: text(1000), ad: text(100) })).toMatchObject({ code: 507, message: /no room/ });
+    // An empty text removes its key and frees its room.
+    expect((await save(alice, { game: '' }))?.code).toBe(200);
+    expect((await save(bob, { game: text(1000) }))?.code).toBe(200);
+    expect(Object.keys((await test.storedPlayer('bound-bob')).storage).sort()).toEqual(['game', 'item']);
+  });
+
+  it('registers players up to the bound and still logs in the known ones', async () => {
+    test = await startTestServer({ maxPlayers: 2 });
+    await test.player('first');
+    await test.player('second');
+    const refused = await test.client().login('t', 'third');
+    expect(refused.status).toBe(503);
+    expect(refused.body).toMatchObject({ code: 503, message: /at most 2 players/ });
+    expect((await test.client().login('t', 'first')).body?.code).toBe(200);
+    await test.restart();
+    expect((await test.client().login('t', 'third')).status).toBe(503);
+  });
+
+  it('stores no text nested past the bound, and drops one found on disk', async () => {
+    test = await startTestServer();
+    const player = await test.player('deep-device');
+    const deep = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
+    const answer = await player.post('/api/save_data', { mode: 'add', data: { game: deep(33) } });
+    expect(answer.body).toMatchObject({ code: 400, message: /"data.game" is nested deeper than 32 levels/ });
+    expect((await player.post('/api/save_data', { mode: 'add', data: { game: deep(32) } })).body?.code).toBe(200);
+
+    const { user_id: userId } = await test.storedPlayer('deep-device');
+    const saves = join(test.dataDir, 'players', `${userId}.saves.json`);
+    const storage = { game: deep(200_000), ur1: deep(40), item: '{"gems":5}' };
+    await writeFile(saves, JSON.stringify({ user_id: userId, storage }));
+    await test.restart();
+    expect((await test.client().login('t', 'deep-device')).body?.data.storage_data).toEqual({ item: '{"gems":5}' });
+    const dropped = test.logs.filter((line) => line.endsWith('; dropped'));
+    expect(dropped).toEqual([
+      expect.stringContaining('"game" is larger than 262144 bytes'),
+      expect.stringContaining('"ur1" is nested deeper than 32 levels'),
+    ]);
+  });
+});
+
+describe('files', () => {
+  it('rewrites only the profile for a click, a purchase or a start, never the saves', async () => {
+    test = await startTestServer();
+    const player = await test.player('click-device');
+    await player.post('/api/save_data', { mode: 'add', data: { game: JSON.stringify({ pad: 'x'.repeat(100_000) }) } });
+    const { user_id: userId } = await test.storedPlayer('click-device');
+    const inode = async (name: string) => (await stat(join(test!.dataDir, 'players', name))).ino;
+    const [profile, saves] = [await inode(`${userId}.json`), await inode(`${userId}.saves.json`)];
+
+    expect((await player.post('/api/user/click_paint', { paint_id: 'p0001' })).body?.code).toBe(200);
+    expect((await player.post('/api/buy_topic', { topic_id: 103 })).body?.code).toBe(200);
+    expect((await player.post('/api/game/start', { paint_id: 'p0001', diff: 36, is_new: true })).body?.code).toBe(200);
+
+    expect(await inode(`${userId}.saves.json`)).toBe(saves);
+    expect(await inode(`${userId}.json`)).not.toBe(profile);
+    expect(await readFile(join(test.dataDir, 'players', `${userId}.json`), 'utf8')).not.toContain('xxxx');
+  });
+
+  it('removes the temporary files of interrupted writes when it starts', async () => {
+    test = await startTestServer();
+    const player = await test.player('temp-device');
+    await player.post('/api/save_data', { mode: 'add', data: { item: '{"gems":3}' } });
+    const players = join(test.dataDir, 'players');
+    const pictures = join(test.dataDir, 'pictures', 'abcd1234', 'cover');
+    await mkdir(pictures, { recursive: true });
+    const left = [
+      join(players, '.100001.json.4242.7.tmp'),
+      join(players, '.100001.saves.json.4242.8.tmp'),
+      join(pictures, '.p0001.jpg.4242.9.tmp'),
+    ];
+    for (const file of left) await writeFile(file, 'cut short');
+
+    await test.restart();
+
+    for (const file of left) await expect(stat(file)).rejects.toThrow();
+    expect((await test.client().login('t', 'temp-device')).body?.data.storage_data).toEqual({ item: '{"gems":3}' });
+  });
+
+  it('reads a profile of the older layout that held the saves, and moves them to their own file', async () => {
+    test = await startTestServer();
+    const players = join(test.dataDir, 'players');
+    const old = {
+      version: 1,
+      user_id: 100_777,
+      device_id: 'old-device',
+      storage: { item: '{"gems":9}' },
+      totals: { clicks: 4 },
+    };
+    await writeFile(join(players, '100777.json'), JSON.stringify(old));
+
+    await test.restart();
+
+    const login = await test.client().login('t', 'old-device');
+    expect(login.body?.data).toMatchObject({
+      storage_data: { item: '{"gems":9}' },
+      user: { user_id: 100_777, stats: { clicks: 4 } },
+    });
+    expect(JSON.parse(await readFile(join(players, '100777.saves.json'), 'utf8')).storage).toEqual({
+      item: '{"gems":9}',
+    });
+    expect(JSON.parse(await readFile(join(players, '100777.json'), 'utf8'))).not.toHaveProperty('storage');
   });
 });

@@ -1,46 +1,100 @@
 /**
- * The players: identity by device id, bearer tokens, and each player's stored record in its own
- * file under <data>/players (atomic writes, one writer per file, so two players never share a
- * write). Everything is loaded at start; a change resolves once it is on disk.
+ * The players: identity by device id, bearer tokens, and each player's record in two files
+ * under <data>/players: `<user_id>.json` (the profile: identity, tokens, unlocks, counters) and
+ * `<user_id>.saves.json` (the save texts), each written atomically by one writer, so two players
+ * never share a write and a click never rewrites the saves. Everything is loaded at start and
+ * bounded (players, save text sizes); a change resolves once it is on disk.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, readdir, readFile, rename } from 'node:fs/promises';
 import { join } from 'node:path';
-import { CoalescingFileWriter } from './atomicWrite';
-import { newPlayerRecord, readPlayerRecord, type PlayerRecord } from './playerRecord';
+import { CoalescingFileWriter, removeStaleTempFiles } from './atomicWrite';
+import {
+  newPlayerRecord,
+  profileText,
+  readPlayerRecord,
+  readSaveTexts,
+  savesText,
+  type PlayerRecord,
+} from './playerRecord';
+import { byteSize, saveTextProblem } from './saveText';
 
 /** Live tokens kept per player; an older one stops working (the game then logs in again). */
 const TOKENS_PER_PLAYER = 5;
 const TAIDS_PER_PLAYER = 20;
 const FIRST_USER_ID = 100_001;
+const PROFILE_FILE = /^(\d+)\.json$/;
+
+export interface StoreLimits {
+  /** Most players; a new device is refused beyond. */
+  maxPlayers: number;
+  /** Largest save text of one key, in UTF-8 bytes. */
+  maxSaveTextBytes: number;
+  /** Largest sum of one player's save texts. */
+  maxPlayerSaveBytes: number;
+  /** Largest sum of every player's save texts. */
+  maxStoredBytes: number;
+}
+
+/**
+ * A change refused by a bound of the store: "players" (no room for a new player), "text" (a
+ * save text that is too large or not a bounded JSON object), "player" (the player's saves would
+ * pass their bound) or "total" (the store's room for saves is used up).
+ */
+export class StoreLimitError extends Error {
+  constructor(
+    readonly limit: 'players' | 'text' | 'player' | 'total',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StoreLimitError';
+  }
+}
 
 export class PlayerStore {
   private readonly players = new Map<number, PlayerRecord>();
   private readonly byDevice = new Map<string, number>();
   private readonly byTokenHash = new Map<string, number>();
-  private readonly writers = new Map<number, CoalescingFileWriter>();
+  private readonly writers = new Map<string, CoalescingFileWriter>();
+  /** UTF-8 size of each player's save texts, and their sum. */
+  private readonly saveBytes = new Map<number, number>();
+  private storedBytes = 0;
   private nextUserId = FIRST_USER_ID;
 
   private constructor(
     private readonly folder: string,
+    private readonly limits: StoreLimits,
     private readonly now: () => number,
     private readonly log: (line: string) => void,
   ) {}
 
-  /** Opens the store in `<dataDir>/players`, reading every player file; an unreadable file is moved aside. */
-  static async open(dataDir: string, now: () => number, log: (line: string) => void): Promise<PlayerStore> {
-    const store = new PlayerStore(join(dataDir, 'players'), now, log);
+  /**
+   * Opens the store in `<dataDir>/players`: removes what interrupted writes left, reads every
+   * player, moves an unreadable file aside and drops a stored save text that breaks the bounds.
+   */
+  static async open(
+    dataDir: string,
+    limits: StoreLimits,
+    now: () => number,
+    log: (line: string) => void,
+  ): Promise<PlayerStore> {
+    const store = new PlayerStore(join(dataDir, 'players'), limits, now, log);
     await mkdir(store.folder, { recursive: true });
-    for (const name of await readdir(store.folder)) {
-      if (!/^\d+\.json$/.test(name)) continue;
-      const path = join(store.folder, name);
-      try {
-        store.adopt(readPlayerRecord(JSON.parse(await readFile(path, 'utf8'))));
-      } catch (error) {
-        const aside = `${path}.corrupt-${now()}`;
-        log(`player file ${name} is unreadable (${(error as Error).message}); moved aside to ${aside}`);
-        await rename(path, aside).catch(() => undefined);
-      }
+    const removed = await removeStaleTempFiles(store.folder);
+    if (removed > 0) log(`removed ${removed} temporary files of interrupted writes`);
+    const names = new Set(await readdir(store.folder));
+    for (const name of names) {
+      const userId = PROFILE_FILE.exec(name)?.[1];
+      if (userId === undefined) continue;
+      const player = await store.readJsonFile(name, readPlayerRecord);
+      if (!player) continue;
+      const savesName = `${userId}.saves.json`;
+      const hasSavesFile = names.has(savesName);
+      if (hasSavesFile) player.storage = (await store.readJsonFile(savesName, readSaveTexts)) ?? player.storage;
+      store.dropBadTexts(player);
+      store.adopt(player);
+      // A profile of an older layout held the saves: give them their own file before it is rewritten.
+      if (!hasSavesFile && Object.keys(player.storage).length > 0) await store.persist(player.user_id, 'saves');
     }
     return store;
   }
@@ -51,13 +105,17 @@ export class PlayerStore {
   }
 
   /**
-   * Logs a device in: finds its player (or registers a new one), issues a fresh random token and
-   * records the install id. Resolves once the player file holds the token.
+   * Logs a device in: finds its player (or registers a new one while there is room), issues a
+   * fresh random token and records the install id. Resolves once the player file holds the
+   * token; throws a StoreLimitError when a new player does not fit.
    */
   async login(taid: string, deviceId: string): Promise<{ token: string; player: PlayerRecord }> {
     const now = this.now();
     let player = this.findByDevice(deviceId);
     if (!player) {
+      if (this.players.size >= this.limits.maxPlayers) {
+        throw new StoreLimitError('players', `the server keeps at most ${this.limits.maxPlayers} players`);
+      }
       player = newPlayerRecord(this.nextUserId, deviceId, now);
       this.adopt(player);
     }
@@ -71,7 +129,7 @@ export class PlayerStore {
     if (player.taids.length > TAIDS_PER_PLAYER) player.taids.shift();
     player.login_count += 1;
     player.last_login_at = now;
-    await this.persist(player.user_id);
+    await this.persist(player.user_id, 'profile');
     return { token, player };
   }
 
@@ -88,14 +146,44 @@ export class PlayerStore {
   }
 
   /**
-   * Applies a change to one player's record (synchronously, so concurrent requests never
-   * interleave inside it) and resolves once the record is on disk.
+   * Applies a change to one player's profile (synchronously, so concurrent requests never
+   * interleave inside it) and resolves once the profile is on disk. Save texts change only
+   * through `putSaves`.
    */
   async update(userId: number, change: (player: PlayerRecord) => void): Promise<void> {
-    const player = this.players.get(userId);
-    if (!player) throw new Error(`PlayerStore.update: no player ${userId}`);
-    change(player);
-    await this.persist(userId);
+    change(this.playerOf(userId));
+    await this.persist(userId, 'profile');
+  }
+
+  /**
+   * Replaces save texts of one player (an empty text removes its key), once every text and the
+   * new sizes are within the bounds; otherwise throws a StoreLimitError and changes nothing.
+   * Resolves once the saves are on disk.
+   */
+  async putSaves(userId: number, changes: ReadonlyMap<string, string>): Promise<void> {
+    const player = this.playerOf(userId);
+    let bytes = this.saveBytes.get(userId) ?? 0;
+    for (const [key, text] of changes) {
+      if (text !== '') {
+        const problem = saveTextProblem(text, this.limits.maxSaveTextBytes);
+        if (problem) throw new StoreLimitError('text', `"data.${key}" ${problem}`);
+      }
+      const old = player.storage[key];
+      bytes += byteSize(text) - (old === undefined ? 0 : byteSize(old));
+    }
+    if (bytes > this.limits.maxPlayerSaveBytes) {
+      throw new StoreLimitError('player', `a player's saves may hold at most ${this.limits.maxPlayerSaveBytes} bytes`);
+    }
+    const total = this.storedBytes - (this.saveBytes.get(userId) ?? 0) + bytes;
+    if (total > this.limits.maxStoredBytes) {
+      throw new StoreLimitError('total', 'the server has no room for more save data');
+    }
+    for (const [key, text] of changes) {
+      if (text === '') delete player.storage[key];
+      else player.storage[key] = text;
+    }
+    this.countSaves(player);
+    await this.persist(userId, 'saves');
   }
 
   /** Resolves when every pending write has finished. */
@@ -103,22 +191,58 @@ export class PlayerStore {
     await Promise.all([...this.writers.values()].map((writer) => writer.idle()));
   }
 
+  private playerOf(userId: number): PlayerRecord {
+    const player = this.players.get(userId);
+    if (!player) throw new Error(`PlayerStore: no player ${userId}`);
+    return player;
+  }
+
+  private async readJsonFile<T>(name: string, read: (value: unknown) => T): Promise<T | null> {
+    const path = join(this.folder, name);
+    try {
+      return read(JSON.parse(await readFile(path, 'utf8')));
+    } catch (error) {
+      const aside = `${path}.corrupt-${this.now()}`;
+      this.log(`player file ${name} is unreadable (${(error as Error).message}); moved aside to ${aside}`);
+      await rename(path, aside).catch(() => undefined);
+      return null;
+    }
+  }
+
+  private dropBadTexts(player: PlayerRecord): void {
+    for (const [key, text] of Object.entries(player.storage)) {
+      const problem = saveTextProblem(text, this.limits.maxSaveTextBytes);
+      if (!problem) continue;
+      this.log(`player ${player.user_id}: stored save text "${key}" ${problem}; dropped`);
+      delete player.storage[key];
+    }
+  }
+
   private adopt(player: PlayerRecord): void {
     this.players.set(player.user_id, player);
     this.byDevice.set(player.device_id, player.user_id);
     for (const hash of player.token_hashes) this.byTokenHash.set(hash, player.user_id);
     this.nextUserId = Math.max(this.nextUserId, player.user_id + 1);
+    this.countSaves(player);
   }
 
-  private persist(userId: number): Promise<void> {
-    let writer = this.writers.get(userId);
+  private countSaves(player: PlayerRecord): void {
+    let bytes = 0;
+    for (const text of Object.values(player.storage)) bytes += byteSize(text);
+    this.storedBytes += bytes - (this.saveBytes.get(player.user_id) ?? 0);
+    this.saveBytes.set(player.user_id, bytes);
+  }
+
+  private persist(userId: number, part: 'profile' | 'saves'): Promise<void> {
+    const name = part === 'profile' ? `${userId}.json` : `${userId}.saves.json`;
+    let writer = this.writers.get(name);
     if (!writer) {
-      const path = join(this.folder, `${userId}.json`);
-      writer = new CoalescingFileWriter(path, () => JSON.stringify(this.players.get(userId), null, 1));
-      this.writers.set(userId, writer);
+      const content = part === 'profile' ? profileText : savesText;
+      writer = new CoalescingFileWriter(join(this.folder, name), () => content(this.players.get(userId)!));
+      this.writers.set(name, writer);
     }
     return writer.write().catch((error: Error) => {
-      this.log(`writing player ${userId} failed: ${error.message}`);
+      this.log(`writing ${name} failed: ${error.message}`);
       throw error;
     });
   }

@@ -1,4 +1,8 @@
-/** The stored record of one player, and its checked reading from a file. */
+/**
+ * The stored record of one player, and its checked reading from files: the profile (identity,
+ * tokens, unlocks, counters) and the save texts live in two files, so that a counter change
+ * does not rewrite the saves.
+ */
 
 /** What the server keeps of one picture for one player. */
 export interface PaintActivity {
@@ -31,7 +35,7 @@ export interface PlayerRecord {
   login_count: number;
   /** SHA-256 of the live tokens, oldest first (tokens themselves are never stored). */
   token_hashes: string[];
-  /** Save key to the JSON text of that model's record. */
+  /** Save key to the JSON text of that model's record; kept in the saves file, not the profile. */
   storage: Record<string, string>;
   /** Topic id (decimal text) to its unlock. */
   topics: Record<string, TopicUnlock>;
@@ -62,9 +66,29 @@ export function newPlayerRecord(userId: number, deviceId: string, now: number): 
   };
 }
 
+/** The content of the profile file: the record without its save texts. */
+export function profileText(record: PlayerRecord): string {
+  return JSON.stringify({ ...record, storage: undefined }, null, 1);
+}
+
+/** The content of the saves file. */
+export function savesText(record: PlayerRecord): string {
+  return JSON.stringify({ user_id: record.user_id, storage: record.storage });
+}
+
+/** The save texts of a parsed saves file (or of an older profile that held them); texts only. */
+export function readSaveTexts(value: unknown): Record<string, string> {
+  const storage = emptyMap<string>();
+  for (const [key, text] of entries(isObject(value) ? value.storage : undefined)) {
+    if (typeof text === 'string') storage[key] = text;
+  }
+  return storage;
+}
+
 /**
- * Reads a record from parsed file content, field by field; throws when the identity fields are
- * unusable. Unknown fields are dropped, bad entries of the maps are skipped.
+ * Reads a profile from parsed file content, field by field; throws when the identity fields are
+ * unusable. Unknown fields are dropped, bad entries of the maps are skipped. Save texts that an
+ * older profile file held are read too.
  */
 export function readPlayerRecord(value: unknown): PlayerRecord {
   if (!isObject(value)) throw new Error('not a JSON object');
@@ -78,9 +102,7 @@ export function readPlayerRecord(value: unknown): PlayerRecord {
   record.last_login_at = num(value.last_login_at);
   record.login_count = num(value.login_count);
   record.token_hashes = strings(value.token_hashes).filter((hash) => /^[0-9a-f]{64}$/.test(hash));
-  for (const [key, text] of entries(value.storage)) {
-    if (typeof text === 'string') record.storage[key] = text;
-  }
+  record.storage = readSaveTexts(value);
   for (const [id, unlock] of entries(value.topics)) {
     if (!isObject(unlock)) continue;
     record.topics[id] = {

@@ -3,8 +3,8 @@
  * (headers, nonce, canonical signature through the shared module), for tests. Each request can
  * be tampered with to check the server's refusals.
  */
-import { DEVELOPMENT_SIGN_KEYS } from '../../src/core/net/developmentSignKeys';
-import { appendQuery } from '../../src/core/net/queryString';
+import { DEVELOPMENT_SIGN_KEYS } from '../../src/core/env/developmentSignKeys';
+import { appendQuery } from '../../src/core/utils/queryString';
 import { computeSignature, SIGNATURE_HEADER, type SignedHeaders } from '../../src/core/net/requestSignature';
 
 export interface SignedClientOptions {

@@ -14,7 +14,7 @@ export interface TestServer {
   client(options?: SignedClientOptions): SignedClient;
   /** A logged-in client for a new device. */
   player(deviceId?: string): Promise<SignedClient>;
-  /** The stored player file of a device as the disk holds it, or null. */
+  /** The stored profile of a device as the disk holds it, with its save texts as `storage`, or null. */
   storedPlayer(deviceId: string): Promise<any>;
   /** Stops the server and starts a new one on the same data folder. */
   restart(): Promise<void>;
@@ -50,9 +50,11 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     storedPlayer: async (deviceId) => {
       const folder = join(dataDir, 'players');
       for (const name of await readdir(folder)) {
-        if (!name.endsWith('.json')) continue;
+        if (!/^\d+\.json$/.test(name)) continue;
         const record = JSON.parse(await readFile(join(folder, name), 'utf8'));
-        if (record.device_id === deviceId) return record;
+        if (record.device_id !== deviceId) continue;
+        const saves = await readFile(join(folder, `${record.user_id}.saves.json`), 'utf8').catch(() => null);
+        return { ...record, storage: saves === null ? (record.storage ?? {}) : JSON.parse(saves).storage };
       }
       return null;
     },
