@@ -7,9 +7,14 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'tools/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['test/setup/buildAssets.ts'],
+    // Every test file starts from the game's composition, as the browser entry sets it up.
+    setupFiles: ['test/setup/composeHeadless.ts'],
     env: { TZ: 'UTC' },
     testTimeout: 20_000,
     hookTimeout: 60_000,
     pool: 'threads',
+    // Console output is kept per test and printed only for a test (or file) that fails, so the
+    // log lines of expected failures do not bury the report.
+    silent: 'passed-only',
   },
 });

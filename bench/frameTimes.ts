@@ -1,5 +1,5 @@
-// Per-frame cost of the engine, split into update (input to lateUpdate), render, and the raster
-// of the canvas's queued drawing where the canvas defers it (the browser).
+// Per-frame cost of the engine, split into update (input to layout), render (destruction and
+// drawing), and the raster of the canvas's queued drawing where the canvas defers it (the browser).
 import { director, DirectorEvent } from '../src/engine';
 
 export interface FrameSample {

@@ -6,6 +6,7 @@ import { createHeadlessEngine } from '../src/engine/backend/headless';
 import { findChromium, launchPhone, PHONE, startDevServer } from '../test/browser/harness';
 import { buildBoardScene, PIECES, TWEENING } from './boardScene';
 import { recordFrames, summarize, type FrameReport } from './frameTimes';
+import { benchServerLoad } from './serverLoad';
 
 const WARM_UP_FRAMES = 60;
 const HEADLESS_FRAMES = 600;
@@ -73,3 +74,4 @@ if (!chromiumPath) {
     console.log(`chromium: failed: ${(err as Error).stack ?? err}`);
   }
 }
+await benchServerLoad().catch((err: Error) => console.log(`server load: failed: ${err.stack ?? err}`));

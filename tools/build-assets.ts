@@ -2,40 +2,44 @@
  * Builds every generated bundle into build/bundles (or $BUILD_DIR) when it is missing or
  * stale. `npm start` runs it before serving; the test setup runs it before the tests.
  */
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureArtBundles } from './art/ensureArtBundles';
-import { ensureConfigBundle } from './config/ensureConfigBundle';
-import { ensureFontBundle } from './font/ensureFontBundle';
-import { ensureMaskBundles } from './masks/ensureMaskBundles';
-import { ensureSoundBundle } from './sound/ensureSoundBundle';
-
-export const defaultBundleDir = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'build', 'bundles');
-
-interface Generator {
-  name: string;
-  ensure(outDir: string): Promise<unknown>;
-}
+import { artGenerator } from './art/artGenerator';
+import { configGenerator } from './config/configGenerator';
+import { fontGenerator } from './font/fontGenerator';
+import { maskGenerator } from './masks/maskGenerator';
+import { sourcesDigest } from './shared/generatorStamp';
+import { defaultBundleDir } from './shared/paths';
+import { runGenerator, type Generator, type GeneratorRun, type RunOptions } from './shared/runGenerator';
+import { soundGenerator } from './sound/soundGenerator';
 
 /**
  * The generators, one after another: masks and art both write into subpack0's manifest, each
  * keeping the other's entries, so they must not run at the same time.
  */
-const generators: Generator[] = [
-  { name: 'piece masks', ensure: (dir) => ensureMaskBundles(dir) },
-  { name: 'art kit', ensure: (dir) => ensureArtBundles(dir) },
-  { name: 'sounds', ensure: (dir) => ensureSoundBundle(dir) },
-  { name: 'font', ensure: (dir) => ensureFontBundle(dir) },
-  { name: 'config', ensure: (dir) => ensureConfigBundle(dir) },
+export const generators: readonly Generator<unknown>[] = [
+  maskGenerator,
+  artGenerator,
+  soundGenerator,
+  fontGenerator,
+  configGenerator,
 ];
 
-export async function buildAssets(outDir = process.env.BUILD_DIR || defaultBundleDir): Promise<void> {
+/**
+ * The generators' sources as they were when their code was loaded (the imports above have run
+ * by now), so that an edit made during a long build does not stamp output of the older code.
+ */
+const loadedSources = new Map(generators.map((g) => [g.name, sourcesDigest(g.sources())]));
+
+/** Runs every generator on `outDir`; gives what each run did, by generator name. */
+export async function buildAssets(
+  outDir = defaultBundleDir(),
+  options: RunOptions = {},
+): Promise<Map<string, GeneratorRun>> {
+  const runs = new Map<string, GeneratorRun>();
   for (const g of generators) {
-    const started = Date.now();
-    await g.ensure(outDir);
-    const ms = Date.now() - started;
-    if (ms > 200) console.log(`[assets] ${g.name}: ${ms} ms`);
+    runs.set(g.name, await runGenerator(g, outDir, { sourcesDigest: loadedSources.get(g.name), ...options }));
   }
+  return runs;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

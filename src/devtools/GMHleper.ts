@@ -2,7 +2,7 @@ import { sys } from '../engine';
 import { ENV_TYPE, GameEnv } from '../core/env/GameEnv';
 import { isEnvType } from '../core/env/ENV_TYPE';
 import { LogUtil } from '../core/log/LogUtil';
-import { isPlainRecord } from '../core/utils/jsonRecord';
+import { field, readShapeReport } from '../core/utils/readShape';
 
 /** The install attribution a developer pretends. */
 export interface IGMAdjustData {
@@ -23,29 +23,29 @@ export interface IGMSaveData {
   adjustdata: IGMAdjustData;
 }
 
-function optionalText(value: unknown): string | null {
-  if (value === undefined) return '';
-  return typeof value === 'string' ? value : null;
-}
+const overridesShape = {
+  env: field.custom((v) => (isEnvType(v) ? v : undefined), ENV_TYPE.release),
+  loginDay: field.number(-1),
+  abtestKey: field.string(''),
+  adjustdata: field.shape({
+    network: field.string(''),
+    campaign: field.string(''),
+    adgroup: field.string(''),
+    creative: field.string(''),
+  }),
+};
 
 /**
- * The record from its parsed text, copied field by field; null when it has the wrong shape.
- * `env` is required; the other fields may be absent and then take the defaults of `save`.
+ * The record from its parsed text, copied field by field; null when it has the wrong shape
+ * (logged with the fields). `env` is required; the other fields may be absent and then take
+ * the defaults of `save`, but a field of the wrong kind refuses the whole record.
  */
-function readRecord(parsed: unknown): IGMSaveData | null {
-  if (!isPlainRecord(parsed) || !isEnvType(parsed.env)) return null;
-  const loginDay = parsed.loginDay === undefined ? -1 : parsed.loginDay;
-  if (typeof loginDay !== 'number' || !Number.isFinite(loginDay)) return null;
-  const abtestKey = optionalText(parsed.abtestKey);
-  if (abtestKey === null) return null;
-  const adjust = parsed.adjustdata === undefined ? {} : parsed.adjustdata;
-  if (!isPlainRecord(adjust)) return null;
-  const network = optionalText(adjust.network);
-  const campaign = optionalText(adjust.campaign);
-  const adgroup = optionalText(adjust.adgroup);
-  const creative = optionalText(adjust.creative);
-  if (network === null || campaign === null || adgroup === null || creative === null) return null;
-  return { env: parsed.env, loginDay, abtestKey, adjustdata: { network, campaign, adgroup, creative } };
+function readRecord(parsed: unknown, text: string): IGMSaveData | null {
+  const read = readShapeReport(parsed, overridesShape);
+  const wrong = [...read.report.invalid, ...read.report.missing.filter((path) => path === 'env')];
+  if (read.isRecord && wrong.length === 0) return read.value;
+  LogUtil.w('[GMHleper] saved overrides have the wrong shape; cleared:', read.isRecord ? wrong.join(', ') : text);
+  return null;
 }
 
 /**
@@ -75,9 +75,8 @@ export class GMHleper {
       GMHleper.clear();
       return;
     }
-    const record = readRecord(parsed);
+    const record = readRecord(parsed, text);
     if (!record) {
-      LogUtil.w('[GMHleper] saved overrides have the wrong shape; cleared', text);
       GMHleper.clear();
       return;
     }

@@ -11,6 +11,7 @@ export * from './tween';
 export * from './input';
 export * from './assets';
 export * from './render';
+export * from './list';
 // Copies nodes and instantiates prefabs (in place of the node-only copy of core).
 export { instantiate } from './assets';
 export { initEngine, type EngineOptions } from './initEngine';
@@ -21,5 +22,7 @@ export {
   type CanvasSurface,
   type DecodedImage,
   type KeyValueStorage,
+  type PictureStore,
+  type StoredPicture,
   type ScreenInfo,
 } from './backend/Backend';

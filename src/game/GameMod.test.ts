@@ -7,7 +7,7 @@ import { GameEnv } from '../core/env/GameEnv';
 import { LOCAL_SAVE_KEY } from '../core/models/localSave';
 import { ModelMgr } from '../core/models/ModelMgr';
 import type { ISaveDataGate } from '../core/models/SaveUploadQueue';
-import { PlatformType } from '../platform/registry/PlatformType';
+import { PlatformType } from '../core/env/PlatformType';
 import { E_GameModEvent, GameMod } from './GameMod';
 import type { IPaintInfo } from './IPaintInfo';
 import type { IRoundBoard, IRoundGroup } from './roundSnapshot';
@@ -60,8 +60,7 @@ let engine: HeadlessEngine;
 let mod: GameMod;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 4, 10, 12, 0, 0) });
-  engine = createHeadlessEngine();
+  engine = createHeadlessEngine({ wallDate: new Date(2025, 4, 10, 12, 0, 0) });
   SingleClass.recycleAll();
   Cfg.Difficulty.updateMap({
     d: { 1: { id: 1, pieceNum: 36 } as DifficultyRow, 2: { id: 2, pieceNum: 64 } as DifficultyRow },
@@ -74,17 +73,18 @@ beforeEach(() => {
 afterEach(() => {
   ModelMgr._reset();
   SingleClass.recycleAll();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 describe('GameMod record', () => {
-  it('starts with a new record, or keeps the stored one, with this run’s edge-tool flag', () => {
+  it('starts with a new record, or reads the stored one into a new record, with this run’s edge-tool flag', () => {
     mod.initilaize();
     expect(mod.data).toEqual({ curPid: null, roundData: {}, tipsOpen: true });
-    const stored = { curPid: 'p1', roundData: { p1: { e: 1, if: paint('p1') } }, tipsOpen: false };
+    mod.saveRoundData(board('p1'));
+    const stored = JSON.parse(JSON.stringify({ ...mod.data, tipsOpen: false }));
     mod.initilaize(stored);
-    expect(mod.data).toBe(stored);
+    expect(mod.data).toEqual({ ...stored, tipsOpen: true });
+    expect(mod.data.roundData.p1).not.toBe(stored.roundData.p1);
     expect(mod.isTipsOpen()).toBe(true);
     expect(mod.curPid).toBe('p1');
   });
@@ -101,6 +101,63 @@ describe('GameMod record', () => {
     expect(Object.keys(mod.data.roundData)).toEqual(['b']);
     mod.initilaize({ roundData: [1, 2] });
     expect(mod.getAllSnapshot()).toEqual([]);
+  });
+});
+
+/** A value nested `depth` lists deep, as `JSON.parse` makes it from a hostile text. */
+const nested = (depth: number): unknown => JSON.parse('['.repeat(depth) + ']'.repeat(depth));
+
+describe('GameMod stored snapshots', () => {
+  /** A stored snapshot as a previous run wrote it. */
+  function storedSnapshot(id: string): Record<string, unknown> {
+    mod.initilaize();
+    mod.saveRoundData(board(id));
+    return JSON.parse(JSON.stringify(mod.getSnapshot(id)));
+  }
+
+  it.each([
+    ['nested 25,000 levels deep', (s: object) => ({ ...s, wl: nested(25_000) }), 'nested deeper than 8 levels'],
+    [
+      'with more values than any board has',
+      (s: object) => ({ ...s, fl: new Array(30_000).fill(0) }),
+      'more than 20000 values',
+    ],
+    ['whose picture record is a list', (s: object) => ({ ...s, if: [] }), '"roundData["bad"]" has the wrong kind'],
+  ])('drops a snapshot %s, with a log line, and keeps the others', (_what, damage, logged) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const good = storedSnapshot('good');
+    const bad = damage(storedSnapshot('bad'));
+    mod.initilaize({ curPid: 'good', roundData: { good, bad }, tipsOpen: true });
+    expect(Object.keys(mod.data.roundData)).toEqual(['good']);
+    expect(mod.getSnapshot('good')).toEqual(good);
+    const lines = [...vi.mocked(console.warn).mock.calls, ...vi.mocked(console.error).mock.calls].map((c) =>
+      c.join(' '),
+    );
+    expect(lines.some((line) => line.includes(logged))).toBe(true);
+  });
+
+  it('repairs counters and piece lists of the wrong kind one field at a time, and takes the id from the key', () => {
+    const snapshot = storedSnapshot('p1');
+    mod.initilaize({
+      roundData: { p1: { ...snapshot, sn: 'four', fl: [5, 'x'], if: { ...(snapshot.if as object), paint_id: 9 } } },
+    });
+    const read = mod.getSnapshot('p1')!;
+    expect(read).toEqual({ ...snapshot, sn: 0, fl: undefined });
+    expect(read.if.paint_id).toBe('p1');
+    expect(read.wl).toEqual(snapshot.wl);
+  });
+
+  it('refuses to save a snapshot over the bounds and keeps the earlier one', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    mod.initilaize();
+    mod.saveRoundData(board('p1'));
+    const earlier = mod.getSnapshot('p1');
+    mod.isDataDirty = false;
+    const deepInfo = { ...paint('p1'), lock_type: nested(25_000) };
+    mod.saveRoundData(board('p1', { paintInfo: deepInfo, fixedPieceIDList: [1, 2, 3, 4] }));
+    expect(mod.getSnapshot('p1')).toBe(earlier);
+    expect(mod.isDataDirty).toBe(false);
+    expect(console.error).toHaveBeenCalledWith(expect.any(String), expect.stringContaining('nested deeper than'));
   });
 });
 
@@ -130,7 +187,7 @@ describe('GameMod snapshots', () => {
       'pl',
     ]);
     expect(snapshot).toMatchObject({
-      ct: Math.floor(Date.now() / 1000),
+      ct: Math.floor(new Date(2025, 4, 10, 12, 0, 0).getTime() / 1000),
       sn: 4,
       si: 1,
       pc: 2,
@@ -251,9 +308,9 @@ describe('GameMod under the model manager', () => {
     const game = GameMod.getInstance();
     game.saveRoundData(finishedBoard('p2'));
     game.saveRoundData(board('p1'));
-    vi.advanceTimersByTime(1500);
+    engine.advanceWallClock(1500);
     game.removeSavedSnapshot('p2');
-    vi.advanceTimersByTime(1500);
+    engine.advanceWallClock(1500);
     expect(requests.map((r) => JSON.parse(r.game!).roundData)).toEqual([{ p2: expect.objectContaining({ e: 1 }) }, {}]);
 
     // The unfinished puzzle is back after a reload.

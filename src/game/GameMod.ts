@@ -1,13 +1,14 @@
+import { wallClock } from '../engine';
 import { ModelBase } from '../core/base/ModelBase';
 import { Cfg } from '../core/config/Cfg';
 import { GameEnv } from '../core/env/GameEnv';
 import { LogUtil } from '../core/log/LogUtil';
 import { E_ModSaveKey } from '../core/models/E_ModSaveKey';
-import { isPlainRecord } from '../core/utils/jsonRecord';
 import { TDEvent } from '../platform/analytics/TDEvent';
 import { TDHelper } from '../platform/analytics/TDHelper';
 import { PtHelper } from '../platform/PtHelper';
 import type { IPaintInfo } from './IPaintInfo';
+import { readGameModData, snapshotOverLimits } from './readRoundData';
 import { boardSnapshot, groupRecord, type IRoundBoard, type IRoundGroup } from './roundSnapshot';
 import { GameModData, type IPlayGroupRecord, type IWaitGroupRecord, type RoundData } from './RoundData';
 
@@ -25,25 +26,6 @@ export enum E_GameModEvent {
 function difficultyPieceNum(lv: number): number {
   const pieceNum = Cfg.Difficulty.get(lv)?.pieceNum;
   return typeof pieceNum === 'number' && Number.isFinite(pieceNum) ? pieceNum : 0;
-}
-
-/** The stored record, repaired where its fields have the wrong kind; the stored object itself is kept. */
-function readRecord(stored: unknown): GameModData {
-  if (!isPlainRecord(stored)) return new GameModData();
-  const record = stored as unknown as GameModData;
-  const rounds: Record<string, RoundData> = Object.create(null);
-  let dropped = 0;
-  if (isPlainRecord(stored.roundData)) {
-    for (const [pid, snapshot] of Object.entries(stored.roundData)) {
-      if (isPlainRecord(snapshot) && isPlainRecord(snapshot.if)) rounds[pid] = snapshot as unknown as RoundData;
-      else dropped++;
-    }
-  }
-  if (dropped > 0) LogUtil.w(`[GameMod] ${dropped} stored snapshots are not records; dropped`);
-  record.roundData = rounds;
-  if (typeof record.curPid !== 'string') record.curPid = null;
-  if (typeof record.tipsOpen !== 'boolean') record.tipsOpen = true;
-  return record;
 }
 
 /**
@@ -72,7 +54,7 @@ export class GameMod extends ModelBase<GameModData> {
   }
 
   initilaize(stored?: unknown): void {
-    this.data = readRecord(stored);
+    this.data = readGameModData(stored);
     if (this.runTipsOpen === null) {
       this.runTipsOpen = GameEnv.isIOS ? false : (PtHelper.getInstance().getRemoteBool(GameMod.tipsOpenKey) ?? true);
       LogUtil.d('tips_open:', this.runTipsOpen);
@@ -105,7 +87,7 @@ export class GameMod extends ModelBase<GameModData> {
 
   /** A new snapshot of the board; stores nothing. */
   boardData2snapshot(board: IRoundBoard & { paintInfo: IPaintInfo }): RoundData {
-    return boardSnapshot(board, Date.now());
+    return boardSnapshot(board, wallClock.now());
   }
 
   /** The snapshot record of a group: {i, pl}, with its floored position when asked. */
@@ -113,7 +95,11 @@ export class GameMod extends ModelBase<GameModData> {
     return groupRecord(group, withPosition);
   }
 
-  /** Stores the board's snapshot under its picture id; a finished one is also marked for upload. */
+  /**
+   * Stores the board's snapshot under its picture id; a finished one is also marked for upload.
+   * A snapshot over the bounds (a picture record from the server nested absurdly deep) is
+   * refused, logged, and the earlier snapshot stays.
+   */
   saveRoundData(board: IRoundBoard): void {
     const info = board.paintInfo;
     if (!info || typeof info.paint_id !== 'string' || info.paint_id === '') {
@@ -122,6 +108,7 @@ export class GameMod extends ModelBase<GameModData> {
     }
     const snapshot = this.boardData2snapshot(board as IRoundBoard & { paintInfo: IPaintInfo });
     const pid = info.paint_id;
+    if (snapshotOverLimits(snapshot, pid) !== null) return;
     this.data.roundData[pid] = snapshot;
     this.data.curPid = pid;
     this.setDirty(snapshot.e === 1);

@@ -4,7 +4,7 @@ import type { HeadlessBackend } from '../engine/backend/headless';
 import { SingleClass } from '../core/base/SingleClass';
 import { DirectorID } from '../core/events/DirectorID';
 import { FakeHost } from './testing/FakeHost';
-import { startNativeRoad, startWebRoad, type NativeOS } from './native/fakeNativeRoad';
+import { startNativeRoad, startWebRoad, type NativeOS } from './testing/fakeNativeRoad';
 import { PtHelper } from './PtHelper';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).buffer;

@@ -7,7 +7,7 @@ import { TDHelper } from './analytics/TDHelper';
 import { PtGlobal } from './registry/PtGlobal';
 import { PtHandler } from './registry/PtHandler';
 import { FakeHost } from './testing/FakeHost';
-import { startNativeRoad, startWebRoad, type NativeOS } from './native/fakeNativeRoad';
+import { startNativeRoad, startWebRoad, type NativeOS } from './testing/fakeNativeRoad';
 import { PtHelper } from './PtHelper';
 
 const OSES: NativeOS[] = ['android', 'ios'];

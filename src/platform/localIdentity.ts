@@ -3,7 +3,7 @@ import { LogUtil } from '../core/log/LogUtil';
 
 /** A random UUID (version 4) from the runtime's cryptographic random source. */
 export function randomUUID(): string {
-  const c = globalThis.crypto;
+  const c = crypto;
   // randomUUID exists only in secure contexts; getRandomValues everywhere.
   if (typeof c.randomUUID === 'function') return c.randomUUID();
   const b = c.getRandomValues(new Uint8Array(16));
@@ -33,7 +33,7 @@ export function randomNonce(): string {
   const box = new Uint32Array(1);
   let v: number;
   do {
-    globalThis.crypto.getRandomValues(box);
+    crypto.getRandomValues(box);
     v = box[0]!;
   } while (v >= bound);
   return (v % limit).toString(16).padStart(8, '0');

@@ -1,9 +1,24 @@
-// Serving the game with Vite and driving it in a real chromium, for the browser tests and the benchmark.
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+// Serving the game (Vite's dev server, or the production build behind the stand-in server as
+// `npm start` runs it) and driving it in a real chromium, for the browser tests and the benchmark.
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, relative } from 'node:path';
+import { promisify } from 'node:util';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { startTestServer } from '../../server/testing/testServer';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -25,10 +40,19 @@ export function findChromium(): string | null {
   return null;
 }
 
+/** A served game. */
 export interface DevServer {
   /** Base address, ending in "/". */
   url: string;
   close(): Promise<void>;
+}
+
+/** How a browser test gets the game: Vite's dev server, or the production build as `npm start` serves it. */
+export type ServeMode = 'dev' | 'production';
+
+/** Serves the game the way `mode` says; `bundlesDir` is the generated bundles' folder (the test set-up's `inject('bundleDir')`). */
+export function serveGame(mode: ServeMode, bundlesDir: string): Promise<DevServer> {
+  return mode === 'dev' ? startDevServer() : startProductionServer(bundlesDir);
 }
 
 /** Starts Vite's dev server for the project on a free loopback port. */
@@ -49,6 +73,88 @@ export async function startDevServer(): Promise<DevServer> {
     throw new Error('Vite dev server has no TCP address');
   }
   return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
+}
+
+/**
+ * Runs `vite build` in a process of its own (as `npm start` and a release build run it, outside
+ * the test runner's NODE_ENV) into `outDir`. Rejects with the build's output when it fails.
+ */
+export async function buildGame(options: { outDir: string; mode?: string; env?: NodeJS.ProcessEnv }): Promise<void> {
+  const { NODE_ENV: _testRunnerMode, ...env } = { ...process.env, ...options.env };
+  const args = [
+    join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+    'build',
+    '--outDir',
+    options.outDir,
+    '--emptyOutDir',
+  ];
+  if (options.mode) args.push('--mode', options.mode);
+  try {
+    await promisify(execFile)(process.execPath, [...args, '--logLevel', 'warn'], {
+      cwd: root,
+      env,
+      maxBuffer: 16 << 20,
+    });
+  } catch (err) {
+    const { stdout = '', stderr = '' } = err as { stdout?: string; stderr?: string };
+    throw new Error(`vite build failed:\n${stdout}${stderr}`, { cause: err });
+  }
+}
+
+/** What the production build is made from: the game's sources, the build set-up and the VITE_ settings. */
+function productionBuildKey(): string {
+  const hash = createHash('sha256');
+  const visit = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) visit(path);
+      else hash.update(relative(root, path)).update(readFileSync(path));
+    }
+  };
+  visit(join(root, 'src'));
+  for (const file of ['index.html', 'vite.config.ts', 'package-lock.json']) {
+    if (existsSync(join(root, file))) hash.update(file).update(readFileSync(join(root, file)));
+  }
+  for (const name of Object.keys(process.env)
+    .filter((n) => n.startsWith('VITE_'))
+    .sort()) {
+    hash.update(`${name}=${process.env[name]}`);
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+const BUILD_PREFIX = 'jigsaw-dist-';
+const STALE_BUILD_MS = 24 * 3600_000;
+
+/**
+ * The production build of the current sources, made once and kept in the temp folder under its
+ * inputs' hash: every test file of a run (and later runs on unchanged sources) serves the same one.
+ */
+export async function productionBuild(): Promise<string> {
+  const dir = join(tmpdir(), BUILD_PREFIX + productionBuildKey());
+  if (existsSync(join(dir, 'index.html'))) return dir;
+  const fresh = mkdtempSync(join(tmpdir(), 'jigsaw-building-'));
+  try {
+    await buildGame({ outDir: fresh });
+    renameSync(fresh, dir);
+  } catch (err) {
+    rmSync(fresh, { recursive: true, force: true });
+    // Another test file finished the same build first.
+    if (!existsSync(join(dir, 'index.html'))) throw err;
+  }
+  for (const name of readdirSync(tmpdir())) {
+    const old = join(tmpdir(), name);
+    if (name.startsWith(BUILD_PREFIX) && old !== dir && Date.now() - statSync(old).mtimeMs > STALE_BUILD_MS) {
+      rmSync(old, { recursive: true, force: true });
+    }
+  }
+  return dir;
+}
+
+/** The production build served by the stand-in server on a free loopback port, with its own data folder. */
+export async function startProductionServer(bundlesDir: string): Promise<DevServer> {
+  const test = await startTestServer({ staticDir: await productionBuild(), bundlesDir });
+  return { url: `${test.server.url}/`, close: () => test.dispose() };
 }
 
 export interface PhoneBrowser {

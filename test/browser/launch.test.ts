@@ -1,17 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, launchPhone, startDevServer, type DevServer, type PhoneBrowser } from './harness';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { findChromium, launchPhone, serveGame, type DevServer, type PhoneBrowser, type ServeMode } from './harness';
 
 const chromiumPath = findChromium();
 if (!chromiumPath) console.log('[browser test] skipped: no chromium found (set CHROMIUM_PATH or put chromium on PATH)');
 
-describe.skipIf(!chromiumPath)('launch scene in chromium', () => {
+describe.skipIf(!chromiumPath).each<ServeMode>(['dev', 'production'])('launch scene in chromium (%s)', (mode) => {
   let server: DevServer;
   let phone: PhoneBrowser;
   const consoleLines: string[] = [];
   const scripts: string[] = [];
 
   beforeAll(async () => {
-    server = await startDevServer();
+    server = await serveGame(mode, inject('bundleDir'));
     phone = await launchPhone(chromiumPath!);
     phone.page.on('console', (msg) => consoleLines.push(msg.text()));
     phone.page.on('request', (req) => {
@@ -36,8 +36,9 @@ describe.skipIf(!chromiumPath)('launch scene in chromium', () => {
       return { nodes, frames: director.getTotalFrames() as number };
     });
     expect(scene.nodes).toEqual(['Canvas', 'SoundMgr', 'GameEntry']);
-    // The start scene's code came as a chunk of its own, asked for by the preload.
-    expect(scripts.some((p) => p.endsWith('/src/core/entry/startScene.ts'))).toBe(true);
+    // The start scene's code came as a chunk of its own (the source file, or its hashed build
+    // chunk), asked for by the preload.
+    expect(scripts.filter((p) => /\/startScene(-[\w-]+\.js|\.ts)$/.test(p))).toHaveLength(1);
     expect(consoleLines.some((l) => l.includes('Start preloading start...'))).toBe(true);
     expect(consoleLines.some((l) => l.includes('Preload finished. Entering start.'))).toBe(true);
 

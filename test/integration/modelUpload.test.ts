@@ -6,7 +6,8 @@ import { GameEnv } from '../../src/core/env/GameEnv';
 import { ModelMgr } from '../../src/core/models/ModelMgr';
 import { Gate } from '../../src/core/net/Gate';
 import type { INetRequestResult } from '../../src/core/net/gateTypes';
-import { createHeadlessEngine } from '../../src/engine/backend/headless';
+import { createHeadlessEngine, type HeadlessEngine } from '../../src/engine/backend/headless';
+import type { HttpFetch } from '../../src/platform/net/INetRequest';
 import { NetMgrBase } from '../../src/platform/net/NetMgrBase';
 import { PtSingleClass } from '../../src/platform/registry/PtSingleClass';
 
@@ -25,6 +26,7 @@ class BagMod extends ModelBase<{ gems: number }> {
 }
 
 let server: TestServer;
+let engine: HeadlessEngine;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -35,44 +37,97 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/**
+ * A start of the game on a new engine (over `storage`, when given): fresh singletons, the real
+ * transport to the stand-in server. The device date is the real one, since the server checks
+ * request times against its own clock.
+ */
+function startEngine(storage?: ReadonlyMap<string, string>): Gate {
+  engine = createHeadlessEngine({ wallDate: Date.now() });
+  for (const [key, value] of storage ?? []) engine.backend.storage.data.set(key, value);
+  SingleClass.recycleAll();
+  PtSingleClass.recycleAll();
+  const net = NetMgrBase.getInstance();
+  net.setHttpFetch(globalThis.fetch as unknown as HttpFetch);
+  const gate = Gate.getInstance();
+  gate.setTransport(net);
+  return gate;
+}
+
 function login(gate: Gate, deviceId: string): Promise<INetRequestResult<any>> {
   return new Promise((resolve) => gate.url_login('taid-upload', deviceId, resolve));
 }
 
-async function waitFor<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
+/**
+ * Lets the game's wall clock run while the real answers of the stand-in server arrive: 100 ms of
+ * game time per 10 ms of real time (the request time-out, 8 s of game time, leaves the loopback
+ * server close to a second), until `ok` or 30 s of game time.
+ */
+async function runUntil<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
+  for (let turn = 0; ; turn++) {
     const v = await read();
-    if (ok(v) || Date.now() > end) return v;
-    await new Promise((r) => setTimeout(r, 100));
+    if (ok(v) || turn >= 300) return v;
+    engine.advanceWallClock(100);
+    await new Promise((r) => setTimeout(r, 10));
   }
+}
+
+async function loggedIn(deviceId: string, storage?: ReadonlyMap<string, string>): Promise<Gate> {
+  const gate = startEngine(storage);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(GameEnv, 'serverUrl', 'get').mockReturnValue(server.server.url);
+  const answer = await login(gate, deviceId);
+  gate.setTokenStr(answer.content!.data.token);
+  return gate;
 }
 
 describe('model upload through the server client', () => {
   it('a changed model reaches the stand-in server and comes back with the next login', async () => {
-    createHeadlessEngine();
-    SingleClass.recycleAll();
-    PtSingleClass.recycleAll();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(GameEnv, 'serverUrl', 'get').mockReturnValue(server.server.url);
-    const gate = Gate.getInstance();
-    gate.setTransport(NetMgrBase.getInstance());
     const deviceId = `upload-device-${Date.now()}`;
-    const first = await login(gate, deviceId);
-    gate.setTokenStr(first.content!.data.token);
-
+    const gate = await loggedIn(deviceId);
     ModelMgr.setSaveGate(gate);
     ModelMgr.init([BagMod]);
     const bag = BagMod.getInstance();
     bag.data.gems = 140;
     bag.setDirty(true);
 
-    const stored = await waitFor(
+    const stored = await runUntil(
       () => server.storedPlayer(deviceId),
       (p) => !!p?.storage?.item,
     );
     expect(JSON.parse(stored.storage.item)).toEqual({ gems: 140 });
     const again = await login(gate, deviceId);
     expect(JSON.parse(again.content!.data.storage_data.item)).toEqual({ gems: 140 });
+  });
+
+  it('a record flagged just before the page closed reaches the server at the next start', async () => {
+    const deviceId = `closed-page-${Date.now()}`;
+    const first = await loggedIn(deviceId);
+    ModelMgr.setSaveGate(first);
+    ModelMgr.init([BagMod]);
+    // Past the first run's full upload, once the client has its answer.
+    await runUntil(
+      async () => engine.backend.storage.data.get(ModelMgr.DATA_FLUSH_SIGN),
+      (sign) => sign === '1',
+    );
+    expect(engine.backend.storage.data.get(ModelMgr.DATA_FLUSH_SIGN)).toBe('1');
+    const bag = BagMod.getInstance();
+    bag.data.gems = 75;
+    bag.setDirty(true);
+    // The local save pass runs; the page closes before the next upload check, and nothing is flushed.
+    ModelMgr.save();
+    const storage = new Map(engine.backend.storage.data);
+    ModelMgr._reset();
+    expect(JSON.parse((await server.storedPlayer(deviceId)).storage.item)).toEqual({ gems: 0 });
+
+    const second = await loggedIn(deviceId, storage);
+    ModelMgr.setSaveGate(second);
+    ModelMgr.init([BagMod]);
+    const stored = await runUntil(
+      () => server.storedPlayer(deviceId),
+      (p) => p?.storage?.item === '{"gems":75}',
+    );
+    expect(JSON.parse(stored.storage.item)).toEqual({ gems: 75 });
   });
 });

@@ -4,7 +4,7 @@
  * themes are all drawn from these schemes, so every screen shares one look.
  */
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
-import { createRandom } from '../masks/prng';
+import { createRandom } from '../shared/random';
 import { frame, type ArtFrame, type TextureArt } from './artTypes';
 import { circlePath, fillPath, radialGradient, verticalGradient, type Ctx } from './draw';
 import { piecePath, type PieceSides } from './pieceShape';

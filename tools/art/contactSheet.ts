@@ -35,10 +35,10 @@ frames.forEach((f, i) => {
   const fy = y + (cell - 24 - h) / 2;
   ctx.drawImage(renderFrame(f), fx, fy, w, h);
   if (f.insets) {
-    const [l, t, r, bt] = f.insets.map((v) => v * scale);
+    const [l, t, r, bt] = f.insets;
     ctx.strokeStyle = 'rgba(0, 255, 255, 0.7)';
     ctx.lineWidth = 1;
-    ctx.strokeRect(fx + l, fy + t, w - l - r, h - t - bt);
+    ctx.strokeRect(fx + l * scale, fy + t * scale, w - l * scale - r * scale, h - t * scale - bt * scale);
   }
   ctx.fillStyle = '#fff';
   ctx.font = '16px sans-serif';

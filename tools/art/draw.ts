@@ -155,7 +155,7 @@ export function svgPath(d: string): Path2D {
 export function rgbOf(hex: string): [number, number, number] {
   const m = /^#([0-9a-f]{6})$/i.exec(hex);
   if (!m) throw new Error(`rgbOf: "${hex}" is not a #rrggbb colour`);
-  const n = parseInt(m[1], 16);
+  const n = parseInt(m[1]!, 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
@@ -169,6 +169,6 @@ export function withAlpha(hex: string, alpha: number): string {
 export function mixColors(a: string, b: string, t: number): string {
   const ca = rgbOf(a);
   const cb = rgbOf(b);
-  const c = ca.map((v, i) => Math.round(v + (cb[i] - v) * t));
+  const c = ca.map((v, i) => Math.round(v + (cb[i]! - v) * t));
   return `#${c.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 }

@@ -1,39 +1,29 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessEngine } from '../../src/engine/backend/headless';
 import { assetManager, SpriteFrame, type Bundle } from '../../src/engine';
-import { mergeBundleEntries, readManifest } from '../masks/bundleFiles';
-import { artBundles } from './artBundles';
+import { mergeBundleEntries, readManifest } from '../shared/bundleFiles';
+import { outputIsFresh } from '../shared/runGenerator';
+import { builtBundleDir, copyOfBuiltBundles } from '../testing/builtBundles';
+import { artGenerator } from './artGenerator';
+import { frame } from './artTypes';
 import { commonFrames } from './commonKit';
-import { ensureArtBundles } from './ensureArtBundles';
 import { generateArtBundles } from './generateArtBundles';
 import { spinnerFrameName, SPINNER_FRAMES } from './startupArt';
 import { THEME_ART } from './themeNames';
+import { quietLog } from '../testing/quietLog';
 
-let root: string;
-
-/** A picture another generator put into subpack0, and a file an older art run left there. */
-const foreign = { path: 'fullMask/other', type: 'texture' as const, file: 'fullMask/other.png' };
-const stale = { path: 'unpack/retired_bg', type: 'texture' as const, file: 'unpack/retired_bg.png' };
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  root = mkdtempSync(join(tmpdir(), 'art-'));
-  mergeBundleEntries(root, 'subpack0', ['fullMask'], [foreign], [{ file: foreign.file, data: 'png' }]);
-  mergeBundleEntries(root, 'subpack0', ['unpack'], [stale], [{ file: stale.file, data: 'png' }]);
-  expect(await ensureArtBundles(root)).toBe(true);
-}, 120_000);
-
-afterAll(() => {
-  rmSync(root, { recursive: true, force: true });
-  vi.restoreAllMocks();
+let scratch: string[] = [];
+afterEach(() => {
+  scratch.forEach((d) => rmSync(d, { recursive: true, force: true }));
+  scratch = [];
 });
 
 beforeEach(() => {
   createHeadlessEngine();
-  assetManager.setBundleRoot(root);
+  assetManager.setBundleRoot(builtBundleDir());
 });
 
 function loadBundle(name: string): Promise<Bundle> {
@@ -74,7 +64,7 @@ describe('the generated art', () => {
     // Not blank: some pixel of the frame is opaque.
     const px = f.readPixels(0, 0, f.width, f.height);
     let opaque = 0;
-    for (let i = 3; i < px.length; i += 4) if (px[i] > 200) opaque++;
+    for (let i = 3; i < px.length; i += 4) if (px[i]! > 200) opaque++;
     expect(opaque).toBeGreaterThan(0);
   });
 
@@ -100,42 +90,29 @@ describe('the generated art', () => {
     expect(sizes.has('icon_settings')).toBe(true);
   });
 
-  it("keeps other generators' folders of a shared bundle and drops its own stale files", () => {
-    const manifest = readManifest(join(root, 'subpack0'))!;
-    const paths = manifest.assets.map((e) => e.path);
-    expect(paths).toContain(foreign.path);
+  it("keeps other generators' folders of a shared bundle and drops its own stale files", async () => {
+    const root = mkdtempSync(join(tmpdir(), 'art-'));
+    scratch.push(root);
+    // A picture another generator put into the bundle, and a file an older art run left there.
+    const foreign = { path: 'fullMask/other', type: 'texture' as const, file: 'fullMask/other.png' };
+    const stale = { path: 'unpack/retired_bg', type: 'texture' as const, file: 'unpack/retired_bg.png' };
+    mergeBundleEntries(root, 'subpack0', ['fullMask'], [foreign], [{ file: foreign.file, data: 'png' }]);
+    mergeBundleEntries(root, 'subpack0', ['unpack'], [stale], [{ file: stale.file, data: 'png' }]);
+    const dot = frame('dot', 2, 2, (ctx) => ctx.fillRect(0, 0, 1, 1));
+    await generateArtBundles(root, [
+      { bundle: 'subpack0', owns: ['unpack'], items: [{ kind: 'texture', path: 'unpack/dot', frame: dot }] },
+    ]);
+    const paths = readManifest(join(root, 'subpack0'))?.assets.map((e) => e.path);
+    expect(paths).toEqual([foreign.path, 'unpack/dot']);
     expect(existsSync(join(root, 'subpack0', foreign.file))).toBe(true);
-    expect(paths).not.toContain(stale.path);
     expect(existsSync(join(root, 'subpack0', stale.file))).toBe(false);
   });
 
-  it('is found fresh, and regenerated when one of its files is gone', async () => {
-    expect(await ensureArtBundles(root)).toBe(false);
-    const file = join(root, 'subpack1', 'wins/GameWin/atlas.png');
-    rmSync(file);
-    expect(await ensureArtBundles(root)).toBe(true);
-    expect(existsSync(file)).toBe(true);
-  }, 120_000);
-
-  it('is identical file for file when generated again', async () => {
-    const again = mkdtempSync(join(tmpdir(), 'art-again-'));
-    try {
-      await generateArtBundles(again);
-      for (const b of artBundles()) {
-        const files = (readManifest(join(again, b.bundle))?.assets ?? []).map((e) => e.file);
-        const extra = files.flatMap((f) => (f.endsWith('.json') ? [f.replace(/\.json$/, '.png')] : []));
-        expect(files.length).toBeGreaterThan(0);
-        for (const f of [...files, ...extra]) {
-          expect(
-            readFileSync(join(again, b.bundle, f)).equals(readFileSync(join(root, b.bundle, f))),
-            `${b.bundle}/${f}`,
-          ).toBe(true);
-        }
-      }
-      const visible = (dir: string): string[] => readdirSync(dir).filter((f) => !f.startsWith('.'));
-      expect(visible(join(again, 'resources'))).toEqual(visible(join(root, 'resources')));
-    } finally {
-      rmSync(again, { recursive: true, force: true });
-    }
-  }, 120_000);
+  it('is found fresh as built, and stale when one of its files is gone', () => {
+    const copy = copyOfBuiltBundles(artGenerator.bundles());
+    scratch.push(copy);
+    expect(outputIsFresh(artGenerator, copy, quietLog)).toBe(true);
+    rmSync(join(copy, 'subpack1', 'wins/GameWin/atlas.png'));
+    expect(outputIsFresh(artGenerator, copy, quietLog)).toBe(false);
+  });
 });

@@ -5,19 +5,19 @@
  * they are. Everything is drawn from code with seeded randomness, so two runs write identical
  * files.
  */
-import { mergeBundleEntries } from '../masks/bundleFiles';
+import { mergeBundleEntries } from '../shared/bundleFiles';
 import { artBundles } from './artBundles';
 import type { BundleArt } from './artTypes';
 import { clearBackdropCache } from './backdrops';
-import { renderBundleArt } from './renderArt';
+import { renderBundleArt, type RenderedArt } from './renderArt';
 
 /** Draws and writes every art bundle (or the given ones) into `outDir`. */
 export async function generateArtBundles(outDir: string, bundles: BundleArt[] = artBundles()): Promise<void> {
-  let rendered: Awaited<ReturnType<typeof renderBundleArt>>[];
+  let rendered: { art: BundleArt; files: RenderedArt }[];
   try {
-    rendered = await Promise.all(bundles.map((b) => renderBundleArt(b)));
+    rendered = await Promise.all(bundles.map(async (art) => ({ art, files: await renderBundleArt(art) })));
   } finally {
     clearBackdropCache();
   }
-  bundles.forEach((b, i) => mergeBundleEntries(outDir, b.bundle, b.owns, rendered[i].entries, rendered[i].files));
+  for (const { art, files } of rendered) mergeBundleEntries(outDir, art.bundle, art.owns, files.entries, files.files);
 }

@@ -138,7 +138,7 @@ export const GLYPHS = {
       [70, 24],
       [30, 50],
       [70, 76],
-    ])
+    ] as const)
       fillPath(ctx, circlePath(x, y, 13), c);
   },
   delete: (ctx, c) => {
@@ -194,7 +194,7 @@ export const GLYPHS = {
       [54, 12],
       [12, 54],
       [54, 54],
-    ])
+    ] as const)
       fillPath(ctx, roundRectPath({ x, y, w: 34, h: 34 }, 9), c);
   },
   category: (ctx, c) => {

@@ -8,7 +8,7 @@ import { stickerFrame, STICKERS, type StickerName } from './stickers';
 /** Alpha of every pixel of a rendered frame. */
 function alphaOf(f: ArtFrame): { at: (x: number, y: number) => number; data: Uint8ClampedArray } {
   const data = renderFrame(f).getContext('2d').getImageData(0, 0, f.w, f.h).data;
-  return { at: (x, y) => data[(y * f.w + x) * 4 + 3], data };
+  return { at: (x, y) => data[(y * f.w + x) * 4 + 3] ?? NaN, data };
 }
 
 const icons: [string, ArtFrame][] = [
@@ -26,12 +26,12 @@ describe('icons', () => {
         [i, f.h - 1],
         [0, i],
         [f.w - 1, i],
-      ]) {
+      ] as const) {
         expect(at(x, y), `pixel ${x},${y}`).toBeLessThan(40);
       }
     }
     let solid = 0;
-    for (let p = 3; p < data.length; p += 4) if (data[p] > 200) solid++;
+    for (let p = 3; p < data.length; p += 4) if (data[p]! > 200) solid++;
     expect(solid / (f.w * f.h)).toBeGreaterThan(0.04);
   });
 });

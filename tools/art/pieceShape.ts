@@ -24,14 +24,15 @@ export function piecePath(cx: number, cy: number, size: number, sides: PieceSide
     [-h, h],
   ];
   for (let s = 0; s < 4; s++) {
-    const [x0, y0] = corners[s];
-    const [x1, y1] = corners[(s + 1) % 4];
+    // Four corners and four sides: s and (s + 1) % 4 stay in range.
+    const [x0, y0] = corners[s]!;
+    const [x1, y1] = corners[(s + 1) % 4]!;
     const ux = (x1 - x0) / size;
     const uy = (y1 - y0) / size;
     // Outward normal of a clockwise square (screen coordinates, y down).
     const nx = uy;
     const ny = -ux;
-    const dir = sides[s];
+    const dir = sides[s]!;
     const pt = (u: number, v: number): [number, number] =>
       at(x0 + ux * u * size + nx * v * size * dir, y0 + uy * u * size + ny * v * size * dir);
     if (dir !== 0) {

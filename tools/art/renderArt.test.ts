@@ -71,8 +71,9 @@ describe('renderBundleArt', () => {
     const json = JSON.parse(String(out.files.find((f) => f.file === 'ui/win/atlas.json')!.data)) as AtlasFileData;
     expect(json.image).toBe('atlas.png');
     expect(Object.keys(json.frames)).toEqual(['f0', 'f1', 'f2', 'f3', 'f4']);
-    expect(json.frames.f2.insets).toEqual([5, 6, 7, 8]);
-    expect(json.frames.f0.insets).toBeUndefined();
+    expect(json.frames.f2?.insets).toEqual([5, 6, 7, 8]);
+    expect(json.frames.f0).toBeDefined();
+    expect(json.frames.f0?.insets).toBeUndefined();
 
     const img = await loadImage(out.files.find((f) => f.file === 'ui/win/atlas.png')!.data as Buffer);
     expect([img.width, img.height]).toEqual([json.width, json.height]);
@@ -80,13 +81,13 @@ describe('renderBundleArt', () => {
     ctx.drawImage(img, 0, 0);
     const rects = Object.values(json.frames);
     colors.forEach(([, r, g, b], i) => {
-      const f = json.frames[`f${i}`];
+      const f = json.frames[`f${i}`]!;
       expect(f.x + f.w).toBeLessThanOrEqual(json.width);
       expect(f.y + f.h).toBeLessThanOrEqual(json.height);
       for (const [px, py] of [
         [f.x, f.y],
         [f.x + f.w - 1, f.y + f.h - 1],
-      ]) {
+      ] as const) {
         expect([...ctx.getImageData(px, py, 1, 1).data]).toEqual([r, g, b, 255]);
       }
       for (const o of rects) {
@@ -102,7 +103,7 @@ describe('renderBundleArt', () => {
       bundle([{ kind: 'texture', path: 'ui/bg', frame: solid('bg', 20, 20, '#123456', [4, 4, 4, 4]) }]),
     );
     expect(out.entries).toEqual([{ path: 'ui/bg', type: 'texture', file: 'ui/bg.png', insets: [4, 4, 4, 4] }]);
-    const img = await loadImage(out.files[0].data as Buffer);
+    const img = await loadImage(out.files[0]!.data as Buffer);
     expect([img.width, img.height]).toEqual([20, 20]);
   });
 });

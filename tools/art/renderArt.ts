@@ -6,7 +6,7 @@
  */
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import type { AtlasFileData, ManifestEntry } from '../../src/engine/assets/bundleFormat';
-import type { BundleFile } from '../masks/bundleFiles';
+import type { BundleFile } from '../shared/bundleFiles';
 import { packAtlas, type FrameImage } from '../masks/packAtlases';
 import type { ArtFrame, ArtItem, AtlasArt, BundleArt, TextureArt } from './artTypes';
 
@@ -83,15 +83,14 @@ async function renderAtlas(bundle: string, a: AtlasArt): Promise<RenderedArt> {
     ctx.putImageData(img, x, y);
   }
   const leaf = a.path.slice(a.path.lastIndexOf('/') + 1);
-  const byName = new Map(a.frames.map((f) => [f.name, f]));
   const frames: AtlasFileData['frames'] = {};
   // Frames in the order they were listed, so the file reads like its source.
   const placedByName = new Map(packed.placed.map((p) => [p.frame.name, p]));
   for (const f of a.frames) {
     const p = placedByName.get(f.name)!;
-    frames[f.name] = { x: p.x, y: p.y, w: f.w, h: f.h };
-    const insets = byName.get(f.name)!.insets;
-    if (insets) frames[f.name].insets = [...insets];
+    const entry: AtlasFileData['frames'][string] = { x: p.x, y: p.y, w: f.w, h: f.h };
+    if (f.insets) entry.insets = [...f.insets];
+    frames[f.name] = entry;
   }
   const data: AtlasFileData = { image: `${leaf}.png`, width: packed.width, height: packed.height, frames };
   return {

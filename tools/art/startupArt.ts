@@ -68,7 +68,7 @@ function waitingPieces(name: string): ArtFrame {
       [150, 40, 8],
       [170, 60, 5],
       [130, 190, 6],
-    ]) {
+    ] as const) {
       fillPath(ctx, circlePath(x, y, r), palette.honey);
     }
   });

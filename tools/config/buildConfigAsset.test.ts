@@ -1,7 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Cfg, CfgTables } from '../../src/core/config/Cfg';
 import { decodeConfigAsset } from '../../src/core/config/decodeConfigAsset';
 import { GameConstCfgDefine } from '../../src/core/config/tables/GameConstCfgDefine';
@@ -14,20 +11,14 @@ import { assetManager } from '../../src/engine';
 import { createHeadlessEngine } from '../../src/engine/backend/headless';
 import { buildConfigAsset, ConfigCheckError, encodeConfigAsset } from './buildConfigAsset';
 import { shippedConfigSource, TABLE_NAMES } from './configSource';
-import { ensureConfigBundle } from './ensureConfigBundle';
+import { builtBundleDir } from '../testing/builtBundles';
 
 describe('the configuration asset read back by the game', () => {
-  let root: string;
   beforeAll(async () => {
-    root = mkdtempSync(join(tmpdir(), 'config-bundle-'));
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    await ensureConfigBundle(root);
-    vi.restoreAllMocks();
     createHeadlessEngine();
-    assetManager.setBundleRoot(root);
+    assetManager.setBundleRoot(builtBundleDir());
     await Cfg.initByMergeJsonLocal();
   });
-  afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   it('loads every row of every table from bundle pack_config', () => {
     const source = shippedConfigSource();

@@ -6,7 +6,7 @@ import type { GameThemeRow } from '../../src/core/config/tables/GameThemeCfgRead
 import type { ItemRow } from '../../src/core/config/tables/ItemCfgReader';
 import type { SoundRow } from '../../src/core/config/tables/SoundCfgReader';
 import type { TextRow } from '../../src/core/config/tables/TextCfgReader';
-import { LANGUAGE_TABLE, type LanguageRow } from '../../src/core/lang/languageTable';
+import { LANGUAGE_TABLE, type LanguageRow } from '../../src/core/config/tables/languageTable';
 import { ABTEST_ROWS } from './tables/ABTest';
 import { ADPOS_ROWS } from './tables/ADPos';
 import { DIFFICULTY_ROWS } from './tables/Difficulty';

@@ -4,14 +4,13 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetManager, Font, TextAsset, type Asset, type AssetType, type Bundle } from '../../src/engine';
 import { createHeadlessEngine } from '../../src/engine/backend/headless';
-import { ensureFontBundle } from './ensureFontBundle';
+import { builtBundleDir } from '../testing/builtBundles';
 import { FONT_BUNDLE, FONT_FAMILY, FONT_LICENSE_PATH, FONT_PATH, writeFontBundle } from './fontBundle';
 
 let root: string;
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'font-'));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -25,10 +24,8 @@ function load<T extends Asset>(bundle: Bundle, path: string, type: AssetType<T>)
 
 describe('bundle "font"', () => {
   it('registers the font with the engine under its family and ships its licence', async () => {
-    expect(await ensureFontBundle(root)).toBe(true);
-    expect(await ensureFontBundle(root)).toBe(false);
     createHeadlessEngine();
-    assetManager.setBundleRoot(root);
+    assetManager.setBundleRoot(builtBundleDir());
     const bundle = await new Promise<Bundle>((resolve, reject) =>
       assetManager.loadBundle(FONT_BUNDLE, (err, b) => (err ? reject(err) : resolve(b!))),
     );

@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ManifestEntry } from '../../src/engine/assets/bundleFormat';
-import { writeWholeBundle } from '../masks/bundleFiles';
+import { writeWholeBundle } from '../shared/bundleFiles';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -24,11 +24,11 @@ export const FONT_LICENSE_PATH = 'fonts/DejaVuSans-Bold-LICENSE';
 export const fontSourceFile = join(here, 'DejaVuSans-Bold.ttf');
 export const fontLicenseFile = join(here, 'LICENSE.txt');
 
+const fontEntry: ManifestEntry = { path: FONT_PATH, type: 'font', file: `${FONT_PATH}.ttf` };
+const licenseEntry: ManifestEntry = { path: FONT_LICENSE_PATH, type: 'text', file: `${FONT_LICENSE_PATH}.txt` };
+
 /** The bundle's entries, in manifest order. */
-export const fontEntries: readonly ManifestEntry[] = [
-  { path: FONT_PATH, type: 'font', file: `${FONT_PATH}.ttf` },
-  { path: FONT_LICENSE_PATH, type: 'text', file: `${FONT_LICENSE_PATH}.txt` },
-];
+export const fontEntries: readonly ManifestEntry[] = [fontEntry, licenseEntry];
 
 /**
  * Writes bundle "font" into `outDir` from the font file `source` and its licence; gives false
@@ -46,8 +46,8 @@ export function writeFontBundle(outDir: string, source = fontSourceFile, license
     FONT_BUNDLE,
     [...fontEntries],
     [
-      { file: fontEntries[0].file, data: readFileSync(source) },
-      { file: fontEntries[1].file, data: readFileSync(license) },
+      { file: fontEntry.file, data: readFileSync(source) },
+      { file: licenseEntry.file, data: readFileSync(license) },
     ],
   );
   return true;

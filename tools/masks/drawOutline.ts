@@ -48,14 +48,15 @@ const MIN_STEP = 1.5;
 
 function traceEdges(ctx: SKRSContext2D, edges: CutEdges, minStep: number): void {
   for (const line of [...edges.horizontal.flat(), ...edges.vertical.flat()]) {
-    let x = line[0];
-    let y = line[1];
+    // Every edge polyline has two or more whole (x, y) points.
+    let x = line[0]!;
+    let y = line[1]!;
     ctx.moveTo(x, y);
     const last = line.length - 2;
     for (let j = 2; j <= last; j += 2) {
-      if (j < last && Math.hypot(line[j] - x, line[j + 1] - y) < minStep) continue;
-      x = line[j];
-      y = line[j + 1];
+      if (j < last && Math.hypot(line[j]! - x, line[j + 1]! - y) < minStep) continue;
+      x = line[j]!;
+      y = line[j + 1]!;
       ctx.lineTo(x, y);
     }
   }

@@ -1,4 +1,5 @@
-import type { Random } from './prng';
+import { at } from '../shared/at';
+import type { Random } from '../shared/random';
 
 /**
  * The curves of one piece edge. An edge is drawn in its own frame: t runs along the edge from 0
@@ -86,10 +87,11 @@ export const straightEdgeCurve = (): EdgeCurve => [0, 0, 1, 0];
 
 /** Flattens the Bézier chain through `keys` into points; segments of about 1/160 of an edge. */
 function flattenKeys(keys: Key[]): EdgeCurve {
-  const out: number[] = [keys[0].t, keys[0].h];
+  const first = at(keys, 0, 'edge keys');
+  const out: number[] = [first.t, first.h];
   for (let k = 0; k + 1 < keys.length; k++) {
-    const a = keys[k];
-    const b = keys[k + 1];
+    const a = keys[k]!;
+    const b = keys[k + 1]!;
     const na = Math.hypot(a.dt, a.dh);
     const nb = Math.hypot(b.dt, b.dh);
     const p1t = a.t + (a.dt / na) * a.after;
@@ -117,13 +119,16 @@ function flattenKeys(keys: Key[]): EdgeCurve {
  * length. Gives the polyline as x, y pairs; the end points are exactly the given corners.
  */
 export function placeEdge(curve: EdgeCurve, x0: number, y0: number, x1: number, y1: number): number[] {
+  if (curve.length < 4 || curve.length % 2 !== 0) {
+    throw new Error(`placeEdge: a curve needs whole (t, h) pairs from t = 0 to t = 1, got ${curve.length} numbers`);
+  }
   const dx = x1 - x0;
   const dy = y1 - y0;
   // Normal (-dy, dx) has the edge's length, so h in edge lengths maps straight to board units.
   const out: number[] = [];
   for (let i = 0; i < curve.length; i += 2) {
-    const t = curve[i];
-    const h = curve[i + 1];
+    const t = curve[i]!;
+    const h = curve[i + 1]!;
     out.push(x0 + t * dx - h * dy, y0 + t * dy + h * dx);
   }
   out[0] = x0;

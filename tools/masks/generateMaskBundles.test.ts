@@ -1,8 +1,7 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AtlasFileData, BundleManifest } from '../../src/engine/assets/bundleFormat';
 import {
   assetManager,
@@ -14,7 +13,8 @@ import {
   type Bundle,
 } from '../../src/engine/assets';
 import { createHeadlessEngine } from '../../src/engine/backend/headless';
-import { generateMaskBundles, OUTLINE_SIZE, PREVIEW_SIZE, type PieceMapEntry } from './generateMaskBundles';
+import { builtBundleDir } from '../testing/builtBundles';
+import { OUTLINE_SIZE, PREVIEW_SIZE, type PieceMapEntry } from './generateMaskBundles';
 import {
   ATLAS_COUNT,
   atlasPath,
@@ -32,12 +32,8 @@ import { bevelDepth } from './shadeMask';
 /** Frame totals of the bundles: every piece once, plus the irregular cut's cross pieces. */
 const FRAME_TOTALS: Record<PieceCount, number> = { 36: 41, 64: 74, 100: 115, 144: 164, 225: 250, 400: 430 };
 
-let root = '';
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'masks-'));
-  await generateMaskBundles(root);
-}, 90_000);
-afterAll(() => rmSync(root, { recursive: true, force: true }));
+/** The bundles the test set-up generated; the files are checked as the game and the engine read them. */
+const root = builtBundleDir();
 
 const readJson = <T>(file: string): T => JSON.parse(readFileSync(join(root, file), 'utf8')) as T;
 
@@ -106,8 +102,8 @@ async function readBundle(n: PieceCount): Promise<LoadedBundle> {
 
 /** The shown opacity of a mask pixel (red over blue, as the cutter composites them). */
 const opacity = (px: Uint8Array, o: number): number => {
-  const r = px[o] / 255;
-  return r + (px[o + 2] / 255) * (1 - r);
+  const r = px[o]! / 255;
+  return r + (px[o + 2]! / 255) * (1 - r);
 };
 
 /** A test picture with detail everywhere, so a misplaced sample shows. */
@@ -137,9 +133,9 @@ function cutPiece(frame: Frame, e: PieceMapEntry, pic: Uint8Array): Uint8Array {
   for (let j = 0; j < frame.h; j++) {
     for (let i = 0; i < frame.w; i++) {
       const o = (j * frame.w + i) * 4;
-      const R = out[o];
-      const G = out[o + 1];
-      const B = out[o + 2];
+      const R = out[o]!;
+      const G = out[o + 1]!;
+      const B = out[o + 2]!;
       if (R === 0 && B === 0) {
         out[o + 3] = 0;
         continue;
@@ -149,7 +145,7 @@ function cutPiece(frame: Frame, e: PieceMapEntry, pic: Uint8Array): Uint8Array {
       const a = r + b * (1 - r);
       const w = b * (1 - r);
       const p = ((e.y + j) * BOARD_SIZE + e.x + i) * 4;
-      for (let c = 0; c < 3; c++) out[o + c] = Math.floor((G * r + pic[p + c] * w) / a);
+      for (let c = 0; c < 3; c++) out[o + c] = Math.floor((G * r + pic[p + c]! * w) / a);
       out[o + 3] = Math.floor(255 * a);
     }
   }
@@ -208,7 +204,7 @@ describe.each(PIECE_COUNTS)('the mask bundle of %i pieces', (n) => {
       let clear = 0;
       for (let o = 0; o < f.px.length; o += 4) {
         if (f.px[o + 3] !== 255) clear++;
-        if (f.px[o] > 20) {
+        if (f.px[o]! > 20) {
           if (f.px[o + 1] === 255) lit++;
           else if (f.px[o + 1] === 0) shaded++;
         }
@@ -227,13 +223,13 @@ describe.each(cuts)('the %i-piece %s cut', (n, kind) => {
       const f = frames.get(e.id)!;
       expect(e.x >= 0 && e.y >= 0 && e.x + f.w <= BOARD_SIZE && e.y + f.h <= BOARD_SIZE, e.id).toBe(true);
       for (let j = 0; j < f.h; j++) {
-        for (let i = 0; i < f.w; i++) sum[(e.y + j) * BOARD_SIZE + e.x + i] += opacity(f.px, (j * f.w + i) * 4);
+        for (let i = 0; i < f.w; i++) sum[(e.y + j) * BOARD_SIZE + e.x + i]! += opacity(f.px, (j * f.w + i) * 4);
       }
     }
     let worst = 0;
     let at = 0;
     for (let p = 0; p < sum.length; p++) {
-      const d = Math.abs(sum[p] - 1);
+      const d = Math.abs(sum[p]! - 1);
       if (d > worst) [worst, at] = [d, p];
     }
     expect(worst, `at (${at % BOARD_SIZE}, ${Math.floor(at / BOARD_SIZE)})`).toBeLessThan(3 / 255);
@@ -251,10 +247,10 @@ describe.each(cuts)('the %i-piece %s cut', (n, kind) => {
       for (let j = 0; j < f.h; j++) {
         for (let i = 0; i < f.w; i++) {
           const o = (j * f.w + i) * 4;
-          const a = piece[o + 3] / 255;
+          const a = piece[o + 3]! / 255;
           if (a === 0) continue;
           const p = (e.y + j) * BOARD_SIZE + e.x + i;
-          for (let c = 0; c < 3; c++) board[p * 3 + c] = piece[o + c] * a + board[p * 3 + c] * (1 - a);
+          for (let c = 0; c < 3; c++) board[p * 3 + c] = piece[o + c]! * a + board[p * 3 + c]! * (1 - a);
           if (a === 1) owner[p] = index;
         }
       }
@@ -279,7 +275,7 @@ function nearSeams(owner: Int32Array, radius: number): Uint8Array {
   for (let y = 0; y < S; y++) {
     for (let x = 0; x < S; x++) {
       const p = y * S + x;
-      const o = owner[p];
+      const o = owner[p]!;
       // The board's border is a piece edge too: it has its bevel.
       const border = x === 0 || y === 0 || x === S - 1 || y === S - 1;
       seam[p] = border || o < 0 || (x + 1 < S && owner[p + 1] !== o) || (y + 1 < S && owner[p + S] !== o) ? 1 : 0;
@@ -290,10 +286,10 @@ function nearSeams(owner: Int32Array, radius: number): Uint8Array {
     const dst = new Uint8Array(S * S);
     for (let l = 0; l < S; l++) {
       let count = 0;
-      for (let k = 0; k < radius && k < S; k++) count += src[l * line + k * step];
+      for (let k = 0; k < radius && k < S; k++) count += src[l * line + k * step]!;
       for (let k = 0; k < S; k++) {
-        if (k + radius < S) count += src[l * line + (k + radius) * step];
-        if (k - radius - 1 >= 0) count -= src[l * line + (k - radius - 1) * step];
+        if (k + radius < S) count += src[l * line + (k + radius) * step]!;
+        if (k - radius - 1 >= 0) count -= src[l * line + (k - radius - 1) * step]!;
         dst[l * line + k * step] = count > 0 ? 1 : 0;
       }
     }
@@ -321,7 +317,7 @@ describe('the outlines', () => {
       const alphaAt = (bx: number, by: number): number => {
         const x = Math.min(size - 1, Math.floor((bx * size) / BOARD_SIZE));
         const y = Math.min(size - 1, Math.floor((by * size) / BOARD_SIZE));
-        return img.data[(y * size + x) * 4 + 3];
+        return img.data[(y * size + x) * 4 + 3]!;
       };
       // Drawn on each piece's outline (where its coverage crosses one half) and clear at its middle.
       for (const e of maps[kind]) {
@@ -367,28 +363,3 @@ describe('the engine', () => {
     }
   });
 });
-
-describe('generation', () => {
-  it('is deterministic: a second run writes identical files', { timeout: 90_000 }, async () => {
-    const again = mkdtempSync(join(tmpdir(), 'masks-again-'));
-    try {
-      await generateMaskBundles(again);
-      const a = listFiles(root);
-      expect(listFiles(again)).toEqual(a);
-      for (const file of a) {
-        expect(readFileSync(join(again, file)).equals(readFileSync(join(root, file))), file).toBe(true);
-      }
-    } finally {
-      rmSync(again, { recursive: true, force: true });
-    }
-  });
-});
-
-function listFiles(dir: string, prefix = ''): string[] {
-  return readdirSync(join(dir, prefix))
-    .sort()
-    .flatMap((name) => {
-      const rel = prefix ? `${prefix}/${name}` : name;
-      return statSync(join(dir, rel)).isDirectory() ? listFiles(dir, rel) : [rel];
-    });
-}

@@ -13,7 +13,8 @@
  */
 import { createCanvas } from '@napi-rs/canvas';
 import type { AtlasFileData, ManifestEntry } from '../../src/engine/assets/bundleFormat';
-import { mergeBundleEntries, writeWholeBundle, type BundleFile } from './bundleFiles';
+import { at } from '../shared/at';
+import { mergeBundleEntries, writeWholeBundle, type BundleFile } from '../shared/bundleFiles';
 import { drawOutline } from './drawOutline';
 import {
   ATLAS_COUNT,
@@ -86,12 +87,13 @@ async function writeMaskBundle(outDir: string, cut: PuzzleCut): Promise<void> {
     files.push({ file: `${path}.json`, data: `${JSON.stringify(map)}\n` });
   }
   const pngs = atlases.map((a) => encodePng(a.width, a.height, atlasPixels(a)));
-  for (let k = 0; k < atlases.length; k++) {
-    const path = atlasPath(names.lightAtlas[k]);
-    const image = `${names.lightAtlas[k]}.png`;
+  for (const [k, atlas] of atlases.entries()) {
+    const name = at(names.lightAtlas, k, `atlas names of ${n} pieces`);
+    const path = atlasPath(name);
+    const image = `${name}.png`;
     entries.push({ path, type: 'atlas', file: `${path}.json` });
-    files.push({ file: `${path}.json`, data: `${JSON.stringify(atlasFile(atlases[k], image), null, 1)}\n` });
-    files.push({ file: `light/${image}`, data: await pngs[k] });
+    files.push({ file: `${path}.json`, data: `${JSON.stringify(atlasFile(atlas, image), null, 1)}\n` });
+    files.push({ file: `light/${image}`, data: await at(pngs, k) });
   }
   writeWholeBundle(outDir, names.packName, entries, files);
 }

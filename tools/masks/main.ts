@@ -3,17 +3,7 @@
  * Usage: npx tsx tools/masks/main.ts [--force] [output folder]
  * The output folder defaults to $BUILD_DIR, else build/bundles.
  */
-import { resolve } from 'node:path';
-import { defaultBundleDir, ensureMaskBundles } from './ensureMaskBundles';
+import { runGeneratorCli } from '../shared/runGeneratorCli';
+import { maskGenerator } from './maskGenerator';
 
-const args = process.argv.slice(2);
-const force = args.includes('--force');
-const folder = args.find((a) => !a.startsWith('--'));
-const outDir = folder ? resolve(folder) : defaultBundleDir();
-
-try {
-  if (!(await ensureMaskBundles(outDir, { force }))) console.log(`[masks] up to date in ${outDir}`);
-} catch (err) {
-  console.error(`[masks] failed: ${(err as Error).stack ?? String(err)}`);
-  process.exit(1);
-}
+await runGeneratorCli(maskGenerator);

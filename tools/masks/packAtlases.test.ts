@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { atlasPixels, MAX_ATLAS_SIDE, packAtlas, splitFrames, type FrameImage } from './packAtlases';
-import { createRandom } from './prng';
+import { createRandom } from '../shared/random';
 
 /** A frame whose every pixel is its own number, so a copy to the wrong place shows. */
 function frame(name: string, w: number, h: number, id: number): FrameImage {

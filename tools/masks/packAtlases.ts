@@ -32,7 +32,7 @@ const GAP = 2;
  * there are atlases.
  */
 export function splitFrames(regular: FrameImage[], irregular: FrameImage[], count: number): FrameImage[][] {
-  if (irregular.length < count || regular.length < count) {
+  if (!Number.isInteger(count) || count < 1 || irregular.length < count || regular.length < count) {
     throw new Error(
       `splitFrames: ${regular.length} regular and ${irregular.length} irregular frames cannot fill ${count} atlases`,
     );
@@ -41,19 +41,20 @@ export function splitFrames(regular: FrameImage[], irregular: FrameImage[], coun
   const groups: FrameImage[][] = Array.from({ length: count }, () => []);
   const filled = new Array<number>(count).fill(0);
   irregular.forEach((f, j) => {
-    groups[j % count].push(f);
-    filled[j % count] += area(f);
+    groups[j % count]!.push(f);
+    filled[j % count]! += area(f);
   });
   const share = [...regular, ...irregular].reduce((sum, f) => sum + area(f), 0) / count;
   let k = 0;
   for (let i = 0; i < regular.length; i++) {
-    const f = regular[i];
+    const f = regular[i]!;
     // Move on once this atlas has its share, but leave at least one frame for every later atlas.
     const lastChance = regular.length - i <= count - 1 - k;
-    const hasRegular = groups[k].length > irregular.filter((_, j) => j % count === k).length;
-    if (k < count - 1 && hasRegular && (filled[k] + area(f) / 2 > share || lastChance)) k++;
-    groups[k].push(f);
-    filled[k] += area(f);
+    // k stays below count.
+    const hasRegular = groups[k]!.length > irregular.filter((_, j) => j % count === k).length;
+    if (k < count - 1 && hasRegular && (filled[k]! + area(f) / 2 > share || lastChance)) k++;
+    groups[k]!.push(f);
+    filled[k]! += area(f);
   }
   return groups;
 }
@@ -115,12 +116,13 @@ function skylinePack(order: FrameImage[], width: number): PackedAtlas {
     let bestY = Infinity;
     let bestBottom = Infinity;
     for (let i = 0; i < skyline.length; i++) {
-      const x = skyline[i].x;
+      const x = skyline[i]!.x;
       if (x + fw > room) break;
       let y = 0;
+      // The segments cover [0, room) without gaps, so the run from x to x + fw <= room stays inside.
       for (let j = i, left = fw; left > 0; j++) {
-        y = Math.max(y, skyline[j].y);
-        left -= skyline[j].w;
+        y = Math.max(y, skyline[j]!.y);
+        left -= skyline[j]!.w;
       }
       if (y + frame.h < bestBottom || (y + frame.h === bestBottom && y < bestY)) {
         bestIndex = i;
@@ -129,7 +131,7 @@ function skylinePack(order: FrameImage[], width: number): PackedAtlas {
       }
     }
     if (bestIndex < 0) return { width, height: Infinity, placed };
-    const x = skyline[bestIndex].x;
+    const x = skyline[bestIndex]!.x;
     placed.push({ frame, x, y: bestY });
     usedW = Math.max(usedW, x + frame.w);
     usedH = Math.max(usedH, bestY + frame.h);

@@ -13,13 +13,13 @@ const innerEdges = (edges: CutEdges, edge: number): { line: number[]; key: strin
 
 /** Where an edge bulges most from the chord between its ends: position along it (0..1) and signed height, in edge lengths. */
 function tip(line: number[]): { t: number; h: number } {
-  const [x0, y0] = [line[0], line[1]];
-  const [dx, dy] = [line[line.length - 2] - x0, line[line.length - 1] - y0];
+  const [x0, y0] = [line[0]!, line[1]!];
+  const [dx, dy] = [line[line.length - 2]! - x0, line[line.length - 1]! - y0];
   const len2 = dx * dx + dy * dy;
   let best = { t: 0, h: 0 };
-  for (let j = 0; j < line.length; j += 2) {
-    const px = line[j] - x0;
-    const py = line[j + 1] - y0;
+  for (let j = 0; j + 1 < line.length; j += 2) {
+    const px = line[j]! - x0;
+    const py = line[j + 1]! - y0;
     const h = (px * -dy + py * dx) / len2;
     if (Math.abs(h) > Math.abs(best.h)) best = { t: (px * dx + py * dy) / len2, h };
   }
@@ -57,11 +57,11 @@ describe.each(PIECE_COUNTS)('the cut of %i pieces', (n) => {
   });
 
   it('keeps the border straight and gives every inner edge its own tab, on either side', () => {
-    for (const row of [cut.regularEdges.horizontal[0], cut.regularEdges.horizontal[edge]]) {
+    for (const row of [cut.regularEdges.horizontal[0]!, cut.regularEdges.horizontal[edge]!]) {
       for (const line of row) expect(line.filter((_, j) => j % 2 === 1).every((y) => y === line[1])).toBe(true);
     }
-    expect(cut.regularEdges.horizontal[0][0][1]).toBe(0);
-    expect(cut.regularEdges.vertical[0][edge][0]).toBe(BOARD_SIZE);
+    expect(cut.regularEdges.horizontal[0]?.[0]?.[1]).toBe(0);
+    expect(cut.regularEdges.vertical[0]?.[edge]?.[0]).toBe(BOARD_SIZE);
     const tips = innerEdges(cut.regularEdges, edge).map((e) => tip(e.line));
     for (const t of tips) {
       expect(Math.abs(t.h)).toBeGreaterThan(0.18);

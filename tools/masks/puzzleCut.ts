@@ -1,6 +1,7 @@
+import { at } from '../shared/at';
 import { irregularEdgeCurve, placeEdge, regularEdgeCurve, straightEdgeCurve } from './edgeShapes';
 import { BOARD_SIZE, CROSS_COUNT, type PieceCount } from './maskNames';
-import { createRandom, type Random } from './prng';
+import { createRandom, type Random } from '../shared/random';
 
 /** A whole-pixel box on the board: left, top (y down), width, height. */
 export interface Box {
@@ -79,18 +80,29 @@ function gridCorners(edge: number, cell: number, rnd: Random): { x: number[][]; 
   const x: number[][] = [];
   const y: number[][] = [];
   for (let r = 0; r <= edge; r++) {
-    x.push([]);
-    y.push([]);
+    const xs: number[] = [];
+    const ys: number[] = [];
     for (let c = 0; c <= edge; c++) {
       const inner = r > 0 && r < edge && c > 0 && c < edge;
-      x[r].push(c * cell + (inner ? rnd.range(-CORNER_JITTER, CORNER_JITTER) * cell : 0));
-      y[r].push(r * cell + (inner ? rnd.range(-CORNER_JITTER, CORNER_JITTER) * cell : 0));
+      xs.push(c * cell + (inner ? rnd.range(-CORNER_JITTER, CORNER_JITTER) * cell : 0));
+      ys.push(r * cell + (inner ? rnd.range(-CORNER_JITTER, CORNER_JITTER) * cell : 0));
     }
+    x.push(xs);
+    y.push(ys);
   }
   return { x, y };
 }
 
 type Corners = ReturnType<typeof gridCorners>;
+
+/** The edge `curve` placed from grid corner (r0, c0) to grid corner (r1, c1). */
+function edgeBetween(curve: number[], k: Corners, r0: number, c0: number, r1: number, c1: number): number[] {
+  const corner = (axis: number[][], r: number, c: number): number => at(at(axis, r, 'corner rows'), c, 'corners');
+  return placeEdge(curve, corner(k.x, r0, c0), corner(k.y, r0, c0), corner(k.x, r1, c1), corner(k.y, r1, c1));
+}
+
+/** The edge at [r][c] of a grid of edges. */
+const edgeAt = (grid: number[][][], r: number, c: number): number[] => at(at(grid, r, 'edge rows'), c, 'edges');
 
 function makeEdges(edge: number, k: Corners, curve: (border: boolean) => number[]): CutEdges {
   const horizontal: number[][][] = [];
@@ -98,14 +110,14 @@ function makeEdges(edge: number, k: Corners, curve: (border: boolean) => number[
   for (let r = 0; r <= edge; r++) {
     const row: number[][] = [];
     for (let c = 0; c < edge; c++) {
-      row.push(placeEdge(curve(r === 0 || r === edge), k.x[r][c], k.y[r][c], k.x[r][c + 1], k.y[r][c + 1]));
+      row.push(edgeBetween(curve(r === 0 || r === edge), k, r, c, r, c + 1));
     }
     horizontal.push(row);
   }
   for (let r = 0; r < edge; r++) {
     const row: number[][] = [];
     for (let c = 0; c <= edge; c++) {
-      row.push(placeEdge(curve(c === 0 || c === edge), k.x[r][c], k.y[r][c], k.x[r + 1][c], k.y[r + 1][c]));
+      row.push(edgeBetween(curve(c === 0 || c === edge), k, r, c, r + 1, c));
     }
     vertical.push(row);
   }
@@ -137,22 +149,10 @@ function reshapeCrosses(edge: number, k: Corners, base: CutEdges, centres: numbe
     const r = Math.floor(centre / edge);
     const c = centre % edge;
     for (const line of [r, r + 1]) {
-      horizontal[line][c] = placeEdge(
-        irregularEdgeCurve(rnd, rnd.sign()),
-        k.x[line][c],
-        k.y[line][c],
-        k.x[line][c + 1],
-        k.y[line][c + 1],
-      );
+      at(horizontal, line)[c] = edgeBetween(irregularEdgeCurve(rnd, rnd.sign()), k, line, c, line, c + 1);
     }
     for (const line of [c, c + 1]) {
-      vertical[r][line] = placeEdge(
-        irregularEdgeCurve(rnd, rnd.sign()),
-        k.x[r][line],
-        k.y[r][line],
-        k.x[r + 1][line],
-        k.y[r + 1][line],
-      );
+      at(vertical, r)[line] = edgeBetween(irregularEdgeCurve(rnd, rnd.sign()), k, r, line, r + 1, line);
     }
   }
   return { horizontal, vertical };
@@ -163,26 +163,26 @@ function pieceShape(i: number, edge: number, edges: CutEdges): PieceShape {
   const r = Math.floor(i / edge);
   const c = i % edge;
   const parts = [
-    edges.horizontal[r][c],
-    edges.vertical[r][c + 1],
-    reversed(edges.horizontal[r + 1][c]),
-    reversed(edges.vertical[r][c]),
+    edgeAt(edges.horizontal, r, c),
+    edgeAt(edges.vertical, r, c + 1),
+    reversed(edgeAt(edges.horizontal, r + 1, c)),
+    reversed(edgeAt(edges.vertical, r, c)),
   ];
   const pts: number[] = [];
   for (const part of parts) {
     // Each part starts where the previous one ended; skip the repeated corner.
-    for (let j = 2; j < part.length; j++) pts.push(part[j]);
+    for (let j = 2; j < part.length; j++) pts.push(part[j]!);
   }
   const polygon = Float64Array.from(pts);
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
-  for (let j = 0; j < polygon.length; j += 2) {
-    minX = Math.min(minX, polygon[j]);
-    maxX = Math.max(maxX, polygon[j]);
-    minY = Math.min(minY, polygon[j + 1]);
-    maxY = Math.max(maxY, polygon[j + 1]);
+  for (let j = 0; j + 1 < polygon.length; j += 2) {
+    minX = Math.min(minX, polygon[j]!);
+    maxX = Math.max(maxX, polygon[j]!);
+    minY = Math.min(minY, polygon[j + 1]!);
+    maxY = Math.max(maxY, polygon[j + 1]!);
   }
   const x = Math.floor(minX);
   const y = Math.floor(minY);
@@ -192,6 +192,6 @@ function pieceShape(i: number, edge: number, edges: CutEdges): PieceShape {
 /** A polyline walked backwards (x, y pairs kept together). */
 function reversed(line: number[]): number[] {
   const out: number[] = [];
-  for (let j = line.length - 2; j >= 0; j -= 2) out.push(line[j], line[j + 1]);
+  for (let j = line.length - 2; j >= 0; j -= 2) out.push(line[j]!, line[j + 1]!);
   return out;
 }

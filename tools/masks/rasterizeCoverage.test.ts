@@ -38,7 +38,7 @@ describe('rasterizeCoverage', () => {
       cutLine.push(3.3 + 33.4 * t + 7 * Math.sin(a) * Math.sin(a / 2), 15.2 + 9.7 * Math.sin(a));
     }
     const reversed: number[] = [];
-    for (let j = cutLine.length - 2; j >= 0; j -= 2) reversed.push(cutLine[j], cutLine[j + 1]);
+    for (let j = cutLine.length - 2; j >= 0; j -= 2) reversed.push(cutLine[j]!, cutLine[j + 1]!);
     const top = [0, 0, 40, 0, 40, 15.2, ...reversed, 0, 15.2];
     const bottom = [0, 15.2, ...cutLine, 40, 15.2, 40, 30, 0, 30];
     const board = new Float32Array(40 * 30);
@@ -46,7 +46,7 @@ describe('rasterizeCoverage', () => {
       const box = boxOf(poly);
       const cov = rasterizeCoverage(Float64Array.from(poly), box);
       for (let j = 0; j < box.h; j++) {
-        for (let i = 0; i < box.w; i++) board[(box.y + j) * 40 + box.x + i] += cov[j * box.w + i];
+        for (let i = 0; i < box.w; i++) board[(box.y + j) * 40 + box.x + i]! += cov[j * box.w + i]!;
       }
     }
     const worst = board.reduce((m, v) => Math.max(m, Math.abs(v - 1)), 0);

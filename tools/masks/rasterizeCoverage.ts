@@ -11,6 +11,9 @@ const SUBROWS = 16;
  * exactly: their coverages add up to one, with no gap and no overlap.
  */
 export function rasterizeCoverage(polygon: Float64Array, box: Box): Float32Array {
+  if (polygon.length < 6 || polygon.length % 2 !== 0) {
+    throw new Error(`rasterizeCoverage: a polygon needs three or more (x, y) points, got ${polygon.length} numbers`);
+  }
   const { w, h } = box;
   const out = new Float32Array(w * h);
   const edges = edgeList(polygon);
@@ -25,10 +28,10 @@ export function rasterizeCoverage(polygon: Float64Array, box: Box): Float32Array
     runs.fill(0);
     for (let s = 0; s < SUBROWS; s++) {
       const y = box.y + j + (s + 0.5) / SUBROWS;
-      while (next < edges.length && edges[next].y0 <= y) active.push(next++);
+      while (next < edges.length && edges[next]!.y0 <= y) active.push(next++);
       crossings.length = 0;
       for (let a = active.length - 1; a >= 0; a--) {
-        const e = edges[active[a]];
+        const e = edges[active[a]!]!;
         if (e.y1 <= y) {
           active.splice(a, 1);
           continue;
@@ -37,13 +40,13 @@ export function rasterizeCoverage(polygon: Float64Array, box: Box): Float32Array
       }
       crossings.sort((p, q) => p - q);
       for (let k = 0; k + 1 < crossings.length; k += 2) {
-        addSpan(row, runs, crossings[k] - box.x, crossings[k + 1] - box.x, w, weight);
+        addSpan(row, runs, crossings[k]! - box.x, crossings[k + 1]! - box.x, w, weight);
       }
     }
     let run = 0;
     for (let i = 0; i < w; i++) {
-      run += runs[i];
-      out[j * w + i] = Math.min(1, row[i] + run);
+      run += runs[i]!;
+      out[j * w + i] = Math.min(1, row[i]! + run);
     }
   }
   return out;
@@ -61,10 +64,10 @@ function edgeList(p: Float64Array): Edge[] {
   const edges: Edge[] = [];
   const count = p.length / 2;
   for (let k = 0; k < count; k++) {
-    let ax = p[2 * k];
-    let ay = p[2 * k + 1];
-    let bx = p[(2 * k + 2) % p.length];
-    let by = p[(2 * k + 3) % p.length];
+    let ax = p[2 * k]!;
+    let ay = p[2 * k + 1]!;
+    let bx = p[(2 * k + 2) % p.length]!;
+    let by = p[(2 * k + 3) % p.length]!;
     if (ay === by) continue;
     if (ay > by) [ax, ay, bx, by] = [bx, by, ax, ay];
     edges.push({ x0: ax, y0: ay, y1: by, slope: (bx - ax) / (by - ay) });
@@ -79,12 +82,13 @@ function addSpan(row: Float64Array, runs: Float64Array, l: number, r: number, w:
   if (r <= l) return;
   const pl = Math.floor(l);
   const pr = Math.floor(r);
+  // 0 <= pl <= pr <= w, and row and runs hold w + 1 and w + 2 values.
   if (pl === pr) {
-    row[pl] += (r - l) * weight;
+    row[pl]! += (r - l) * weight;
     return;
   }
-  row[pl] += (pl + 1 - l) * weight;
-  runs[pl + 1] += weight;
-  runs[pr] -= weight;
-  if (pr < w) row[pr] += (r - pr) * weight;
+  row[pl]! += (pl + 1 - l) * weight;
+  runs[pl + 1]! += weight;
+  runs[pr]! -= weight;
+  if (pr < w) row[pr]! += (r - pr) * weight;
 }

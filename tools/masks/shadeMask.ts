@@ -22,6 +22,7 @@ export function bevelDepth(cell: number): number {
 
 /** The RGBA mask frame (rows from the top) of a `w` x `h` coverage, with a bevel of `radius`. */
 export function shadeMask(coverage: Float32Array, w: number, h: number, radius: number): Uint8Array {
+  if (coverage.length !== w * h) throw new Error(`shadeMask: ${coverage.length} coverage values for ${w} x ${h}`);
   const pad = 2 * radius + 2;
   const pw = w + 2 * pad;
   const ph = h + 2 * pad;
@@ -38,11 +39,12 @@ export function shadeMask(coverage: Float32Array, w: number, h: number, radius: 
     for (let i = 0; i < w; i++) {
       const o = (j * w + i) * 4;
       out[o + 3] = 255;
-      const c = coverage[j * w + i];
+      const c = coverage[j * w + i]!;
       if (c <= 0) continue;
       const p = (j + pad) * pw + i + pad;
       // Light falls from the top left: edges whose outward side faces it are lit.
-      const shade = ((blur[p + 1] - blur[p - 1]) / 2 + (blur[p + pw] - blur[p - pw]) / 2) * norm;
+      // The padding keeps every neighbour inside the blurred image.
+      const shade = ((blur[p + 1]! - blur[p - 1]!) / 2 + (blur[p + pw]! - blur[p - pw]!) / 2) * norm;
       const s = shade > 0 ? HIGHLIGHT * Math.min(1, shade) : SHADOW * Math.min(1, -shade);
       writePixel(out, o, c, s, shade > 0 ? 255 : 0);
     }
@@ -77,12 +79,12 @@ function boxBlur(
   for (let l = 0; l < lines; l++) {
     const base = l * stride;
     let sum = 0;
-    for (let k = 0; k < radius && k < len; k++) sum += src[base + k * step];
+    for (let k = 0; k < radius && k < len; k++) sum += src[base + k * step]!;
     for (let k = 0; k < len; k++) {
       const add = k + radius;
       const drop = k - radius - 1;
-      if (add < len) sum += src[base + add * step];
-      if (drop >= 0) sum -= src[base + drop * step];
+      if (add < len) sum += src[base + add * step]!;
+      if (drop >= 0) sum -= src[base + drop * step]!;
       dst[base + k * step] = sum * scale;
     }
   }

@@ -1,32 +1,24 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { assetManager, AudioClip, type Bundle } from '../../src/engine';
 import { createHeadlessEngine } from '../../src/engine/backend/headless';
-import { ensureSoundBundle } from './ensureSoundBundle';
-import { generateSoundBundle } from './generateSoundBundle';
+import { outputIsFresh } from '../shared/runGenerator';
+import { builtBundleDir } from '../testing/builtBundles';
+import { soundGenerator } from './soundGenerator';
 import { SAMPLE_RATE, SOUND_BUNDLE, SOUND_CLIPS } from './soundNames';
 import { renderClip } from './synth';
 import { decodeWav, encodeWav } from './wav';
 
-let root: string;
+const root = builtBundleDir();
 let bundle: Bundle;
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  root = mkdtempSync(join(tmpdir(), 'sound-'));
-  expect(await ensureSoundBundle(root)).toBe(true);
   createHeadlessEngine();
   assetManager.setBundleRoot(root);
   bundle = await new Promise((resolve, reject) =>
     assetManager.loadBundle(SOUND_BUNDLE, (err, b) => (err ? reject(err) : resolve(b!))),
   );
-});
-
-afterAll(() => {
-  rmSync(root, { recursive: true, force: true });
-  vi.restoreAllMocks();
 });
 
 describe('pack_sound', () => {
@@ -43,25 +35,12 @@ describe('pack_sound', () => {
     expect(peak).toBeGreaterThan(0.3);
     expect(peak).toBeLessThanOrEqual(1);
     // Starts and ends at rest, so playing it never clicks.
-    expect(Math.abs(samples[0])).toBeLessThan(0.02);
-    expect(Math.abs(samples[samples.length - 1])).toBeLessThan(0.02);
+    expect(Math.abs(samples[0] ?? NaN)).toBeLessThan(0.02);
+    expect(Math.abs(samples[samples.length - 1] ?? NaN)).toBeLessThan(0.02);
   });
 
-  it('renders the same bytes every time', async () => {
-    const again = mkdtempSync(join(tmpdir(), 'sound-again-'));
-    try {
-      await generateSoundBundle(again);
-      for (const { name } of SOUND_CLIPS) {
-        const file = `${SOUND_BUNDLE}/${name}.wav`;
-        expect(readFileSync(join(again, file)).equals(readFileSync(join(root, file))), name).toBe(true);
-      }
-    } finally {
-      rmSync(again, { recursive: true, force: true });
-    }
-  });
-
-  it('is found fresh on the next run', async () => {
-    expect(await ensureSoundBundle(root)).toBe(false);
+  it('is found fresh as built', () => {
+    expect(outputIsFresh(soundGenerator, root)).toBe(true);
   });
 });
 

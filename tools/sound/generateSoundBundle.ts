@@ -2,7 +2,7 @@
  * Writes bundle "pack_sound": one 16-bit PCM mono WAV clip per Sound table row, at the path of
  * the row's name ("click", "menu", ...), synthesised from the recipes in clipRecipes.ts.
  */
-import { writeWholeBundle, type BundleFile } from '../masks/bundleFiles';
+import { writeWholeBundle, type BundleFile } from '../shared/bundleFiles';
 import type { ManifestEntry } from '../../src/engine/assets/bundleFormat';
 import { CLIP_RECIPES } from './clipRecipes';
 import { SAMPLE_RATE, SOUND_BUNDLE, SOUND_CLIPS } from './soundNames';

@@ -4,7 +4,7 @@
  * low-passed noise for clicks and shimmer. Band-limited waves (a few harmonics below Nyquist)
  * keep the high notes free of aliasing. Noise is seeded, so a clip renders the same every time.
  */
-import { createRandom } from '../masks/prng';
+import { createRandom } from '../shared/random';
 
 export type Wave = 'sine' | 'triangle' | 'square' | 'saw' | 'noise';
 
@@ -49,7 +49,7 @@ export function renderClip(recipe: ClipRecipe, sampleRate: number, seed: string)
   for (const v of out) peak = Math.max(peak, Math.abs(v));
   if (peak > 0) {
     const scale = recipe.level / peak;
-    for (let i = 0; i < out.length; i++) out[i] *= scale;
+    for (let i = 0; i < out.length; i++) out[i]! *= scale;
   }
   return out;
 }
@@ -64,7 +64,7 @@ function addNote(out: Float32Array, n: Note, rate: number, next: () => number): 
   const nyquist = rate / 2;
   let phase = 0;
   let low = 0;
-  let partialPhase = (n.partials ?? []).map(() => 0);
+  const partials = (n.partials ?? []).map(([ratio, g]) => ({ ratio, g, phase: 0 }));
   for (let i = 0; i < count && start + i < out.length; i++) {
     const t = i / count;
     let freq = n.to ? n.freq * Math.pow(n.to / n.freq, t) : n.freq;
@@ -80,14 +80,12 @@ function addNote(out: Float32Array, n: Note, rate: number, next: () => number): 
     } else {
       phase += (2 * Math.PI * freq) / rate;
       v = waveSample(n.wave ?? 'sine', phase, freq, nyquist);
-      partialPhase = partialPhase.map((p, k) => {
-        const [ratio, g] = n.partials![k];
-        const np = p + (2 * Math.PI * freq * ratio) / rate;
-        if (freq * ratio < nyquist) v += g * Math.sin(np);
-        return np;
-      });
+      for (const partial of partials) {
+        partial.phase += (2 * Math.PI * freq * partial.ratio) / rate;
+        if (freq * partial.ratio < nyquist) v += partial.g * Math.sin(partial.phase);
+      }
     }
-    out[start + i] += gain * env * v;
+    out[start + i]! += gain * env * v;
   }
 }
 

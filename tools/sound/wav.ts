@@ -16,7 +16,7 @@ export function encodeWav(samples: Float32Array, sampleRate: number): Buffer {
   b.write('data', 36, 'ascii');
   b.writeUInt32LE(dataBytes, 40);
   for (let i = 0; i < samples.length; i++) {
-    const v = Math.max(-1, Math.min(1, samples[i]));
+    const v = Math.max(-1, Math.min(1, samples[i]!));
     b.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
   }
   return b;

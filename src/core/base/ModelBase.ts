@@ -57,7 +57,10 @@ export abstract class ModelBase<TData extends object = object> extends SingleCla
     return false;
   }
 
-  /** Sets `data` from the stored record, or from first values when nothing was stored. */
+  /**
+   * Sets `data` from the stored record, or from first values when nothing was stored. The record
+   * comes from storage or the server: read it with `readShape` (core/utils), never by a cast.
+   */
   abstract initilaize(stored?: unknown): void;
 
   /** Runs once after every model's `initilaize`. */

@@ -6,4 +6,4 @@ import { singletonBase } from './singletonBase';
  *
  * @example const lang = LangMgr.getInstance();
  */
-export class SingleClass extends singletonBase() {}
+export class SingleClass extends singletonBase('SingleClass') {}

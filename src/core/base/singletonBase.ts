@@ -1,11 +1,15 @@
+import { registerStateReset } from './stateResets';
+
 /**
  * Makes a lazily created per-class singleton base with a registry of its own: each concrete class
  * below it has one instance, made with no arguments at the first `getInstance` of that class.
  * The game's `SingleClass` and the platform's `PtSingleClass` are two such bases, so that
- * recycling one layer's singletons leaves the other's alone.
+ * recycling one layer's singletons leaves the other's alone. A whole-game test reset recycles
+ * them all (`name` identifies the base there).
  */
-export function singletonBase() {
+export function singletonBase(name: string) {
   const instances = new Map<abstract new () => unknown, unknown>();
+  registerStateReset(name, () => instances.clear());
   return class {
     /** The one instance of the class this is called on, created at the first call. */
     static getInstance<T>(this: new () => T): T {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetManager, Component, Node, type Bundle } from '../../engine';
 import { createHeadlessEngine, type HeadlessEngine } from '../../engine/backend/headless';
-import { PlatformType } from '../../platform/registry/PlatformType';
+import { PlatformType } from '../env/PlatformType';
 import { PtHandler } from '../../platform/registry/PtHandler';
 import { SingleClass } from '../base/SingleClass';
 import { ModelMgr } from '../models/ModelMgr';

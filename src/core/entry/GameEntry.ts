@@ -1,4 +1,4 @@
-import { assetManager, Component, game } from '../../engine';
+import { assetManager, Component, game, wallClock } from '../../engine';
 import { TDEvent } from '../../platform/analytics/TDEvent';
 import { TDHelper } from '../../platform/analytics/TDHelper';
 import { PtHelper } from '../../platform/PtHelper';
@@ -11,6 +11,7 @@ import { EnterStageHelper } from './EnterStageHelper';
 import { FrameListenerList } from './frameListeners';
 import type { IEnterStage } from './IEnterStage';
 import { createStartupStages } from './startupStages';
+import { registerStateReset } from '../base/stateResets';
 
 // The game's logic counts frames: it runs at 60 frames per second on every display.
 game.setFrameRate(60);
@@ -56,7 +57,7 @@ export class GameEntry extends Component {
   override start(): void {
     GameEntry.inst = this;
     PtHelper.getInstance().init();
-    TDHelper.getInstance().track(TDEvent.load_frame, { deviceTime: Date.now() });
+    TDHelper.getInstance().track(TDEvent.load_frame, { deviceTime: wallClock.now() });
     // The run begins when the loading window starts to open; without one it begins at once.
     this.loadStart();
     PtHelper.getInstance().removeSplashImageView();
@@ -144,3 +145,5 @@ export class GameEntry extends Component {
     ModelMgr.onEnterGame();
   }
 }
+
+registerStateReset('GameEntry', () => (GameEntry.inst = null));

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../engine/backend/headless';
-import { PlatformType } from '../../platform/registry/PlatformType';
+import { PlatformType } from './PlatformType';
 import { LogLevel } from '../log/LogLevel';
-import { DEVELOPMENT_SIGN_KEYS } from '../net/developmentSignKeys';
+import { DEVELOPMENT_SIGN_KEYS } from './developmentSignKeys';
 import { BUILD_SETTINGS, resolveBuildSettings } from './buildSettings';
 import { ENV_TYPE, GameEnv } from './GameEnv';
 
@@ -55,42 +55,56 @@ describe('GameEnv', () => {
 });
 
 describe('build settings', () => {
+  const RELEASE_KEYS = { VITE_SIGN_KEY_ANDROID: 'Release-Key-0123', VITE_SIGN_KEY_IOS: 'Release-Key-iOS-0456' };
+
   it('gives the release profile to the release mode and the developer profile to every other', () => {
-    expect(resolveBuildSettings({ MODE: 'release' })).toMatchObject({
+    expect(resolveBuildSettings({ MODE: 'release', ...RELEASE_KEYS }, null)).toMatchObject({
       env: ENV_TYPE.release,
       logLevel: LogLevel.ERROR,
       isCanShowState: false,
+      signKeyAndroid: 'Release-Key-0123',
+      signKeyIos: 'Release-Key-iOS-0456',
     });
-    expect(resolveBuildSettings({ MODE: 'production' })).toMatchObject({
+    expect(resolveBuildSettings({ MODE: 'production' }, DEVELOPMENT_SIGN_KEYS)).toMatchObject({
       env: ENV_TYPE.local,
       logLevel: LogLevel.DEBUG,
+      signKeyAndroid: DEVELOPMENT_SIGN_KEYS['10000'],
+      signKeyIos: DEVELOPMENT_SIGN_KEYS['10001'],
     });
   });
 
   it('takes the settings of the environment over the profile', () => {
-    const settings = resolveBuildSettings({
-      MODE: 'release',
-      VITE_SERVER_ENV: 'test',
-      VITE_LOG_LEVEL: 'WARN',
-      VITE_SHOW_STATS: 'on',
-      VITE_SERVER_URL_TEST: 'https://qa.example',
-      VITE_SIGN_KEY_ANDROID: 'Release-Key-0123',
-    });
+    const settings = resolveBuildSettings(
+      {
+        MODE: 'release',
+        VITE_SERVER_ENV: 'test',
+        VITE_LOG_LEVEL: 'WARN',
+        VITE_SHOW_STATS: 'on',
+        VITE_SERVER_URL_TEST: 'https://qa.example',
+        ...RELEASE_KEYS,
+      },
+      null,
+    );
     expect(settings).toMatchObject({ env: ENV_TYPE.test, logLevel: LogLevel.WARN, isCanShowState: true });
     expect(settings.serverUrls.test).toBe('https://qa.example');
-    expect(settings.signKeyAndroid).toBe('Release-Key-0123');
   });
 
   it('refuses unknown names and unusable signing keys without printing the key', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const settings = resolveBuildSettings({
-      MODE: 'development',
-      VITE_SERVER_ENV: 'staging',
-      VITE_SIGN_KEY_IOS: 'short key',
-    });
+    const settings = resolveBuildSettings(
+      { MODE: 'development', VITE_SERVER_ENV: 'staging', VITE_SIGN_KEY_IOS: 'short key' },
+      DEVELOPMENT_SIGN_KEYS,
+    );
     expect(settings.env).toBe(ENV_TYPE.local);
     expect(settings.signKeyIos).toBe(DEVELOPMENT_SIGN_KEYS['10001']);
     expect(error).toHaveBeenCalledTimes(2);
     expect(error.mock.calls.flat().join(' ')).not.toContain('short key');
+  });
+
+  it('never signs a release build with a development key: a key not set stays empty and is reported', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const settings = resolveBuildSettings({ MODE: 'release', VITE_SIGN_KEY_IOS: 'Release-Key-iOS-0456' }, null);
+    expect([settings.signKeyAndroid, settings.signKeyIos]).toEqual(['', 'Release-Key-iOS-0456']);
+    expect(error.mock.calls.flat().join(' ')).toContain('VITE_SIGN_KEY_ANDROID');
   });
 });

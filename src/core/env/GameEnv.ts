@@ -1,11 +1,12 @@
 import { sys } from '../../engine';
-import { PtBridge } from '../../platform/bridge/PtBridge';
-import { PlatformType } from '../../platform/registry/PlatformType';
+import { PlatformType } from './PlatformType';
 import type { LogLevel } from '../log/LogLevel';
 import { BUILD_SETTINGS, IS_CAN_SHOW_GM } from './buildSettings';
 import { ENV_TYPE } from './ENV_TYPE';
 
 export { ENV_TYPE };
+
+let hostPlatformResolver: (() => PlatformType) | null = null;
 
 /** Build information of one phone build. */
 export interface IBuildInfo {
@@ -80,10 +81,18 @@ export class GameEnv {
     return GameEnv.buildInfo.termsUrl;
   }
 
+  /**
+   * Tells env how to ask the platform layer for the native host's platform (NULL without a host).
+   * The start-up composition sets it, since env sits below the platform layer.
+   */
+  static setHostPlatformResolver(resolver: (() => PlatformType) | null): void {
+    hostPlatformResolver = resolver;
+  }
+
   /** IOS or ANDROID when the engine runs natively there, NULL otherwise (every browser run). */
   static getPlatform(): PlatformType {
     // A native host's bridge (a test's fake host included) says on which phone platform this runs.
-    const hostPlatform = PtBridge.getHostPlatform();
+    const hostPlatform = hostPlatformResolver?.() ?? PlatformType.NULL;
     if (hostPlatform !== PlatformType.NULL) return hostPlatform;
     const platform = sys.platform;
     if (platform === sys.Platform.IOS) return PlatformType.IOS;

@@ -8,8 +8,11 @@
  */
 import { LogLevel } from '../log/LogLevel';
 import { LogUtil } from '../log/LogUtil';
-import { DEVELOPMENT_SIGN_KEYS } from '../net/developmentSignKeys';
+import { DEVELOPMENT_SIGN_KEYS } from './developmentSignKeys';
+import { isUsableSignKey, settingText, signKeyProblem, type BuildEnvVars } from './buildEnvVars';
 import { ENV_TYPE } from './ENV_TYPE';
+
+export type { BuildEnvVars };
 
 /**
  * Developer tools allowed: a build-time constant, so that the release build folds every
@@ -39,9 +42,6 @@ export interface BuildSettings {
   termsUrl: string;
 }
 
-/** The build environment as Vite gives it: `MODE` and the `VITE_*` variables. */
-export type BuildEnvVars = Readonly<Record<string, string | boolean | undefined>>;
-
 const ENV_NAMES: Readonly<Record<string, ENV_TYPE>> = {
   local: ENV_TYPE.local,
   dev: ENV_TYPE.dev,
@@ -58,53 +58,64 @@ const LOG_LEVEL_NAMES: Readonly<Record<string, LogLevel>> = {
   Disable: LogLevel.Disable,
 };
 
-/** A signing key must be printable ASCII without blanks, as the server requires. */
-const SIGN_KEY_PATTERN = /^[\x21-\x7e]{8,128}$/;
-
-function text(vars: BuildEnvVars, name: string): string | undefined {
-  const value = vars[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
-
 /** A named choice; an unknown name is reported (the value itself may be a secret, so not shown) and the default stands. */
 function choice<T>(vars: BuildEnvVars, name: string, table: Readonly<Record<string, T>>, fallback: T): T {
-  const value = text(vars, name);
+  const value = settingText(vars, name);
   if (value === undefined) return fallback;
   if (Object.prototype.hasOwnProperty.call(table, value)) return table[value]!;
   LogUtil.e(`[GameEnv] ${name} must be one of ${Object.keys(table).join(', ')}; the default is used`);
   return fallback;
 }
 
-function signKey(vars: BuildEnvVars, name: string, fallback: string): string {
-  const value = text(vars, name);
-  if (value === undefined) return fallback;
-  if (SIGN_KEY_PATTERN.test(value)) return value;
-  LogUtil.e(`[GameEnv] ${name} must be 8 to 128 printable characters without blanks; the development key is used`);
-  return fallback;
+/**
+ * The key set as `name`; else the development key, when the build has one (never logged). A
+ * release build without the key gets none: vite.config.ts refuses to make such a build, so this
+ * only logs and leaves the key empty, which the server refuses.
+ */
+function signKey(vars: BuildEnvVars, name: string, developmentKey: string | undefined): string {
+  const value = settingText(vars, name);
+  if (value !== undefined && isUsableSignKey(value)) return value;
+  if (value !== undefined)
+    LogUtil.e(`[GameEnv] ${signKeyProblem(name)}; the development key is used when the build has one`);
+  if (developmentKey !== undefined) return developmentKey;
+  LogUtil.e(`[GameEnv] ${name} is not set and this build has no development key`);
+  return '';
 }
 
-/** The settings of a build from its Vite environment; exported for the tests of the profiles. */
-export function resolveBuildSettings(vars: BuildEnvVars): BuildSettings {
+/**
+ * The settings of a build from its Vite environment; exported for the tests of the profiles.
+ * `developmentKeys` stand in for signing keys that are not set (null: none, in the release build).
+ */
+export function resolveBuildSettings(
+  vars: BuildEnvVars,
+  developmentKeys: Readonly<Record<string, string>> | null,
+): BuildSettings {
   const release = vars.MODE === 'release';
   return {
     env: choice(vars, 'VITE_SERVER_ENV', ENV_NAMES, release ? ENV_TYPE.release : ENV_TYPE.local),
     logLevel: choice(vars, 'VITE_LOG_LEVEL', LOG_LEVEL_NAMES, release ? LogLevel.ERROR : LogLevel.DEBUG),
-    isCanShowState: text(vars, 'VITE_SHOW_STATS') === 'on',
+    isCanShowState: settingText(vars, 'VITE_SHOW_STATS') === 'on',
     serverUrls: {
       // The stand-in server of `npm start`.
-      local: text(vars, 'VITE_SERVER_URL_LOCAL') ?? 'http://localhost:7001',
+      local: settingText(vars, 'VITE_SERVER_URL_LOCAL') ?? 'http://localhost:7001',
       // Plain HTTP goes to loopback only; a development server elsewhere is given with https.
-      dev: text(vars, 'VITE_SERVER_URL_DEV') ?? 'http://127.0.0.1:7001',
-      test: text(vars, 'VITE_SERVER_URL_TEST') ?? 'https://api-dev.jigsaw.example',
-      release: text(vars, 'VITE_SERVER_URL_RELEASE') ?? 'https://api.jigsaw.example',
+      dev: settingText(vars, 'VITE_SERVER_URL_DEV') ?? 'http://127.0.0.1:7001',
+      test: settingText(vars, 'VITE_SERVER_URL_TEST') ?? 'https://api-dev.jigsaw.example',
+      release: settingText(vars, 'VITE_SERVER_URL_RELEASE') ?? 'https://api.jigsaw.example',
     },
-    signKeyAndroid: signKey(vars, 'VITE_SIGN_KEY_ANDROID', DEVELOPMENT_SIGN_KEYS['10000']!),
-    signKeyIos: signKey(vars, 'VITE_SIGN_KEY_IOS', DEVELOPMENT_SIGN_KEYS['10001']!),
-    email: text(vars, 'VITE_SUPPORT_EMAIL') ?? 'support@jigsaw.example',
-    policyUrl: text(vars, 'VITE_POLICY_URL') ?? 'https://jigsaw.example/privacy.html',
-    termsUrl: text(vars, 'VITE_TERMS_URL') ?? 'https://jigsaw.example/terms.html',
+    signKeyAndroid: signKey(vars, 'VITE_SIGN_KEY_ANDROID', developmentKeys?.['10000']),
+    signKeyIos: signKey(vars, 'VITE_SIGN_KEY_IOS', developmentKeys?.['10001']),
+    email: settingText(vars, 'VITE_SUPPORT_EMAIL') ?? 'support@jigsaw.example',
+    policyUrl: settingText(vars, 'VITE_POLICY_URL') ?? 'https://jigsaw.example/privacy.html',
+    termsUrl: settingText(vars, 'VITE_TERMS_URL') ?? 'https://jigsaw.example/terms.html',
   };
 }
 
-/** The settings of this build. */
-export const BUILD_SETTINGS: Readonly<BuildSettings> = resolveBuildSettings(import.meta.env);
+/**
+ * The settings of this build. The development keys are chosen by a build-time expression, so that
+ * the release build does not even carry them.
+ */
+export const BUILD_SETTINGS: Readonly<BuildSettings> = resolveBuildSettings(
+  import.meta.env,
+  import.meta.env.MODE === 'release' ? null : DEVELOPMENT_SIGN_KEYS,
+);

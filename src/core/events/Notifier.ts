@@ -1,6 +1,7 @@
 import { NotifyCaller } from './NotifyCaller';
 import { NotifyListener } from './NotifyListener';
 import { PriorMiddle, type IdToName, type NotifyCallback } from './NotifyID';
+import { registerStateReset } from '../base/stateResets';
 
 /**
  * The static notifier: numeric ids with listener priorities (larger first), one call per
@@ -74,3 +75,5 @@ export class Notifier {
     Notifier._caller = new NotifyCaller();
   }
 }
+
+registerStateReset('Notifier', () => Notifier.reset());

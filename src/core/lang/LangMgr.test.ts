@@ -5,14 +5,14 @@ import { PtHandler } from '../../platform/registry/PtHandler';
 import type { ISystemInfo } from '../../platform/registry/ISystemInfo';
 import { SingleClass } from '../base/SingleClass';
 import { Cfg } from '../config/Cfg';
-import { GameSetting } from '../config/GameSetting';
+import { GameSetting } from './GameSetting';
 import { LanguageCfgDefine } from '../config/tables/LanguageCfgDefine';
 import { TextCfgDefine } from '../config/tables/TextCfgDefine';
 import { Notifier } from '../events/Notifier';
 import { NotifyID } from '../events/NotifyID';
 import { LogUtil } from '../log/LogUtil';
 import { LangMgr } from './LangMgr';
-import { LANGUAGE_TABLE } from './languageTable';
+import { LANGUAGE_TABLE } from '../config/tables/languageTable';
 import { randemSuggestArr } from './loadingTips';
 
 let device: ISystemInfo;

@@ -10,7 +10,7 @@ import { NotifyID } from '../events/NotifyID';
 import { LogUtil } from '../log/LogUtil';
 import { StringUtil } from '../utils/StringUtil';
 import { chooseLanguage, SYSTEM_LANGUAGE_CODES } from './chooseLanguage';
-import type { LanguageRow } from './languageTable';
+import type { LanguageRow } from '../config/tables/languageTable';
 
 /** Bundle of the language fonts. */
 const FONT_BUNDLE = 'font';

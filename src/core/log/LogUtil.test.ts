@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHeadlessEngine } from '../../engine/backend/headless';
 import { LogModel } from './LogModel';
 import { LogLevel, LogUtil } from './LogUtil';
 
@@ -27,7 +28,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.useRealTimers();
   LogUtil.setLevel(LogLevel.None);
 });
 
@@ -50,8 +50,7 @@ describe('LogUtil levels', () => {
   });
 
   it('puts the local time prefix first and passes the values unchanged', () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2025, 2, 5, 9, 5, 7));
+    createHeadlessEngine({ wallDate: new Date(2025, 2, 5, 9, 5, 7) });
     const record = { a: 1 };
     LogUtil.setLevel(LogLevel.ERROR);
     LogUtil.e('msg', record, 3);

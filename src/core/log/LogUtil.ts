@@ -1,3 +1,4 @@
+import { wallClock } from '../../engine';
 import { LogLevel } from './LogLevel';
 import { writeLogValue } from './writeLogValue';
 
@@ -5,6 +6,15 @@ export { LogLevel };
 
 function twoDigits(n: number): string {
   return n < 10 ? '0' + n : String(n);
+}
+
+/** The device date, or null before the engine is set up: a log line never throws. */
+function deviceDate(): Date | null {
+  try {
+    return new Date(wallClock.now());
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -48,7 +58,8 @@ export class LogUtil {
 
   /** The time prefix of a line: "[g 09:05:07]" in local time. */
   static getCurrentTimeInHHMMSS(): string {
-    const now = new Date();
+    const now = deviceDate();
+    if (!now) return '[g --:--:--]';
     return `[g ${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}:${twoDigits(now.getSeconds())}]`;
   }
 

@@ -1,7 +1,9 @@
+import { wallClock } from '../../engine';
 import { ModelBase } from '../base/ModelBase';
 import { TimeUtil } from '../utils/TimeUtil';
 import { E_ModSaveKey } from './E_ModSaveKey';
 import { isPlainRecord } from '../utils/jsonRecord';
+import { field, readShape } from '../utils/readShape';
 
 /** The record of `DayoutMod`. */
 export interface DayoutModData {
@@ -15,34 +17,50 @@ export enum E_DayoutEvent {
   Dayout = 0,
 }
 
+const dayoutShape = { ldt: field.number(-1, { min: 0 }) };
+
 /** How often the running check looks at the date. */
 export const DAYOUT_CHECK_MS = 500;
 
-/** Whether `now` falls on a later local calendar date than `then`; an earlier date (clock set back) does not count. */
-function isLaterDay(now: number, then: number): boolean {
-  return TimeUtil.getStartTimeOfDay(now) > TimeUtil.getStartTimeOfDay(then);
-}
+/**
+ * Real (monotonic) time after a counted day from which a date change of the clock counts even
+ * when `ldt` lies ahead of the clock. Less than a day, so that one change per real day is found
+ * at midnight despite the polling and 23-hour daylight-saving days.
+ */
+export const REAL_DAY_MS = 20 * 3600_000;
 
 /**
  * Watches the local calendar date: at start and every 500 ms it compares today with the last
- * look and sends `Dayout` when a later date has begun. Kept in local storage only.
+ * counted look and sends `Dayout` when a later date has begun. Kept in local storage only.
+ *
+ * Setting the clock back never counts, and neither does setting it forward again to a date
+ * already counted. A look that counted while the clock was ahead (set forward, then corrected)
+ * leaves `ldt` in the future; then a date change of the clock counts once a real day has passed
+ * since the last count (measured on the monotonic clock), so day changes resume after one day
+ * instead of waiting for that future date.
  */
 export class DayoutMod extends ModelBase<DayoutModData> {
   data: DayoutModData = { ldt: -1 };
-  private _dayoutTimer: ReturnType<typeof setInterval> | null = null;
+  private _dayoutTimer: number | null = null;
+  /** The previous look in this run (device time), to see the clock's date change between looks. */
+  private lastLook = -1;
+  /** Monotonic time of the last counted day change, or of the load. */
+  private countedAt = 0;
 
   getSaveKey(): string {
     return E_ModSaveKey.dayout;
   }
 
   initilaize(stored?: unknown): void {
-    const now = Date.now();
+    const now = wallClock.now();
+    this.lastLook = now;
+    this.countedAt = wallClock.monotonic();
     if (!isPlainRecord(stored)) {
       this.data = { ldt: now };
       return;
     }
-    this.data = stored as unknown as DayoutModData;
-    if (typeof this.data.ldt !== 'number' || !Number.isFinite(this.data.ldt) || this.data.ldt < 0) {
+    this.data = readShape(stored, dayoutShape, '[DayoutMod]');
+    if (this.data.ldt < 0) {
       this.data.ldt = now;
       this.setDirty();
       return;
@@ -51,18 +69,23 @@ export class DayoutMod extends ModelBase<DayoutModData> {
   }
 
   override onAllInitialized(): void {
-    if (this._dayoutTimer) clearInterval(this._dayoutTimer);
-    this._dayoutTimer = setInterval(() => this.dayoutCheck(), DAYOUT_CHECK_MS);
+    wallClock.clearInterval(this._dayoutTimer);
+    this._dayoutTimer = wallClock.setInterval(() => this.dayoutCheck(), DAYOUT_CHECK_MS);
     this.dayoutCheck();
   }
 
   /** The running check. */
   dayoutCheck(): void {
-    this.checkAt(Date.now(), true);
+    this.checkAt(wallClock.now(), true);
   }
 
   private checkAt(now: number, isRunning: boolean): void {
-    if (!isLaterDay(now, this.data.ldt)) return;
+    const laterThanCounted = TimeUtil.isLaterDay(now, this.data.ldt);
+    const realDayChange =
+      TimeUtil.isLaterDay(now, this.lastLook) && wallClock.monotonic() - this.countedAt >= REAL_DAY_MS;
+    this.lastLook = now;
+    if (!laterThanCounted && !realDayChange) return;
+    this.countedAt = wallClock.monotonic();
     this.Trigger2(E_DayoutEvent.Dayout, now, isRunning);
     this.data.ldt = now;
     this.setDirty();

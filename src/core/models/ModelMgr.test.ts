@@ -8,10 +8,12 @@ import { GameEnv } from '../env/GameEnv';
 import { Gate } from '../net/Gate';
 import type { INetRequest } from '../../platform/net/INetRequest';
 import { DayoutMod } from './DayoutMod';
-import { LOCAL_SAVE_BACKUP_KEY, LOCAL_SAVE_KEY } from './localSave';
+import { LOCAL_SAVE_BACKUP_KEY, LOCAL_SAVE_GOOD_KEY, LOCAL_SAVE_KEY } from './localSave';
+import { LOCAL_SAVE_GOOD_COPY_MS } from './LocalSaveWriter';
 import { ModelMgr } from './ModelMgr';
 import type { ModelClass } from './modelRegistry';
 import { RETRY_FIRST_MS, type ISaveDataGate, type ISaveDataResult } from './SaveUploadQueue';
+import { UPLOAD_PENDING_KEY } from './UploadPendingStore';
 
 /** Calls of the model hooks, across all fixture models, in order. */
 let calls: string[] = [];
@@ -94,8 +96,7 @@ function restart(classes: ModelClass[] = FIXTURES): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 4, 10, 12, 0, 0) });
-  engine = createHeadlessEngine();
+  engine = createHeadlessEngine({ wallDate: new Date(2025, 4, 10, 12, 0, 0) });
   gate = new TestGate();
   calls = [];
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -107,7 +108,6 @@ beforeEach(() => {
 afterEach(() => {
   ModelMgr._reset();
   SingleClass.recycleAll();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -132,12 +132,12 @@ describe('loading and local saving', () => {
     const text = '{ "setting": {"n": 1}, "item": {"n": 2}, "ur1": {"n": 3} }';
     storage().set(LOCAL_SAVE_KEY, text);
     restart();
-    vi.advanceTimersByTime(5000);
+    engine.advanceWallClock(5000);
     expect(storage().get(LOCAL_SAVE_KEY)).toBe(text);
 
     ItemFix.getInstance().bump();
     ItemFix.getInstance().bump();
-    vi.advanceTimersByTime(100);
+    engine.advanceWallClock(100);
     expect(storage().get(LOCAL_SAVE_KEY)).toBe('{"setting":{"n":1},"item":{"n":4},"ur1":{"n":3}}');
     expect(ItemFix.getInstance().isDataDirty).toBe(false);
   });
@@ -147,7 +147,7 @@ describe('loading and local saving', () => {
     UserFix.getInstance().bump();
     SettingFix.getInstance().bump();
     SettingFix.getInstance().bump();
-    vi.advanceTimersByTime(100);
+    engine.advanceWallClock(100);
     restart();
     expect(SettingFix.getInstance().data).toEqual({ n: 2 });
     expect(UserFix.getInstance().data).toEqual({ n: 1 });
@@ -155,9 +155,9 @@ describe('loading and local saving', () => {
 
   it('saves at once when the app goes to the background', () => {
     restart();
-    vi.advanceTimersByTime(30);
+    engine.advanceWallClock(30);
     SettingFix.getInstance().bump();
-    vi.advanceTimersByTime(50);
+    engine.advanceWallClock(50);
     expect(stored()).toBeNull();
     director.emit(DirectorID.ON_APP_HIDE);
     expect(stored()).toEqual({ setting: { n: 1 }, item: { n: 0 }, ur1: { n: 0 } });
@@ -167,7 +167,7 @@ describe('loading and local saving', () => {
     storage().set(LOCAL_SAVE_KEY, JSON.stringify({ ad: { x: 1 }, item: { n: 1 } }));
     restart();
     ItemFix.getInstance().bump();
-    vi.advanceTimersByTime(100);
+    engine.advanceWallClock(100);
     expect(stored()).toEqual({ setting: { n: 0 }, item: { n: 2 }, ur1: { n: 0 }, ad: { x: 1 } });
   });
 
@@ -185,7 +185,7 @@ describe('loading and local saving', () => {
     expect(console.error).toHaveBeenCalledWith(expect.any(String), expect.stringContaining(LOCAL_SAVE_BACKUP_KEY));
     // The game goes on saving normally.
     ItemFix.getInstance().bump();
-    vi.advanceTimersByTime(100);
+    engine.advanceWallClock(100);
     expect(stored()).toEqual({ setting: { n: 0 }, item: { n: 1 }, ur1: { n: 0 } });
   });
 
@@ -209,13 +209,13 @@ describe('loading and local saving', () => {
     restart();
     engine.backend.storage.failWrites = true;
     ItemFix.getInstance().bump();
-    vi.advanceTimersByTime(1000);
+    engine.advanceWallClock(1000);
     expect(ItemFix.getInstance().isDataDirty).toBe(true);
     const failures = vi.mocked(console.error).mock.calls.filter((c) => String(c[1]).includes('could not be written'));
     expect(failures).toHaveLength(1);
 
     engine.backend.storage.failWrites = false;
-    vi.advanceTimersByTime(100);
+    engine.advanceWallClock(100);
     expect(stored()).toEqual({ setting: { n: 0 }, item: { n: 1 }, ur1: { n: 0 } });
     expect(ItemFix.getInstance().isDataDirty).toBe(false);
   });
@@ -259,9 +259,9 @@ describe('server upload', () => {
     gate.next = [null];
     restart();
     SettingFix.getInstance().bump(true);
-    vi.advanceTimersByTime(1499);
+    engine.advanceWallClock(1499);
     expect(gate.requests).toEqual([]);
-    vi.advanceTimersByTime(1);
+    engine.advanceWallClock(1);
     expect(gate.requests).toEqual([{ item: '{"n":0}', ur1: '{"n":0}' }]);
     expect(storage().has(ModelMgr.DATA_FLUSH_SIGN)).toBe(false);
     gate.held.shift()!({ isSucc: true });
@@ -269,10 +269,10 @@ describe('server upload', () => {
 
     // The next run sends only what is flagged.
     restart();
-    vi.advanceTimersByTime(5000);
+    engine.advanceWallClock(5000);
     expect(gate.requests).toHaveLength(1);
     ItemFix.getInstance().bump(true);
-    vi.advanceTimersByTime(1500);
+    engine.advanceWallClock(1500);
     expect(gate.requests[1]).toEqual({ item: '{"n":1}' });
   });
 
@@ -284,10 +284,10 @@ describe('server upload', () => {
     Gate.getInstance().setTransport({ get: () => {}, post: (req) => void posts.push(req) });
     ModelMgr.init(FIXTURES);
     ItemFix.getInstance().bump(true);
-    vi.advanceTimersByTime(3000);
+    engine.advanceWallClock(3000);
     expect(posts).toEqual([]);
     Gate.getInstance().setTokenStr('token-9');
-    vi.advanceTimersByTime(1500);
+    engine.advanceWallClock(1500);
     expect(posts.map((p) => [p.url, p.netData])).toEqual([
       [GameEnv.url_save_data, { mode: 'add', data: { item: '{"n":1}' } }],
     ]);
@@ -299,12 +299,12 @@ describe('server upload', () => {
     ItemFix.getInstance().bump(true);
     ItemFix.getInstance().bump(true);
     UserFix.getInstance().bump(false);
-    vi.advanceTimersByTime(1000);
+    engine.advanceWallClock(1000);
     ItemFix.getInstance().bump(false);
-    vi.advanceTimersByTime(500);
+    engine.advanceWallClock(500);
     expect(gate.requests).toEqual([{ item: '{"n":2}' }]);
     expect(ItemFix.getInstance().isNeedUpload).toBe(false);
-    vi.advanceTimersByTime(5000);
+    engine.advanceWallClock(5000);
     expect(gate.requests).toHaveLength(1);
   });
 
@@ -316,16 +316,16 @@ describe('server upload', () => {
     ];
     restart();
     ItemFix.getInstance().bump(true);
-    vi.advanceTimersByTime(1500);
+    engine.advanceWallClock(1500);
     expect(gate.requests).toHaveLength(1);
     // First back-off: 2 s after the failure, then the next check, then 0.5 s.
-    vi.advanceTimersByTime(RETRY_FIRST_MS + 1000);
+    engine.advanceWallClock(RETRY_FIRST_MS + 1000);
     expect(gate.requests).toHaveLength(2);
-    vi.advanceTimersByTime(2 * RETRY_FIRST_MS);
+    engine.advanceWallClock(2 * RETRY_FIRST_MS);
     expect(gate.requests).toHaveLength(2);
-    vi.advanceTimersByTime(2 * RETRY_FIRST_MS);
+    engine.advanceWallClock(2 * RETRY_FIRST_MS);
     expect(gate.requests).toEqual([{ item: '{"n":1}' }, { item: '{"n":1}' }, { item: '{"n":1}' }]);
-    vi.advanceTimersByTime(60_000);
+    engine.advanceWallClock(60_000);
     expect(gate.requests).toHaveLength(3);
   });
 
@@ -335,23 +335,23 @@ describe('server upload', () => {
     restart();
     ItemFix.getInstance().bump(true);
     UserFix.getInstance().bump(true);
-    vi.advanceTimersByTime(1500);
+    engine.advanceWallClock(1500);
     ItemFix.getInstance().bump(true);
-    vi.advanceTimersByTime(1000);
+    engine.advanceWallClock(1000);
     // One request at a time: the newer text waits for the answer of the first.
     expect(gate.requests).toHaveLength(1);
     gate.held.shift()!({ isSucc: false, message: 'wrong status' });
-    vi.advanceTimersByTime(RETRY_FIRST_MS + 1500);
+    engine.advanceWallClock(RETRY_FIRST_MS + 1500);
     expect(gate.requests[1]).toEqual({ ur1: '{"n":1}', item: '{"n":2}' });
   });
 
   it('keeps the queue while there is no token and sends it once a token exists', () => {
     gate.token = null;
     restart();
-    vi.advanceTimersByTime(10_000);
+    engine.advanceWallClock(10_000);
     expect(gate.requests).toEqual([]);
     gate.token = 'token-2';
-    vi.advanceTimersByTime(1500);
+    engine.advanceWallClock(1500);
     expect(gate.requests).toEqual([{ item: '{"n":0}', ur1: '{"n":0}' }]);
     expect(storage().get(ModelMgr.DATA_FLUSH_SIGN)).toBe('1');
   });
@@ -359,9 +359,9 @@ describe('server upload', () => {
   it('writes the flush sign only when the full upload has succeeded, also after a retry', () => {
     gate.next = [{ isSucc: false, message: 'net error' }];
     restart();
-    vi.advanceTimersByTime(1500);
+    engine.advanceWallClock(1500);
     expect(storage().has(ModelMgr.DATA_FLUSH_SIGN)).toBe(false);
-    vi.advanceTimersByTime(RETRY_FIRST_MS + 1000);
+    engine.advanceWallClock(RETRY_FIRST_MS + 1000);
     expect(gate.requests).toEqual([
       { item: '{"n":0}', ur1: '{"n":0}' },
       { item: '{"n":0}', ur1: '{"n":0}' },
@@ -374,12 +374,259 @@ describe('server upload', () => {
     gate.next = [null];
     restart();
     ItemFix.getInstance().bump(true);
-    vi.advanceTimersByTime(1500);
-    vi.advanceTimersByTime(30_000 + RETRY_FIRST_MS + 1000);
+    engine.advanceWallClock(1500);
+    engine.advanceWallClock(30_000 + RETRY_FIRST_MS + 1000);
     expect(gate.requests).toEqual([{ item: '{"n":1}' }, { item: '{"n":1}' }]);
     // The late answer of the first request changes nothing.
     gate.held.shift()!({ isSucc: false });
-    vi.advanceTimersByTime(10_000);
+    engine.advanceWallClock(10_000);
     expect(gate.requests).toHaveLength(2);
+  });
+});
+
+/** Every error and warning line written so far, as one text each. */
+function logLines(): string[] {
+  return [...vi.mocked(console.error).mock.calls, ...vi.mocked(console.warn).mock.calls].map((c) => c.join(' '));
+}
+
+/** A run that saved the local-only and the server-saved fixtures, leaving a good copy behind. */
+function earlierRun(): string {
+  restart();
+  SettingFix.getInstance().bump();
+  SettingFix.getInstance().bump();
+  ItemFix.getInstance().bump();
+  engine.advanceWallClock(100);
+  const text = storage().get(LOCAL_SAVE_KEY)!;
+  expect(storage().get(LOCAL_SAVE_GOOD_KEY)).toBe(text);
+  return text;
+}
+
+describe('damaged local save', () => {
+  it.each([
+    ['cut in the middle', (t: string) => t.slice(0, Math.floor(t.length / 2))],
+    ['cut to its first byte', (t: string) => t.slice(0, 1)],
+    ['followed by trailing bytes', (t: string) => t + 'x}'],
+    ['with a NUL inside', (t: string) => t.slice(0, 9) + '\0' + t.slice(9)],
+    ['zeroed', (t: string) => '\0'.repeat(t.length)],
+    ['replaced by a list', () => '[]'],
+    ['emptied', () => ''],
+  ])('%s: every model, local-only ones too, comes back from the good copy', (_what, damage) => {
+    const good = earlierRun();
+    const damaged = damage(good);
+    storage().set(LOCAL_SAVE_KEY, damaged);
+    restart();
+    expect(SettingFix.getInstance().data).toEqual({ n: 2 });
+    expect(ItemFix.getInstance().data).toEqual({ n: 1 });
+    expect(storage().get(LOCAL_SAVE_KEY)).toBe(good);
+    if (damaged !== '') expect(storage().get(LOCAL_SAVE_BACKUP_KEY)).toBe(damaged);
+    expect(logLines().some((line) => line.includes('the last good copy is used'))).toBe(true);
+  });
+
+  it.each([
+    ['a byte-order mark', (t: string) => '\uFEFF' + t],
+    ['trailing NULs', (t: string) => t + '\0\0\0'],
+    ['a trailing line break and blanks', (t: string) => t + '\r\n  '],
+  ])('tolerates %s: reads the text itself, writes it back clean and keeps nothing aside', (_what, damage) => {
+    const good = earlierRun();
+    storage().set(LOCAL_SAVE_GOOD_KEY, '{"setting":{"n":0}}');
+    storage().set(LOCAL_SAVE_KEY, damage(good));
+    restart();
+    expect(SettingFix.getInstance().data).toEqual({ n: 2 });
+    expect(storage().get(LOCAL_SAVE_KEY)).toBe(good);
+    expect(storage().has(LOCAL_SAVE_BACKUP_KEY)).toBe(false);
+  });
+
+  it('never overwrites the first damaged text kept aside with a later one', () => {
+    earlierRun();
+    storage().set(LOCAL_SAVE_KEY, '{"first": damage');
+    restart();
+    storage().set(LOCAL_SAVE_KEY, '{"second": damage');
+    restart();
+    expect(storage().get(LOCAL_SAVE_BACKUP_KEY)).toBe('{"first": damage');
+    expect(logLines().some((line) => line.includes('keeps an earlier damaged text'))).toBe(true);
+    expect(SettingFix.getInstance().data).toEqual({ n: 2 });
+  });
+
+  it('starts afresh when the good copy is damaged too', () => {
+    earlierRun();
+    storage().set(LOCAL_SAVE_KEY, '{"cut');
+    storage().set(LOCAL_SAVE_GOOD_KEY, '{"cut too');
+    restart();
+    expect(SettingFix.getInstance().data).toEqual({ n: 0 });
+    expect(storage().get(LOCAL_SAVE_BACKUP_KEY)).toBe('{"cut');
+    expect(storage().has(LOCAL_SAVE_KEY)).toBe(false);
+  });
+
+  it('writes the good copy at the first save, then at most every few seconds, and when the app hides', () => {
+    restart();
+    const setting = SettingFix.getInstance();
+    const good = () => JSON.parse(storage().get(LOCAL_SAVE_GOOD_KEY) ?? 'null')?.setting.n;
+    setting.bump();
+    engine.advanceWallClock(100);
+    expect(good()).toBe(1);
+    setting.bump();
+    engine.advanceWallClock(100);
+    expect(good()).toBe(1);
+    engine.advanceWallClock(LOCAL_SAVE_GOOD_COPY_MS);
+    setting.bump();
+    engine.advanceWallClock(100);
+    expect(good()).toBe(3);
+    setting.bump();
+    engine.advanceWallClock(100);
+    expect(good()).toBe(3);
+    director.emit(DirectorID.ON_APP_HIDE);
+    expect(good()).toBe(4);
+  });
+
+  it('keeps saving the other models when one record cannot be written as JSON', () => {
+    restart();
+    ItemFix.getInstance().bump();
+    engine.advanceWallClock(100);
+    (ItemFix.getInstance().data as { n: unknown }).n = 10n;
+    SettingFix.getInstance().bump();
+    engine.advanceWallClock(300);
+    SettingFix.getInstance().bump();
+    engine.advanceWallClock(100);
+    expect(stored()).toEqual({ setting: { n: 2 }, item: { n: 1 }, ur1: { n: 0 } });
+    expect(logLines().filter((line) => line.includes('"item" cannot be written as JSON'))).toHaveLength(1);
+  });
+
+  it('empties the local save and its good copy on clearData, so nothing is restored', () => {
+    earlierRun();
+    ModelMgr.clearData();
+    restart();
+    expect(SettingFix.getInstance().data).toEqual({ n: 0 });
+  });
+});
+
+/** A text nested `depth` lists deep, which `JSON.parse` reads but `JSON.stringify` cannot write back. */
+const deepText = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+describe('record bounds', () => {
+  it.each([
+    [
+      'seeded from the login answer',
+      () => ModelMgr.seedFromServerData({ item: `{"x":${deepText(25_000)}}`, ur1: '{"n":5}' }),
+    ],
+    [
+      'stored by an earlier build',
+      () => storage().set(LOCAL_SAVE_KEY, `{"item":{"x":${deepText(25_000)}},"ur1":{"n":5}}`),
+    ],
+    [
+      'kept for a key no model owns',
+      () => storage().set(LOCAL_SAVE_KEY, `{"ad":{"x":${deepText(25_000)}},"ur1":{"n":5}}`),
+    ],
+  ])('refuses a record nested 25,000 deep %s, and saving goes on working', (_what, arrange) => {
+    arrange();
+    restart();
+    expect(ItemFix.getInstance().data).toEqual({ n: 0 });
+    expect(UserFix.getInstance().data).toEqual({ n: 5 });
+    expect(logLines().some((line) => line.includes('nested deeper than 32 levels; refused'))).toBe(true);
+    ItemFix.getInstance().bump();
+    engine.advanceWallClock(100);
+    expect(stored()).toEqual({ setting: { n: 0 }, item: { n: 1 }, ur1: { n: 5 } });
+    expect(logLines().some((line) => line.includes('could not be written'))).toBe(false);
+  });
+
+  it('leaves a model as it is when a reload from server data brings a record over the bounds', () => {
+    restart();
+    ItemFix.getInstance().bump();
+    ModelMgr.refreshModByServerData({ item: `{"x":${deepText(100)}}`, ur1: '{"n":7}' });
+    expect(ItemFix.getInstance().data).toEqual({ n: 1 });
+    expect(UserFix.getInstance().data).toEqual({ n: 7 });
+  });
+});
+
+describe('uploads across a closed page', () => {
+  /**
+   * The page is closed: nothing is flushed, the engine and its timers are gone. The next start
+   * runs on a new engine over the same storage, with a new server client.
+   */
+  function closePageAndStart(token: string | null = 'token-2'): void {
+    const kept = new Map(storage());
+    ModelMgr._reset();
+    SingleClass.recycleAll();
+    engine = createHeadlessEngine({ wallDate: new Date(2025, 4, 10, 13, 0, 0) });
+    for (const [key, value] of kept) storage().set(key, value);
+    gate = new TestGate();
+    gate.token = token;
+    restart();
+  }
+
+  beforeEach(() => storage().set(ModelMgr.DATA_FLUSH_SIGN, '1'));
+
+  it('sends a record flagged just before the page closed, at the next start', () => {
+    restart();
+    ItemFix.getInstance().bump(true);
+    engine.advanceWallClock(200);
+    expect(gate.requests).toEqual([]);
+    closePageAndStart();
+    engine.advanceWallClock(1500);
+    expect(gate.requests).toEqual([{ item: '{"n":1}' }]);
+    expect(storage().has(UPLOAD_PENDING_KEY)).toBe(false);
+  });
+
+  it('sends again a record whose send had no answer when the page closed', () => {
+    gate.next = [null];
+    restart();
+    ItemFix.getInstance().bump(true);
+    UserFix.getInstance().bump(true);
+    engine.advanceWallClock(1500);
+    expect(gate.requests).toEqual([{ item: '{"n":1}', ur1: '{"n":1}' }]);
+    closePageAndStart();
+    engine.advanceWallClock(1500);
+    expect(gate.requests).toEqual([{ item: '{"n":1}', ur1: '{"n":1}' }]);
+    expect(storage().has(UPLOAD_PENDING_KEY)).toBe(false);
+  });
+
+  it('keeps what a failed send carried, and sends the newer text of a key flagged again', () => {
+    gate.next = [{ isSucc: false, message: 'net error' }];
+    restart();
+    ItemFix.getInstance().bump(true);
+    UserFix.getInstance().bump(true);
+    engine.advanceWallClock(1500);
+    ItemFix.getInstance().bump(true);
+    engine.advanceWallClock(200);
+    closePageAndStart();
+    engine.advanceWallClock(1500);
+    expect(gate.requests).toEqual([{ ur1: '{"n":1}', item: '{"n":2}' }]);
+  });
+
+  it('drops a kept flag when the flagged record itself was lost with the local save', () => {
+    restart();
+    ItemFix.getInstance().bump(true);
+    engine.advanceWallClock(200);
+    storage().delete(LOCAL_SAVE_KEY);
+    storage().delete(LOCAL_SAVE_GOOD_KEY);
+    closePageAndStart();
+    engine.advanceWallClock(5000);
+    expect(gate.requests).toEqual([]);
+  });
+
+  it('waits with the kept uploads until there is a token', () => {
+    restart();
+    ItemFix.getInstance().bump(true);
+    engine.advanceWallClock(200);
+    closePageAndStart(null);
+    engine.advanceWallClock(10_000);
+    expect(gate.requests).toEqual([]);
+    gate.token = 'token-3';
+    engine.advanceWallClock(1500);
+    expect(gate.requests).toEqual([{ item: '{"n":1}' }]);
+  });
+
+  it.each([
+    ['not JSON', '{"texts":'],
+    ['a list', '[1]'],
+    [
+      'texts of the wrong kind and unknown keys',
+      '{"texts":{"item":5,"__proto__":"{}","nope":"{}"},"flagged":["nope"]}',
+    ],
+  ])('ignores a kept set that is %s, with a log line', (_what, text) => {
+    storage().set(UPLOAD_PENDING_KEY, text);
+    restart();
+    engine.advanceWallClock(1500);
+    expect(gate.requests).toEqual([]);
+    expect(logLines().some((line) => line.includes(UPLOAD_PENDING_KEY))).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { director, sys } from '../../engine';
+import { director, sys, wallClock } from '../../engine';
 import type { ModelBase } from '../base/ModelBase';
 import { DirectorID } from '../events/DirectorID';
 import { LogUtil } from '../log/LogUtil';
@@ -6,14 +6,19 @@ import { Gate } from '../net/Gate';
 import { DayoutMod, E_DayoutEvent } from './DayoutMod';
 import { isPlainRecord } from '../utils/jsonRecord';
 import {
+  clearLocalSave,
   LOCAL_SAVE_KEY,
   readLocalSave,
+  readServerRecords,
   seedLocalSaveFromServer,
-  writeLocalSave,
   type SaveRecordMap,
 } from './localSave';
+import { LocalSaveWriter } from './LocalSaveWriter';
 import { registeredModelClasses, type ModelClass } from './modelRegistry';
+import { isModelRecordWithinLimits } from './recordLimits';
 import { SaveUploadQueue, type ISaveDataGate } from './SaveUploadQueue';
+import { UploadPendingStore } from './UploadPendingStore';
+import { registerStateReset } from '../base/stateResets';
 
 type AnyModel = ModelBase<object>;
 
@@ -37,7 +42,8 @@ function runHook(model: AnyModel, hook: string, call: () => void): boolean {
  * The registry of the player-data models: loads them in their fixed order from the local save
  * record, writes the whole record again within 100 ms of any change (and at once when the app
  * goes to the background), queues the records that the server keeps every second, and hands
- * every change of calendar day to every model.
+ * every change of calendar day to every model. What waits for the server (flagged models and
+ * unconfirmed upload texts) is kept in local storage too, so a closed page loses no upload.
  *
  * @example ModelMgr.init(); // after the login has given `Gate` its token
  */
@@ -46,16 +52,19 @@ export class ModelMgr {
   static readonly DATA_FLUSH_SIGN = 'PW_DATA_FLUSH_SIGN';
 
   private static _modelList: AnyModel[] = [];
-  private static saveCheckTimer: ReturnType<typeof setInterval> | null = null;
-  private static save2ServerTimer: ReturnType<typeof setInterval> | null = null;
+  private static saveCheckTimer: number | null = null;
+  private static save2ServerTimer: number | null = null;
   private static _isAllFlushChecked = false;
   /** Keys of the full upload of a run that found no flush sign, until the server has taken them. */
   private static flushKeys: Set<string> | null = null;
   /** Stored records of keys that no registered model owns; written back unchanged. */
   private static unownedRecords: SaveRecordMap = Object.create(null);
-  private static saveFailing = false;
   private static gate: ISaveDataGate | null = null;
+  private static readonly localSave = new LocalSaveWriter();
   private static readonly uploads = new SaveUploadQueue((keys, ok) => ModelMgr.onUploadAnswer(keys, ok));
+  private static readonly pendingStore = new UploadPendingStore();
+  /** The flagged keys as last kept, so the save pass writes the pending set only when they change. */
+  private static keptFlags = '';
 
   /** The registered models, in registration order. */
   static get models(): readonly AnyModel[] {
@@ -80,18 +89,22 @@ export class ModelMgr {
     const dayout = ModelMgr._modelList.find((m) => m instanceof DayoutMod);
     dayout?.AddEventHandler(E_DayoutEvent.Dayout, ModelMgr.dayout, ModelMgr);
 
-    const stored = readLocalSave() ?? Object.create(null);
+    const stored: SaveRecordMap = readLocalSave() ?? Object.create(null);
+    ModelMgr.localSave.start(stored);
     for (const model of ModelMgr._modelList) ModelMgr.load(model, stored);
     ModelMgr.unownedRecords = Object.create(null);
     const owned = new Set(ModelMgr._modelList.map((m) => m.getSaveKey()));
     for (const key of Object.keys(stored)) {
-      if (!owned.has(key) && isPlainRecord(stored[key])) ModelMgr.unownedRecords[key] = stored[key];
+      const record = stored[key];
+      if (owned.has(key) || !isPlainRecord(record) || !isModelRecordWithinLimits(key, record, 'stored')) continue;
+      ModelMgr.unownedRecords[key] = record;
     }
+    ModelMgr.restorePendingUploads(stored);
     for (const model of ModelMgr._modelList) runHook(model, 'onAllInitialized', () => model.onAllInitialized());
 
-    ModelMgr.saveCheckTimer = setInterval(() => ModelMgr.save(), SAVE_CHECK_MS);
-    ModelMgr.save2ServerTimer = setInterval(() => ModelMgr.checkUpload(), UPLOAD_CHECK_MS);
-    director.on(DirectorID.ON_APP_HIDE, ModelMgr.save, ModelMgr);
+    ModelMgr.saveCheckTimer = wallClock.setInterval(() => ModelMgr.save(), SAVE_CHECK_MS);
+    ModelMgr.save2ServerTimer = wallClock.setInterval(() => ModelMgr.checkUpload(), UPLOAD_CHECK_MS);
+    director.on(DirectorID.ON_APP_HIDE, ModelMgr.onAppHide, ModelMgr);
   }
 
   /** Appends a model to the registry. */
@@ -106,15 +119,10 @@ export class ModelMgr {
     const record: SaveRecordMap = Object.create(null);
     for (const model of ModelMgr._modelList) record[model.getSaveKey()] = model.data;
     for (const key of Object.keys(ModelMgr.unownedRecords)) record[key] = ModelMgr.unownedRecords[key];
-    if (writeLocalSave(record)) {
-      for (const model of dirty) model.isDataDirty = false;
-      if (ModelMgr.saveFailing) LogUtil.i('[ModelMgr] the local save is written again');
-      ModelMgr.saveFailing = false;
-    } else if (!ModelMgr.saveFailing) {
-      // Logged once per run of failures; the pass retries every 100 ms with the flags kept.
-      ModelMgr.saveFailing = true;
-      LogUtil.e('[ModelMgr] the local save could not be written; the changes are kept and retried');
-    }
+    // A failed write keeps the flags: the pass retries every 100 ms.
+    if (!ModelMgr.localSave.write(record)) return;
+    for (const model of dirty) model.isDataDirty = false;
+    if (ModelMgr.flaggedKeys().join() !== ModelMgr.keptFlags) ModelMgr.keepPendingUploads();
   }
 
   /** The upload pass: queues the records the server must learn and schedules a send. */
@@ -140,6 +148,7 @@ export class ModelMgr {
     }
     if (fullFlush && ModelMgr.flushKeys?.size === 0) ModelMgr.writeFlushSign();
     ModelMgr.uploads.trySchedule(ModelMgr.gate ?? Gate.getInstance());
+    ModelMgr.keepPendingUploads();
   }
 
   /** Hands a change of calendar day to every model. */
@@ -152,9 +161,9 @@ export class ModelMgr {
     for (const model of ModelMgr._modelList) runHook(model, 'onEnterGame', () => model.onEnterGame());
   }
 
-  /** Empties the local save record. */
+  /** Empties the local save record (and its good copy). */
   static clearData(): void {
-    sys.localStorage.setItem(LOCAL_SAVE_KEY, '');
+    clearLocalSave();
   }
 
   /** Seeds a fresh install's local save from the login answer's `storage_data`; see `seedLocalSaveFromServer`. */
@@ -167,21 +176,11 @@ export class ModelMgr {
    * parses to a JSON object is cleared and initialised with it, then started again.
    */
   static refreshModByServerData(storageData: Record<string, unknown>): void {
-    if (!isPlainRecord(storageData)) return;
+    const records = readServerRecords(storageData);
     const reloaded: AnyModel[] = [];
     for (const model of ModelMgr._modelList) {
-      const key = model.getSaveKey();
-      if (!model.isSave2Server() || !Object.prototype.hasOwnProperty.call(storageData, key)) continue;
-      const text = storageData[key];
-      if (typeof text !== 'string' || text === '') continue;
-      let record: unknown;
-      try {
-        record = JSON.parse(text);
-      } catch (err) {
-        LogUtil.e('Failed to parse model data:', key, err);
-        continue;
-      }
-      if (!isPlainRecord(record)) continue;
+      const record = records[model.getSaveKey()];
+      if (!model.isSave2Server() || record === undefined) continue;
       runHook(model, 'clear', () => model.clear());
       if (runHook(model, 'initilaize', () => model.initilaize(record))) reloaded.push(model);
     }
@@ -190,18 +189,26 @@ export class ModelMgr {
 
   /** @internal Stops the timers and forgets the models and queue, so a test starts afresh. */
   static _reset(): void {
-    if (ModelMgr.saveCheckTimer) clearInterval(ModelMgr.saveCheckTimer);
-    if (ModelMgr.save2ServerTimer) clearInterval(ModelMgr.save2ServerTimer);
+    wallClock.clearInterval(ModelMgr.saveCheckTimer);
+    wallClock.clearInterval(ModelMgr.save2ServerTimer);
     ModelMgr.saveCheckTimer = null;
     ModelMgr.save2ServerTimer = null;
-    director.off(DirectorID.ON_APP_HIDE, ModelMgr.save, ModelMgr);
+    director.off(DirectorID.ON_APP_HIDE, ModelMgr.onAppHide, ModelMgr);
     ModelMgr._modelList = [];
     ModelMgr._isAllFlushChecked = false;
     ModelMgr.flushKeys = null;
     ModelMgr.unownedRecords = Object.create(null);
-    ModelMgr.saveFailing = false;
     ModelMgr.gate = null;
+    ModelMgr.localSave.reset();
     ModelMgr.uploads.reset();
+    ModelMgr.pendingStore.reset();
+    ModelMgr.keptFlags = '';
+  }
+
+  /** The app goes to the background (and may be closed): everything is written now, the good copy too. */
+  private static onAppHide(): void {
+    ModelMgr.save();
+    ModelMgr.localSave.writeGoodCopy();
   }
 
   /** Initialises one model with its stored record; a record that makes it throw is replaced by a fresh one. */
@@ -211,6 +218,8 @@ export class ModelMgr {
     if (record !== undefined && !isPlainRecord(record)) {
       LogUtil.w(`[ModelMgr] stored record "${key}" is not a JSON object; the model starts afresh`);
       record = undefined;
+    } else if (record !== undefined && !isModelRecordWithinLimits(key, record, 'stored')) {
+      record = undefined;
     }
     if (runHook(model, 'initilaize', () => model.initilaize(record))) return;
     if (record !== undefined) {
@@ -219,7 +228,37 @@ export class ModelMgr {
     }
   }
 
+  /** Save keys of the server-saved models flagged for upload and not queued yet. */
+  private static flaggedKeys(): string[] {
+    return ModelMgr._modelList.filter((m) => m.isSave2Server() && m.isNeedUpload).map((m) => m.getSaveKey());
+  }
+
+  private static keepPendingUploads(): void {
+    const flagged = ModelMgr.flaggedKeys();
+    ModelMgr.keptFlags = flagged.join();
+    ModelMgr.pendingStore.write({ texts: ModelMgr.uploads.pending, flagged });
+  }
+
+  /**
+   * Takes back what an earlier run left waiting for the server: its upload texts, and its flagged
+   * models whose record came back from the local save (a flag on a record that was lost would
+   * send a fresh record over the server's copy).
+   */
+  private static restorePendingUploads(stored: SaveRecordMap): void {
+    const pending = ModelMgr.pendingStore.read();
+    ModelMgr.uploads.restore(pending.texts);
+    const flagged = new Set(pending.flagged.filter((key) => stored[key] !== undefined));
+    for (const model of ModelMgr._modelList) {
+      if (model.isSave2Server() && flagged.has(model.getSaveKey())) model.isNeedUpload = true;
+    }
+    ModelMgr.keptFlags = ModelMgr.flaggedKeys().join();
+    if (pending.texts.size + flagged.size > 0) {
+      LogUtil.i('[ModelMgr] uploads left by the last run wait for the server:', [...pending.texts.keys(), ...flagged]);
+    }
+  }
+
   private static onUploadAnswer(keys: readonly string[], ok: boolean): void {
+    ModelMgr.keepPendingUploads();
     const flush = ModelMgr.flushKeys;
     if (!ok || !flush) return;
     for (const key of keys) flush.delete(key);
@@ -233,3 +272,5 @@ export class ModelMgr {
     }
   }
 }
+
+registerStateReset('ModelMgr', () => ModelMgr._reset());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../engine/backend/headless';
-import { PlatformType } from '../../platform/registry/PlatformType';
+import { PlatformType } from '../env/PlatformType';
 import { PtHandler } from '../../platform/registry/PtHandler';
 import { memoryCacheLimit, PerformenceMod } from './PerformenceMod';
 import { SingleClass } from '../base/SingleClass';

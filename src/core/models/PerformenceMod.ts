@@ -5,7 +5,8 @@ import { ModelBase } from '../base/ModelBase';
 import { DirectorID } from '../events/DirectorID';
 import { LogUtil } from '../log/LogUtil';
 import { E_ModSaveKey } from './E_ModSaveKey';
-import { isPlainRecord } from '../utils/jsonRecord';
+import { readShape } from '../utils/readShape';
+import { CallbackHandler, type CallbackMethod } from '../utils/CallbackHandler';
 
 /** The record of `PerformenceMod`: empty. */
 export type PerformenceModData = Record<string, never>;
@@ -28,13 +29,16 @@ export function memoryCacheLimit(totalMemoryMB: number): number {
 export class PerformenceMod extends ModelBase<PerformenceModData> {
   data: PerformenceModData = {};
   private _chacheRemoveCheckLimit = -1;
+  /** What frees memory on the warning, in the order added (the picture layer adds its release; core cannot reach it). */
+  private readonly lowMemoryHandlers: CallbackHandler[] = [];
 
   getSaveKey(): string {
     return E_ModSaveKey.performence;
   }
 
   initilaize(stored?: unknown): void {
-    this.data = isPlainRecord(stored) ? (stored as PerformenceModData) : {};
+    // The record has no fields yet; reading it drops whatever an older build left in it.
+    this.data = readShape(stored, {}, '[PerformenceMod]');
     director.on(DirectorID.OnLowMemory, this.onLowMemory, this);
   }
 
@@ -48,9 +52,20 @@ export class PerformenceMod extends ModelBase<PerformenceModData> {
     return this._chacheRemoveCheckLimit;
   }
 
+  /** Adds a step of the low-memory release (the remote picture manager adds its own at set-up). */
+  addLowMemoryHandler(caller: unknown, method: CallbackMethod): void {
+    this.lowMemoryHandlers.push(CallbackHandler.create(caller, method));
+  }
+
   /** The host warns of low memory: pictures nobody holds are freed and queued background downloads dropped. */
   onLowMemory(): void {
-    // The remote picture manager and the background prefetcher are called here once they exist.
+    for (const handler of this.lowMemoryHandlers) {
+      try {
+        handler.run();
+      } catch (err) {
+        LogUtil.e('[PerformenceMod] a low-memory release step threw', err);
+      }
+    }
     LogUtil.w('PerformenceMod', 'onLowMemory');
   }
 }

@@ -1,3 +1,4 @@
+import { wallClock } from '../../engine';
 import { LogUtil } from '../log/LogUtil';
 import type { INetRequestResult } from '../net/gateTypes';
 
@@ -30,8 +31,8 @@ export const ANSWER_TIMEOUT_MS = 30_000;
  */
 export class SaveUploadQueue {
   private queue = new Map<string, string>();
-  private sendTimer: ReturnType<typeof setTimeout> | null = null;
-  private answerTimer: ReturnType<typeof setTimeout> | null = null;
+  private sendTimer: number | null = null;
+  private answerTimer: number | null = null;
   private inFlight: { id: number; batch: Map<string, string> } | null = null;
   private sendCount = 0;
   private failures = 0;
@@ -53,6 +54,20 @@ export class SaveUploadQueue {
     return new Map(this.queue);
   }
 
+  /** Everything the server has not confirmed: the texts on the way, then the queued ones (newer) over them. */
+  get pending(): Map<string, string> {
+    const all = new Map(this.inFlight?.batch ?? []);
+    for (const [key, text] of this.queue) all.set(key, text);
+    return all;
+  }
+
+  /** Puts back texts kept by an earlier run; a text queued in this run stays over them. */
+  restore(texts: ReadonlyMap<string, string>): void {
+    const restored = new Map(texts);
+    for (const [key, text] of this.queue) restored.set(key, text);
+    this.queue = restored;
+  }
+
   /** A send is scheduled or waiting for its answer. */
   get isBusy(): boolean {
     return this.sendTimer !== null || this.inFlight !== null;
@@ -61,8 +76,8 @@ export class SaveUploadQueue {
   /** Schedules a send when something is queued, the gate has a token, nothing is busy and no back-off runs. */
   trySchedule(gate: ISaveDataGate | null): void {
     if (this.queue.size === 0 || this.isBusy || !gate || !gate.getTokenStr()) return;
-    if (Date.now() < this.retryAt) return;
-    this.sendTimer = setTimeout(() => {
+    if (wallClock.monotonic() < this.retryAt) return;
+    this.sendTimer = wallClock.setTimeout(() => {
       this.sendTimer = null;
       this.send(gate);
     }, SEND_DELAY_MS);
@@ -70,8 +85,8 @@ export class SaveUploadQueue {
 
   /** Stops the timers and forgets everything (engine set-up in tests). */
   reset(): void {
-    if (this.sendTimer) clearTimeout(this.sendTimer);
-    if (this.answerTimer) clearTimeout(this.answerTimer);
+    wallClock.clearTimeout(this.sendTimer);
+    wallClock.clearTimeout(this.answerTimer);
     this.sendTimer = null;
     this.answerTimer = null;
     this.inFlight = null;
@@ -88,7 +103,10 @@ export class SaveUploadQueue {
     this.inFlight = { id, batch };
     const data: Record<string, string> = {};
     for (const [key, text] of batch) data[key] = text;
-    this.answerTimer = setTimeout(() => this.settle(id, { isSucc: false, message: 'no answer' }), ANSWER_TIMEOUT_MS);
+    this.answerTimer = wallClock.setTimeout(
+      () => this.settle(id, { isSucc: false, message: 'no answer' }),
+      ANSWER_TIMEOUT_MS,
+    );
     try {
       gate.url_save_data(data, (result) => this.settle(id, result), this);
     } catch (err) {
@@ -101,7 +119,7 @@ export class SaveUploadQueue {
     // A late answer of a send that has already timed out changes nothing.
     if (!flight || flight.id !== id) return;
     this.inFlight = null;
-    if (this.answerTimer) clearTimeout(this.answerTimer);
+    wallClock.clearTimeout(this.answerTimer);
     this.answerTimer = null;
     const keys = [...flight.batch.keys()];
     if (result?.isSucc) {
@@ -118,7 +136,7 @@ export class SaveUploadQueue {
     for (const [key, text] of this.queue) requeued.set(key, text);
     this.queue = requeued;
     this.failures += 1;
-    this.retryAt = Date.now() + Math.min(RETRY_FIRST_MS * 2 ** (this.failures - 1), RETRY_MAX_MS);
+    this.retryAt = wallClock.monotonic() + Math.min(RETRY_FIRST_MS * 2 ** (this.failures - 1), RETRY_MAX_MS);
     this.onSent(keys, false);
   }
 }

@@ -1,11 +1,14 @@
 import { sys } from '../../engine';
 import { LogUtil } from '../log/LogUtil';
-import { SERVER_SAVE_KEYS } from './E_ModSaveKey';
 import { isPlainRecord } from '../utils/jsonRecord';
+import { SERVER_SAVE_KEYS } from './E_ModSaveKey';
+import { parseModelRecordText } from './recordLimits';
 
 /** Local-storage key of the local save record: one JSON object of every model's record by save key. */
 export const LOCAL_SAVE_KEY = 'PW_REL$DATA3';
-/** Where a local save record that cannot be read is copied aside before the game starts afresh. */
+/** A copy of a local save text that was written whole, tried when the local save is damaged. */
+export const LOCAL_SAVE_GOOD_KEY = 'PW_REL$DATA3$GOOD';
+/** Where the first damaged local save text is kept aside; it is never overwritten. */
 export const LOCAL_SAVE_BACKUP_KEY = 'PW_REL$DATA3$BROKEN';
 
 /** Stored records by save key, in a null-prototype object (the keys come from storage). */
@@ -18,30 +21,69 @@ function copyRecordMap(source: Record<string, unknown>): SaveRecordMap {
 }
 
 /**
- * The stored local save record, or null when nothing usable is stored. A text that is not a
- * JSON object is copied aside under `LOCAL_SAVE_BACKUP_KEY`, logged, and removed, so the game
- * starts as a fresh install (and a login may seed it from the server's copy).
+ * The records of a local save text, or null when it is not a JSON object. A leading byte-order
+ * mark and trailing NULs or blanks (what editors and cut writes leave) are dropped first; they
+ * can never be part of a JSON object, so nothing of the record is guessed.
+ */
+function parseSaveText(text: string): { records: SaveRecordMap; clean: string } | null {
+  const clean = text.replace(/^\uFEFF/, '').replace(/[\s\0]+$/, '');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(clean);
+  } catch {
+    return null;
+  }
+  return isPlainRecord(parsed) ? { records: copyRecordMap(parsed), clean } : null;
+}
+
+/** Keeps a damaged local save text aside, unless an earlier damaged text is kept already. */
+function keepDamagedText(text: string): void {
+  const kept = sys.localStorage.getItem(LOCAL_SAVE_BACKUP_KEY);
+  if (kept === text) {
+    LogUtil.e(`[ModelMgr] the local save is damaged; the same text is kept in "${LOCAL_SAVE_BACKUP_KEY}" already`);
+  } else if (kept !== null && kept !== '') {
+    LogUtil.e(
+      `[ModelMgr] the local save is damaged (${text.length} characters); dropped, since "${LOCAL_SAVE_BACKUP_KEY}" keeps an earlier damaged text`,
+    );
+  } else if (sys.localStorage.setItemChecked(LOCAL_SAVE_BACKUP_KEY, text)) {
+    LogUtil.e(`[ModelMgr] the local save is not a JSON object; copied to "${LOCAL_SAVE_BACKUP_KEY}"`);
+  } else {
+    LogUtil.e('[ModelMgr] the local save is not a JSON object and could not be copied aside; dropped');
+  }
+}
+
+/**
+ * The stored local save record, or null when nothing usable is stored. A damaged text is kept
+ * aside (`LOCAL_SAVE_BACKUP_KEY`, never overwriting an earlier one) and the last good copy
+ * (`LOCAL_SAVE_GOOD_KEY`) takes its place; without a good copy the game starts as a fresh
+ * install (and a login may seed it from the server's copy). A repaired or restored text is
+ * written back at once, so the next read finds it in place.
  */
 export function readLocalSave(): SaveRecordMap | null {
   const text = sys.localStorage.getItem(LOCAL_SAVE_KEY);
-  if (text === null || text === '') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    parsed = undefined;
+  const main = text ? parseSaveText(text) : null;
+  if (main) {
+    if (main.clean !== text) {
+      LogUtil.w('[ModelMgr] the local save had a byte-order mark or trailing NULs or blanks; repaired');
+      sys.localStorage.setItemChecked(LOCAL_SAVE_KEY, main.clean);
+    }
+    return main.records;
   }
-  if (isPlainRecord(parsed)) return copyRecordMap(parsed);
-  if (sys.localStorage.setItemChecked(LOCAL_SAVE_BACKUP_KEY, text)) {
-    sys.localStorage.removeItem(LOCAL_SAVE_KEY);
-    LogUtil.e(`[ModelMgr] the local save is not a JSON object; copied to "${LOCAL_SAVE_BACKUP_KEY}", starting afresh`);
-  } else {
-    LogUtil.e('[ModelMgr] the local save is not a JSON object and could not be copied aside; starting afresh');
+  if (text) keepDamagedText(text);
+  const goodText = sys.localStorage.getItem(LOCAL_SAVE_GOOD_KEY);
+  const good = goodText ? parseSaveText(goodText) : null;
+  if (good) {
+    LogUtil.e(`[ModelMgr] the local save is ${text ? 'damaged' : 'missing'}; the last good copy is used`);
+    sys.localStorage.setItemChecked(LOCAL_SAVE_KEY, good.clean);
+    return good.records;
   }
+  if (goodText) LogUtil.e('[ModelMgr] the last good copy of the local save is damaged too; starting afresh');
+  else if (text) LogUtil.e('[ModelMgr] no good copy of the local save exists; starting afresh');
+  if (text) sys.localStorage.removeItem(LOCAL_SAVE_KEY);
   return null;
 }
 
-/** Writes the whole local save record; false (logged by the storage) when the write failed. */
+/** Writes a whole local save record (seeding); false (logged) when it cannot be written. */
 export function writeLocalSave(record: SaveRecordMap): boolean {
   let text: string;
   try {
@@ -53,35 +95,36 @@ export function writeLocalSave(record: SaveRecordMap): boolean {
   return sys.localStorage.setItemChecked(LOCAL_SAVE_KEY, text);
 }
 
+/** Empties the local save and drops its good copy, so nothing is restored from it. */
+export function clearLocalSave(): void {
+  sys.localStorage.setItem(LOCAL_SAVE_KEY, '');
+  sys.localStorage.removeItem(LOCAL_SAVE_GOOD_KEY);
+}
+
 /**
- * Seeds a fresh install's local save from the login answer's `storage_data` (save key to the
- * JSON text of that model's record). Only when nothing usable is stored locally; only the
- * server-saved keys whose text parses to a JSON object are taken. Returns whether a record
- * was written.
+ * The records of the server's save map (`storage_data`: save key to JSON text) that a model may
+ * take: only the server-saved keys whose text is a JSON object within the record bounds.
+ */
+export function readServerRecords(storageData: unknown): SaveRecordMap {
+  const records: SaveRecordMap = Object.create(null);
+  if (!isPlainRecord(storageData)) return records;
+  for (const key of SERVER_SAVE_KEYS) {
+    if (!Object.prototype.hasOwnProperty.call(storageData, key)) continue;
+    const record = parseModelRecordText(key, storageData[key]);
+    if (record) records[key] = record;
+  }
+  return records;
+}
+
+/**
+ * Seeds a fresh install's local save from the login answer's `storage_data`. Only when nothing
+ * usable is stored locally (the last good copy counts); see `readServerRecords`. Returns whether
+ * a record was written.
  */
 export function seedLocalSaveFromServer(storageData: unknown): boolean {
   if (!isPlainRecord(storageData)) return false;
   if (readLocalSave() !== null) return false;
-  const seeded: SaveRecordMap = Object.create(null);
-  let count = 0;
-  for (const key of SERVER_SAVE_KEYS) {
-    if (!Object.prototype.hasOwnProperty.call(storageData, key)) continue;
-    const text = storageData[key];
-    if (typeof text !== 'string' || text === '') continue;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch (err) {
-      LogUtil.e('Failed to parse model data:', key, err);
-      continue;
-    }
-    if (!isPlainRecord(parsed)) {
-      LogUtil.e('Failed to parse model data:', key, 'is not a JSON object');
-      continue;
-    }
-    seeded[key] = parsed;
-    count++;
-  }
-  if (count === 0) return false;
+  const seeded = readServerRecords(storageData);
+  if (Object.keys(seeded).length === 0) return false;
   return writeLocalSave(seeded);
 }

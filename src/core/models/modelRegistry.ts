@@ -1,26 +1,23 @@
-import { GameMod } from '../../game/GameMod';
 import type { ModelBase } from '../base/ModelBase';
-import { DayoutMod } from './DayoutMod';
-import { PerformenceMod } from './PerformenceMod';
+import { LogUtil } from '../log/LogUtil';
 
 /** A model class: a `ModelBase` singleton reached through `getInstance`. */
 export interface ModelClass {
   getInstance(): ModelBase<object>;
 }
 
+let classes: readonly ModelClass[] = [];
+
 /**
- * Every player-data model, in registration order, which is the order of every pass: load,
- * start, save, upload, day change and enter. The fixed order is SettingMod, ItemMod, UserMod,
- * ABtestMod, AdMod, GameMod, CacheMod, CollectionMod, DailyStreakMod, PerformenceMod,
- * DayoutMod; each model is listed here at its place once its code exists. DayoutMod stays last,
- * so that a day change found while it loads reaches every model after all have loaded.
+ * Hands over every player-data model class, in registration order (the order of every pass).
+ * The start-up composition calls it, since the models of the higher layers are out of core's reach.
  */
+export function setModelClasses(list: readonly ModelClass[]): void {
+  classes = [...list];
+}
+
+/** The model classes handed over at start-up, in registration order. */
 export function registeredModelClasses(): ModelClass[] {
-  return [
-    // SettingMod, ItemMod, UserMod, ABtestMod, AdMod: player state and economy.
-    GameMod,
-    // CacheMod (picture disk cache), CollectionMod, DailyStreakMod.
-    PerformenceMod,
-    DayoutMod,
-  ];
+  if (classes.length === 0) LogUtil.e('[ModelMgr] no model classes were handed over at start-up');
+  return [...classes];
 }

@@ -20,7 +20,8 @@ afterAll(() => server.dispose());
 
 beforeEach(() => {
   vi.restoreAllMocks();
-  createHeadlessEngine();
+  // The server checks request times against its own clock.
+  createHeadlessEngine({ wallDate: Date.now() });
   SingleClass.recycleAll();
   PtSingleClass.recycleAll();
   vi.spyOn(GameEnv, 'serverUrl', 'get').mockReturnValue(server.server.url);

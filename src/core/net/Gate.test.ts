@@ -32,10 +32,9 @@ const transport = {
 };
 
 beforeEach(() => {
-  createHeadlessEngine();
+  createHeadlessEngine({ wallDate: NOW });
   SingleClass.recycleAll();
   PtSingleClass.recycleAll();
-  vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   vi.spyOn(GameEnv, 'signKey', 'get').mockReturnValue(KEY);
   base = GameEnv.serverUrl;
   PtHandler.systemMgr = {
@@ -54,7 +53,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
   PtHandler.reset();
   LogUtil.setLevel(LogLevel.None);
@@ -326,6 +324,11 @@ describe('Gate answers', () => {
       { isSucc: false, content: undefined, message: 'bad answer' },
     ],
     [
+      'a message that is not text',
+      (req) => answer(req, { code: 500, message: { toString: 1 }, data: null }),
+      { isSucc: false, message: undefined },
+    ],
+    [
       'a transport time-out',
       (req) => req.onError!('time out'),
       { isSucc: false, content: undefined, message: 'time out' },
@@ -352,6 +355,18 @@ describe('Gate answers', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const result = await new Promise<INetRequestResult>((resolve) => gate.url_topics(1, 10, 0, resolve));
     expect(result).toEqual({ isSucc: false, content: undefined, message: 'bad answer' });
+  });
+
+  it('answers a configuration request whose message is not text, and sends the next one of that day', async () => {
+    const net = NetMgrBase.getInstance();
+    const bodies = ['{"code":500,"message":{"toString":1},"data":null}', '{"code":200,"data":{"v":2}}'];
+    net.setHttpFetch(async () => ({ status: 200, text: async () => bodies.shift()! }));
+    gate.setTransport(net);
+    const ask = () => new Promise<INetRequestResult>((resolve) => gate.url_config_info(7, resolve));
+    const first = await ask();
+    expect([first.isSucc, first.message]).toEqual([false, undefined]);
+    const second = await ask();
+    expect([second.isSucc, second.content?.data]).toEqual([true, { v: 2 }]);
   });
 
   it('survives a missing callback and logs a callback that throws', () => {

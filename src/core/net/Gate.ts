@@ -1,3 +1,4 @@
+import { wallClock } from '../../engine';
 import { GameEnv } from '../env/GameEnv';
 import { LogUtil } from '../log/LogUtil';
 import { GateClient, runCallback, type GateParams } from './GateClient';
@@ -178,7 +179,7 @@ export class Gate extends GateClient {
 
   /** POST "/api/sync_topics": the unlocked topics, all stamped with the time of the call. */
   url_sync_topics(topicIds: readonly (number | string)[], callback?: GateCallback | null, caller?: unknown): void {
-    const created_at = new Date().toISOString();
+    const created_at = new Date(wallClock.now()).toISOString();
     const topics = topicIds.map((topic_id) => ({ topic_id, created_at }));
     this.request('post', GameEnv.url_sync_topics, { topics }, callback, caller);
   }

@@ -1,3 +1,4 @@
+import { wallClock } from '../../engine';
 import type { INetRequest, NetAnswer, NetErrorWord } from '../../platform/net/INetRequest';
 import { PtHandler } from '../../platform/registry/PtHandler';
 import { randomNonce } from '../../platform/localIdentity';
@@ -6,7 +7,7 @@ import { GameEnv } from '../env/GameEnv';
 import { LangMgr } from '../lang/LangMgr';
 import { LogUtil } from '../log/LogUtil';
 import type { CallbackHandler } from '../utils/CallbackHandler';
-import { appendQuery } from './queryString';
+import { appendQuery } from '../utils/queryString';
 import { computeSignature, SIGNATURE_HEADER, type SignedHeaders } from './requestSignature';
 import {
   clientCountry,
@@ -150,7 +151,7 @@ export class GateClient extends SingleClass {
 
   /** Whole seconds since the epoch, as decimal text. */
   getTimeStamp(): string {
-    return String(Math.floor(Date.now() / 1000));
+    return String(Math.floor(wallClock.now() / 1000));
   }
 
   /** Signs and sends a POST whose JSON body is the parameter record. */
@@ -196,14 +197,28 @@ export class GateClient extends SingleClass {
   ): void {
     const token = this.tokenStr;
     const epoch = this.dayEpoch;
+    let delivered = false;
     const finish = (result: INetRequestResult): void => {
+      // Exactly one outcome per request, whatever the transport does.
+      if (delivered) return;
+      delivered = true;
       if (form !== 'post' && epoch !== this.dayEpoch) {
         LogUtil.d('[Gate] answer of an earlier day dropped:', url);
         result = { isSucc: false, content: undefined, message: DAY_CHANGED };
       }
       if (callback) runCallback(callback, caller, result, url);
     };
-    const onAnswer = (answer: NetAnswer): void => finish(this.toResult(answer, token, url));
+    const onAnswer = (answer: NetAnswer): void => {
+      let result: INetRequestResult = { isSucc: false, content: undefined, message: 'bad answer' };
+      try {
+        result = this.toResult(answer, token, url);
+      } catch (err) {
+        LogUtil.e('[Gate] answer could not be read:', url, err instanceof Error ? err.message : err);
+      } finally {
+        // The caller hears of the answer even when reading it failed (a waiting join, a stage).
+        finish(result);
+      }
+    };
     const onFailure = (word: NetErrorWord | string): void =>
       finish({ isSucc: false, content: undefined, message: String(word) });
     try {
@@ -226,8 +241,9 @@ export class GateClient extends SingleClass {
     const content = answer as IResponseData;
     if (isCode(content.code, 200)) return { isSucc: true, content };
     if (isCode(content.code, CODE_UNAUTHORIZED) && token !== undefined) this.onTokenRefused(token);
-    const message = content.message;
-    return { isSucc: false, content, message: message === undefined || message === null ? undefined : String(message) };
+    // Only text is taken: a message of another type (an object whose toString is not callable) would throw.
+    const message = typeof content.message === 'string' ? content.message : undefined;
+    return { isSucc: false, content, message };
   }
 
   private onTokenRefused(token: string): void {

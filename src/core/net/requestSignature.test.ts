@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DEVELOPMENT_SIGN_KEYS } from './developmentSignKeys';
-import { buildQueryString } from './queryString';
-import { buildSignText, computeSignature, writeSignValue, type SignedHeaders } from './requestSignature';
+import { DEVELOPMENT_SIGN_KEYS } from '../env/developmentSignKeys';
+import { buildQueryString } from '../utils/queryString';
+import { writeSignValue } from '../utils/writeSignValue';
+import { buildSignText, computeSignature, type SignedHeaders } from './requestSignature';
 
 const KEY = DEVELOPMENT_SIGN_KEYS['10000']!;
 

@@ -6,7 +6,8 @@
  * const headers = { 'x-appid': '10000', 'x-nonce': '00a1b2c3', ... };
  * headers['x-signature'] = computeSignature({ day: 3 }, headers, signKey);
  */
-import { md5Hex } from './md5';
+import { md5Hex } from '../utils/md5';
+import { writeSignValue } from '../utils/writeSignValue';
 
 /** The client headers that take part in the signature, in the order the client sets them. */
 export const SIGNED_HEADER_NAMES = [
@@ -30,29 +31,6 @@ export type SignedHeaderName = (typeof SIGNED_HEADER_NAMES)[number];
 
 /** The signed headers of one request; absent ones ("x-abtest", "Authorization") are left out. */
 export type SignedHeaders = Partial<Record<SignedHeaderName, string>>;
-
-/**
- * Writes one field value as the signed text holds it: objects and lists as compact JSON (the
- * text the JSON body carries), null as "null", numbers as their shortest decimal text, booleans
- * as "true"/"false", texts as they are (no escaping, no URL encoding). Gives null for values that
- * cannot travel in a body or a query (undefined, functions, symbols): such fields are left out.
- */
-export function writeSignValue(value: unknown): string | null {
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-      // A non-finite number travels as null in a JSON body.
-      return Number.isFinite(value) ? String(value) : 'null';
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-    case 'object':
-      return value === null ? 'null' : JSON.stringify(value);
-    default:
-      return null;
-  }
-}
 
 /**
  * The canonical signed text: the parameter fields merged with the headers (a header replaces a

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetManager, AudioSource, Node } from '../../engine';
 import type { AudioVoice } from '../../engine/backend/Backend';
-import { wavBytes } from '../../engine/assets/fixtureBundle';
+import { wavBytes } from '../../engine/assets/testing/fixtureBundle';
 import { createHeadlessEngine, type HeadlessEngine, type PlayedSound } from '../../engine/backend/headless';
 import { Cfg } from '../config/Cfg';
 import { SoundCfgDefine } from '../config/tables/SoundCfgDefine';

@@ -3,6 +3,7 @@ import { Cfg } from '../config/Cfg';
 import type { SoundRow } from '../config/tables/SoundCfgReader';
 import { LogUtil } from '../log/LogUtil';
 import { loadSoundClip } from './loadSoundClip';
+import { registerStateReset } from '../base/stateResets';
 
 /** The same effect does not start again within this many milliseconds. */
 export const EFFECT_REPEAT_GUARD_MS = 30;
@@ -37,6 +38,9 @@ export class SoundMgr extends Component {
     '_musicLoad',
   ];
   private static _inst: SoundMgr | null = null;
+  static {
+    registerStateReset('SoundMgr', () => (SoundMgr._inst = null));
+  }
 
   /** The sound manager of the start scene, once it has loaded. */
   static get inst(): SoundMgr | null {

@@ -1,3 +1,4 @@
+import { wallClock } from '../../engine';
 import { LogUtil } from '../log/LogUtil';
 
 /** Answer (or failure record) of a server-time fetch: the server's time in the tracker's unit. */
@@ -21,7 +22,7 @@ export abstract class ServerClock {
   /** The estimate of the server's time in milliseconds, advanced every second. */
   fixedMillisecond = 0;
   private deviceAtFix = 0;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timer: number | null = null;
   private fetch: ServerTimeFetch | null = null;
   private refreshing = false;
 
@@ -29,7 +30,7 @@ export abstract class ServerClock {
 
   /** The device clock in milliseconds. */
   get time(): number {
-    return Date.now();
+    return wallClock.now();
   }
 
   /** Marks the tracker initialised, takes the server time and keeps the fetch for later refreshes. */
@@ -41,7 +42,7 @@ export abstract class ServerClock {
 
   /** Stops the one-second timer. */
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    wallClock.clearInterval(this.timer);
     this.timer = null;
   }
 
@@ -49,7 +50,7 @@ export abstract class ServerClock {
   secondUpdate(): void {
     this.fixedMillisecond += 1000;
     this.deviceAtFix += 1000;
-    const drift = Date.now() - this.deviceAtFix;
+    const drift = wallClock.now() - this.deviceAtFix;
     if (drift < 0 || drift > ServerClock.TIME_CHECK_SPACE) this.refreshServerTime();
   }
 
@@ -80,9 +81,9 @@ export abstract class ServerClock {
     if (!Number.isFinite(serverTime) || serverTime < this.serverTime) return;
     this.serverTime = serverTime;
     this.fixedMillisecond = serverTime * this.unitMs;
-    this.deviceAtFix = Date.now();
+    this.deviceAtFix = wallClock.now();
     this.stop();
-    this.timer = setInterval(() => this.secondUpdate(), 1000);
+    this.timer = wallClock.setInterval(() => this.secondUpdate(), 1000);
   }
 
   private takeAnswer(answer: unknown): void {

@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHeadlessEngine, type HeadlessEngine } from '../../engine/backend/headless';
+import { wallClock } from '../../engine';
 import { TimeFixModule, TimeFixModule2 } from './TimeFixModule';
 
+let engine: HeadlessEngine;
+/** Lets the fetch promises settle. */
+const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_000_000);
+  engine = createHeadlessEngine({ wallDate: 1_000_000 });
   TimeFixModule.reset();
   TimeFixModule2.reset();
 });
@@ -11,7 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   TimeFixModule.reset();
   TimeFixModule2.reset();
-  vi.useRealTimers();
 });
 
 describe('TimeFixModule', () => {
@@ -28,7 +32,8 @@ describe('TimeFixModule', () => {
     const fetch = vi.fn(async () => ({ time: 0 }));
     const clock = TimeFixModule.inst;
     clock.init(9_000_000, fetch);
-    await vi.advanceTimersByTimeAsync(3000);
+    engine.advanceWallClock(3000);
+    await settle();
     expect(clock.fixedMillisecond).toBe(9_003_000);
     expect(fetch).not.toHaveBeenCalled();
   });
@@ -43,13 +48,13 @@ describe('TimeFixModule', () => {
     );
     const clock = TimeFixModule.inst;
     clock.init(20_000_000, fetch);
-    vi.setSystemTime(Date.now() + 60_000); // the player moves the clock forward
-    await vi.advanceTimersByTimeAsync(2000);
+    engine.setWallDate(wallClock.now() + 60_000); // the player moves the clock forward
+    engine.advanceWallClock(2000);
     expect(fetch).toHaveBeenCalledTimes(1); // the second tick waits for the fetch under way
     answer({ time: 20_100_000 });
-    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 5; i++) await settle();
     expect(clock.serverTime).toBe(20_100_000);
-    await vi.advanceTimersByTimeAsync(1000);
+    engine.advanceWallClock(1000);
     expect(clock.fixedMillisecond).toBe(20_101_000);
   });
 });
@@ -59,7 +64,7 @@ describe('TimeFixModule2', () => {
     const clock = TimeFixModule2.inst;
     clock.init(1_700_000_000, null);
     clock.setServerTime(1_700_000_010);
-    await vi.advanceTimersByTimeAsync(1000);
+    engine.advanceWallClock(1000);
     expect([clock.serverTime, clock.fixedMillisecond]).toEqual([1_700_000_010, 1_700_000_011_000]);
   });
 });

@@ -1,4 +1,5 @@
 import { ServerClock } from './ServerClock';
+import { registerStateReset } from '../base/stateResets';
 
 /** Keeps an estimate of the server's time, given in milliseconds. */
 export class TimeFixModule extends ServerClock {
@@ -47,3 +48,6 @@ export class TimeFixModule2 extends ServerClock {
     this.take(time);
   }
 }
+
+registerStateReset('TimeFixModule', () => TimeFixModule.reset());
+registerStateReset('TimeFixModule2', () => TimeFixModule2.reset());

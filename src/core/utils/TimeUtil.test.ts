@@ -1,17 +1,24 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createHeadlessEngine } from '../../engine/backend/headless';
 import { LogLevel, LogUtil } from '../log/LogUtil';
 import { TimeUtil } from './TimeUtil';
 
 const timeUtilPath = fileURLToPath(new URL('./TimeUtil.ts', import.meta.url));
+const headlessPath = fileURLToPath(new URL('../../engine/backend/headless/index.ts', import.meta.url));
 
 /**
  * Evaluates `expr` (with `TimeUtil` in scope) in a child process running in another time zone:
- * the zone of a test worker is fixed once it has started.
+ * the zone of a test worker is fixed once it has started. With `now`, a headless engine with
+ * that device date is set up first.
  */
-function inZone(zone: string, expr: string): unknown {
-  const code = `const { TimeUtil } = await import(${JSON.stringify(timeUtilPath)}); console.log(JSON.stringify(${expr}));`;
+function inZone(zone: string, expr: string, now?: number): unknown {
+  const setUp =
+    now === undefined
+      ? ''
+      : `const { createHeadlessEngine } = await import(${JSON.stringify(headlessPath)}); createHeadlessEngine({ wallDate: ${now} });`;
+  const code = `${setUp} const { TimeUtil } = await import(${JSON.stringify(timeUtilPath)}); console.log(JSON.stringify(${expr}));`;
   const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
     env: { ...process.env, TZ: zone },
     encoding: 'utf8',
@@ -20,7 +27,6 @@ function inZone(zone: string, expr: string): unknown {
 }
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -48,12 +54,20 @@ describe('TimeUtil days', () => {
   });
 
   it('isNextDay and isThirdDay look at local midnights', () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2025, 0, 3, 0, 30));
+    createHeadlessEngine({ wallDate: new Date(2025, 0, 3, 0, 30) });
     expect(TimeUtil.isNextDay(new Date(2025, 0, 2, 23, 59).getTime())).toBe(true);
     expect(TimeUtil.isNextDay(new Date(2025, 0, 3, 0, 0).getTime())).toBe(false);
     expect(TimeUtil.isThirdDay(new Date(2025, 0, 2, 0, 0).getTime())).toBe(false);
     expect(TimeUtil.isThirdDay(new Date(2025, 0, 1, 23, 0).getTime())).toBe(true);
+  });
+
+  it('counts calendar days across a 25-hour daylight-saving day, and never counts an earlier date', () => {
+    // Berlin leaves summer time on 26 Oct 2025: that local day lasts 25 hours.
+    const now = Date.UTC(2025, 9, 26, 23, 30); // 27 Oct 00:30 local
+    const dayBefore = Date.UTC(2025, 9, 25, 22, 10); // 26 Oct 00:10 local
+    const twoDaysBefore = Date.UTC(2025, 9, 24, 22, 10); // 25 Oct 00:10 local
+    const expr = `[TimeUtil.isNextDay(${dayBefore}), TimeUtil.isThirdDay(${dayBefore}), TimeUtil.isThirdDay(${twoDaysBefore}), TimeUtil.isLaterDay(${dayBefore}, ${now})]`;
+    expect(inZone('Europe/Berlin', expr, now)).toEqual([true, false, true, false]);
   });
 });
 
@@ -153,8 +167,7 @@ describe('TimeUtil clock ranges', () => {
   });
 
   it('week helpers run Monday to Sunday', () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2025, 2, 9, 12, 0)); // a Sunday
+    createHeadlessEngine({ wallDate: new Date(2025, 2, 9, 12, 0) }); // a Sunday
     expect(TimeUtil.getDayOfWeek()).toBe(7);
     const monday = new Date(2025, 2, 3, 12, 0).getTime();
     expect(TimeUtil.getLastTimeOfWeek(monday)).toBe(12 * 3600 + 6 * 86400);

@@ -1,3 +1,4 @@
+import { wallClock } from '../../engine';
 import { LogUtil } from '../log/LogUtil';
 import { clockTimeOnDate, pad2, parseClock, splitSeconds } from './clockText';
 
@@ -31,11 +32,19 @@ function endOfDay(time: number): number {
   return d.getTime();
 }
 
+/**
+ * The local calendar date of the time as a day number (days since 1970-01-01). Dates are compared
+ * by these numbers, not by midnights in ms, because a local day lasts 23 or 25 hours across a
+ * daylight-saving change.
+ */
+function localDayNumber(time: number): number {
+  const d = new Date(time);
+  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
+}
+
 /** The number of the local week (Monday to Sunday) of the time; the epoch's day 0 was a Thursday. */
 function weekNumber(time: number): number {
-  const d = new Date(time);
-  const day = Math.floor(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
-  return Math.floor((day + 3) / 7);
+  return Math.floor((localDayNumber(time) + 3) / 7);
 }
 
 /** Calendar dates, day counts and the texts of dates and durations; times are ms since the epoch, read in local time. */
@@ -73,7 +82,7 @@ export class TimeUtil {
 
   /** The local year and month as YYYY-MM. */
   static getCurrentYearMonth(): string {
-    const now = new Date();
+    const now = new Date(wallClock.now());
     return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}`;
   }
 
@@ -114,7 +123,7 @@ export class TimeUtil {
 
   /** The clock less `mistiming`. */
   static getNewData(): number {
-    return Date.now() - TimeUtil.mistiming;
+    return wallClock.now() - TimeUtil.mistiming;
   }
 
   /** The local midnight that begins the time's date. */
@@ -147,22 +156,30 @@ export class TimeUtil {
 
   /** Whether today's local date is later than the time's date. */
   static isNextDay(time: number): boolean {
-    return startOfDay(Date.now()) > startOfDay(time);
+    return TimeUtil.isLaterDay(wallClock.now(), time);
   }
 
-  /** Whether today's local midnight is more than one day after the time's local midnight. */
+  /** Whether today's local date is two or more calendar days after the time's date. */
   static isThirdDay(time: number): boolean {
-    return startOfDay(Date.now()) - startOfDay(time) > DAY_MS;
+    return localDayNumber(wallClock.now()) - localDayNumber(time) >= 2;
+  }
+
+  /**
+   * Whether `time` falls on a later local calendar date than `than`. An earlier date (the clock
+   * set back) is not a new day: day changes only count forward.
+   */
+  static isLaterDay(time: number, than: number): boolean {
+    return localDayNumber(time) > localDayNumber(than);
   }
 
   /** Whether today falls in a later Monday-to-Sunday week than the time. */
   static isNextWeek(time: number): boolean {
-    return weekNumber(Date.now()) > weekNumber(time);
+    return weekNumber(wallClock.now()) > weekNumber(time);
   }
 
   /** Today's weekday, Monday 1 to Sunday 7. */
   static getDayOfWeek(): number {
-    return new Date().getDay() || 7;
+    return new Date(wallClock.now()).getDay() || 7;
   }
 
   /** Whether now lies between today's start and end clock times ("HH:MM"), both included. */
@@ -170,7 +187,7 @@ export class TimeUtil {
     const from = parseClock(start);
     const to = parseClock(end);
     if (!from || !to) return false;
-    const now = Date.now();
+    const now = wallClock.now();
     const inside = now >= clockTimeOnDate(now, from) && now <= clockTimeOnDate(now, to);
     if (!inside) LogUtil.d('[TimeUtil] isInTimesByWeek: outside', start, end);
     return inside;
@@ -262,6 +279,6 @@ export class TimeUtil {
 
   /** The local month, 0 to 11. */
   static getCurrentMonth(): number {
-    return new Date().getMonth();
+    return new Date(wallClock.now()).getMonth();
   }
 }

@@ -1,4 +1,4 @@
-import { tween, type Node, type Tween, type TweenOptions } from '../../engine';
+import { tween, type Node, type Tween, type TweenOptions, wallClock } from '../../engine';
 import { LogUtil } from '../log/LogUtil';
 import { pad2 } from './clockText';
 import { gameRandom } from './random';
@@ -76,7 +76,7 @@ export class Util {
 
   /** The clock in whole seconds. */
   static currentSecond(): number {
-    return Math.floor(Date.now() / 1000);
+    return Math.floor(wallClock.now() / 1000);
   }
 
   /** A random index drawn with chances proportional to the weights (read as integers); -1 when all are 0. */

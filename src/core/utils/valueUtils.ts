@@ -1,5 +1,5 @@
 /** Value and text helpers of `GameUtils`. */
-import { md5Hex } from '../net/md5';
+import { md5Hex } from './md5';
 import { LogUtil } from '../log/LogUtil';
 import { StringUtil } from './StringUtil';
 

@@ -6,7 +6,8 @@ import { assetManager } from './AssetManager';
 import { AudioClip } from './AudioClip';
 import type { Bundle } from './Bundle';
 import { BufferAsset } from './BufferAsset';
-import { atlasPixel, writeFixtureBundle } from './fixtureBundle';
+import { BundleIndex } from './BundleIndex';
+import { atlasPixel, writeFixtureBundle } from './testing/fixtureBundle';
 import { Font } from './Font';
 import { JsonAsset } from './JsonAsset';
 import type { AssetType } from './Prefab';
@@ -355,5 +356,48 @@ describe('removing a bundle', () => {
     const fresh = await loadBundle();
     expect(fresh).not.toBe(bundle);
     expect((await load(fresh, 'icons/star/spriteFrame', SpriteFrame)).drawable).toBe(true);
+  });
+});
+
+describe('failures nobody foresaw', () => {
+  /** Calls one entry point with a callback and resolves with what the callback got. */
+  type Entry = (bundle: Bundle, path: unknown, cb: (err: Error | null, result: unknown) => void) => void;
+  const entries: [string, Entry][] = [
+    ['load', (b, p, cb) => b.load(p as string, cb)],
+    ['preload', (b, p, cb) => b.preload(p as string, cb)],
+    ['loadDir', (b, p, cb) => b.loadDir(p as string, cb)],
+    ['preloadDir', (b, p, cb) => b.preloadDir(p as string, cb)],
+  ];
+  const answer = (bundle: Bundle, entry: Entry, path: unknown) =>
+    new Promise<[Error | null, unknown]>((r) => entry(bundle, path, (err, result) => r([err, result])));
+
+  it.each(entries)('%s answers a path that is not text with an error', async (_name, entry) => {
+    const bundle = await loadBundle();
+    const [err] = await answer(bundle, entry, undefined);
+    expect(err?.message).toMatch(/bundle "fixture": cannot load "undefined": the (path|folder) is not a string/);
+  });
+
+  it.each(entries)('%s logs a fault inside the bundle and still answers with an error', async (name, entry) => {
+    const bundle = await loadBundle();
+    const fault = new TypeError('index fault');
+    const method = name.endsWith('Dir') ? 'sourcesIn' : 'resolve';
+    vi.spyOn(BundleIndex.prototype, method).mockImplementation(() => {
+      throw fault;
+    });
+    const [err, result] = await answer(bundle, entry, 'config');
+    expect(err?.message).toMatch(/bundle "fixture": cannot load "config": index fault/);
+    expect(err?.cause).toBe(fault);
+    if (name === 'loadDir') expect(result).toEqual([]);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('failed unexpectedly'), fault);
+  });
+
+  it('get gives null for a frame the atlas lacks, but does not hide a fault', async () => {
+    const bundle = await loadBundle();
+    await load(bundle, 'ui/atlas', SpriteAtlas);
+    expect(bundle.get('ui/atlas/zzz', SpriteFrame)).toBeNull();
+    vi.spyOn(SpriteAtlas.prototype, 'getSpriteFrame').mockImplementation(() => {
+      throw new TypeError('atlas fault');
+    });
+    expect(() => bundle.get('ui/atlas/a', SpriteFrame)).toThrow('atlas fault');
   });
 });

@@ -12,6 +12,9 @@ import { SpriteAtlas } from './SpriteAtlas';
 import { SpriteFrame } from './SpriteFrame';
 import type { Texture2D } from './Texture2D';
 
+/** A load that failed for a reason the bundle knows (missing path, wrong type, unreadable file, removal). */
+class BundleLoadError extends Error {}
+
 /** The shared load of one source: joined by every request for it while in flight, kept while loaded. */
 interface SourceRecord {
   readonly source: AssetSource;
@@ -77,7 +80,7 @@ export class Bundle {
     const { type, onProgress, onComplete } = parseLoadArgs(args);
     this.loadAsset(path, type, onProgress).then(
       (asset) => this.answer(onComplete, path, null, asset),
-      (err: Error) => this.answer(onComplete, path, err, null),
+      (err: unknown) => this.answer(onComplete, path, this.failure(path, err), null),
     );
   }
 
@@ -101,7 +104,10 @@ export class Bundle {
   ): void;
   loadDir(dir: string, ...args: unknown[]): void {
     const { type, onProgress, onComplete } = parseLoadArgs(args);
-    this.loadDirAssets(dir, type, onProgress).then(([err, assets]) => this.answer(onComplete, dir, err, assets));
+    this.loadDirAssets(dir, type, onProgress).then(
+      ([err, assets]) => this.answer(onComplete, dir, err, assets),
+      (err: unknown) => this.answer(onComplete, dir, this.failure(dir, err), []),
+    );
   }
 
   /** Loads the asset into the bundle's cache without handing it out; `onComplete(err)` follows. */
@@ -109,14 +115,17 @@ export class Bundle {
     const { type, onProgress, onComplete } = parseLoadArgs(args);
     this.loadAsset(path, type, onProgress).then(
       () => this.answer(onComplete, path, null, null),
-      (err: Error) => this.answer(onComplete, path, err, null),
+      (err: unknown) => this.answer(onComplete, path, this.failure(path, err), null),
     );
   }
 
   /** Loads a folder into the bundle's cache without handing it out; `onComplete(err)` follows. */
   preloadDir(dir: string, ...args: unknown[]): void {
     const { type, onProgress, onComplete } = parseLoadArgs(args);
-    this.loadDirAssets(dir, type, onProgress).then(([err]) => this.answer(onComplete, dir, err, null));
+    this.loadDirAssets(dir, type, onProgress).then(
+      ([err]) => this.answer(onComplete, dir, err, null),
+      (err: unknown) => this.answer(onComplete, dir, this.failure(dir, err), null),
+    );
   }
 
   /** The asset at `path` when it is loaded, else null. */
@@ -125,7 +134,7 @@ export class Bundle {
     if (typeof address === 'string') return null;
     const rec = this.records.get(address.source.key);
     if (!rec?.loaded) return null;
-    return this.pickQuietly(rec, address, path, true) as T | null;
+    return this.find(rec, address, true) as T | null;
   }
 
   /** What the bundle has at `path` (as `type`): its class and file; null when nothing. */
@@ -164,7 +173,7 @@ export class Bundle {
     if (typeof address === 'string') return;
     const rec = this.records.get(address.source.key);
     if (!rec?.loaded) return;
-    const asset = this.pickQuietly(rec, address, path, false);
+    const asset = this.find(rec, address, false);
     if (asset) this.releaseAsset(asset);
   }
 
@@ -199,6 +208,7 @@ export class Bundle {
   async loadAsset(path: string, type: AssetType | null, onProgress: ProgressCallback | null): Promise<Asset> {
     // Answers never arrive inside the asking call, even from the cache.
     await Promise.resolve();
+    if (typeof path !== 'string') throw this.error(String(path), 'the path is not a string');
     if (this.removed) throw this.error(path, 'the bundle has been removed; load it again with assetManager.loadBundle');
     const address = this.index.resolve(path, type);
     if (typeof address === 'string') throw this.error(path, address);
@@ -220,6 +230,7 @@ export class Bundle {
     onProgress: ProgressCallback | null,
   ): Promise<[Error | null, Asset[]]> {
     await Promise.resolve();
+    if (typeof dir !== 'string') return [this.error(String(dir), 'the folder is not a string'), []];
     if (this.removed) return [this.error(dir, 'the bundle has been removed'), []];
     const sources = this.index.sourcesIn(dir, type);
     let done = 0;
@@ -235,7 +246,7 @@ export class Bundle {
           if (wantFrames && main instanceof SpriteAtlas) return main.getSpriteFrames();
           return [main];
         } catch (err) {
-          return err as Error;
+          return this.failure(s.path, err);
         } finally {
           done += 1;
           if (onProgress) callSafely(`loadDir "${dir}" progress`, onProgress, done, sources.length);
@@ -271,7 +282,7 @@ export class Bundle {
           ? await loadDeclared(s, this, this.findBundle, (done, total) => this.progress(rec, done, total))
           : await parsers[s.kind].load(this.base + s.entry!.file, s.entry!);
     } catch (err) {
-      throw this.error(s.path, (err as Error)?.message ?? String(err));
+      throw this.error(s.path, (err as Error)?.message ?? String(err), err);
     }
     if (this.removed) {
       freeAsset(file.main);
@@ -297,8 +308,21 @@ export class Bundle {
     this.owned.set(asset, rec);
   }
 
-  /** The asset an address means in a loaded record; `create` makes a texture's sprite frame on first use. */
+  /** `find`, with a missing atlas frame failing with its name. */
   private pick(rec: SourceRecord, address: Address, path: string, create: boolean): Asset | null {
+    const asset = this.find(rec, address, create);
+    const sub = address.sub;
+    if (!asset && rec.loaded && sub.kind === 'frame') {
+      throw this.error(path, `the atlas "${rec.source.path}" has no frame "${sub.name}"`);
+    }
+    return asset;
+  }
+
+  /**
+   * The asset an address means in a loaded record; null when released or when the atlas has no
+   * such frame. `create` makes a texture's sprite frame on first use.
+   */
+  private find(rec: SourceRecord, address: Address, create: boolean): Asset | null {
     const loaded = rec.loaded;
     if (!loaded) return null;
     const sub = address.sub;
@@ -307,18 +331,7 @@ export class Bundle {
       if (!loaded.spriteFrame && create) loaded.spriteFrame = this.makeSpriteFrame(rec, loaded.main as Texture2D);
       return loaded.spriteFrame;
     }
-    const frame = (loaded.main as SpriteAtlas).getSpriteFrame(sub.name);
-    if (!frame) throw this.error(path, `the atlas "${rec.source.path}" has no frame "${sub.name}"`);
-    return frame;
-  }
-
-  /** `pick`, with a missing atlas frame giving null. */
-  private pickQuietly(rec: SourceRecord, address: Address, path: string, create: boolean): Asset | null {
-    try {
-      return this.pick(rec, address, path, create);
-    } catch {
-      return null;
-    }
+    return (loaded.main as SpriteAtlas).getSpriteFrame(sub.name);
   }
 
   private makeSpriteFrame(rec: SourceRecord, texture: Texture2D): SpriteFrame {
@@ -351,7 +364,18 @@ export class Bundle {
     else if (err) console.warn(`[engine] ${err.message}`);
   }
 
-  private error(path: string, reason: string): Error {
-    return new Error(`bundle "${this.name}": cannot load "${path}": ${reason}`);
+  private error(path: string, reason: string, cause?: unknown): Error {
+    const message = `bundle "${this.name}": cannot load "${path}": ${reason}`;
+    return cause === undefined ? new BundleLoadError(message) : new BundleLoadError(message, { cause });
+  }
+
+  /**
+   * The error a failed load answers with. A failure the bundle did not foresee (a fault in a
+   * parser or a callback of ours) is logged with its stack, and answered all the same.
+   */
+  private failure(path: string, err: unknown): Error {
+    if (err instanceof BundleLoadError) return err;
+    console.error(`[engine] bundle "${this.name}": loading "${path}" failed unexpectedly:`, err);
+    return this.error(path, (err as Error)?.message ?? String(err), err);
   }
 }

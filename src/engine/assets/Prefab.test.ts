@@ -11,7 +11,7 @@ import { assetManager } from './AssetManager';
 import type { Bundle } from './Bundle';
 import { registerBundleCode } from './bundleCode';
 import { defineClip } from './defineClip';
-import { writeFixtureBundle } from './fixtureBundle';
+import { writeFixtureBundle } from './testing/fixtureBundle';
 import { instantiate } from './instantiatePrefab';
 import { assetRef, component, definePrefab, Prefab, ref } from './Prefab';
 import { SpriteFrame } from './SpriteFrame';

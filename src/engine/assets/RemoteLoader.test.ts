@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../backend/headless';
 import { assetManager } from './AssetManager';
-import { pngBytes } from './fixtureBundle';
+import { pngBytes } from './testing/fixtureBundle';
 import type { RemoteFileCache } from './RemoteLoader';
 import type { Texture2D } from './Texture2D';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../backend/headless';
 import { Rect } from '../math/Rect';
 import { SpriteFrame } from './SpriteFrame';
-import { textureOf, type Px } from './testPixels';
+import { textureOf, type Px } from './testing/testPixels';
 import { Texture2D } from './Texture2D';
 
 const A: Px = [255, 0, 0, 255];

@@ -1,3 +1,4 @@
+import { invalidateAllDrawing } from '../core/drawingEpoch';
 import { Rect } from '../math/Rect';
 import { Size } from '../math/Size';
 import { Vec2 } from '../math/Vec2';
@@ -49,7 +50,7 @@ export class SpriteFrame extends Asset {
     this._rect = opts.rect ? fitRect(opts.rect, this._rotated, tex) : new Rect(0, 0, tex.width, tex.height);
     this._offset = opts.offset ? opts.offset.clone() : new Vec2(0, 0);
     this._originalSize = opts.originalSize ? opts.originalSize.clone() : new Size(this._rect.width, this._rect.height);
-    if (opts.insets) this.setInsets(...opts.insets);
+    if (opts.insets) for (let i = 0; i < 4; i++) this._insets[i] = cleanInset(opts.insets[i]!);
   }
 
   /** A frame showing the whole texture. */
@@ -93,7 +94,7 @@ export class SpriteFrame extends Asset {
   }
 
   set insetLeft(v: number) {
-    this._insets[0] = cleanInset(v);
+    this.setInset(0, v);
   }
 
   get insetTop(): number {
@@ -101,7 +102,7 @@ export class SpriteFrame extends Asset {
   }
 
   set insetTop(v: number) {
-    this._insets[1] = cleanInset(v);
+    this.setInset(1, v);
   }
 
   get insetRight(): number {
@@ -109,7 +110,7 @@ export class SpriteFrame extends Asset {
   }
 
   set insetRight(v: number) {
-    this._insets[2] = cleanInset(v);
+    this.setInset(2, v);
   }
 
   get insetBottom(): number {
@@ -117,7 +118,7 @@ export class SpriteFrame extends Asset {
   }
 
   set insetBottom(v: number) {
-    this._insets[3] = cleanInset(v);
+    this.setInset(3, v);
   }
 
   /** Sets the nine-slice insets [left, top, right, bottom] in pixels. */
@@ -159,6 +160,19 @@ export class SpriteFrame extends Asset {
     }
     rotateUpright(scratch, h, w, result);
     return result;
+  }
+
+  /** Sliced sprites showing the frame draw differently: the next frame repaints. */
+  private setInset(i: number, v: number): void {
+    const inset = cleanInset(v);
+    if (inset === this._insets[i]) return;
+    this._insets[i] = inset;
+    invalidateAllDrawing();
+  }
+
+  protected override onDestroyed(): void {
+    // Whatever showed this frame now shows nothing.
+    invalidateAllDrawing();
   }
 
   private readFailed(x: number, y: number, w: number, h: number, result: Uint8Array): void {

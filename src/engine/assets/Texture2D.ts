@@ -1,4 +1,5 @@
 import { getBackend, type CanvasSurface, type DecodedImage } from '../backend/Backend';
+import { invalidateAllDrawing } from '../core/drawingEpoch';
 import { Asset } from './Asset';
 
 /** How a texture is sampled when drawn scaled: smooth, or blocky pixels. */
@@ -24,11 +25,11 @@ export interface TextureOptions {
  * const row0 = tex.readPixels(0, 0, 64, 1);
  */
 export class Texture2D extends Asset {
-  /** How the texture is sampled when drawn scaled; 'nearest' turns image smoothing off. */
-  filter: TextureFilter;
   /** 'repeat' lets a tiled sprite fill with a pattern of the whole texture. */
   wrap: TextureWrap;
 
+  private _filter: TextureFilter;
+  private _version = 0;
   private _width: number;
   private _height: number;
   private _image: CanvasImageSource | null;
@@ -48,7 +49,7 @@ export class Texture2D extends Asset {
     this._height = height;
     this._image = image;
     this._pixels = pixels;
-    this.filter = opts.filter ?? 'linear';
+    this._filter = opts.filter ?? 'linear';
     this.wrap = opts.wrap ?? 'clamp';
   }
 
@@ -77,6 +78,22 @@ export class Texture2D extends Asset {
     return new Texture2D(width, height, null, bytes, opts);
   }
 
+  /** How the texture is sampled when drawn scaled; 'nearest' turns image smoothing off. */
+  get filter(): TextureFilter {
+    return this._filter;
+  }
+
+  set filter(filter: TextureFilter) {
+    if (filter === this._filter) return;
+    this._filter = filter;
+    invalidateAllDrawing();
+  }
+
+  /** Counts `uploadPixels` calls, so that copies made from the pixels (tinted, stencils) know when to renew. */
+  get version(): number {
+    return this._version;
+  }
+
   get width(): number {
     return this._width;
   }
@@ -94,8 +111,10 @@ export class Texture2D extends Asset {
 
   /** Shows the current content of the byte buffer (after the caller changed it in place). */
   uploadPixels(): void {
-    if (!this._pixels || !this._canvas) return;
-    putPixels(this._canvas, this._pixels, this._width, this._height);
+    if (!this._pixels) return;
+    this._version += 1;
+    invalidateAllDrawing();
+    if (this._canvas) putPixels(this._canvas, this._pixels, this._width, this._height);
   }
 
   /**
@@ -129,6 +148,8 @@ export class Texture2D extends Asset {
   }
 
   protected override onDestroyed(): void {
+    // Whatever showed this texture now shows nothing.
+    invalidateAllDrawing();
     if (this._canvas) {
       // Shrinking the canvas frees its pixel memory at once (some browsers keep it until collection).
       this._canvas.width = 1;

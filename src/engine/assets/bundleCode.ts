@@ -1,7 +1,7 @@
 import type { ClipDeclaration } from './defineClip';
 import type { PrefabSpec } from './Prefab';
 
-/** What a bundle's code chunk (src/bundles/<name>/index.ts) exports: its prefabs and clips keyed by path. */
+/** What a bundle's code chunk exports: its prefabs and clips keyed by path. */
 export interface BundleCode {
   prefabs?: Readonly<Record<string, PrefabSpec>>;
   clips?: Readonly<Record<string, ClipDeclaration>>;
@@ -9,28 +9,17 @@ export interface BundleCode {
 
 type CodeLoader = () => Promise<BundleCode>;
 
-const KEY = /\/bundles\/([^/]+)\/index\.ts$/;
-
-function findChunks(): Record<string, CodeLoader> {
-  try {
-    return import.meta.glob<BundleCode>('../../bundles/*/index.ts');
-  } catch {
-    // Outside Vite and Vitest (plain tsx tools) there is no glob: such runs load no code chunks.
-    return {};
-  }
-}
-
+// The engine knows no bundle of the game: the start-up composition registers their code chunks
+// (the browser entry and the headless test set-up alike), tests and tools their own.
 const loaders = new Map<string, CodeLoader>();
-for (const [file, load] of Object.entries(findChunks())) {
-  const name = KEY.exec(file)?.[1];
-  if (name) loaders.set(name, load);
-}
 
 /**
- * Makes `load` the code chunk of bundle `name`, in place of (or beside) those found in
- * src/bundles: for tests and tools that declare prefabs outside the source tree.
+ * Makes `load` the code chunk of bundle `name` (in place of one registered before): a loader
+ * that imports the chunk, or the code itself.
+ *
+ * @example registerBundleCode('home', () => import('./bundles/home'));
  */
-export function registerBundleCode(name: string, load: (() => Promise<BundleCode>) | BundleCode): void {
+export function registerBundleCode(name: string, load: CodeLoader | BundleCode): void {
   loaders.set(name, typeof load === 'function' ? load : async () => load);
 }
 

@@ -90,11 +90,52 @@ export interface ScreenInfo {
   safeArea: SafeAreaInsets;
 }
 
+/** One picture file in the picture store. */
+export interface StoredPicture {
+  readonly url: string;
+  /** When it was last written or read, in epoch milliseconds. */
+  readonly lastUse: number;
+  /** Its size in bytes. */
+  readonly size: number;
+}
+
+/**
+ * Downloaded pictures kept by the device across runs (the disk cache), keyed by their URL.
+ * Lookups answer at once from an index read when the store opens (empty until `ready`);
+ * reads, writes and deletions are asynchronous and never throw (failures are logged).
+ */
+export interface PictureStore {
+  /** Whether the files outlive the page (false: memory only). */
+  readonly persistent: boolean;
+  readonly isReady: boolean;
+  /** Resolves once the index is read. */
+  ready(): Promise<void>;
+  has(url: string): boolean;
+  info(url: string): StoredPicture | null;
+  /** Every stored file, in no particular order. */
+  list(): StoredPicture[];
+  /** Where the stored file can be read from (a file path, or the URL where the store has none); null when not stored. */
+  localPath(url: string): string | null;
+  /** The bytes, marking the file used now; null when it is not stored (or could not be read). */
+  read(url: string): Promise<ArrayBuffer | null>;
+  write(url: string, bytes: ArrayBuffer): Promise<void>;
+  /** Deletes the file; resolves to whether one was stored. */
+  remove(url: string): Promise<boolean>;
+}
+
 export interface Backend {
   readonly kind: 'browser' | 'headless';
 
   /** Monotonic milliseconds. */
   now(): number;
+  /** Epoch milliseconds of the device clock (the user may set it back or forward). */
+  wallNow(): number;
+  /**
+   * Calls `fn` after `ms` of real time, again every `ms` when `repeat`; returns an id for
+   * clearTimer. Real time runs while the page is hidden, unlike game time.
+   */
+  setTimer(fn: () => void, ms: number, repeat: boolean): number;
+  clearTimer(id: number): void;
   /** Starts calling `frame` with the step in seconds at the target rate; replaces a running loop. */
   startLoop(frame: (dt: number) => void, fps: number): void;
   stopLoop(): void;
@@ -119,6 +160,8 @@ export interface Backend {
   shouldDraw(): boolean;
 
   readonly storage: KeyValueStorage;
+  /** Downloaded pictures kept across runs. */
+  readonly pictureStore: PictureStore;
   readonly audio: AudioBackend;
 
   /** BCP 47 language of the system, like "en-US". */

@@ -1,8 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnimationClip } from '../assets/AnimationClip';
 import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
+import { InputEventType } from '../input/InputEventType';
+import { Animation } from '../render/Animation';
+import { Layout } from '../render/Layout';
+import { RenderComponent } from '../render/RenderComponent';
+import { Widget } from '../render/Widget';
+import { tween } from '../tween/Tween';
+import { view } from '../view/View';
 import { Component } from './Component';
-import { director } from './Director';
-import { Node } from './Node';
+import { director, DirectorEvent, type SystemPhase } from './Director';
+import { Node, NodeEventType } from './Node';
 import { Scene } from './Scene';
 
 let log: string[] = [];
@@ -45,36 +53,170 @@ beforeEach(() => {
 });
 
 describe('frame order', () => {
-  it('runs input, starts, update, schedules, animate, lateUpdate, destruction, render in order', () => {
-    const node = new Node('n');
-    class Phases extends Component {
-      override start() {
-        log.push('start');
-        this.schedule(() => log.push('schedule'), 0);
-      }
-      override update() {
-        log.push('update');
-      }
-      override lateUpdate() {
-        log.push('lateUpdate');
-      }
+  /** Notes in `log` when a clip event fires on its node. */
+  class ClipListener extends Component {
+    mark(what: string) {
+      if (armed) log.push(what);
+    }
+  }
+
+  /** Draws nothing, but notes when the renderer reaches it. */
+  class DrawProbe extends RenderComponent {
+    draw() {
+      if (armed) log.push('render');
+    }
+  }
+
+  let armed = false;
+  const note = (what: string) => () => {
+    if (armed) log.push(what);
+  };
+
+  it('walks one frame of the installed engine in the documented order', () => {
+    engine = createHeadlessEngine({ draw: true, width: 60, height: 100, designWidth: 600, designHeight: 1000 });
+    const scene = engine.scene;
+
+    const touched = new Node('touched');
+    touched.setContentSize(600, 1000);
+    touched.setPosition(300, 500);
+    touched.on(InputEventType.TOUCH_START, note('input'));
+    scene.addChild(touched);
+
+    const panel = new Node('panel');
+    panel.setContentSize(400, 400);
+    panel.setPosition(300, 500);
+    scene.addChild(panel);
+    const pinned = new Node('pinned');
+    pinned.setContentSize(100, 100);
+    panel.addChild(pinned);
+    const widget = pinned.addComponent(Widget);
+    widget.isAlignLeft = true;
+    pinned.on(NodeEventType.TRANSFORM_CHANGED, note('widget'));
+
+    const row = new Node('row');
+    row.setContentSize(400, 100);
+    scene.addChild(row);
+    const layout = row.addComponent(Layout);
+    layout.type = Layout.Type.HORIZONTAL;
+    for (const name of ['first', 'second']) {
+      const cell = new Node(name);
+      cell.setContentSize(50, 50);
+      row.addChild(cell);
+    }
+    row.children[1]!.on(NodeEventType.TRANSFORM_CHANGED, note('layout'));
+
+    const animated = new Node('animated');
+    scene.addChild(animated);
+    animated.addComponent(ClipListener);
+    const anim = animated.addComponent(Animation);
+    anim.clips = [
+      new AnimationClip({ name: 'pulse', tracks: [], events: [{ time: 0, func: 'mark', params: ['clip'] }] }),
+    ];
+
+    const victim = new Node('victim');
+    scene.addChild(victim);
+    class Victim extends Component {
       override onDestroy() {
-        log.push('destroy');
+        if (armed) log.push('destroy');
       }
     }
-    node.addComponent(Phases);
-    engine.scene.addChild(node);
-    const victim = new Node('victim');
-    victim.addComponent(Phases);
-    engine.scene.addChild(victim);
-    director.addSystem('input', { tick: () => log.push('input') });
-    director.addSystem('animate', { tick: () => log.push('animate') });
-    director.addSystem('render', { tick: () => log.push('render') });
-    engine.step(); // starts, first schedule tick only arms the timers
-    log = [];
-    victim.destroy();
+    victim.addComponent(Victim);
+
+    scene.addChild(new Node('drawn'));
+    scene.children.at(-1)!.addComponent(DrawProbe);
+
+    class Actor extends Component {
+      override update() {
+        if (!armed) return;
+        log.push('update');
+        tween({}).call(note('tween')).start();
+        anim.play('pulse');
+        widget.left = 30;
+        layout.spacingX = 20;
+        victim.destroy();
+      }
+      override lateUpdate() {
+        if (armed) log.push('lateUpdate');
+      }
+    }
+    class Starter extends Component {
+      override start() {
+        if (armed) log.push('start');
+      }
+    }
+    const actor = new Node('actor');
+    actor.addComponent(Actor);
+    scene.addChild(actor);
+    director.on(DirectorEvent.BEFORE_UPDATE, note('before update'));
+    director.on(DirectorEvent.AFTER_UPDATE, note('after update'));
+    director.on(DirectorEvent.AFTER_DRAW, note('after draw'));
+    actor.getComponent(Actor)!.scheduleOnce(note('schedule'));
     engine.step();
-    expect(log).toEqual(['input', 'update', 'schedule', 'animate', 'lateUpdate', 'destroy', 'render']);
+
+    armed = true;
+    actor.addComponent(Starter);
+    const at = view.worldToScreen(300, 500);
+    engine.backend.pointer('down', at.x, at.y);
+    engine.step();
+    armed = false;
+
+    expect(log).toEqual([
+      'before update',
+      'input',
+      'start',
+      'update',
+      'schedule',
+      'tween',
+      'clip',
+      'lateUpdate',
+      'widget',
+      'layout',
+      'after update',
+      'destroy',
+      'render',
+      'after draw',
+    ]);
+  });
+
+  it('lays out before the layout systems and the after-update listeners, whoever registered first', () => {
+    const seen: number[] = [];
+    director.on(DirectorEvent.AFTER_UPDATE, () => seen.push(pinned.x));
+    director.addSystem('layout', { tick: () => seen.push(pinned.x) });
+    const pinned = new Node('pinned');
+    pinned.setContentSize(100, 100);
+    engine.scene.addChild(pinned);
+    const widget = pinned.addComponent(Widget);
+    widget.isAlignLeft = true;
+    widget.left = 0;
+    engine.step();
+    seen.length = 0;
+    widget.left = 40;
+    engine.step();
+    // The scene root spans the visible area (1080 wide); the node's anchor is its centre.
+    expect(seen).toEqual([90, 90]);
+  });
+
+  it('runs the layout systems in the order added, and keeps going when one throws', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    class Failing {
+      tick() {
+        throw new Error('broken list');
+      }
+    }
+    director.addSystem('layout', { tick: () => log.push('first') });
+    director.addSystem('layout', new Failing());
+    director.addSystem('layout', { tick: () => log.push('third') });
+    director.addSystem('render', { tick: () => log.push('render') });
+    engine.step();
+    engine.step();
+    expect(log).toEqual(['first', 'third', 'render', 'first', 'third', 'render']);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0]![0])).toMatch(/Failing in the layout phase/);
+    error.mockRestore();
+  });
+
+  it('refuses an unknown phase', () => {
+    expect(() => director.addSystem('animate' as SystemPhase, { tick() {} })).toThrow(/unknown phase "animate"/);
   });
 });
 

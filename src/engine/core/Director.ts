@@ -4,11 +4,14 @@ import { Scene } from './Scene';
 import { callHook, componentLists } from './componentRegistry';
 import { destroyQueue } from './destroyQueue';
 import { gameScheduler } from './gameScheduler';
+import { resetLayoutPass, runLayoutPass } from './layoutPass';
 import { setActiveInHierarchy } from './nodeActivation';
 import type { Scheduler } from './Scheduler';
 
-/** The phases in which engine systems (input, tweens, clips, renderer) run each frame. */
-export type SystemPhase = 'input' | 'animate' | 'render';
+/** The phases in which engine systems run each frame; the director's class comment gives their place. */
+export type SystemPhase = 'input' | 'tweens' | 'clips' | 'layout' | 'render';
+
+const PHASES: readonly SystemPhase[] = ['input', 'tweens', 'clips', 'layout', 'render'];
 
 export interface FrameSystem {
   tick(dt: number): void;
@@ -20,6 +23,7 @@ export type SceneFactory = () => Scene | Promise<Scene>;
 
 export const DirectorEvent = {
   BEFORE_UPDATE: 'director_before_update',
+  /** After lateUpdate and layout, before destruction: listeners see the frame's laid-out positions. */
   AFTER_UPDATE: 'director_after_update',
   AFTER_DRAW: 'director_after_draw',
   BEFORE_SCENE_LAUNCH: 'director_before_scene_launch',
@@ -29,15 +33,24 @@ export const DirectorEvent = {
 /**
  * Runs scenes and the frame loop. One frame, in this order:
  *
- * 1. input events (touches, mouse, wheel queued since the last frame)
- * 2. pending starts (components enabled since the last start phase)
- * 3. update of every enabled component, in the order they were enabled
- * 4. game-time schedules
- * 5. tweens and animation clips
- * 6. lateUpdate
- * 7. destruction of everything destroyed during the frame
- * 8. render
+ * 1. `BEFORE_UPDATE` event
+ * 2. input: the 'input' systems hand out the touches, mouse and wheel events queued since the
+ *    last frame
+ * 3. pending starts: `start` of the components enabled since the last start phase
+ * 4. `update` of every enabled component, in the order they were enabled
+ * 5. game-time schedules
+ * 6. tweens: the 'tweens' systems, tweens in the order they were started
+ * 7. animation clips and effects: the 'clips' systems, so a clip has the last word over a tween
+ *    on the same property
+ * 8. `lateUpdate`
+ * 9. layout: the widget and layout pass first, then the 'layout' systems in the order they were
+ *    added (the virtual lists)
+ * 10. `AFTER_UPDATE` event: its listeners see laid-out positions
+ * 11. destruction of everything destroyed during the frame
+ * 12. render: the 'render' systems (the renderer skips the frame when nothing drawn changed)
+ * 13. `AFTER_DRAW` event
  *
+ * A system that throws is logged (once per system) and the frame goes on.
  * The director is also the global event bus: `director.on/off/emit`.
  */
 export class Director extends EventTarget {
@@ -47,7 +60,8 @@ export class Director extends EventTarget {
   private readonly factories = new Map<string, SceneFactory>();
   private readonly preloaded = new Map<string, Promise<Scene>>();
   private readonly persistNodes = new Set<Node>();
-  private systems: Record<SystemPhase, FrameSystem[]> = { input: [], animate: [], render: [] };
+  private systems = emptySystems();
+  private readonly failedSystems = new WeakSet<FrameSystem>();
   private _frame = 0;
   private _gameTime = 0;
   private _loadingScene: string | null = null;
@@ -70,33 +84,51 @@ export class Director extends EventTarget {
     return gameScheduler;
   }
 
+  /** Runs `system` every frame in `phase`, after the systems added to it before (once per phase). */
   addSystem(phase: SystemPhase, system: FrameSystem): void {
-    if (!this.systems[phase].includes(system)) this.systems[phase].push(system);
+    const list = this.systems[phase];
+    if (!list) throw new Error(`director.addSystem: unknown phase "${phase}"; use one of ${PHASES.join(', ')}`);
+    if (!list.includes(system)) list.push(system);
   }
 
   removeSystem(phase: SystemPhase, system: FrameSystem): void {
     this.systems[phase] = this.systems[phase].filter((s) => s !== system);
   }
 
-  /** Runs one frame of `dt` seconds. */
+  /** Runs one frame of `dt` seconds, in the order of the class comment. */
   tick(dt: number): void {
     this._frame += 1;
     this._gameTime += dt;
     this.emit(DirectorEvent.BEFORE_UPDATE, dt);
-    for (const s of this.systems.input) s.tick(dt);
+    this.runPhase('input', dt);
     this.runPendingStarts();
     componentLists.update.forEach((c) => {
       if (c._enabledInHierarchy) callHook(c, 'update', () => c.update!(dt));
     });
     gameScheduler.tick(dt);
-    for (const s of this.systems.animate) s.tick(dt);
+    this.runPhase('tweens', dt);
+    this.runPhase('clips', dt);
     componentLists.lateUpdate.forEach((c) => {
       if (c._enabledInHierarchy) callHook(c, 'lateUpdate', () => c.lateUpdate!(dt));
     });
+    runLayoutPass();
+    this.runPhase('layout', dt);
     this.emit(DirectorEvent.AFTER_UPDATE, dt);
     destroyQueue.flush();
-    for (const s of this.systems.render) s.tick(dt);
+    this.runPhase('render', dt);
     this.emit(DirectorEvent.AFTER_DRAW, dt);
+  }
+
+  private runPhase(phase: SystemPhase, dt: number): void {
+    for (const s of this.systems[phase]) {
+      try {
+        s.tick(dt);
+      } catch (err) {
+        if (this.failedSystems.has(s)) continue;
+        this.failedSystems.add(s);
+        console.error(`[engine] ${s.constructor.name} in the ${phase} phase threw (logged once):`, err);
+      }
+    }
   }
 
   private runPendingStarts(): void {
@@ -223,10 +255,9 @@ export class Director extends EventTarget {
     componentLists.update.clear();
     componentLists.lateUpdate.clear();
     gameScheduler.clear();
-    for (const phase of Object.values(this.systems)) for (const s of phase) s.reset?.();
-    this.systems.input = [];
-    this.systems.animate = [];
-    this.systems.render = [];
+    resetLayoutPass();
+    for (const phase of PHASES) for (const s of this.systems[phase]) s.reset?.();
+    this.systems = emptySystems();
     this.factories.clear();
     this.preloaded.clear();
     this.persistNodes.clear();
@@ -235,6 +266,10 @@ export class Director extends EventTarget {
     this._gameTime = 0;
     this.removeAllListeners();
   }
+}
+
+function emptySystems(): Record<SystemPhase, FrameSystem[]> {
+  return { input: [], tweens: [], clips: [], layout: [], render: [] };
 }
 
 export const director = new Director();

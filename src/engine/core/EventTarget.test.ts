@@ -57,4 +57,22 @@ describe('EventTarget', () => {
     expect(spy).toHaveBeenCalledOnce();
     spy.mockRestore();
   });
+
+  it.each([
+    { name: 'once without a target beside on with one', once: undefined, on: 'owner' },
+    { name: 'once with a target beside on without one', once: 'owner', on: undefined },
+    { name: 'once and on with different targets', once: 'owner', on: 'other' },
+  ])('$name: the once listener goes after its call, the other stays', ({ once, on }) => {
+    const et = new EventTarget();
+    const targets: Record<string, object> = { owner: { id: 'owner' }, other: { id: 'other' } };
+    const calls: string[] = [];
+    function fn(this: { id?: string } | undefined) {
+      calls.push(this?.id ?? 'none');
+    }
+    et.once('e', fn, once && targets[once]);
+    et.on('e', fn, on && targets[on]);
+    et.emit('e');
+    et.emit('e');
+    expect(calls).toEqual([once ?? 'none', on ?? 'none', on ?? 'none']);
+  });
 });

@@ -86,7 +86,7 @@ export class EventTarget {
     if (!list || list.length === 0) return;
     for (const l of list.slice()) {
       if (l.removed || l.capture !== capture) continue;
-      if (l.once) this.off(type, l.callback, l.target, l.capture);
+      if (l.once) this.removeEntry(type, l);
       try {
         l.callback.call(l.target, arg1, arg2, arg3);
       } catch (err) {
@@ -111,6 +111,15 @@ export class EventTarget {
     if (list.some((l) => l.callback === callback && l.target === target && l.capture === capture)) return;
     // A copy, so that a dispatch iterating the old list is not disturbed.
     this._listenerMap.set(type, [...list, { callback, target, capture, once, removed: false }]);
+  }
+
+  /** Takes off exactly this entry: a once listener leaves others with the same callback alone. */
+  private removeEntry(type: string, entry: Listener): void {
+    entry.removed = true;
+    const list = this._listenerMap?.get(type);
+    if (!list) return;
+    const kept = list.filter((l) => l !== entry);
+    this.storeList(type, kept);
   }
 
   private storeList(type: string, list: Listener[]) {

@@ -48,7 +48,7 @@ describe('running time', () => {
     engine.run(0.5);
     expect(game.totalTime).toBeCloseTo(500, 6);
     engine.backend.setHidden(true);
-    engine.backend.advanceClock(2000);
+    engine.advanceWallClock(2000);
     expect(game.totalTime).toBeCloseTo(2500, 6);
   });
 });

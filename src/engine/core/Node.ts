@@ -514,7 +514,7 @@ export class Node extends EventTarget {
     for (const c of this._children) c.invalidateWorld();
   }
 
-  /** Marks this node and its ancestors as changed for the renderer, so that layer caches re-draw. */
+  /** Flags this node and its ancestors for the renderer: the frame repaints, caches above redraw. */
   markRenderDirty(): void {
     for (let n: Node | null = this; n; n = n._parent) n._renderDirty = true;
   }

@@ -5,6 +5,7 @@ export { Scene } from './Scene';
 export { Director, DirectorEvent, director, type FrameSystem, type SystemPhase, type SceneFactory } from './Director';
 export { Scheduler, REPEAT_FOREVER } from './Scheduler';
 export { Game, GameEvent, game, MAX_FRAME_STEP } from './Game';
+export { wallClock } from './wallClock';
 export { sys, Platform, type PlatformName } from './sys';
 export { instantiate } from './instantiate';
 export { isValid } from './isValid';

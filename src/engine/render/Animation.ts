@@ -21,14 +21,14 @@ const warnedEvents = new Set<string>();
 
 /**
  * Plays animation clips on its node and the node's descendants, one clip at a time, in the
- * director's animate phase (after schedules and tweens). Events go to the node:
+ * director's clips phase (after schedules and tweens). Events go to the node:
  * "play", "stop", "pause", "resume", "lastframe" and "finished", each with (clip name, state).
  * "stop" comes only from `stop()` or from playing another clip; a clip that ends by itself
  * sends "lastframe" and then "finished". Clip events call the method of that name on every
  * other component of this node that has one.
  *
  * A clip's clock starts in the frame `play` is called, as a tween's does: the pose at its start
- * is applied at once, and its events at time 0 fire in the first animate phase after the call.
+ * is applied at once, and its events at time 0 fire in the first clips phase after the call.
  *
  * @example
  * const anim = node.addComponent(Animation);

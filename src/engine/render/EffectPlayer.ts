@@ -19,7 +19,7 @@ interface Track {
  * animations: animations set or queued on numbered tracks, looping or not, a set-up pose and a
  * completion listener. It draws nothing itself: the effect's animations pose child nodes. Tracks
  * are posed in index order, so a higher track wins where two pose the same node. Time runs in
- * the director's animate phase, scaled by `timeScale`, and stops while `paused`.
+ * the director's clips phase, scaled by `timeScale`, and stops while `paused`.
  *
  * @example
  * const fx = node.addComponent(EffectPlayer);

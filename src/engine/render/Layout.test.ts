@@ -12,7 +12,7 @@ import {
   LayoutType,
 } from './Layout';
 import { LayoutVerticalDirection } from './layoutMath';
-import { box } from './layoutTestNodes';
+import { box } from './testing/layoutTestNodes';
 import { Widget } from './Widget';
 
 let engine: HeadlessEngine;

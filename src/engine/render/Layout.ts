@@ -1,7 +1,7 @@
 import { Component } from '../core/Component';
 import { NodeEventType, type Node } from '../core/Node';
 import { Size } from '../math/Size';
-import { forgetPassItem, markLayoutDirty } from './layoutPass';
+import { forgetPassItem, markLayoutDirty } from '../core/layoutPass';
 import {
   computeLayout,
   LayoutAxis,

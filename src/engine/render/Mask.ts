@@ -11,6 +11,8 @@ export type MaskType = 'rect' | 'ellipse' | 'image';
 interface Stencil {
   frame: SpriteFrame;
   threshold: number;
+  /** The texture's version the stencil was read at. */
+  version: number;
   width: number;
   height: number;
   /** 1 where the texel passes, row by row from the top. */
@@ -148,7 +150,7 @@ export class Mask extends Component {
       return null;
     }
     const s = this._stencil;
-    if (s && s.frame === frame && s.threshold === this._alphaThreshold) return s;
+    if (s && s.frame === frame && s.threshold === this._alphaThreshold && s.version === frame.texture.version) return s;
     this._stencil = buildStencil(frame, this._alphaThreshold);
     return this._stencil;
   }
@@ -175,5 +177,5 @@ function buildStencil(frame: SpriteFrame, threshold: number): Stencil {
   const img = ctx.createImageData(width, height);
   img.data.set(px.subarray(0, width * height * 4));
   ctx.putImageData(img, 0, 0);
-  return { frame, threshold, width, height, pass, canvas };
+  return { frame, threshold, version: frame.texture.version, width, height, pass, canvas };
 }

@@ -16,7 +16,7 @@ import { Rect } from '../math/Rect';
  */
 export class RenderCache extends Component {
   static override disallowMultiple = true;
-  static override runtimeFields = ['_layer', '_bounds', '_resolution', '_valid'];
+  static override runtimeFields = ['_layer', '_bounds', '_resolution', '_valid', '_epoch'];
 
   /** Extra room around the subtree's bounds, in the node's units (for strokes and soft edges). */
   padding = 2;
@@ -25,8 +25,9 @@ export class RenderCache extends Component {
   /** @internal The node-local area (y up) the layer covers. */ _bounds = new Rect();
   /** @internal Layer pixels per node unit. */ _resolution = 0;
   /** @internal False until drawn, and after `invalidate`. */ _valid = false;
+  /** @internal The drawing epoch the layer was drawn at; a later one (a texture re-uploaded) redraws it. */ _epoch = 0;
 
-  /** Forces a redraw in the next frame (for changes the tree cannot see, such as a texture's pixels). */
+  /** Forces a redraw in the next frame (for changes the tree cannot see, such as a canvas drawn into by hand). */
   invalidate(): void {
     this._valid = false;
     this.node?.markRenderDirty();

@@ -11,7 +11,8 @@ import type { Rect } from '../math/Rect';
  *
  * `opacity` (0..1) is the cascaded world opacity times the alpha of the node's colour; the
  * colour's tint applies to this node's own drawing only. A component calls
- * `this.node.markRenderDirty()` whenever what it draws changes, so that cached layers redraw.
+ * `this.node.markRenderDirty()` whenever what it draws changes, so that the frame is painted again
+ * (a frame with nothing marked is skipped) and cached layers redraw.
  *
  * @example
  * class Dot extends RenderComponent {

@@ -1,12 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pixelAt } from '../../../test/golden/goldenImage';
+import { SpriteFrame } from '../assets/SpriteFrame';
+import { Texture2D } from '../assets/Texture2D';
 import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
+import { director } from '../core/Director';
 import { game } from '../core/Game';
 import { Node } from '../core/Node';
+import { Scene } from '../core/Scene';
 import { Color } from '../math/Color';
+import { Graphics } from './Graphics';
+import { Label } from './Label';
+import { Mask } from './Mask';
 import { RenderCache } from './RenderCache';
 import { RenderComponent } from './RenderComponent';
 import { renderer } from './Renderer';
+import { Sprite } from './Sprite';
 import { UIOpacity } from './UIOpacity';
 
 /** Fills its node's content rect with the node's colour. */
@@ -201,11 +209,12 @@ describe('layer cache', () => {
   }
 
   it('draws the subtree once, then re-uses the layer until something below changes', () => {
-    const { pieces } = cachedBoard();
+    const { pieces, other } = cachedBoard();
     renderer.recording = true;
     engine.step();
     expect(renderer.drawList.map((d) => d.name)).toEqual(['piece0', 'piece1', 'piece2', 'board', 'loose']);
     expect(renderer.layerRedrawCount).toBe(1);
+    other.setPosition(50, 85);
     engine.step();
     expect(renderer.drawList.map((d) => [d.name, d.kind])).toEqual([
       ['board', 'RenderCache'],
@@ -273,5 +282,159 @@ describe('layer cache', () => {
     engine.step();
     expect(renderer.layerRedrawCount).toBe(0);
     expect(px(50, 50)).toEqual([255, 0, 0, 255]);
+  });
+});
+
+describe('frames at rest', () => {
+  /** A 4 x 4 texture of one colour, kept as bytes so that it can be painted over and uploaded. */
+  function solid(rgba: [number, number, number, number]) {
+    const bytes = new Uint8Array(4 * 4 * 4);
+    for (let i = 0; i < bytes.length; i += 4) bytes.set(rgba, i);
+    return { bytes, texture: Texture2D.fromBytes(bytes, 4, 4) };
+  }
+
+  /** One of each kind of drawing: sprites (one tinted, one under a layer cache), text, graphics, a mask. */
+  function restingScene() {
+    const red = solid([255, 0, 0, 255]);
+    const sprite = new Node('sprite');
+    sprite.setPosition(15, 85);
+    const spriteComp = sprite.addComponent(Sprite);
+    spriteComp.sizeMode = 'custom';
+    spriteComp.spriteFrame = SpriteFrame.fromTexture(red.texture);
+    sprite.setContentSize(10, 10);
+    engine.scene.addChild(sprite);
+
+    const tinted = new Node('tinted');
+    tinted.setPosition(35, 85);
+    const tintedComp = tinted.addComponent(Sprite);
+    tintedComp.sizeMode = 'custom';
+    tintedComp.spriteFrame = SpriteFrame.fromTexture(red.texture);
+    tinted.setContentSize(10, 10);
+    tinted.color = new Color(255, 255, 0);
+    engine.scene.addChild(tinted);
+
+    const board = new Node('board');
+    board.setPosition(60, 85);
+    board.addComponent(RenderCache);
+    const cached = new Node('cached');
+    const cachedComp = cached.addComponent(Sprite);
+    cachedComp.sizeMode = 'custom';
+    cachedComp.spriteFrame = SpriteFrame.fromTexture(red.texture);
+    cached.setContentSize(10, 10);
+    board.addChild(cached);
+    engine.scene.addChild(board);
+
+    const label = new Node('label');
+    label.setPosition(50, 60);
+    const labelComp = label.addComponent(Label);
+    labelComp.fontSize = 10;
+    labelComp.string = 'rest';
+    engine.scene.addChild(label);
+
+    const shape = new Node('shape');
+    shape.setPosition(20, 30);
+    const graphics = shape.addComponent(Graphics);
+    graphics.rect(-5, -5, 10, 10);
+    graphics.fill();
+    engine.scene.addChild(shape);
+
+    const window = new Node('window');
+    window.setPosition(70, 30);
+    window.setContentSize(10, 10);
+    const mask = window.addComponent(Mask);
+    const fade = window.addComponent(UIOpacity);
+    box('inside', 0, 0, 20, 20, new Color(0, 0, 255), window);
+    engine.scene.addChild(window);
+
+    return { red, sprite, spriteComp, tinted, cached, label, labelComp, graphics, window, mask, fade };
+  }
+
+  type Fixture = ReturnType<typeof restingScene>;
+
+  it('paints the first frame, then makes no draw calls while nothing changes', () => {
+    restingScene();
+    engine.step();
+    expect(renderer.repainted).toBe(true);
+    expect(renderer.drawCount).toBeGreaterThan(0);
+    for (let i = 0; i < 3; i++) {
+      engine.step();
+      expect([renderer.repainted, renderer.drawCount]).toEqual([false, 0]);
+    }
+    expect(px(15, 85)).toEqual([255, 0, 0, 255]);
+  });
+
+  it.each<[string, (f: Fixture) => void]>([
+    ['a move', (f) => f.sprite.setPosition(16, 85)],
+    ['a scale', (f) => f.sprite.setScale(0.5)],
+    ['a turn', (f) => (f.sprite.angle = 10)],
+    ['a colour', (f) => (f.sprite.color = new Color(0, 255, 0))],
+    ['an opacity', (f) => (f.fade.opacity = 100)],
+    ['a node hidden', (f) => (f.label.active = false)],
+    ['a component switched off', (f) => (f.labelComp.enabled = false)],
+    [
+      'a sprite frame swapped',
+      (f) => (f.spriteComp.spriteFrame = SpriteFrame.fromTexture(solid([0, 0, 255, 255]).texture)),
+    ],
+    ['a label text', (f) => (f.labelComp.string = 'moved')],
+    ['graphics redrawn', (f) => (f.graphics.clear(), f.graphics.circle(0, 0, 4), f.graphics.fill())],
+    ['a mask shape', (f) => (f.mask.type = 'ellipse')],
+    ['a change inside a cached layer', (f) => f.cached.setPosition(2, 0)],
+    ['a sibling order', (f) => f.sprite.setSiblingIndex(3)],
+    ['a child destroyed', (f) => f.window.children[0]!.destroy()],
+    ['a texture freed', (f) => f.red.texture.destroy()],
+    ['the frame insets', (f) => (f.spriteComp.spriteFrame!.insetLeft = 1)],
+    ['the clear colour', () => (renderer.clearColor = new Color(9, 9, 9))],
+    ['the screen size', () => engine.backend.setScreen({ width: 80 })],
+    ['the scene', () => director.runSceneImmediate(new Scene('next'))],
+    ['the page shown again', () => (engine.backend.setHidden(true), engine.backend.setHidden(false))],
+  ])('repaints once after %s', (_name, change) => {
+    const f = restingScene();
+    engine.step();
+    engine.step();
+    change(f);
+    engine.step();
+    expect(renderer.repainted).toBe(true);
+    engine.step();
+    expect(renderer.repainted).toBe(false);
+  });
+
+  it('shows uploaded pixels in plain, tinted and cached sprites', () => {
+    const f = restingScene();
+    engine.step();
+    f.red.bytes.fill(255);
+    f.red.texture.uploadPixels();
+    engine.step();
+    expect(px(15, 85)).toEqual([255, 255, 255, 255]);
+    expect(px(35, 85)).toEqual([255, 255, 0, 255]);
+    expect(px(60, 85)).toEqual([255, 255, 255, 255]);
+  });
+
+  it('paints every frame while the statistics overlay is on, and once more to take it away', () => {
+    restingScene();
+    engine.step();
+    game.setDisplayStats(true);
+    const painted: boolean[] = [];
+    for (let i = 0; i < 2; i++) {
+      engine.step();
+      painted.push(renderer.repainted);
+    }
+    game.setDisplayStats(false);
+    for (let i = 0; i < 2; i++) {
+      engine.step();
+      painted.push(renderer.repainted);
+    }
+    expect(painted).toEqual([true, true, true, false]);
+  });
+
+  it('keeps the draw list of the painted frame, and paints when recording is switched on', () => {
+    restingScene();
+    engine.step();
+    renderer.recording = true;
+    engine.step();
+    const names = renderer.drawList.map((d) => d.name);
+    expect(names).toContain('label');
+    engine.step();
+    expect(renderer.repainted).toBe(false);
+    expect(renderer.drawList.map((d) => d.name)).toEqual(names);
   });
 });

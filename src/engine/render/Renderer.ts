@@ -1,7 +1,9 @@
 import type { Backend, CanvasSurface } from '../backend/Backend';
 import { director, type FrameSystem } from '../core/Director';
-import { game } from '../core/Game';
+import { getDrawingEpoch } from '../core/drawingEpoch';
+import { game, GameEvent } from '../core/Game';
 import type { Node } from '../core/Node';
+import type { Scene } from '../core/Scene';
 import { Color } from '../math/Color';
 import { Mat2D } from '../math/Mat2D';
 import type { Rect } from '../math/Rect';
@@ -42,12 +44,29 @@ const tmp = new Mat2D();
 const tmp2 = new Mat2D();
 const tmpPoint = new Vec2();
 
+/** What the last painted frame showed: a frame that would show the same is skipped. */
+interface PaintedState {
+  /** False until the first paint, and after a change of renderer settings. */
+  valid: boolean;
+  scene: Scene | null;
+  width: number;
+  height: number;
+  base: Mat2D;
+  epoch: number;
+  stats: boolean;
+}
+
 /**
  * The Canvas 2D renderer, run in the render phase of every frame: clears the main canvas and
  * draws the running scene in tree order (pre-order, children in sibling order), skipping
  * inactive nodes, cascading opacity, clipping masked subtrees and re-using cached layers.
+ *
+ * A frame in which nothing drawn changed is skipped and the canvas keeps its picture: no node
+ * was marked (`markRenderDirty`: transforms, opacity, activity, components and their drawing),
+ * the scene, the canvas size and the view's mapping are the same, no texture was re-uploaded
+ * or freed (`invalidateAllDrawing`), and the statistics overlay is off.
  * Nothing is drawn while `backend.shouldDraw()` is false; dirty flags are then left for the
- * next drawn frame.
+ * next drawn frame (recording alone lists every frame).
  *
  * @example
  * renderer.recording = true;
@@ -55,13 +74,21 @@ const tmpPoint = new Vec2();
  * expect(renderer.drawList.map((d) => d.name)).toEqual(['bg', 'piece']);
  */
 export class Renderer implements FrameSystem {
-  /** Record the draws of each frame into `drawList` (also while drawing is off). */
-  recording = false;
-  /** The draws of the last frame, when recording. */
+  /** The draws of the last painted frame, when recording (a skipped frame leaves the list as it was). */
   readonly drawList: DrawRecord[] = [];
-  /** The colour the canvas is cleared to each frame; null leaves it transparent. */
-  clearColor: Color | null = new Color(0, 0, 0, 255);
 
+  private _recording = false;
+  private _clearColor: Color | null = new Color(0, 0, 0, 255);
+  private readonly painted: PaintedState = {
+    valid: false,
+    scene: null,
+    width: 0,
+    height: 0,
+    base: new Mat2D(),
+    epoch: 0,
+    stats: false,
+  };
+  private _repainted = false;
   private backend: Backend | null = null;
   private readonly main: Target = { ctx: null, width: 0, height: 0, base: new Mat2D() };
   private readonly layers: Target[] = [];
@@ -72,9 +99,35 @@ export class Renderer implements FrameSystem {
   private renderMs = 0;
   private readonly failed = new WeakSet<object>();
 
-  /** Draw calls of the last frame (component draws and layer blits). */
+  /** Record the draws of each painted frame into `drawList` (also while drawing is off). */
+  get recording(): boolean {
+    return this._recording;
+  }
+
+  set recording(on: boolean) {
+    // Switched on, the next frame paints, so that the list describes the screen.
+    if (on && !this._recording) this.invalidate();
+    this._recording = on;
+  }
+
+  /** The colour the canvas is cleared to each frame; null leaves it transparent. */
+  get clearColor(): Color | null {
+    return this._clearColor;
+  }
+
+  set clearColor(color: Color | null) {
+    this._clearColor = color;
+    this.invalidate();
+  }
+
+  /** Draw calls of the last frame (component draws and layer blits); 0 for a skipped frame. */
   get drawCount(): number {
     return this.draws;
+  }
+
+  /** Whether the last frame painted; false when nothing had changed and the canvas kept its picture. */
+  get repainted(): boolean {
+    return this._repainted;
   }
 
   /** Cached layers redrawn in the last frame. */
@@ -82,32 +135,42 @@ export class Renderer implements FrameSystem {
     return this.layerRedraws;
   }
 
+  /** Paints the next frame even when nothing changed (the canvas may have lost its picture). */
+  invalidate(): void {
+    this.painted.valid = false;
+  }
+
   /** @internal Set by installRenderer. */
   _attach(backend: Backend): void {
     this.reset();
     this.backend = backend;
+    // A page in the background may lose its canvas's pixels; coming back paints afresh.
+    game.on(GameEvent.SHOW, this.invalidate, this);
   }
 
   reset(): void {
     this.backend = null;
-    this.recording = false;
+    this._recording = false;
     this.drawList.length = 0;
     this.layers.length = 0;
     this.layerDepth = 0;
     this.draws = 0;
     this.layerRedraws = 0;
-    this.clearColor = new Color(0, 0, 0, 255);
+    this._repainted = false;
+    this._clearColor = new Color(0, 0, 0, 255);
+    this.painted.valid = false;
+    this.painted.scene = null;
   }
 
   tick(dt: number): void {
     const backend = this.backend;
     if (!backend) return;
     this.overlay.addFrame(dt);
-    this.drawList.length = 0;
     this.draws = 0;
     this.layerRedraws = 0;
+    this._repainted = false;
     const drawing = backend.shouldDraw();
-    if (!drawing && !this.recording) return;
+    if (!drawing && !this._recording) return;
     const start = backend.now();
     const t = this.main;
     const canvas = backend.mainCanvas;
@@ -118,10 +181,14 @@ export class Renderer implements FrameSystem {
     const k = view.getScale() * dpr;
     const offset = view.getViewportOffset();
     t.base.set(k, 0, 0, -k, offset.x * dpr, view.getVisibleSize().height * k + offset.y * dpr);
-    if (t.ctx) this.clear(t.ctx, t.width, t.height);
     const scene = director.getScene();
+    if (drawing && !this.needsPaint(scene, t)) return;
+    this._repainted = true;
+    this.drawList.length = 0;
+    if (t.ctx) this.clear(t.ctx, t.width, t.height);
     if (scene) this.visit(scene, t, 1, false);
     this.layerDepth = 0;
+    if (drawing) this.remember(scene, t);
     this.renderMs = backend.now() - start;
     if (t.ctx && game.displayStats) {
       this.overlay.draw(t.ctx, t.height, dpr, {
@@ -134,13 +201,48 @@ export class Renderer implements FrameSystem {
     }
   }
 
+  /** Whether the frame would differ from the last painted one. */
+  private needsPaint(scene: Scene | null, t: Target): boolean {
+    const p = this.painted;
+    const b = t.base;
+    const q = p.base;
+    return (
+      !p.valid ||
+      scene !== p.scene ||
+      (scene !== null && scene._renderDirty) ||
+      t.width !== p.width ||
+      t.height !== p.height ||
+      b.a !== q.a ||
+      b.b !== q.b ||
+      b.c !== q.c ||
+      b.d !== q.d ||
+      b.tx !== q.tx ||
+      b.ty !== q.ty ||
+      p.epoch !== getDrawingEpoch() ||
+      // The overlay shows live figures; once switched off, one more frame paints it away.
+      game.displayStats ||
+      p.stats
+    );
+  }
+
+  private remember(scene: Scene | null, t: Target): void {
+    const p = this.painted;
+    p.valid = true;
+    p.scene = scene;
+    p.width = t.width;
+    p.height = t.height;
+    p.base.copyFrom(t.base);
+    p.epoch = getDrawingEpoch();
+    p.stats = game.displayStats;
+  }
+
   private clear(ctx: CanvasRenderingContext2D, w: number, h: number): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
     ctx.clearRect(0, 0, w, h);
-    if (this.clearColor && this.clearColor.a > 0) {
-      ctx.fillStyle = this.clearColor.toCss();
+    if (this._clearColor && this._clearColor.a > 0) {
+      ctx.fillStyle = this._clearColor.toCss();
       ctx.fillRect(0, 0, w, h);
     }
   }
@@ -211,7 +313,12 @@ export class Renderer implements FrameSystem {
     const ctx = t.ctx!;
     const screen = Mat2D.multiply(tmp2, t.base, node.getWorldMatrix());
     const res = Math.max(Math.hypot(screen.a, screen.b), Math.hypot(screen.c, screen.d));
-    const stale = !cache._valid || node._renderDirty || Math.abs(res - cache._resolution) > res * 1e-3 || !cache._layer;
+    const stale =
+      !cache._valid ||
+      node._renderDirty ||
+      cache._epoch !== getDrawingEpoch() ||
+      Math.abs(res - cache._resolution) > res * 1e-3 ||
+      !cache._layer;
     const b = cache._bounds;
     if (stale) {
       subtreeBounds(node, b);
@@ -251,6 +358,7 @@ export class Renderer implements FrameSystem {
     const b = cache._bounds;
     cache._resolution = res;
     cache._valid = true;
+    cache._epoch = getDrawingEpoch();
     this.layerRedraws += 1;
     if (pw <= 0 || ph <= 0) {
       node._renderDirty = false;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pixelAt } from '../../../test/golden/goldenImage';
 import { SpriteFrame } from '../assets/SpriteFrame';
-import { textureOf, type Px } from '../assets/testPixels';
+import { textureOf, type Px } from '../assets/testing/testPixels';
 import { Texture2D, type TextureFilter } from '../assets/Texture2D';
 import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
 import { Node } from '../core/Node';

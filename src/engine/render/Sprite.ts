@@ -302,7 +302,7 @@ export class Sprite extends RenderComponent {
       this._source = { image, x: r.x, y: r.y, width: r.width, height: r.height, rotated: frame.rotated };
       return this._source;
     }
-    const key = `${c.r},${c.g},${c.b}|${this._grayscale}`;
+    const key = `${c.r},${c.g},${c.b}|${this._grayscale}|${frame.texture.version}`;
     // A new frame clears _source, so its copy is made again too.
     if (!this._effect || key !== this._effectKey || this._source?.image !== this._effect) {
       this._effect = buildEffectCanvas(frame, tinted ? c : null, this._grayscale, this._effect);

@@ -4,7 +4,7 @@ import { director } from '../core/Director';
 import { instantiate } from '../core/instantiate';
 import { Node } from '../core/Node';
 import { view } from '../view/View';
-import { box } from './layoutTestNodes';
+import { box } from './testing/layoutTestNodes';
 import { Widget, WidgetAlignMode } from './Widget';
 
 let engine: HeadlessEngine;

@@ -1,7 +1,7 @@
 import { Component } from '../core/Component';
 import { NodeEventType, type Node } from '../core/Node';
 import { view, ViewEvent } from '../view/View';
-import { forgetPassItem, markWidgetDirty, setEveryFrame } from './layoutPass';
+import { forgetPassItem, markWidgetDirty, setEveryFrame } from '../core/layoutPass';
 import { alignAxis, targetRectIn, type AxisRule } from './widgetMath';
 
 /** When a widget aligns its node. */

@@ -21,7 +21,7 @@ function checkDuration(what: string, duration: number): number {
  * A chain of timed steps on a target: a node, a component (such as the opacity component) or
  * a plain object. Nothing runs until `start()`. Start values are read when a step begins, and
  * every step lands exactly on its end values. A tween whose target is destroyed stops silently.
- * Its clock starts in the frame it is started in: started before the animate phase, its first
+ * Its clock starts in the frame it is started in: started before the tweens phase, its first
  * step comes in that phase and covers no time; otherwise it comes in the next frame.
  *
  * @example

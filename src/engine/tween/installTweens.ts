@@ -2,8 +2,8 @@ import { director } from '../core/Director';
 import { animationSystem } from '../render/animation/animationSystem';
 import { tweenSystem } from './tweenSystem';
 
-/** Adds the tween system and then the clip and effect system to the director's animate phase. */
+/** Adds the tween system to the director's tweens phase and the clip and effect system to its clips phase. */
 export function installTweens(): void {
-  director.addSystem('animate', tweenSystem);
-  director.addSystem('animate', animationSystem);
+  director.addSystem('tweens', tweenSystem);
+  director.addSystem('clips', animationSystem);
 }

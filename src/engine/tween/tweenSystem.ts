@@ -35,13 +35,13 @@ export class TweenRun implements RunContext {
 }
 
 /**
- * Runs the started tweens in the director's animate phase, in the order they were started.
+ * Runs the started tweens in the director's tweens phase, in the order they were started.
  *
  * Timing: a tween's clock starts at the game time of the frame it is started in. Started before
- * the animate phase (input, start, update, schedules), it takes its first step in that same
+ * the tweens phase (input, start, update, schedules), it takes its first step in that same
  * phase, covering no time: it reads its start values, runs the instant steps at its head and
  * writes ratio 0. Started later in a frame (a tween callback, a clip event, lateUpdate) or
- * between frames, its first step comes in the next frame's animate phase and covers that
+ * between frames, its first step comes in the next frame's tweens phase and covers that
  * frame's step. Either way a 1 s tween lands exactly 1 s of game time after the frame it was
  * started in.
  */

@@ -23,7 +23,7 @@ function propsText(what: string, record: TDProps): string | null {
  * analytics user and Adjust tokens, all handed to the native host at once (which forwards them
  * to the TD and GA back-ends). Without a host it only writes debug lines.
  *
- * @example TDHelper.getInstance().track(TDEvent.load_frame, { deviceTime: Date.now() });
+ * @example TDHelper.getInstance().track(TDEvent.load_frame, { deviceTime: wallClock.now() });
  */
 export class TDHelper extends SingleClass {
   private _distinctId = '';

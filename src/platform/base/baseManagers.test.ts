@@ -3,7 +3,7 @@ import { sys } from '../../engine';
 import { PtGlobal } from '../registry/PtGlobal';
 import { PtHandler } from '../registry/PtHandler';
 import { FakeHost } from '../testing/FakeHost';
-import { startNativeRoad, startWebRoad } from '../native/fakeNativeRoad';
+import { startNativeRoad, startWebRoad } from '../testing/fakeNativeRoad';
 import { safePictureFileName } from './pictureFile';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PtNotifier } from '../bus/PtNotifier';
-import { PlatformType } from '../registry/PlatformType';
+import { PlatformType } from '../../core/env/PlatformType';
 import { FakeHost, resetPlatform } from '../testing/FakeHost';
 import { quietPlatformTests } from '../testing/quietPlatformTests';
 import { PtBridge } from './PtBridge';

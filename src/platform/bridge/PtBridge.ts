@@ -1,7 +1,7 @@
 import { PtLogger } from '../bus/PtLogger';
 import { PtNotifier } from '../bus/PtNotifier';
 import type { PtEventId } from '../bus/PtNotifyID';
-import { PlatformType } from '../registry/PlatformType';
+import { PlatformType } from '../../core/env/PlatformType';
 import { PtGlobal, type PtHostApp } from '../registry/PtGlobal';
 import {
   AppHelperCalls,
@@ -14,6 +14,7 @@ import {
   type HostResultKind,
 } from './AppHelperCalls';
 import type { NativeHost, NativeHostOS } from './NativeHost';
+import { registerStateReset } from '../../core/base/stateResets';
 
 let host: NativeHost | null = null;
 
@@ -177,3 +178,5 @@ export class PtBridge {
     return String(data);
   }
 }
+
+registerStateReset('PtBridge', () => PtBridge.install(null));

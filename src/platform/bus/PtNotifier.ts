@@ -1,6 +1,7 @@
 import { PtNotifyCaller, type PtCallFn } from './PtNotifyCaller';
 import { E_PtNotifierPrior, type PtEventId, type PtIdNameFn, type PtListenerFn } from './PtNotifyID';
 import { PtNotifyListener } from './PtNotifyListener';
+import { registerStateReset } from '../../core/base/stateResets';
 
 const listeners = new PtNotifyListener();
 const caller = new PtNotifyCaller();
@@ -86,3 +87,5 @@ export class PtNotifier {
     caller.setNameHandler(null);
   }
 }
+
+registerStateReset('PtNotifier', () => PtNotifier.reset());

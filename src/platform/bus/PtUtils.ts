@@ -1,4 +1,5 @@
-import { buildQueryString } from '../../core/net/queryString';
+import { buildQueryString } from '../../core/utils/queryString';
+import { hostServices } from '../registry/hostServices';
 
 /** Small helpers of the platform layer: query texts, page parameters, empty records. */
 export class PtUtils {
@@ -18,7 +19,7 @@ export class PtUtils {
    * when absent. `search` defaults to the page's own query (empty outside a browser).
    */
   static getUrlParmas(name: string, search?: string): string | undefined {
-    const query = search ?? (globalThis as { location?: { search?: string } }).location?.search ?? '';
+    const query = search ?? hostServices().pageSearch;
     const text = query.startsWith('?') ? query.slice(1) : query;
     const wanted = name.toLowerCase();
     for (const pair of text.split('&')) {

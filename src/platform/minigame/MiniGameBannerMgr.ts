@@ -1,3 +1,4 @@
+import { wallClock } from '../../engine';
 import { BannerMgrBase, type IBannerShowArg } from '../base/BannerMgrBase';
 import { PtLogger } from '../bus/PtLogger';
 import { PtGlobal } from '../registry/PtGlobal';
@@ -47,7 +48,7 @@ export abstract class MiniGameBannerMgr extends BannerMgrBase {
   /** Drops a banner object that is older than the request's interval. */
   protected renewIfOld(request: IBannerShowArg | null | undefined): void {
     const interval = request?.adIntervals;
-    if (this.banner && typeof interval === 'number' && Date.now() - this.createdAt >= interval * 1000) {
+    if (this.banner && typeof interval === 'number' && wallClock.monotonic() - this.createdAt >= interval * 1000) {
       this.banner.destroy?.();
       this.banner = null;
       this.loaded = false;
@@ -61,7 +62,7 @@ export abstract class MiniGameBannerMgr extends BannerMgrBase {
       PtLogger.w('[Platform]the host made no banner');
       return null;
     }
-    this.createdAt = Date.now();
+    this.createdAt = wallClock.monotonic();
     banner.onResize?.((size) => {
       const top = (PtGlobal.systemInfo.windowHeight ?? 0) - size.height;
       if (banner.style && banner.style.top !== top) banner.style.top = top;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHeadlessEngine } from '../../engine/backend/headless';
 import type { IVideoShowArg } from '../base/VideoMgrBase';
 import { PtGlobal } from '../registry/PtGlobal';
 import { resetPlatform } from '../testing/FakeHost';
@@ -149,7 +150,7 @@ describe('interstitials and banners of a mini-game host', () => {
   });
 
   it('shows a banner once it has loaded, drops requests while one is open, and renews an old banner', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    const engine = createHeadlessEngine();
     const made = miniHost();
     const banner = BannerMgrTT.getInstance();
     banner.show(1, { adIntervals: 30 });
@@ -159,11 +160,10 @@ describe('interstitials and banners of a mini-game host', () => {
     expect(made[0]!.calls).toEqual(['show']);
     await Promise.resolve();
     await Promise.resolve();
-    vi.setSystemTime(Date.now() + 31_000);
+    engine.advanceWallClock(31_000);
     banner.show(1, { adIntervals: 30 });
     expect(made[0]!.calls).toEqual(['show', 'destroy']);
     expect(made).toHaveLength(2);
-    vi.useRealTimers();
   });
 });
 

@@ -3,7 +3,7 @@ import type { IInterstitialShowArg } from '../base/InterstitialMgrBase';
 import { PtGlobal } from '../registry/PtGlobal';
 import { PtHandler } from '../registry/PtHandler';
 import { FakeHost } from '../testing/FakeHost';
-import { startNativeRoad, type NativeOS } from './fakeNativeRoad';
+import { startNativeRoad, type NativeOS } from '../testing/fakeNativeRoad';
 
 /** The iOS selector, or the Android method name, of a host operation. */
 function method(os: NativeOS, android: string, ios = android): string {

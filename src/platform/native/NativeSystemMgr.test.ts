@@ -10,7 +10,7 @@ import { SystemMgrIOS } from '../ios/SystemMgrIOS';
 import { PtGlobal } from '../registry/PtGlobal';
 import { PtHandler } from '../registry/PtHandler';
 import { FakeHost } from '../testing/FakeHost';
-import { startNativeRoad, type NativeOS } from './fakeNativeRoad';
+import { startNativeRoad, type NativeOS } from '../testing/fakeNativeRoad';
 import type { NativeSystemMgr } from './NativeSystemMgr';
 
 const OSES: NativeOS[] = ['android', 'ios'];

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getBackend } from '../../engine';
+import { createHeadlessEngine, type HeadlessBackend } from '../../engine/backend/headless';
 import type { IVideoShowArg } from '../base/VideoMgrBase';
 import { PtHandler } from '../registry/PtHandler';
 import { FakeHost } from '../testing/FakeHost';
-import { startNativeRoad, type NativeOS } from './fakeNativeRoad';
+import { startNativeRoad, type NativeOS } from '../testing/fakeNativeRoad';
 import { VIDEO_DISPLAY_TIMEOUT_MS } from './NativeVideoMgr';
 
 const SHOW_METHOD: Record<NativeOS, string> = { android: 'showRewardAd', ios: 'showRewardAd:' };
@@ -25,14 +27,16 @@ function request(log: string[], name: string, placement?: string): IVideoShowArg
   };
 }
 
+/** Real time passing on the engine that the road set up. */
+const advance = (ms: number) => (getBackend() as HeadlessBackend).advanceWallClock(ms);
+
 beforeEach(() => {
-  vi.useFakeTimers();
+  createHeadlessEngine();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   FakeHost.uninstall();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -90,9 +94,9 @@ describe.each(['android', 'ios'] as const)('rewarded videos on %s', (os) => {
     const host = startNativeRoad(os);
     const log: string[] = [];
     PtHandler.videoMgr.show(1, request(log, 'a'));
-    vi.advanceTimersByTime(VIDEO_DISPLAY_TIMEOUT_MS - 1);
+    advance(VIDEO_DISPLAY_TIMEOUT_MS - 1);
     expect(log).toEqual([]);
-    vi.advanceTimersByTime(1);
+    advance(1);
     expect(log).toEqual(['a fail -5 Load Failed']);
     host.sendEvent(303);
     host.sendEvent(306);
@@ -104,9 +108,9 @@ describe.each(['android', 'ios'] as const)('rewarded videos on %s', (os) => {
     const host = startNativeRoad(os);
     const log: string[] = [];
     PtHandler.videoMgr.show(1, request(log, 'a'));
-    vi.advanceTimersByTime(9_000);
+    advance(9_000);
     host.sendEvent(303);
-    vi.advanceTimersByTime(60_000);
+    advance(60_000);
     host.sendEvent(306);
     host.sendEvent(305);
     expect(log).toEqual(['a shown', 'a succ']);
@@ -116,11 +120,11 @@ describe.each(['android', 'ios'] as const)('rewarded videos on %s', (os) => {
     const host = startNativeRoad(os);
     const log: string[] = [];
     PtHandler.videoMgr.show(1, request(log, 'a'));
-    vi.advanceTimersByTime(8_000);
+    advance(8_000);
     PtHandler.videoMgr.show(1, request(log, 'b'));
-    vi.advanceTimersByTime(8_000);
+    advance(8_000);
     host.sendEvent(303);
-    vi.advanceTimersByTime(20_000);
+    advance(20_000);
     expect(log).toEqual(['a fail -1 Replaced', 'b shown']);
   });
 

@@ -1,3 +1,4 @@
+import { wallClock } from '../../engine';
 import { E_VideoErrorCode, VideoMgrBase, type IVideoFailResult, type IVideoShowArg } from '../base/VideoMgrBase';
 import { PtLogger } from '../bus/PtLogger';
 import { PtNotifier } from '../bus/PtNotifier';
@@ -32,7 +33,7 @@ export abstract class NativeVideoMgr extends VideoMgrBase {
   showArg: IVideoShowArg | null = null;
   /** The reward flag of the current video. */
   protected _isRewarded = false;
-  private displayTimer: ReturnType<typeof setTimeout> | null = null;
+  private displayTimer: number | null = null;
   protected abstract readonly host: HostCaller;
   protected abstract readonly events: NativeEventTable;
 
@@ -63,7 +64,7 @@ export abstract class NativeVideoMgr extends VideoMgrBase {
     PtLogger.d('[Platform]video show');
     const open = request ?? {};
     this.showArg = open;
-    this.displayTimer = setTimeout(() => {
+    this.displayTimer = wallClock.setTimeout(() => {
       this.displayTimer = null;
       if (this.showArg === open) this.fail(E_VideoErrorCode.timeout, 'not shown within 10 s');
     }, VIDEO_DISPLAY_TIMEOUT_MS);
@@ -133,7 +134,7 @@ export abstract class NativeVideoMgr extends VideoMgrBase {
   }
 
   private stopDisplayTimer(): void {
-    if (this.displayTimer !== null) clearTimeout(this.displayTimer);
+    wallClock.clearTimeout(this.displayTimer);
     this.displayTimer = null;
   }
 }

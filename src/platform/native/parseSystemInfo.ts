@@ -1,29 +1,34 @@
 import type { ISystemInfo } from '../registry/ISystemInfo';
 import { parseJsonRecord } from '../../core/utils/jsonRecord';
+import { field, readShape } from '../../core/utils/readShape';
 
-const NUMBER_FIELDS = ['screenWidth', 'screenHeight', 'totalMemoryMB', 'internalStorageGB', 'windowHeight'] as const;
-const TEXT_FIELDS = ['languageFull', 'language', 'countryCode', 'appName'] as const;
+/** A finite number, which the host may send as numeric text. */
+const hostNumber = field.optional(
+  field.custom((value) => {
+    const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+    return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+  }, 0),
+);
+const hostText = field.optional(field.string(''));
 
-function asNumber(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-}
+const systemInfoShape = {
+  screenWidth: hostNumber,
+  screenHeight: hostNumber,
+  totalMemoryMB: hostNumber,
+  internalStorageGB: hostNumber,
+  windowHeight: hostNumber,
+  languageFull: hostText,
+  language: hostText,
+  countryCode: hostText,
+  appName: hostText,
+};
 
 /**
  * The device record from the host's JSON text, copied field by field with the types the game
- * reads (numbers may come as numeric text); null when the text is not a JSON object.
+ * reads (numbers may come as numeric text; a field of another kind is left out, logged); null
+ * when the text is not a JSON object.
  */
 export function parseSystemInfo(text: string): ISystemInfo | null {
   const source = parseJsonRecord(text);
-  if (!source) return null;
-  const record: ISystemInfo = {};
-  for (const field of NUMBER_FIELDS) {
-    const n = asNumber(source[field]);
-    if (n !== undefined) record[field] = n;
-  }
-  for (const field of TEXT_FIELDS) {
-    const t = source[field];
-    if (typeof t === 'string') record[field] = t;
-  }
-  return record;
+  return source ? readShape(source, systemInfoShape, '[PtSystem] device record') : null;
 }

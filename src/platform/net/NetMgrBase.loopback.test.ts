@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { createHeadlessEngine } from '../../engine/backend/headless';
 import { resetPlatform } from '../testing/FakeHost';
 import type { NetAnswer, NetErrorWord } from './INetRequest';
 import { NetMgrBase } from './NetMgrBase';
@@ -11,6 +12,8 @@ let base: string;
 const received: { method?: string; url?: string; headers: IncomingHttpHeaders; body: string }[] = [];
 
 beforeAll(async () => {
+  // The time-out timers wait on the manual clock, which these real requests never move.
+  createHeadlessEngine();
   resetPlatform();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHeadlessEngine, type HeadlessEngine } from '../../engine/backend/headless';
 import { FakeHost } from '../testing/FakeHost';
 import type { HttpAnswer, HttpFetch, INetRequest, NetAnswer, NetErrorWord } from './INetRequest';
 import { NET_TIMEOUT_MS, NetMgrBase } from './NetMgrBase';
@@ -46,13 +47,14 @@ function outcomes() {
   };
 }
 
+let engine: HeadlessEngine;
 let net: NetMgrBase;
 let http: ReturnType<typeof fakeFetch>;
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
+const flush = () => engine.advanceWallClockAsync(0);
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  engine = createHeadlessEngine();
   FakeHost.uninstall();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -62,7 +64,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -135,7 +136,7 @@ describe('outcomes', () => {
       net.setHttpFetch(http.fetchFn);
       net[method]({ url: 'https://h/api', ...callbacks });
       http.answer(status, text);
-      await vi.advanceTimersByTimeAsync(NET_TIMEOUT_MS * 2);
+      await engine.advanceWallClockAsync(NET_TIMEOUT_MS * 2);
       expect(seen).toEqual([want]);
     }
   });
@@ -143,12 +144,12 @@ describe('outcomes', () => {
   it('reports "time out" once after 8 s without an answer, and ignores a late answer', async () => {
     const { seen, callbacks } = outcomes();
     net.get({ url: 'https://h/slow', ...callbacks });
-    await vi.advanceTimersByTimeAsync(NET_TIMEOUT_MS - 1);
+    await engine.advanceWallClockAsync(NET_TIMEOUT_MS - 1);
     expect(seen).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await engine.advanceWallClockAsync(1);
     expect(seen).toEqual([{ err: 'time out' }]);
     expect(http.sent[0]!.signal.aborted).toBe(true);
-    await vi.advanceTimersByTimeAsync(NET_TIMEOUT_MS);
+    await engine.advanceWallClockAsync(NET_TIMEOUT_MS);
     expect(seen).toEqual([{ err: 'time out' }]);
   });
 
@@ -156,7 +157,7 @@ describe('outcomes', () => {
     const { seen, callbacks } = outcomes();
     net.setHttpFetch(() => Promise.resolve({ status: 200, text: () => new Promise<string>(() => {}) }));
     net.post({ url: 'https://h/x', ...callbacks });
-    await vi.advanceTimersByTimeAsync(NET_TIMEOUT_MS);
+    await engine.advanceWallClockAsync(NET_TIMEOUT_MS);
     expect(seen).toEqual([{ err: 'time out' }]);
   });
 
@@ -164,7 +165,7 @@ describe('outcomes', () => {
     const { seen, callbacks } = outcomes();
     net.post({ url: 'https://h/x', ...callbacks });
     http.fail(new TypeError('Failed to fetch'));
-    await vi.advanceTimersByTimeAsync(NET_TIMEOUT_MS * 2);
+    await engine.advanceWallClockAsync(NET_TIMEOUT_MS * 2);
     expect(seen).toEqual([{ err: 'net error' }]);
   });
 
@@ -208,7 +209,7 @@ describe('outcomes', () => {
     const onError = vi.fn();
     net.get({ url: 'https://h/b', onComplete, onError });
     http.answer(200, '{}', 1);
-    await vi.advanceTimersByTimeAsync(NET_TIMEOUT_MS * 2);
+    await engine.advanceWallClockAsync(NET_TIMEOUT_MS * 2);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(onError).not.toHaveBeenCalled();
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('callback failed'));

@@ -1,8 +1,10 @@
+import { wallClock } from '../../engine';
 import { LogUtil } from '../../core/log/LogUtil';
 import { PtLogger } from '../bus/PtLogger';
 import { PtUtils } from '../bus/PtUtils';
 import { AbPtMgr } from '../registry/AbPtMgr';
 import { E_PtModelID } from '../registry/E_PtModelID';
+import { hostServices } from '../registry/hostServices';
 import type { HttpFetch, INetRequest, NetAnswer, NetHeaders } from './INetRequest';
 import { refuseAddress } from './netAddress';
 import { parseJsonRecord } from '../../core/utils/jsonRecord';
@@ -50,7 +52,7 @@ export class NetMgrBase extends AbPtMgr {
     return E_PtModelID.NetMgr;
   }
 
-  /** Replaces the HTTP client (a test's fake, for example); null goes back to the runtime's fetch. */
+  /** Replaces the HTTP client (a test's fake, for example); null goes back to the runtime's (see `setHostServices`). */
   setHttpFetch(fetchFn: HttpFetch | null): void {
     this.httpFetch = fetchFn;
   }
@@ -88,7 +90,7 @@ export class NetMgrBase extends AbPtMgr {
       this.failAtOnce(method, req, new Error(`refused address (${refused}): ${url}`));
       return;
     }
-    const fetchFn: HttpFetch | undefined = this.httpFetch ?? (globalThis.fetch as HttpFetch | undefined);
+    const fetchFn: HttpFetch | null = this.httpFetch ?? hostServices().fetch;
     if (!fetchFn) {
       this.failAtOnce(method, req, new Error('no HTTP client'));
       return;
@@ -98,7 +100,7 @@ export class NetMgrBase extends AbPtMgr {
     const settle = (report: () => void): void => {
       if (settled) return;
       settled = true;
-      clearTimeout(timer);
+      wallClock.clearTimeout(timer);
       try {
         report();
       } catch (err) {
@@ -106,7 +108,7 @@ export class NetMgrBase extends AbPtMgr {
         PtLogger.e(tag + ' callback failed:', describe(err));
       }
     };
-    const timer = setTimeout(() => {
+    const timer = wallClock.setTimeout(() => {
       settle(() => {
         PtLogger.d(tag + ' ontimeout:', url);
         req.onError?.('time out');
@@ -145,7 +147,7 @@ export class NetMgrBase extends AbPtMgr {
       });
     } catch (err) {
       // The client refused the request before sending (a bad address or header).
-      clearTimeout(timer);
+      wallClock.clearTimeout(timer);
       this.failAtOnce(method, req, err);
       return;
     }

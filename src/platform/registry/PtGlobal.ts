@@ -1,4 +1,5 @@
 import type { ISystemInfo } from './ISystemInfo';
+import { registerStateReset } from '../../core/base/stateResets';
 
 /** The event entry the native host calls: an event id (a number or its decimal text) and one data text. */
 export type HostEventEntry = (id: number | string, data?: string) => void;
@@ -44,3 +45,5 @@ export class PtGlobal {
     PtGlobal.msgID = 0;
   }
 }
+
+registerStateReset('PtGlobal', () => PtGlobal.reset());

@@ -7,7 +7,7 @@ import { quietPlatformTests } from '../testing/quietPlatformTests';
 import type { AbPtMgr } from './AbPtMgr';
 import { AppLifeMgrBase } from './AppLifeMgrBase';
 import { E_PtModelID } from './E_PtModelID';
-import { PlatformType } from './PlatformType';
+import { PlatformType } from '../../core/env/PlatformType';
 import { PtGlobal } from './PtGlobal';
 import { PtHandler } from './PtHandler';
 import { managerClassesFor, type PtSlotName } from './ptManagerTable';

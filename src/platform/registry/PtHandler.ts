@@ -18,9 +18,11 @@ import { PtNotifyID } from '../bus/PtNotifyID';
 import type { NetMgrBase } from '../net/NetMgrBase';
 import type { AbPtMgr } from './AbPtMgr';
 import type { AppLifeMgrBase } from './AppLifeMgrBase';
-import { PlatformType } from './PlatformType';
+import { PlatformType } from '../../core/env/PlatformType';
+import { hostServices } from './hostServices';
 import { PtGlobal, type PtHostApp } from './PtGlobal';
 import { managerClassesFor, type PtMgrClass, type PtSlotName } from './ptManagerTable';
+import { registerStateReset } from '../../core/base/stateResets';
 
 /** The global object of a mini-game host, by platform. */
 const MINI_GAME_GLOBALS: Partial<Record<PlatformType, string>> = {
@@ -84,7 +86,7 @@ export class PtHandler {
 
     const miniGameGlobal = MINI_GAME_GLOBALS[platform];
     if (miniGameGlobal !== undefined) {
-      const hostObject = (globalThis as Record<string, unknown>)[miniGameGlobal];
+      const hostObject = hostServices().hostGlobal(miniGameGlobal);
       PtGlobal.app = hostObject !== null && typeof hostObject === 'object' ? (hostObject as PtHostApp) : {};
     } else if (platform === PlatformType.IOS || platform === PlatformType.ANDROID) {
       PtGlobal.app = {};
@@ -170,3 +172,5 @@ export class PtHandler {
     PtHandler.mgrList = [];
   }
 }
+
+registerStateReset('PtHandler', () => PtHandler.reset());

@@ -6,4 +6,4 @@ import { singletonBase } from '../../core/base/singletonBase';
  *
  * @example const net = NetMgrBase.getInstance();
  */
-export class PtSingleClass extends singletonBase() {}
+export class PtSingleClass extends singletonBase('PtSingleClass') {}

@@ -50,7 +50,7 @@ import { UserInfoMgrOPPO } from '../oppo/UserInfoMgrOPPO';
 import { CloudStorageMgrOPPO } from '../oppo/CloudStorageMgrOPPO';
 import type { AbPtMgr } from './AbPtMgr';
 import { AppLifeMgrBase } from './AppLifeMgrBase';
-import { PlatformType } from './PlatformType';
+import { PlatformType } from '../../core/env/PlatformType';
 
 /** A manager class: something the registry can ask for its one instance. */
 export interface PtMgrClass {

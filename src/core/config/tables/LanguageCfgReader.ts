@@ -1,4 +1,4 @@
-import { LANGUAGE_TABLE, type LanguageRow } from '../../lang/languageTable';
+import { LANGUAGE_TABLE, type LanguageRow } from './languageTable';
 import { CfgReaderBase } from '../CfgReaderBase';
 
 export type { LanguageRow };

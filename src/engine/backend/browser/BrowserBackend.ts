@@ -1,10 +1,12 @@
 import type { Backend, CanvasSurface, DecodedImage, InputSink, KeyValueStorage, ScreenInfo } from '../Backend';
+import { IndexedPictureStore } from '../IndexedPictureStore';
 import { FrameThrottle } from './FrameThrottle';
 import { SafeAreaProbe } from './SafeAreaProbe';
 import { WebAudioBackend } from './WebAudioBackend';
 import { attachPointerInput } from './attachPointerInput';
 import { decodeImageBytes } from './decodeImageBytes';
 import { downloadFile, openWebPage, shareFile } from './fileHandoff';
+import { IndexedDbPictureFiles } from './IndexedDbPictureFiles';
 import { isMobileUserAgent, osFromUserAgent } from './detectPlatform';
 import { openStorage } from './openStorage';
 
@@ -37,6 +39,7 @@ export class BrowserBackend implements Backend {
   private readonly resizeListeners: (() => void)[] = [];
   private readonly visibilityListeners: ((hidden: boolean) => void)[] = [];
   private screenInfo: ScreenInfo;
+  private pictures: IndexedPictureStore | null = null;
   private sink: InputSink | null = null;
   private hidden: boolean;
   private frameRequest = 0;
@@ -88,6 +91,19 @@ export class BrowserBackend implements Backend {
     return performance.now();
   }
 
+  wallNow(): number {
+    return Date.now();
+  }
+
+  setTimer(fn: () => void, ms: number, repeat: boolean): number {
+    return repeat ? window.setInterval(fn, ms) : window.setTimeout(fn, ms);
+  }
+
+  /** The page's timeouts and intervals share one id space, so one clear serves both. */
+  clearTimer(id: number): void {
+    window.clearTimeout(id);
+  }
+
   startLoop(frame: (dt: number) => void, fps: number): void {
     this.stopLoop();
     const throttle = new FrameThrottle(fps);
@@ -114,6 +130,12 @@ export class BrowserBackend implements Backend {
 
   screen(): ScreenInfo {
     return { ...this.screenInfo, safeArea: { ...this.screenInfo.safeArea } };
+  }
+
+  /** Pictures in the page's IndexedDB, opened at the first use. */
+  get pictureStore(): IndexedPictureStore {
+    this.pictures ??= new IndexedPictureStore(new IndexedDbPictureFiles(), () => this.wallNow());
+    return this.pictures;
   }
 
   onResize(listener: () => void): void {

@@ -10,7 +10,10 @@ import type {
   RawWheelEvent,
   ScreenInfo,
 } from '../Backend';
+import { IndexedPictureStore, type PictureFiles } from '../IndexedPictureStore';
 import { isWebAddress } from '../webAddress';
+import { ManualTimers } from './ManualTimers';
+import { MemoryPictureFiles } from './MemoryPictureFiles';
 import { MemoryStorage } from './MemoryStorage';
 import { RecordingAudio } from './RecordingAudio';
 
@@ -27,7 +30,16 @@ export interface HeadlessOptions {
   mobile?: boolean;
   /** Answers URLs that are not files (http and the like); default: reject. */
   fetch?: (url: string) => Promise<ArrayBuffer>;
+  /** Where the picture store keeps its files (default: memory of its own); hand the same one to a later engine to model a reload. */
+  pictureFiles?: PictureFiles;
+  /** The device's date at start (default 14 March 2025, 10:00 local time), so runs repeat exactly. */
+  wallDate?: number | Date;
+  /** Local storage to start with, such as an earlier engine's (a reload of the page); default empty. */
+  storage?: MemoryStorage;
 }
+
+/** The default start date: mid-morning, far from a local midnight. */
+const DEFAULT_WALL_DATE = new Date(2025, 2, 14, 10, 0, 0).getTime();
 
 /** A file that the headless backend was asked to download or share. */
 export interface HandedFile {
@@ -38,13 +50,13 @@ export interface HandedFile {
 }
 
 /**
- * The engine's backend in Node: a manual clock that `step` advances, the same Canvas 2D renderer
- * on @napi-rs/canvas (drawing can be switched off), memory storage, image decoding and
- * recorded audio.
+ * The engine's backend in Node: a manual clock that `step` advances (game time, real time and
+ * the wall-clock timers together), the same Canvas 2D renderer on @napi-rs/canvas (drawing can
+ * be switched off), memory storage, image decoding and recorded audio.
  */
 export class HeadlessBackend implements Backend {
   readonly kind = 'headless' as const;
-  readonly storage = new MemoryStorage();
+  readonly storage: MemoryStorage;
   readonly audio = new RecordingAudio();
   readonly mainCanvas: CanvasSurface;
   drawEnabled: boolean;
@@ -59,8 +71,13 @@ export class HeadlessBackend implements Backend {
   canSaveFiles = true;
   canShareFiles = true;
   /** Input sent to the sink, as the browser would send it. */
+  private pictures: IndexedPictureStore | null = null;
   private sink: InputSink | null = null;
+  /** Monotonic real time in ms. */
   private clock = 0;
+  /** The device date minus the monotonic clock; setting the date moves only this. */
+  private wallOffset: number;
+  private readonly timers = new ManualTimers();
   private loop: ((dt: number) => void) | null = null;
   private screenInfo: ScreenInfo;
   private readonly resizeListeners: (() => void)[] = [];
@@ -69,6 +86,8 @@ export class HeadlessBackend implements Backend {
 
   constructor(options: HeadlessOptions = {}) {
     this.options = options;
+    this.storage = options.storage ?? new MemoryStorage();
+    this.wallOffset = toEpochMs(options.wallDate ?? DEFAULT_WALL_DATE);
     this.drawEnabled = options.draw ?? false;
     const dpr = options.devicePixelRatio ?? 1;
     this.screenInfo = {
@@ -87,9 +106,48 @@ export class HeadlessBackend implements Backend {
     return this.clock;
   }
 
-  /** Moves the clock on by `ms` without running frames. */
-  advanceClock(ms: number): void {
-    this.clock += ms;
+  wallNow(): number {
+    return this.clock + this.wallOffset;
+  }
+
+  setTimer(fn: () => void, ms: number, repeat: boolean): number {
+    return this.timers.add(fn, ms, repeat, this.clock);
+  }
+
+  clearTimer(id: number): void {
+    this.timers.clear(id);
+  }
+
+  /** How many wall-clock timers are waiting. */
+  get pendingTimers(): number {
+    return this.timers.size;
+  }
+
+  /**
+   * Sets the device date (the user setting the clock back or forward): the monotonic clock and
+   * the timers do not move, as on a real device.
+   */
+  setWallDate(date: number | Date): void {
+    this.wallOffset = toEpochMs(date) - this.clock;
+  }
+
+  /** Lets `ms` of real time pass without running frames (a long wait, a hidden page); due timers fire. */
+  advanceWallClock(ms: number): void {
+    this.advanceRealTime(ms);
+  }
+
+  /**
+   * As `advanceWallClock`, letting pending promise callbacks run before and after each timer, so
+   * that code which awaits between timers (a request and its time-out) runs as it would live.
+   */
+  async advanceWallClockAsync(ms: number): Promise<void> {
+    const until = this.clock + Math.max(0, ms);
+    await nextTurn();
+    for (let due = this.timers.nextDueAt(until); due !== null; due = this.timers.nextDueAt(until)) {
+      this.advanceRealTime(due - this.clock);
+      await nextTurn();
+    }
+    this.clock = until;
   }
 
   startLoop(frame: (dt: number) => void): void {
@@ -100,9 +158,18 @@ export class HeadlessBackend implements Backend {
     this.loop = null;
   }
 
-  /** Runs one frame of `dt` seconds (the clock moves on even while the loop is stopped). */
+  /** Stops the loop and drops every waiting timer: this backend's engine is being replaced. */
+  dispose(): void {
+    this.stopLoop();
+    this.timers.clearAll();
+  }
+
+  /**
+   * Lets `dt` seconds of real time pass, firing the wall-clock timers that fall due in time order,
+   * then runs one frame of `dt` (real time moves on even while the loop is stopped).
+   */
   step(dt = 1 / 60): void {
-    this.clock += dt * 1000;
+    this.advanceRealTime(dt * 1000);
     this.loop?.(dt);
   }
 
@@ -110,6 +177,14 @@ export class HeadlessBackend implements Backend {
   run(seconds: number, dt = 1 / 60): void {
     const frames = Math.round(seconds / dt);
     for (let i = 0; i < frames; i++) this.step(dt);
+  }
+
+  private advanceRealTime(ms: number): void {
+    const until = this.clock + Math.max(0, ms);
+    this.timers.runUntil(until, (t) => {
+      this.clock = Math.max(this.clock, t);
+    });
+    this.clock = until;
   }
 
   get isLooping(): boolean {
@@ -134,6 +209,13 @@ export class HeadlessBackend implements Backend {
     this.mainCanvas.width = Math.round(this.screenInfo.width * this.screenInfo.devicePixelRatio);
     this.mainCanvas.height = Math.round(this.screenInfo.height * this.screenInfo.devicePixelRatio);
     for (const l of this.resizeListeners) l();
+  }
+
+  get pictureStore(): IndexedPictureStore {
+    this.pictures ??= new IndexedPictureStore(this.options.pictureFiles ?? new MemoryPictureFiles(), () =>
+      this.wallNow(),
+    );
+    return this.pictures;
   }
 
   onResize(listener: () => void): void {
@@ -219,4 +301,13 @@ export class HeadlessBackend implements Backend {
   wheel(event: RawWheelEvent): void {
     this.sink?.wheel(event);
   }
+}
+
+/** One turn of Node's event loop: every promise callback queued so far has run. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+function toEpochMs(date: number | Date): number {
+  return typeof date === 'number' ? date : date.getTime();
 }

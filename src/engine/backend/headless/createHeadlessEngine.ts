@@ -11,6 +11,12 @@ export interface HeadlessEngine {
   step(dt?: number): void;
   /** Runs frames until `seconds` have passed. */
   run(seconds: number, dt?: number): void;
+  /** Sets the device date without moving the monotonic clock (the user setting the clock). */
+  setWallDate(date: number | Date): void;
+  /** Lets real time pass without frames: wall-clock timers fire, game time stands still. */
+  advanceWallClock(ms: number): void;
+  /** As advanceWallClock, letting promise callbacks run around each timer; `(0)` just lets them run. */
+  advanceWallClockAsync(ms: number): Promise<void>;
 }
 
 /**
@@ -34,5 +40,8 @@ export function createHeadlessEngine(
     scene,
     step: (dt = 1 / 60) => backend.step(dt),
     run: (seconds, dt = 1 / 60) => backend.run(seconds, dt),
+    setWallDate: (date) => backend.setWallDate(date),
+    advanceWallClock: (ms) => backend.advanceWallClock(ms),
+    advanceWallClockAsync: (ms) => backend.advanceWallClockAsync(ms),
   };
 }

@@ -2,3 +2,5 @@ export { HeadlessBackend, type HeadlessOptions, type HandedFile } from './Headle
 export { MemoryStorage } from './MemoryStorage';
 export { RecordingAudio, type PlayedSound } from './RecordingAudio';
 export { createHeadlessEngine, type HeadlessEngine } from './createHeadlessEngine';
+export { MemoryPictureFiles } from './MemoryPictureFiles';
+export { FolderPictureFiles } from './FolderPictureFiles';

@@ -1,6 +1,6 @@
 import type { FrameSystem } from '../../core/Director';
 
-/** A component that plays timed animation in the animate phase (clips, skeletal effects). */
+/** A component that plays timed animation in the clips phase (clips, skeletal effects). */
 export interface Animator {
   readonly isValid: boolean;
   readonly enabledInHierarchy: boolean;
@@ -12,8 +12,8 @@ export interface Animator {
 }
 
 /**
- * Ticks the animators that are playing, after the tweens in the director's animate phase, in
- * the order they started. An animator whose component is disabled or on an inactive node stays
+ * Ticks the animators that are playing, in the director's clips phase (after the tweens), in the
+ * order they started. An animator whose component is disabled or on an inactive node stays
  * registered but does not advance; a destroyed one is dropped.
  */
 class AnimationSystem implements FrameSystem {
