@@ -6,6 +6,8 @@ import { createHeadlessEngine } from '../src/engine/backend/headless';
 import { findChromium, launchPhone, PHONE, startDevServer } from '../test/browser/harness';
 import { buildBoardScene, PIECES, TWEENING } from './boardScene';
 import { recordFrames, summarize, type FrameReport } from './frameTimes';
+import { benchListScroll } from './listScroll';
+import { runCutBench } from './cutBenchRunner';
 import { benchServerLoad } from './serverLoad';
 
 const WARM_UP_FRAMES = 60;
@@ -73,5 +75,7 @@ if (!chromiumPath) {
   } catch (err) {
     console.log(`chromium: failed: ${(err as Error).stack ?? err}`);
   }
+  await benchListScroll(chromiumPath).catch((err) => console.log(`list scroll: failed: ${(err as Error).stack ?? err}`));
 }
 await benchServerLoad().catch((err: Error) => console.log(`server load: failed: ${err.stack ?? err}`));
+await runCutBench().catch((err: Error) => console.log(`picture cutter: failed: ${err.stack ?? err}`));

@@ -4,7 +4,7 @@ import { GameEntry } from '../../core/entry/GameEntry';
 import { GameEnv } from '../../core/env/GameEnv';
 import { LogUtil } from '../../core/log/LogUtil';
 import { E_ModSaveKey } from '../../core/models/E_ModSaveKey';
-import { isPlainRecord } from '../../core/utils/jsonRecord';
+import { field, readShape } from '../../core/utils/readShape';
 import type { SystemMgrBase } from '../../platform/base/SystemMgrBase';
 import { PtHandler } from '../../platform/registry/PtHandler';
 import { classifyCachedFiles, E_ImgState, isImgState, type ISavedPuzzleSource } from './cachedFiles';
@@ -17,6 +17,8 @@ export class CacheModData {
   /** JSON of the home-banner records: [URL, {"s": state}] pairs in the order first recorded. */
   topListStr = '';
 }
+
+const cacheShape = { topListStr: field.string('') };
 
 /** One cached file as the trimming sees it. */
 export interface ICacheFileInfo {
@@ -94,14 +96,7 @@ export class CacheMod extends ModelBase<CacheModData> {
   }
 
   initilaize(stored?: unknown): void {
-    if (isPlainRecord(stored)) {
-      this.data = stored as unknown as CacheModData;
-      if (typeof this.data.topListStr !== 'string') this.data.topListStr = '';
-    } else {
-      if (stored !== undefined && stored !== null)
-        LogUtil.w('[CacheMod] the stored record is not a record; starting afresh');
-      this.data = new CacheModData();
-    }
+    this.data = Object.assign(new CacheModData(), readShape(stored, cacheShape, '[CacheMod]'));
     this.resFreshCheckTimestamp = wallClock.now();
     const storage = internalStorageGB();
     this.bigSaveLimit = limitForStorage(CacheMod.bigImgSaveSetting, storage);

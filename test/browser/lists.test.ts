@@ -1,0 +1,205 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { findChromium, launchPhone, PHONE, startDevServer, type DevServer, type PhoneBrowser } from './harness';
+
+const chromiumPath = findChromium();
+if (!chromiumPath) console.log('[browser test] skipped: no chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+
+const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
+const TABLET = { width: 820, height: 1180 };
+const LANDSCAPE = { width: 1280, height: 800 };
+
+type Scene = 'rows' | 'grid';
+
+async function openScene(page: Page, server: DevServer, scene: Scene): Promise<void> {
+  await page.goto(`${server.url}test/browser/listPage.html?scene=${scene}`);
+  await page.waitForFunction(() => (globalThis as any).__list?.ready === true || (globalThis as any).__list?.error);
+  const error = await page.evaluate(() => (globalThis as any).__list.error as string | undefined);
+  if (error) throw new Error(`list page failed: ${error}`);
+  await framesPass(page, 3);
+}
+
+async function framesPass(page: Page, count: number): Promise<void> {
+  const start = await page.evaluate(() => (globalThis as any).__list.director.getTotalFrames() as number);
+  await page.waitForFunction((n) => (globalThis as any).__list.director.getTotalFrames() >= n, start + count);
+}
+
+interface ListFacts {
+  alive: number;
+  made: number;
+  shown: number[];
+  position: number;
+  velocity: number;
+  dragging: boolean;
+  /** The view's length in design units and on the page in CSS px. */
+  mainSize: number;
+  rect: { left: number; top: number; right: number; bottom: number };
+}
+
+function facts(page: Page): Promise<ListFacts> {
+  return page.evaluate(() => {
+    const s = (globalThis as any).__list;
+    const nodes = s.rowNodes();
+    return {
+      alive: nodes.alive,
+      made: nodes.made,
+      shown: s.shownIndices(),
+      position: s.scroller.contentPosition,
+      velocity: s.scroller.velocity,
+      dragging: s.scroller.dragging,
+      mainSize: s.list.mainSize,
+      rect: s.viewRect(),
+    };
+  });
+}
+
+/** The most row nodes a list of this view may keep: the groups that fit, one cut at each end, one overscan each side. */
+function rowBound(f: ListFacts, groupLength: number, perGroup: number): number {
+  return (Math.ceil(f.mainSize / groupLength) + 3) * perGroup;
+}
+
+/** A finger on the screen through chromium's touch input: down, moves a frame apart, and up unless told otherwise. */
+async function swipe(
+  page: Page,
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  moves = 8,
+  lift = true,
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= moves; i++) {
+    const x = from.x + ((to.x - from.x) * i) / moves;
+    const y = from.y + ((to.y - from.y) * i) / moves;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function waitForRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const s = (globalThis as any).__list.scroller;
+    return s.velocity === 0 && s.boundaryOffset === 0 && !s.dragging;
+  });
+  await framesPass(page, 2);
+}
+
+describe.skipIf(!chromiumPath)('virtual lists in chromium', () => {
+  let server: DevServer;
+  let phone: PhoneBrowser;
+  let cdp: CDPSession;
+
+  beforeAll(async () => {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    server = await startDevServer();
+    phone = await launchPhone(chromiumPath!);
+    cdp = await phone.context.newCDPSession(phone.page);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await server?.close();
+  });
+
+  it('flings through 10 000 rows by finger with only the visible rows alive', async () => {
+    const { page } = phone;
+    await openScene(page, server, 'rows');
+    await page.screenshot({ path: join(SCREENSHOTS, 'rows-phone.png') });
+    const first = await facts(page);
+    const bound = rowBound(first, 150, 1);
+    expect(first.shown[0]).toBe(0);
+    expect(first.made).toBeLessThanOrEqual(bound);
+
+    const x = PHONE.width / 2;
+    let most = 0;
+    for (let k = 0; k < 6; k++) {
+      await swipe(page, cdp, { x, y: 700 }, { x, y: 250 });
+      const atLift = await facts(page);
+      await page.waitForTimeout(120);
+      const later = await facts(page);
+      // Inertia: the content goes on moving after the finger has gone.
+      expect(later.position).toBeGreaterThan(atLift.position);
+      most = Math.max(most, later.alive, later.made);
+    }
+    await waitForRest(page);
+    const end = await facts(page);
+    expect(end.shown[0]).toBeGreaterThan(60);
+    expect(Math.max(most, end.made)).toBeLessThanOrEqual(bound);
+    // The rows shown are one unbroken run, as many as fill the view.
+    expect(end.shown).toEqual(end.shown.map((_, i) => end.shown[0]! + i));
+    await page.screenshot({ path: join(SCREENSHOTS, 'rows-phone-scrolled.png') });
+    expect(phone.problems).toEqual([]);
+  });
+
+  it('pulls past the start with a rubber band and springs back to it', async () => {
+    const { page } = phone;
+    await openScene(page, server, 'rows');
+    const x = PHONE.width / 2;
+    await swipe(page, cdp, { x, y: 200 }, { x, y: 600 }, 10, false);
+    await framesPass(page, 2);
+    const pulled = await facts(page);
+    const fingerDesign = (400 * pulled.mainSize) / (pulled.rect.bottom - pulled.rect.top);
+    expect(pulled.dragging).toBe(true);
+    // Past the start the content shows less than the finger's travel, and more than nothing.
+    expect(pulled.position).toBeLessThan(-20);
+    expect(-pulled.position).toBeLessThan(fingerDesign * 0.6);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await waitForRest(page);
+    expect(Math.abs((await facts(page)).position)).toBeLessThan(0.01);
+  });
+
+  it('flings a grid of 2 000 picture cells with only the visible cells alive', async () => {
+    const { page } = phone;
+    await openScene(page, server, 'grid');
+    await page.screenshot({ path: join(SCREENSHOTS, 'grid-phone.png') });
+    const columns = await page.evaluate(
+      () => (globalThis as any).__list.list.viewManager.views[0].holders.length as number,
+    );
+    const side = await page.evaluate(() => (globalThis as any).__list.list.layoutManager.groupSize(0) as number);
+    const first = await facts(page);
+    const bound = rowBound(first, side + 14, columns);
+    const x = PHONE.width / 2;
+    let most = first.made;
+    for (let k = 0; k < 4; k++) {
+      await swipe(page, cdp, { x, y: 720 }, { x, y: 220 });
+      await page.waitForTimeout(100);
+      const f = await facts(page);
+      most = Math.max(most, f.alive, f.made);
+    }
+    await waitForRest(page);
+    const end = await facts(page);
+    expect(end.shown[0]).toBeGreaterThan(30);
+    expect(Math.max(most, end.made)).toBeLessThanOrEqual(bound);
+    await page.screenshot({ path: join(SCREENSHOTS, 'grid-phone-scrolled.png') });
+    expect(phone.problems).toEqual([]);
+  });
+
+  it.each([
+    { size: 'tablet', scene: 'rows' as const, ...TABLET },
+    { size: 'tablet', scene: 'grid' as const, ...TABLET },
+    { size: 'landscape', scene: 'rows' as const, ...LANDSCAPE },
+    { size: 'landscape', scene: 'grid' as const, ...LANDSCAPE },
+  ])('lays the $scene out inside the $size screen and scrolls it', async ({ size, scene, width, height }) => {
+    const { page } = phone;
+    await page.setViewportSize({ width, height });
+    try {
+      await openScene(page, server, scene);
+      const f = await facts(page);
+      expect(f.rect.left).toBeGreaterThanOrEqual(0);
+      expect(f.rect.top).toBeGreaterThanOrEqual(0);
+      expect(f.rect.right).toBeLessThanOrEqual(width + 0.5);
+      expect(f.rect.bottom).toBeLessThanOrEqual(height + 0.5);
+      expect(f.shown.length).toBeGreaterThan(3);
+      await page.screenshot({ path: join(SCREENSHOTS, `${scene}-${size}.png`) });
+      await swipe(page, cdp, { x: width / 2, y: height * 0.8 }, { x: width / 2, y: height * 0.3 });
+      await waitForRest(page);
+      expect((await facts(page)).shown[0]).toBeGreaterThan(0);
+    } finally {
+      await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
+    }
+    expect(phone.problems).toEqual([]);
+  });
+});
