@@ -22,7 +22,7 @@ const DEVELOPER_ONLY: [string, (names: string[], text: string) => boolean][] = [
   ['the demo hook "__demo"', (_, text) => text.includes('__demo')],
   ['the widget gallery chunk', (names) => names.some((name) => name.startsWith('widgetsDemo'))],
   ['the widget gallery hook "__widgets"', (_, text) => text.includes('__widgets')],
-  ['the demo\'s texts', (_, text) => text.includes('engine demo') && text.includes('Tap me')],
+  ["the demo's texts", (_, text) => text.includes('engine demo') && text.includes('Tap me')],
   ['isCanShowGM true', (_, text) => /isCanShowGM\(\)\{return!0\}/.test(text)],
 ];
 
