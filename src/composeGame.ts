@@ -1,9 +1,12 @@
 import { registerAllBundleCode } from './bundles/registerAllBundleCode';
 import { GameEnv } from './core/env/GameEnv';
+import { setStartSceneFramework } from './core/entry/startSceneFramework';
 import { setModelClasses } from './core/models/modelRegistry';
 import { MODEL_CLASSES } from './modelClasses';
 import { PtBridge } from './platform/bridge/PtBridge';
 import { setHostServices, type HostServices } from './platform/registry/hostServices';
+import { startSceneFramework } from './startSceneFramework';
+import { NodeDynamicAtlasMgr } from './ui/loader/NodeDynamicAtlasMgr';
 
 /**
  * Puts the layers together before the game starts: what a lower layer needs from a higher one
@@ -15,4 +18,7 @@ export function composeGame(host: HostServices): void {
   GameEnv.setHostPlatformResolver(() => PtBridge.getHostPlatform());
   setModelClasses(MODEL_CLASSES);
   registerAllBundleCode();
+  setStartSceneFramework(startSceneFramework);
+  // The engine's texture settings, before the first scene loads a picture.
+  NodeDynamicAtlasMgr.init();
 }

@@ -2,8 +2,10 @@
 // and runs the game from its launch scene. Developer builds only: the address "?demo" runs the
 // engine demo instead (globalThis.__demo, with the button's text also on
 // body[data-demo-button]), and the game exposes the director as globalThis.__game for the
-// browser tests. The release build folds both branches away.
-import { director, initEngine } from './engine';
+// browser tests. "?widgets" shows the shared-widget gallery (globalThis.__widgets; "&bundles=<url>"
+// says where the bundles are, the dev server's build folder by default). The release build folds
+// these branches away.
+import { assetManager, director, initEngine } from './engine';
 import { BrowserBackend } from './engine/backend/browser';
 import { composeGame } from './composeGame';
 import { ErrorCatcher } from './core/entry/ErrorCatcher';
@@ -24,12 +26,20 @@ ErrorCatcher.setRuntimeHook((handler) =>
   window.addEventListener('error', (e) => handler(e.filename, e.lineno, e.message, e.error?.stack)),
 );
 
-if (IS_DEVELOPER_BUILD && new URLSearchParams(location.search).has('demo')) {
+const pageParams = new URLSearchParams(location.search);
+if (IS_DEVELOPER_BUILD && pageParams.has('demo')) {
   void import('./engineDemo').then(({ runEngineDemo }) => {
     const demo = runEngineDemo((text) => (document.body.dataset.demoButton = text));
     (window as { __demo?: unknown }).__demo = demo;
   });
+} else if (IS_DEVELOPER_BUILD && pageParams.has('widgets')) {
+  const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
+  void import('./widgetsDemo').then(({ runWidgetsDemo }) => {
+    (window as { __widgets?: unknown }).__widgets = runWidgetsDemo(bundles);
+  });
 } else {
   if (IS_DEVELOPER_BUILD) (window as { __game?: unknown }).__game = { director };
+  // Vite's dev server serves the generated bundles from the build folder (the game's server, from "bundles/").
+  if (import.meta.env.DEV) assetManager.setBundleRoot('/build/bundles/');
   launchGame();
 }

@@ -165,13 +165,31 @@ export interface PhoneBrowser {
   close(): Promise<void>;
 }
 
+/** A viewport in CSS px at a device pixel ratio; mobile ones have touch and a phone's user agent. */
+export interface DeviceProfile {
+  width: number;
+  height: number;
+  deviceScaleFactor: number;
+  mobile?: boolean;
+}
+
 /** A phone-like viewport: 390 x 844 CSS px at a pixel ratio of 2, with touch. */
 export const PHONE = { width: 390, height: 844, deviceScaleFactor: 2 };
+/** A tablet held upright: 820 x 1180 CSS px at a pixel ratio of 2, with touch. */
+export const TABLET: DeviceProfile = { width: 820, height: 1180, deviceScaleFactor: 2, mobile: true };
+/** A desktop window in landscape: 1280 x 800 CSS px at a pixel ratio of 1, with a mouse. */
+export const DESKTOP: DeviceProfile = { width: 1280, height: 800, deviceScaleFactor: 1, mobile: false };
 const PHONE_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 
 /** Launches chromium headless with an empty profile and opens one page that looks like an Android phone. */
-export async function launchPhone(executablePath: string): Promise<PhoneBrowser> {
+export function launchPhone(executablePath: string): Promise<PhoneBrowser> {
+  return launchDevice(executablePath, { ...PHONE, mobile: true });
+}
+
+/** As launchPhone, with the viewport of `device` (a desktop one has no touch and chromium's own user agent). */
+export async function launchDevice(executablePath: string, device: DeviceProfile): Promise<PhoneBrowser> {
+  const mobile = device.mobile ?? true;
   const profile = mkdtempSync(join(tmpdir(), 'jigsaw-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
@@ -184,11 +202,11 @@ export async function launchPhone(executablePath: string): Promise<PhoneBrowser>
       '--disable-component-update',
       '--disable-sync',
     ],
-    viewport: { width: PHONE.width, height: PHONE.height },
-    deviceScaleFactor: PHONE.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: PHONE_USER_AGENT,
+    viewport: { width: device.width, height: device.height },
+    deviceScaleFactor: device.deviceScaleFactor,
+    isMobile: mobile,
+    hasTouch: mobile,
+    ...(mobile ? { userAgent: PHONE_USER_AGENT } : {}),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const problems: string[] = [];

@@ -35,7 +35,7 @@ describe.skipIf(!chromiumPath).each<ServeMode>(['dev', 'production'])('launch sc
       const nodes = director.getScene().children.map((n: any) => n.name);
       return { nodes, frames: director.getTotalFrames() as number };
     });
-    expect(scene.nodes).toEqual(['Canvas', 'SoundMgr', 'GameEntry']);
+    expect(scene.nodes).toEqual(['Canvas', 'UITool', 'WindowMgr', 'LoadMgr', 'NodePool', 'SoundMgr', 'GameEntry']);
     // The start scene's code came as a chunk of its own (the source file, or its hashed build
     // chunk), asked for by the preload.
     expect(scripts.filter((p) => /\/startScene(-[\w-]+\.js|\.ts)$/.test(p))).toHaveLength(1);

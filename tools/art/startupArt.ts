@@ -19,7 +19,15 @@ import {
   type Ctx,
 } from './draw';
 import { drawGlyph } from './glyphs';
-import { barFillFrame, drawSunken, flatBoxFrame, pillFrame, roundButtonFrame, whiteRoundFrame } from './kitParts';
+import {
+  barFillFrame,
+  drawSunken,
+  flatBoxFrame,
+  panelFrame,
+  pillFrame,
+  roundButtonFrame,
+  whiteRoundFrame,
+} from './kitParts';
 import { drawEmblem, logoFrame } from './logo';
 import { palette, tones } from './palette';
 import { piecePath } from './pieceShape';
@@ -183,6 +191,8 @@ export function tipsAtlas(): AtlasArt {
       waitingPicture('img_loading_2'),
       waitingAd('img_loading_ads_1'),
       flatBoxFrame('wait_bg', palette.nightDeep, 36, 0.72),
+      flatBoxFrame('wait_dim', palette.nightDeep, 0),
+      panelFrame('wait_card', 48),
       pillFrame('toast_bg', withAlpha(palette.nightDeep, 0.8), 96),
       frame('btn_gm', 120, 120, (ctx, w, h) => {
         roundButtonFrame('btn_gm', 'purple', 120).draw(ctx, w, h);

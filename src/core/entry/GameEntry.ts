@@ -10,6 +10,7 @@ import type { CallbackMethod } from '../utils/CallbackHandler';
 import { EnterStageHelper } from './EnterStageHelper';
 import { FrameListenerList } from './frameListeners';
 import type { IEnterStage } from './IEnterStage';
+import { startSceneFramework } from './startSceneFramework';
 import { createStartupStages } from './startupStages';
 import { registerStateReset } from '../base/stateResets';
 
@@ -58,6 +59,8 @@ export class GameEntry extends Component {
     GameEntry.inst = this;
     PtHelper.getInstance().init();
     TDHelper.getInstance().track(TDEvent.load_frame, { deviceTime: wallClock.now() });
+    // The tips window first: it stays open for the whole run.
+    startSceneFramework()?.openEntryWindows();
     // The run begins when the loading window starts to open; without one it begins at once.
     this.loadStart();
     PtHelper.getInstance().removeSplashImageView();

@@ -48,7 +48,7 @@ describe('launch scene', () => {
       expect(GameEntry.inst).not.toBeNull();
     });
     const names = director.getScene()!.children.map((n) => n.name);
-    expect(names).toEqual(['Canvas', 'SoundMgr', 'GameEntry']);
+    expect(names).toEqual(['Canvas', 'UITool', 'WindowMgr', 'LoadMgr', 'NodePool', 'SoundMgr', 'GameEntry']);
   });
 
   it('retries a failed preload, then shows a message whose button tries again', async () => {

@@ -3,6 +3,7 @@ import { SoundMgr } from '../sound/SoundMgr';
 import { EnterStageHelper } from './EnterStageHelper';
 import { GameEntry } from './GameEntry';
 import { addSplash, START_SCENE } from './launchScene';
+import { startSceneFramework } from './startSceneFramework';
 
 /** Names of the start scene's fixed nodes. */
 export const START_SCENE_NODES = {
@@ -15,13 +16,14 @@ export const START_SCENE_NODES = {
 
 /**
  * The start scene, never left: the splash, and the framework components that live for the whole
- * run on fixed nodes: the sound manager with its audio root, and the game entry with its stage
- * runner. The window manager with its UI root, the asset loader, the node pool and the measuring
- * label join with nodes of their own.
+ * run on fixed nodes: the screen framework's (the canvas adapter, the measuring label, the
+ * window manager with its UI root, the asset loader and the node pool), the sound manager with
+ * its audio root, and the game entry with its stage runner.
  */
 export function buildStartScene(): Scene {
   const scene = new Scene(START_SCENE);
-  addSplash(scene);
+  const canvas = addSplash(scene).parent!;
+  startSceneFramework()?.addNodes(scene, canvas);
   const sound = new Node(START_SCENE_NODES.soundMgr);
   const audioRoot = new Node(START_SCENE_NODES.audioRoot);
   sound.addChild(audioRoot);

@@ -164,7 +164,8 @@ export class Texture2D extends Asset {
     if (this._canvas) return this._canvas;
     const canvas = getBackend().createCanvas(this._width, this._height);
     if (this._pixels) putPixels(canvas, this._pixels, this._width, this._height);
-    else if (this._image) canvas.getContext('2d').drawImage(this._image, 0, 0);
+    // An image's copy serves only to read pixels back: the browser keeps it in memory for that.
+    else if (this._image) canvas.getContext('2d', { willReadFrequently: true }).drawImage(this._image, 0, 0);
     this._canvas = canvas;
     return canvas;
   }

@@ -8,7 +8,7 @@
 export interface CanvasSurface {
   width: number;
   height: number;
-  getContext(kind: '2d'): CanvasRenderingContext2D;
+  getContext(kind: '2d', settings?: CanvasRenderingContext2DSettings): CanvasRenderingContext2D;
 }
 
 /** A decoded picture that a 2D context can draw. */

@@ -1,0 +1,60 @@
+import { Component, view } from '../../engine';
+import { LogUtil } from '../../core/log/LogUtil';
+import { UIHelper } from '../adapt/UIHelper';
+import type { ViewNode } from './ViewNode';
+
+/**
+ * A three-band vertical layout for screens taller than the design: at load the root takes the
+ * visible size and, when the band between the banner and the top safe area is at least the
+ * design's height, spreads the top, centre and bottom nodes over it (the centre keeps its
+ * relative place, the free heights are split by the nodes' ratios).
+ */
+export class ViewNodeRoot extends Component {
+  topNode: ViewNode | null = null;
+  centerNode: ViewNode | null = null;
+  bottomNode: ViewNode | null = null;
+
+  override onLoad(): void {
+    this.updateLayout();
+  }
+
+  updateLayout(): void {
+    const visible = view.getVisibleSize();
+    this.node.setContentSize(visible.width, visible.height);
+    const B = UIHelper.bannerDesignHeight;
+    const T = UIHelper.topSafeAreaHeight;
+    const D = UIHelper.designHeight;
+    const A = visible.height - B - T;
+    if (A < D) return;
+    const { topNode: top, centerNode: center, bottomNode: bottom } = this;
+    if (!top || !center || !bottom) {
+      LogUtil.w('[ViewNodeRoot] top, centre and bottom nodes are needed:', this.node.name);
+      return;
+    }
+    const c = (B - T) / 2;
+    const place = (node: ViewNode, distance: number) => node.node.setPosition(node.position.x, A / 2 - distance + c);
+
+    const centerHeight = center.uiTrans.height;
+    const n = (A * (D / 2 - center.position.y)) / D;
+    place(center, n);
+
+    const topHeight = top.uiTrans.height;
+    const freeAbove = n - centerHeight / 2 - topHeight;
+    place(top, topHeight / 2 + freeAbove * shareOf(top.upperRatio, top.downerRatio, top.upperRatio));
+
+    const bottomHeight = bottom.uiTrans.height;
+    const freeBelow = A - (n + centerHeight / 2) - bottomHeight;
+    const gap = freeBelow * shareOf(bottom.upperRatio, bottom.downerRatio, bottom.downerRatio);
+    place(bottom, A - gap - bottomHeight / 2);
+  }
+}
+
+/** `part` / (`upper` + `downer`); an even split when the ratios give no whole. */
+function shareOf(upper: number, downer: number, part: number): number {
+  const whole = upper + downer;
+  if (!(whole > 0) || !Number.isFinite(whole)) {
+    LogUtil.w('[ViewNodeRoot] ratios', upper, downer, 'do not split; halves used');
+    return 0.5;
+  }
+  return part / whole;
+}
