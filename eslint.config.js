@@ -190,6 +190,19 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...browserOnlyGlobals],
     },
   },
+  // Rules that need the types: a promise nobody awaits or handles loses its rejection, and an
+  // async function where a plain callback is expected runs unobserved. The project service reads
+  // tsconfig.json, which holds every .ts file; the rules cover the game, the server and the
+  // cross-cutting tests, which keeps the lint run's added type checking to about ten seconds.
+  {
+    files: ['src/**/*.ts', 'server/**/*.ts', 'test/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
   // Real time goes through the engine's wallClock, so that the headless backend can step it and
   // tests can move the device clock. Production code of src/ only: tests may wait on real I/O.
   {

@@ -9,6 +9,7 @@ import { recordFrames, summarize, type FrameReport } from './frameTimes';
 import { benchListScroll } from './listScroll';
 import { runCutBench } from './cutBenchRunner';
 import { benchServerLoad } from './serverLoad';
+import { runWindowOpenBench } from './windowOpen';
 
 const WARM_UP_FRAMES = 60;
 const HEADLESS_FRAMES = 600;
@@ -75,7 +76,10 @@ if (!chromiumPath) {
   } catch (err) {
     console.log(`chromium: failed: ${(err as Error).stack ?? err}`);
   }
-  await benchListScroll(chromiumPath).catch((err) => console.log(`list scroll: failed: ${(err as Error).stack ?? err}`));
+  await benchListScroll(chromiumPath).catch((err) =>
+    console.log(`list scroll: failed: ${(err as Error).stack ?? err}`),
+  );
 }
 await benchServerLoad().catch((err: Error) => console.log(`server load: failed: ${err.stack ?? err}`));
 await runCutBench().catch((err: Error) => console.log(`picture cutter: failed: ${err.stack ?? err}`));
+await runWindowOpenBench().catch((err: Error) => console.log(`window open: failed: ${err.stack ?? err}`));

@@ -146,7 +146,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         await Promise.race([idle(), grace]);
         for (const server of servers) server.closeAllConnections();
         await closed;
-        await Promise.all([store.flush(), app!.pictures.flush()]);
+        await Promise.all([store.flush(), app.pictures.flush()]);
       })()),
   };
 }

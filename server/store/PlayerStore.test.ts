@@ -70,14 +70,14 @@ describe('concurrent saves', () => {
     for (const name of ['alice', 'bob']) {
       const stored = (await test.storedPlayer(name)).storage;
       expect(Object.keys(stored).sort()).toEqual([...keys].sort());
-      for (const text of Object.values(stored) as string[]) expect(JSON.parse(text).owner).toBe(name);
+      for (const text of Object.values<string>(stored)) expect(JSON.parse(text).owner).toBe(name);
     }
     // No temporary file of the atomic writes is left behind.
     expect((await readdir(join(test.dataDir, 'players'))).filter((file) => file.endsWith('.tmp'))).toEqual([]);
 
     await test.restart();
     const afterRestart = await test.client().login('t', 'bob');
-    for (const text of Object.values(afterRestart.body?.data.storage_data) as string[]) {
+    for (const text of Object.values<string>(afterRestart.body?.data.storage_data)) {
       expect(JSON.parse(text).owner).toBe('bob');
     }
   });

@@ -3,6 +3,15 @@ import { createHeadlessEngine, type HeadlessEngine } from '../engine/backend/hea
 import { ENV_TYPE, GameEnv } from '../core/env/GameEnv';
 import { GMHleper } from './GMHleper';
 
+// The developer switch is a build-time constant; a getter over this flag lets a test turn it off.
+const buildSwitch = vi.hoisted(() => ({ gmTools: true }));
+vi.mock('../core/env/buildSettings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/env/buildSettings')>()),
+  get IS_CAN_SHOW_GM() {
+    return buildSwitch.gmTools;
+  },
+}));
+
 const KEY = GMHleper.save_gm_key;
 const builtEnv = GameEnv.env;
 let engine: HeadlessEngine;
@@ -17,6 +26,7 @@ beforeEach(() => {
 
 afterEach(() => {
   GameEnv.env = builtEnv;
+  buildSwitch.gmTools = true;
   vi.restoreAllMocks();
 });
 
@@ -45,7 +55,7 @@ describe('GMHleper', () => {
     ['a release environment', ENV_TYPE.release, true],
     ['debug tools not allowed', ENV_TYPE.local, false],
   ])('with %s, ignores the record and erases it', (_what, env, gm) => {
-    vi.spyOn(GameEnv, 'isCanShowGM', 'get').mockReturnValue(gm);
+    buildSwitch.gmTools = gm;
     GameEnv.env = env;
     GMHleper.save(ENV_TYPE.test, 9, 'A');
     GMHleper.applyAtGameEntry();

@@ -1,6 +1,7 @@
 import { sys } from '../engine';
 import { ENV_TYPE, GameEnv } from '../core/env/GameEnv';
 import { isEnvType } from '../core/env/ENV_TYPE';
+import { IS_CAN_SHOW_GM } from '../core/env/buildSettings';
 import { LogUtil } from '../core/log/LogUtil';
 import { field, readShapeReport } from '../core/utils/readShape';
 
@@ -51,7 +52,9 @@ function readRecord(parsed: unknown, text: string): IGMSaveData | null {
 /**
  * The store of the debug overrides that the developer panel saves for the next start: server
  * environment, login day, A/B key and install attribution. Read only while developer tools are
- * allowed; a record that does not parse or has the wrong shape is cleared and ignored.
+ * allowed; a record that does not parse or has the wrong shape is cleared and ignored. The
+ * switch is the build-time constant (not `GameEnv.isCanShowGM`, a getter the bundler cannot fold),
+ * so the release build keeps none of the reading code.
  *
  * @example GMHleper.applyAtGameEntry(); if (GMHleper.saveData && GMHleper.saveData.loginDay > 0) ...
  */
@@ -64,7 +67,7 @@ export class GMHleper {
   /** Reads the saved record into `saveData` when developer tools are allowed. */
   static init(): void {
     GMHleper.saveData = null;
-    if (!GameEnv.isCanShowGM) return;
+    if (!IS_CAN_SHOW_GM) return;
     const text = sys.localStorage.getItem(GMHleper.save_gm_key);
     if (text === null || text === '') return;
     let parsed: unknown;
@@ -109,7 +112,7 @@ export class GMHleper {
    */
   static applyAtGameEntry(): void {
     GMHleper.init();
-    if (GameEnv.env !== ENV_TYPE.release && GameEnv.isCanShowGM) {
+    if (IS_CAN_SHOW_GM && GameEnv.env !== ENV_TYPE.release) {
       if (GMHleper.saveData) GameEnv.env = GMHleper.saveData.env;
     } else {
       GMHleper.clear();

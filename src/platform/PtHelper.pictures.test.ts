@@ -48,9 +48,9 @@ afterEach(() => {
 describe('gallery save and share on a native host', () => {
   const URL_CACHED = 'https://cdn.example.com/paints/photo.large.png';
 
-  it.each([
-    { os: 'android' as NativeOS, ok: true, tip: 58 },
-    { os: 'android' as NativeOS, ok: false, tip: 59 },
+  it.each<{ os: NativeOS; ok: boolean; tip: number }>([
+    { os: 'android', ok: true, tip: 58 },
+    { os: 'android', ok: false, tip: 59 },
   ])('Android save answered $ok: the callback hears it and the toast is $tip', ({ os, ok, tip }) => {
     const host = startNativeRoad(os).answer('saveImageToGallery', ok);
     helper().setDownloadCache(cacheOf(URL_CACHED));
@@ -141,16 +141,16 @@ describe('gallery save and share in a browser', () => {
     expect(shown).toEqual([58]);
   });
 
-  it.each([
+  it.each<{ name: string; files: Record<string, ArrayBuffer>; canSave: boolean }>([
     {
       name: 'the browser cannot download',
-      files: { 'https://x.test/a.png': PNG } as Record<string, ArrayBuffer>,
+      files: { 'https://x.test/a.png': PNG },
       canSave: false,
     },
-    { name: 'the picture cannot be fetched', files: {} as Record<string, ArrayBuffer>, canSave: true },
+    { name: 'the picture cannot be fetched', files: {}, canSave: true },
     {
       name: 'the answer is not a picture',
-      files: { 'https://x.test/a.png': HTML } as Record<string, ArrayBuffer>,
+      files: { 'https://x.test/a.png': HTML },
       canSave: true,
     },
   ])('reports false and the failure toast when $name', async ({ files, canSave }) => {

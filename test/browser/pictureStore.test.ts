@@ -7,13 +7,13 @@ if (!chromiumPath) console.log('[browser test] skipped: no chromium found (set C
 /** Opens the browser backend's picture store in the page and runs `body` on it; gives its result. */
 function inStore<T>(phone: PhoneBrowser, body: string): Promise<T> {
   // A text, so that the test runner leaves the page's dynamic imports alone.
-  return phone.page.evaluate(`(async () => {
+  return phone.page.evaluate<T>(`(async () => {
     const { IndexedPictureStore } = await import('/src/engine/backend/IndexedPictureStore.ts');
     const { IndexedDbPictureFiles } = await import('/src/engine/backend/browser/IndexedDbPictureFiles.ts');
     const store = new IndexedPictureStore(new IndexedDbPictureFiles('pictureStoreTest'), () => Date.now());
     await store.ready();
     ${body}
-  })()`) as Promise<T>;
+  })()`);
 }
 
 describe.skipIf(!chromiumPath)('the picture store in chromium', () => {

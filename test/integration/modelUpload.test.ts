@@ -28,6 +28,24 @@ class BagMod extends ModelBase<{ gems: number }> {
 let server: TestServer;
 let engine: HeadlessEngine;
 
+/** The requests of the transport's HTTP client that have not got their whole answer yet. */
+const inFlight = new Set<Promise<unknown>>();
+
+/**
+ * The real fetch, with each request counted in `inFlight` until its answer is read whole; the
+ * transport then gets the text at once, so it reports before any game time can pass.
+ */
+const trackedFetch: HttpFetch = (url, init) => {
+  const request = globalThis.fetch(url, init).then(async (answer) => {
+    const text = await answer.text();
+    return { status: answer.status, text: () => Promise.resolve(text) };
+  });
+  inFlight.add(request);
+  const done = () => inFlight.delete(request);
+  request.then(done, done);
+  return request;
+};
+
 beforeAll(async () => {
   server = await startTestServer();
 });
@@ -48,7 +66,7 @@ function startEngine(storage?: ReadonlyMap<string, string>): Gate {
   SingleClass.recycleAll();
   PtSingleClass.recycleAll();
   const net = NetMgrBase.getInstance();
-  net.setHttpFetch(globalThis.fetch as unknown as HttpFetch);
+  net.setHttpFetch(trackedFetch);
   const gate = Gate.getInstance();
   gate.setTransport(net);
   return gate;
@@ -59,16 +77,22 @@ function login(gate: Gate, deviceId: string): Promise<INetRequestResult<any>> {
 }
 
 /**
- * Lets the game's wall clock run while the real answers of the stand-in server arrive: 100 ms of
- * game time per 10 ms of real time (the request time-out, 8 s of game time, leaves the loopback
- * server close to a second), until `ok` or 30 s of game time.
+ * Runs the game's wall clock in steps of 100 ms until `ok` or 30 s of game time, the clock
+ * standing still while a request is on its way: the stand-in server's real answers can take as
+ * long as they take without meeting the request time-out of game time.
  */
 async function runUntil<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
-  for (let turn = 0; ; turn++) {
+  for (let gameTime = 0; ;) {
     const v = await read();
-    if (ok(v) || turn >= 300) return v;
-    engine.advanceWallClock(100);
-    await new Promise((r) => setTimeout(r, 10));
+    if (ok(v) || gameTime >= 30_000) return v;
+    if (inFlight.size > 0) {
+      await Promise.allSettled(inFlight);
+    } else {
+      engine.advanceWallClock(100);
+      gameTime += 100;
+    }
+    // The transport's callbacks, and whatever the answer starts, run before the next look.
+    await new Promise((r) => setImmediate(r));
   }
 }
 

@@ -1,4 +1,5 @@
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 // The layer rules of eslint.config.js, checked on small sources placed at chosen paths: each
@@ -8,7 +9,8 @@ const root = new URL('../..', import.meta.url).pathname;
 let eslint: ESLint;
 
 beforeAll(() => {
-  eslint = new ESLint({ cwd: root });
+  // The sources do not exist on disk, so the type-aware rules (which need them in the project) are off.
+  eslint = new ESLint({ cwd: root, overrideConfig: tseslint.configs.disableTypeChecked });
 });
 
 /** The layer-rule messages the linter gives `code` as the file at `path`. */

@@ -82,7 +82,7 @@ describe('the generated art', () => {
   it('loads the folder "common" whole as the kit plus the plain white texture', async () => {
     const common = await loadBundle('subpack0');
     const frames = await new Promise<SpriteFrame[]>((resolve, reject) =>
-      common.loadDir('common', SpriteFrame, (err, list) => (err ? reject(err) : resolve(list as SpriteFrame[]))),
+      common.loadDir('common', SpriteFrame, (err, list) => (err ? reject(err) : resolve(list))),
     );
     expect(frames).toHaveLength(commonFrames().length + 1);
     const sizes = new Map(frames.map((f) => [f.name, [f.width, f.height]]));

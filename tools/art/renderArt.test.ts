@@ -75,7 +75,7 @@ describe('renderBundleArt', () => {
     expect(json.frames.f0).toBeDefined();
     expect(json.frames.f0?.insets).toBeUndefined();
 
-    const img = await loadImage(out.files.find((f) => f.file === 'ui/win/atlas.png')!.data as Buffer);
+    const img = await loadImage(out.files.find((f) => f.file === 'ui/win/atlas.png')!.data);
     expect([img.width, img.height]).toEqual([json.width, json.height]);
     const ctx = createCanvas(img.width, img.height).getContext('2d');
     ctx.drawImage(img, 0, 0);
@@ -103,7 +103,7 @@ describe('renderBundleArt', () => {
       bundle([{ kind: 'texture', path: 'ui/bg', frame: solid('bg', 20, 20, '#123456', [4, 4, 4, 4]) }]),
     );
     expect(out.entries).toEqual([{ path: 'ui/bg', type: 'texture', file: 'ui/bg.png', insets: [4, 4, 4, 4] }]);
-    const img = await loadImage(out.files[0]!.data as Buffer);
+    const img = await loadImage(out.files[0]!.data);
     expect([img.width, img.height]).toEqual([20, 20]);
   });
 });

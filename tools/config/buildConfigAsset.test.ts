@@ -66,7 +66,7 @@ describe('encoding', () => {
 
   it('fails the build when a table breaks a check, listing every error', () => {
     const source = shippedConfigSource();
-    source.Difficulty[0]!.descName = 'easyLevel' as never;
+    source.Difficulty[0]!.descName = 'easyLevel';
     source.Text = source.Text.filter((r) => r.id !== TextCfgDefine.videoError2);
     const thrown = (() => {
       try {

@@ -98,7 +98,7 @@ describe('runGenerator', () => {
     const generate = gen.generate.bind(gen);
     gen.generate = async (ctx, inputs) => {
       await gate;
-      generate(ctx, inputs);
+      await generate(ctx, inputs);
     };
     // A waiter's first pause lets the generating caller go on.
     const sleep = () => (open(), new Promise<void>((r) => setImmediate(r)));
@@ -117,14 +117,14 @@ describe('runGenerator', () => {
     first.generate = async (ctx, inputs) => {
       order.push('first starts');
       await gate;
-      generateFirst(ctx, inputs);
+      await generateFirst(ctx, inputs);
       order.push('first ends');
     };
     const second = stub({ name: 'second', bundles: () => ['a'] });
     const generateSecond = second.generate.bind(second);
     second.generate = (ctx, inputs) => {
       order.push('second starts');
-      generateSecond(ctx, inputs);
+      return generateSecond(ctx, inputs);
     };
     const sleep = () => (order.push('second waits'), open(), new Promise<void>((r) => setImmediate(r)));
     await Promise.all([run(first), run(second, { sleep })]);
@@ -173,8 +173,8 @@ describe('runGenerator', () => {
   it('fails, stamping nothing, when the generated output is incomplete', async () => {
     const gen = stub();
     const generate = gen.generate.bind(gen);
-    gen.generate = (ctx, inputs) => {
-      generate(ctx, inputs);
+    gen.generate = async (ctx, inputs) => {
+      await generate(ctx, inputs);
       rmSync(join(ctx.outDir, 'b', 'data.txt'));
     };
     await expect(run(gen)).rejects.toThrow(/\[stub\] the output in .* is incomplete/);
@@ -187,8 +187,8 @@ describe('runGenerator', () => {
       'a source changes while it runs',
       (gen) => {
         const generate = gen.generate.bind(gen);
-        gen.generate = (ctx, inputs) => {
-          generate(ctx, inputs);
+        gen.generate = async (ctx, inputs) => {
+          await generate(ctx, inputs);
           writeFileSync(source, 'export const v = 2;');
         };
         return {};

@@ -87,7 +87,7 @@ export class EventDispather {
     this.walks.push(walk);
     try {
       while (walk.next < list.length) {
-        const record = list[walk.next];
+        const record = list[walk.next]!;
         const func = record.func;
         const caller = record.caller;
         if (record.once) {
@@ -112,6 +112,7 @@ export class EventDispather {
   /** Takes the record at `index` out, keeping every walk of the list on its next record. */
   private removeAt(id: number, list: EventHandler[], index: number): void {
     const [record] = list.splice(index, 1);
+    if (!record) return;
     for (const walk of this.walks) if (walk.list === list && index < walk.next) walk.next--;
     record.Recover();
     this.releaseIfEmpty(id, list);

@@ -82,6 +82,6 @@ describe('ModelBase', () => {
     LogUtil.setLevel(LogLevel.DEBUG);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     CountMod.getInstance().Trigger1(5, 'x');
-    expect(log.mock.calls[0].slice(1)).toEqual(['Trigger1', 5, 'x']);
+    expect(log.mock.calls[0]!.slice(1)).toEqual(['Trigger1', 5, 'x']);
   });
 });

@@ -62,7 +62,7 @@ export function decodeConfigAsset(assetJson: unknown): ConfigTables {
     if (!CFG_TABLE_NAMES.has(name)) continue;
     const table = parsed[name];
     if (!isPlainRecord(table) || !isPlainRecord(table.d)) throw new Error(`table "${name}" has no "d" record of rows`);
-    tables[name] = table as ICfgTable;
+    tables[name] = table;
   }
   return tables;
 }

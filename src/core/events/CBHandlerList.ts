@@ -19,8 +19,7 @@ export class CBHandlerList {
   DelEvent(method: CallbackMethod, caller: unknown): void {
     const index = this.m_Holder.findIndex((h) => h.matches(caller, method));
     if (index < 0) return;
-    const [handler] = this.m_Holder.splice(index, 1);
-    handler.recover();
+    this.m_Holder.splice(index, 1)[0]!.recover();
   }
 
   /** Runs every callback with the argument list, in list order, over the callbacks listed at the start. */

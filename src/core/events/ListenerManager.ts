@@ -34,7 +34,7 @@ export class ListenerManager {
     const record: ListenerRecord = { callback, context, prior, sendTimes: 0, once, removed: false };
     let at = 0;
     for (let i = this._handlers.length - 1; i >= 0; i--) {
-      if (this._handlers[i].prior <= prior) {
+      if (this._handlers[i]!.prior <= prior) {
         at = i + 1;
         break;
       }
@@ -45,7 +45,7 @@ export class ListenerManager {
   /** Takes out the matching record nearest the end; nothing happens when there is none. */
   RemoveHandler(callback: NotifyCallback, context: unknown): void {
     for (let i = this._handlers.length - 1; i >= 0; i--) {
-      const r = this._handlers[i];
+      const r = this._handlers[i]!;
       if (r.callback === callback && r.context === context) {
         this.removeAt(i);
         return;
@@ -63,7 +63,7 @@ export class ListenerManager {
     const count = ++this._sendTimes;
     const snapshot = this._handlers.slice();
     for (let i = snapshot.length - 1; i >= 0; i--) {
-      const r = snapshot[i];
+      const r = snapshot[i]!;
       if (r.removed || r.sendTimes >= count) continue;
       r.sendTimes = count;
       if (r.once) this.removeAt(this._handlers.indexOf(r));
@@ -76,8 +76,9 @@ export class ListenerManager {
   }
 
   private removeAt(index: number): void {
+    // A negative index would make splice count from the end.
     if (index < 0) return;
     const [r] = this._handlers.splice(index, 1);
-    r.removed = true;
+    if (r) r.removed = true;
   }
 }

@@ -76,9 +76,9 @@ describe('Notifier listeners', () => {
   });
 
   it('names ids in log lines through the name handler', () => {
-    Notifier.setListenNameHandler((id) => NotifyID[id]);
+    Notifier.setListenNameHandler((id) => NotifyID[id] ?? String(id));
     Notifier.addListener(ID, null as never, null);
-    expect(warn.mock.calls[0].slice(1, 3)).toEqual(['[NotifyListener].Register:', 'LangChange']);
+    expect(warn.mock.calls[0]!.slice(1, 3)).toEqual(['[NotifyListener].Register:', 'LangChange']);
   });
 });
 
@@ -114,7 +114,7 @@ describe('Notifier sends changed from inside a listener', () => {
     Notifier.send(ID);
     expect(count).toBe(10);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0][1]).toContain('nesting limit');
+    expect(warn.mock.calls[0]![1]).toContain('nesting limit');
     // The stack of sends is empty again: a fresh send runs the full ten.
     Notifier.send(ID);
     expect(count).toBe(20);
@@ -200,7 +200,7 @@ describe('CBHandlerList', () => {
     list.AddEvent(b, owner);
     list.AddEvent(a, owner);
     list.CallWith(['1']);
-    const taken = list.m_Holder[0];
+    const taken = list.m_Holder[0]!;
     list.DelEvent(a, owner);
     expect(taken.isLive).toBe(false);
     list.CallWith(['2']);

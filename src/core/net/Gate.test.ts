@@ -43,7 +43,7 @@ beforeEach(() => {
   nonceValue = 255;
   const realRandom = crypto.getRandomValues.bind(crypto);
   vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
-    if (nonceValue === null || !(array instanceof Uint32Array)) return realRandom(array as never) as T;
+    if (nonceValue === null || !(array instanceof Uint32Array)) return realRandom(array as never);
     array[0] = nonceValue;
     return array;
   });
@@ -310,7 +310,7 @@ describe('Gate answers', () => {
     [
       'code 200',
       (req) => answer(req, { code: 200, data: { a: 1 } }),
-      { isSucc: true, content: { code: 200, data: { a: 1 } } as never },
+      { isSucc: true, content: { code: 200, data: { a: 1 } } },
     ],
     ['code "200"', (req) => answer(req, { code: '200', data: 1 }), { isSucc: true }],
     [

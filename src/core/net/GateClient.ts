@@ -36,6 +36,11 @@ export const DAY_CHANGED = 'day changed';
 /** A login token the server can take: URL-safe text without blanks. */
 const TOKEN_TEXT = /^[\x21-\x7e]{1,512}$/;
 
+/** Whether a value can serve as the login token: printable ASCII without blanks, at most 512 characters. */
+export function isTokenText(value: unknown): value is string {
+  return typeof value === 'string' && TOKEN_TEXT.test(value);
+}
+
 function isCode(code: unknown, wanted: number): boolean {
   return code === wanted || code === String(wanted);
 }
@@ -66,7 +71,7 @@ export class GateClient extends SingleClass {
       this.tokenStr = undefined;
       return;
     }
-    if (typeof token !== 'string' || !TOKEN_TEXT.test(token)) {
+    if (!isTokenText(token)) {
       // The token itself is a secret: never logged.
       LogUtil.e('[Gate] setTokenStr: the token is not printable ASCII without blanks; refused');
       this.tokenStr = undefined;

@@ -19,7 +19,7 @@ function tags(bytes: Uint8Array | null, width: number): [number, number][][] {
   const pixels = bytes!.length / 4;
   for (let i = 0; i < pixels; i++) {
     if (i % width === 0) rows.push([]);
-    rows.at(-1)!.push([bytes![i * 4], bytes![i * 4 + 1]]);
+    rows.at(-1)!.push([bytes![i * 4]!, bytes![i * 4 + 1]!]);
   }
   return rows;
 }
@@ -57,8 +57,8 @@ describe('GameTool.readPixelsOffset', () => {
     const frame = new SpriteFrame({ texture: gridTexture(6, 6), rect: new Rect(1, 1, 3, 2), rotated: true });
     const rows = tags(GameTool.readPixelsOffset(0, 0, 3, 2, frame), 3);
     // The texel read at region row 0, column 0 ends at row 1, column 0; region row 2, column 1 at row 0, column 2.
-    expect(rows[1][0]).toEqual([1, 1]);
-    expect(rows[0][2]).toEqual([3, 2]);
+    expect(rows[1]![0]).toEqual([1, 1]);
+    expect(rows[0]![2]).toEqual([3, 2]);
     expect(rows).toEqual([
       [
         [1, 2],
@@ -77,7 +77,7 @@ describe('GameTool.readPixelsOffset', () => {
     const frame = new SpriteFrame({ texture: gridTexture(8, 8), rect: new Rect(2, 2, 3, 2) });
     const bytes = GameTool.readPixelsOffset(1, 1, 10, 10, frame);
     expect(bytes.length).toBe(3 * 2 * 4);
-    expect(tags(bytes, 3)[0][0]).toEqual([3, 3]);
+    expect(tags(bytes, 3)[0]![0]).toEqual([3, 3]);
   });
 });
 

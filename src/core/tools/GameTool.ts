@@ -29,9 +29,10 @@ function wholeRect(texture: Texture2D, rect?: TexelRect | null): TexelRect {
   };
 }
 
+/** Swaps two positions, both inside the list. */
 function swap<T>(list: T[], i: number, j: number): void {
-  const t = list[i];
-  list[i] = list[j];
+  const t = list[i]!;
+  list[i] = list[j]!;
   list[j] = t;
 }
 

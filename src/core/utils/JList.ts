@@ -120,7 +120,7 @@ export class JList<T> {
     for (let i = 0; i < this.length && node; i++, node = node.next) {
       if (fn.call(context, node.data as T)) {
         this.unlink(node);
-        return this.release(node) as T;
+        return this.release(node);
       }
     }
     return undefined;

@@ -89,7 +89,7 @@ export class StringUtil {
   static formatCurrency(value: number, withCents = false): string {
     if (!Number.isFinite(value)) return String(value);
     const fixed = withCents ? value.toFixed(2) : Math.round(value).toFixed(0);
-    const [whole, cents] = fixed.split('.');
+    const [whole = fixed, cents] = fixed.split('.');
     const sign = whole.startsWith('-') ? '-' : '';
     const digits = sign ? whole.slice(1) : whole;
     const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');

@@ -111,7 +111,7 @@ export class TimeUtil {
   /** The month's abbreviation; '' for a date that does not parse. */
   static convertToMonthStr(date: DateInput): string {
     const d = toLocalDate(date);
-    return d ? MONTH_NAMES[d.getMonth()] : '';
+    return d ? MONTH_NAMES[d.getMonth()]! : '';
   }
 
   /** Whether the time falls on today's local date (today being the clock less `mistiming`). */

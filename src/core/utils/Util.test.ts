@@ -9,7 +9,7 @@ afterEach(() => setRandomSource(null));
 /** A source that hands out the given numbers in turn. */
 function sequence(...values: number[]) {
   let i = 0;
-  return () => values[i++ % values.length];
+  return () => values[i++ % values.length]!;
 }
 
 describe('Util random draws', () => {
@@ -47,9 +47,9 @@ describe('Util random draws', () => {
   it('getNormalityNumByRandom never draws a weight of 0 and gives -1 without weights', () => {
     setRandomSource(createSeededRandom(3));
     const counts = [0, 0, 0];
-    for (let i = 0; i < 3000; i++) counts[Util.getNormalityNumByRandom([1, 0, '3'])]++;
+    for (let i = 0; i < 3000; i++) counts[Util.getNormalityNumByRandom([1, 0, '3'])]!++;
     expect(counts[1]).toBe(0);
-    expect(counts[2]).toBeGreaterThan(counts[0] * 2);
+    expect(counts[2]).toBeGreaterThan(counts[0]! * 2);
     expect(Util.getNormalityNumByRandom([0, 0])).toBe(-1);
   });
 

@@ -92,8 +92,9 @@ export class Util {
     }
     let r = Math.floor(gameRandom() * total);
     for (let i = 0; i < ints.length; i++) {
-      if (r < ints[i]) return i;
-      r -= ints[i];
+      const weight = ints[i]!;
+      if (r < weight) return i;
+      r -= weight;
     }
     return ints.length - 1;
   }
@@ -116,13 +117,13 @@ export class Util {
 
   /** The elements at n different random positions of the list. */
   static randomArray2<T>(n: number, list: readonly T[]): T[] {
-    return Util.randomArray(n, 0, list.length - 1).map((i) => list[i]);
+    return Util.randomArray(n, 0, list.length - 1).map((i) => list[i]!);
   }
 
   /** A new list of the elements in random order; the given list is emptied. */
   static shuffleArray<T>(list: T[]): T[] {
     const result: T[] = [];
-    while (list.length > 0) result.push(list.splice(Math.floor(gameRandom() * list.length), 1)[0]);
+    while (list.length > 0) result.push(list.splice(Math.floor(gameRandom() * list.length), 1)[0]!);
     return result;
   }
 

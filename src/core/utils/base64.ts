@@ -15,15 +15,15 @@ export function encodeBase64(bytes: Uint8Array): string {
     const end = Math.min(bytes.length, start + step);
     const chars: string[] = [];
     for (let i = start; i < end; i += 3) {
-      const a = bytes[i];
-      const b = i + 1 < end ? bytes[i + 1] : 0;
-      const c = i + 2 < end ? bytes[i + 2] : 0;
+      const a = bytes[i]!;
+      const b = i + 1 < end ? bytes[i + 1]! : 0;
+      const c = i + 2 < end ? bytes[i + 2]! : 0;
       const n = (a << 16) | (b << 8) | c;
       chars.push(
-        ALPHABET[(n >> 18) & 63],
-        ALPHABET[(n >> 12) & 63],
-        i + 1 < end ? ALPHABET[(n >> 6) & 63] : '=',
-        i + 2 < end ? ALPHABET[n & 63] : '=',
+        ALPHABET[(n >> 18) & 63]!,
+        ALPHABET[(n >> 12) & 63]!,
+        i + 1 < end ? ALPHABET[(n >> 6) & 63]! : '=',
+        i + 2 < end ? ALPHABET[n & 63]! : '=',
       );
     }
     parts.push(chars.join(''));
@@ -49,7 +49,7 @@ export function decodeBase64(text: string): Uint8Array | null {
   let o = 0;
   for (let i = 0; i < body.length; i++) {
     const code = body.charCodeAt(i);
-    const v = code < 128 ? DECODE[code] : -1;
+    const v = code < 128 ? DECODE[code]! : -1;
     if (v < 0) return null;
     bits = (bits << 6) | v;
     count += 6;

@@ -8,11 +8,12 @@ export function pad2(n: number): string {
 /** Hours and minutes of an "HH:MM" text, or null when it does not have exactly one ":" and two numbers. */
 export function parseClock(text: string): { hours: number; minutes: number } | null {
   if (typeof text !== 'string') return null;
-  const parts = text.split(':');
+  const parts = text.split(':').map((part) => part.trim());
   if (parts.length !== 2) return null;
-  const hours = Number(parts[0].trim());
-  const minutes = Number(parts[1].trim());
-  if (parts[0].trim() === '' || parts[1].trim() === '' || !Number.isFinite(hours) || !Number.isFinite(minutes)) {
+  const [hoursText = '', minutesText = ''] = parts;
+  const hours = Number(hoursText);
+  const minutes = Number(minutesText);
+  if (hoursText === '' || minutesText === '' || !Number.isFinite(hours) || !Number.isFinite(minutes)) {
     return null;
   }
   return { hours, minutes };

@@ -26,8 +26,9 @@ export function bezier(points: readonly Point[], t: number): Point | null {
   let y = 0;
   for (let i = 0; i <= n; i++) {
     const w = binomial(n, i) * Math.pow(1 - t, n - i) * Math.pow(t, i);
-    x += points[i].x * w;
-    y += points[i].y * w;
+    const point = points[i]!;
+    x += point.x * w;
+    y += point.y * w;
   }
   return { x, y };
 }

@@ -60,8 +60,8 @@ export function getWeightRandomNum<T extends { weight?: unknown }>(list: readonl
 export function upset<T>(list: T[]): T[] {
   for (let i = list.length - 1; i > 0; i--) {
     const j = Math.floor(gameRandom() * (i + 1));
-    const t = list[i];
-    list[i] = list[j];
+    const t = list[i]!;
+    list[i] = list[j]!;
     list[j] = t;
   }
   return list;

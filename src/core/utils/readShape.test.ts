@@ -9,7 +9,7 @@ const shape = {
   curPid: field.string(null),
   count: field.number(0, { min: 0, integer: true }),
   tipsOpen: field.boolean(true),
-  mode: field.custom((v) => (v === 'easy' || v === 'hard' ? v : undefined), 'easy' as 'easy' | 'hard'),
+  mode: field.custom((v) => (v === 'easy' || v === 'hard' ? v : undefined), 'easy'),
   adjust: field.shape({ network: field.string(''), campaign: field.string('') }),
   fl: field.optional(field.list(field.number(0, { integer: true }))),
   tags: field.list(field.shape(tagShape), { maxLength: 3 }),

@@ -98,8 +98,8 @@ export function clamp(value: number, min: number, max: number): number {
 /** The decimal text of a big-endian byte list; two's complement when signed and the first byte is 128 or more. */
 export function int64ToString(bytes: ArrayLike<number>, signed = false): string {
   let n = 0n;
-  for (let i = 0; i < bytes.length; i++) n = (n << 8n) | BigInt(bytes[i] & 0xff);
-  if (signed && bytes.length > 0 && (bytes[0] & 0xff) >= 128) n -= 1n << BigInt(bytes.length * 8);
+  for (let i = 0; i < bytes.length; i++) n = (n << 8n) | BigInt(bytes[i]! & 0xff);
+  if (signed && bytes.length > 0 && (bytes[0]! & 0xff) >= 128) n -= 1n << BigInt(bytes.length * 8);
   return n.toString();
 }
 

@@ -46,5 +46,5 @@ export function resolveClipData(data: ClipDeclaration, assets: ReadonlyMap<Asset
     );
     return { ...t, keys } as ClipTrackData;
   });
-  return { ...data, tracks } as AnimationClipData;
+  return { ...data, tracks };
 }

@@ -538,7 +538,7 @@ export class Node extends EventTarget {
 
   /** The first component that is an instance of `type`, or null. */
   getComponent<T extends Component>(type: ComponentClass<T> | (abstract new (...a: any[]) => T)): T | null {
-    for (const c of this._components) if (c instanceof type && !c._destroyed) return c as T;
+    for (const c of this._components) if (c instanceof type && !c._destroyed) return c;
     return null;
   }
 

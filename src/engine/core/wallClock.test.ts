@@ -73,10 +73,12 @@ describe('wall-clock timers on the headless clock', () => {
   it('lets promise callbacks run between timers when advanced asynchronously', async () => {
     const fired: number[] = [];
     const start = wallClock.monotonic();
-    wallClock.setTimeout(async () => {
-      await Promise.resolve();
-      fired.push(wallClock.monotonic() - start);
-      wallClock.setTimeout(() => fired.push(wallClock.monotonic() - start), 100);
+    wallClock.setTimeout(() => {
+      // The continuation only records and sets a timer: nothing in it can reject.
+      void Promise.resolve().then(() => {
+        fired.push(wallClock.monotonic() - start);
+        wallClock.setTimeout(() => fired.push(wallClock.monotonic() - start), 100);
+      });
     }, 100);
     await engine.advanceWallClockAsync(250);
     expect(fired).toEqual([100, 200]);

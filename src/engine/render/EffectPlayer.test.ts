@@ -231,7 +231,7 @@ describe('effects and bad input', () => {
   });
 
   it('replacing the effect removes the nodes the previous one built', () => {
-    const { node, fx } = player(builtinEffects.get('sparkle')!);
+    const { node, fx } = player(builtinEffects.get('sparkle'));
     expect(node.children.map((c) => c.name)).toEqual(['sparkle']);
     fx.effect = builtinEffects.get('spinner')!;
     engine.step();
@@ -243,7 +243,7 @@ describe('built-in effects', () => {
   const opacities = (root: Node) => root.children.map((c) => c.getComponent(UIOpacity)?.opacity ?? 255);
 
   it('sparkle: shows nothing at rest, bursts outward, and fades out by its end', () => {
-    const { node, fx, done } = player(builtinEffects.get('sparkle')!);
+    const { node, fx, done } = player(builtinEffects.get('sparkle'));
     const root = node.getChildByName('sparkle')!;
     expect(root.children.length).toBe(9);
     expect(opacities(root).every((o) => o === 0)).toBe(true);
@@ -259,7 +259,7 @@ describe('built-in effects', () => {
   });
 
   it('spinner: a bright head runs round the ring, one turn a second, looping', () => {
-    const { node, fx, done } = player(builtinEffects.get('spinner')!);
+    const { node, fx, done } = player(builtinEffects.get('spinner'));
     const root = node.getChildByName('spinner')!;
     const brightest = () => {
       const o = opacities(root);

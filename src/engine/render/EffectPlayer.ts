@@ -91,8 +91,9 @@ export class EffectPlayer extends Component {
     const anim = this.lookUp(trackIndex, name);
     if (!anim) return null;
     const entry = new TrackEntry(trackIndex, anim, !!loop);
-    this.tracks[trackIndex] = { current: null, queue: [] };
-    this.makeCurrent(this.tracks[trackIndex]!, entry);
+    const track: Track = { current: null, queue: [] };
+    this.tracks[trackIndex] = track;
+    this.makeCurrent(track, entry);
     return entry;
   }
 

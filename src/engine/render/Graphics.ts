@@ -163,7 +163,7 @@ export class Graphics extends RenderComponent {
     const a = this.args;
     let k = 0;
     for (const op of this.ops) {
-      if (op === Op.Arc) add(a[k]!, a[k + 1]!, a[k + 2]!);
+      if (op === Op.Arc) add(a[k]!, a[k + 1]!, a[k + 2]);
       else if (op === Op.Ellipse) {
         add(a[k]! - a[k + 2]!, a[k + 1]! - a[k + 3]!);
         add(a[k]! + a[k + 2]!, a[k + 1]! + a[k + 3]!);

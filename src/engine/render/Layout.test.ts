@@ -184,7 +184,7 @@ describe('Layout row and column', () => {
       },
     },
   ] as const)('$name', ({ set, want, ...opts }) => {
-    const { node, children } = container(set as Partial<Layout>, ROW, opts as Parameters<typeof container>[2]);
+    const { node, children } = container(set, ROW, opts as Parameters<typeof container>[2]);
     expect([node.width, node.height]).toEqual(want.size);
     expect(xy(children)).toEqual(want.at);
     if ('sizes' in want) expect(children.map((c) => [c.width, c.height])).toEqual(want.sizes);
@@ -315,7 +315,7 @@ describe('Layout grid', () => {
       },
     },
   ] as const)('$name', ({ set, want }) => {
-    const { node, children } = container(set as Partial<Layout>, FIVE, { size: [200, 160] });
+    const { node, children } = container(set, FIVE, { size: [200, 160] });
     expect([node.width, node.height]).toEqual(want.size);
     expect(xy(children)).toEqual(want.at);
   });

@@ -419,7 +419,7 @@ export class Renderer implements FrameSystem {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
-    ctx.drawImage(lctx.canvas as unknown as CanvasImageSource, 0, 0);
+    ctx.drawImage(lctx.canvas, 0, 0);
   }
 
   /** The node's local space with y down: base x world x flip. */

@@ -117,7 +117,7 @@ describe('Widget alignment', () => {
       want: { x: -100, y: 0, w: 100, h: 50 },
     },
   ] as const)('$name', ({ set, want, ...opts }) => {
-    const { child } = pinned(set as Partial<Widget>, opts as Parameters<typeof pinned>[1]);
+    const { child } = pinned(set, opts as Parameters<typeof pinned>[1]);
     const seen = () => ({ x: child.x, y: child.y, w: child.width, h: child.height });
     expect(seen()).toEqual(want);
     engine.step();

@@ -27,6 +27,8 @@ const enum Edge {
   verticalCenter,
 }
 const EDGE_NAMES = ['top', 'bottom', 'left', 'right', 'horizontalCenter', 'verticalCenter'];
+/** One value per edge, indexed by `Edge`. */
+type PerEdge<T> = [T, T, T, T, T, T];
 
 /**
  * Pins a node to edges of a target (its parent by default), in the target's content rect.
@@ -52,9 +54,9 @@ export class Widget extends Component {
 
   private _alignMode = WidgetAlignMode.ON_WINDOW_RESIZE;
   private _target: Node | null = null;
-  private _flags = [false, false, false, false, false, false];
-  private _margins = [0, 0, 0, 0, 0, 0];
-  private _absolute = [true, true, true, true, true, true];
+  private _flags: PerEdge<boolean> = [false, false, false, false, false, false];
+  private _margins: PerEdge<number> = [0, 0, 0, 0, 0, 0];
+  private _absolute: PerEdge<boolean> = [true, true, true, true, true, true];
 
   private _dirty = false;
   private _aligning = false;
@@ -297,7 +299,7 @@ export class Widget extends Component {
   /** The margins of one axis: the low edge (left/bottom), the high edge (right/top) and the centre. */
   private rule(low: Edge, high: Edge, center: Edge, span: number): AxisRule {
     const f = this._flags;
-    const margin = (e: Edge) => (this._absolute[e] ? this._margins[e]! : this._margins[e]! * span);
+    const margin = (e: Edge) => (this._absolute[e] ? this._margins[e] : this._margins[e] * span);
     return {
       low: f[low] ? margin(low) : null,
       high: f[high] ? margin(high) : null,

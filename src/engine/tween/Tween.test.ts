@@ -319,9 +319,7 @@ describe('targets', () => {
     const node = new Node('n');
     node.setContentSize(0, 0);
     node.setScale(1, 1);
-    tween(node)
-      .to(1, props as never)
-      .start();
+    tween(node).to(1, props).start();
     run(0.5);
     expect(read(node)).toEqual(half);
     run(0.5);

@@ -51,20 +51,20 @@ export class Tween<T extends object = any> {
   /** Moves the properties to the given values in `duration` seconds. */
   to(duration: number, props: TweenProps<T>, opts?: TweenOptions<T>): this {
     const d = checkDuration('to', duration);
-    this.steps.push({ kind: 'props', duration: d, props: props as Record<string, unknown>, relative: false, opts });
+    this.steps.push({ kind: 'props', duration: d, props, relative: false, opts });
     return this;
   }
 
   /** Moves the properties by the given amounts in `duration` seconds. */
   by(duration: number, props: TweenProps<T>, opts?: TweenOptions<T>): this {
     const d = checkDuration('by', duration);
-    this.steps.push({ kind: 'props', duration: d, props: props as Record<string, unknown>, relative: true, opts });
+    this.steps.push({ kind: 'props', duration: d, props, relative: true, opts });
     return this;
   }
 
   /** Sets the properties at once. */
   set(props: TweenProps<T>): this {
-    this.steps.push({ kind: 'set', props: props as Record<string, unknown> });
+    this.steps.push({ kind: 'set', props });
     return this;
   }
 

@@ -1,6 +1,5 @@
 import { PtLogger } from '../bus/PtLogger';
 import { PtNotifier } from '../bus/PtNotifier';
-import type { PtEventId } from '../bus/PtNotifyID';
 import { PlatformType } from '../../core/env/PlatformType';
 import { PtGlobal, type PtHostApp } from '../registry/PtGlobal';
 import {
@@ -161,7 +160,7 @@ export class PtBridge {
       PtLogger.w('[Platform]dispatchMsgId: event id is not a number, dropped:', id);
       return;
     }
-    PtNotifier.send(id as PtEventId, PtBridge.dataText(data));
+    PtNotifier.send(id, PtBridge.dataText(data));
   }
 
   /** The host's data as the one text the listeners take; anything else is written as its text. */

@@ -13,7 +13,7 @@ export abstract class MiniGameSystemMgr extends SystemMgrBase {
 
   override getSystemInfoSync(): ISystemInfo {
     const info: unknown = hostFunction(this.app, 'getSystemInfoSync')?.call(this.app);
-    return info !== null && typeof info === 'object' ? (info as ISystemInfo) : {};
+    return info !== null && typeof info === 'object' ? info : {};
   }
 
   override getEnv(): Record<string, unknown> {

@@ -19,7 +19,7 @@ export function createHostAd(host: object, factory: string, options: unknown): I
   if (typeof fn !== 'function') return null;
   try {
     const obj: unknown = fn.call(host, options);
-    return obj !== null && typeof obj === 'object' ? (obj as IHostAdObject) : null;
+    return obj !== null && typeof obj === 'object' ? obj : null;
   } catch (err) {
     PtLogger.w('[Platform]' + factory + ' failed:', err instanceof Error ? err.message : String(err));
     return null;

@@ -175,7 +175,7 @@ describe('OPPO cloud storage and fonts', () => {
   ])('device record $record: supported $supported', async ({ record, supported }) => {
     const setUserCloudStorage = vi.fn((o: { success: (r: unknown) => void }) => o.success('saved'));
     PtGlobal.app = { setUserCloudStorage };
-    PtGlobal.systemInfo = record as typeof PtGlobal.systemInfo;
+    PtGlobal.systemInfo = record;
     const cloud = CloudStorageMgrOPPO.getInstance();
     expect(cloud.isSupport()).toBe(supported);
     const pending = cloud.setUserCloudStorage({ KVDataList: [{ key: 'a', value: '1' }] });

@@ -173,9 +173,9 @@ describe('outcomes', () => {
     {
       name: 'the client refusing the request synchronously',
       req: { url: 'https://h/x' },
-      fetchFn: (() => {
+      fetchFn: () => {
         throw new TypeError('Invalid header value');
-      }) as HttpFetch,
+      },
     },
     { name: 'a body JSON cannot write', req: { url: 'https://h/x', netData: { n: 10n } }, method: 'post' as const },
     { name: 'a query value that cannot be encoded', req: { url: 'https://h/x', netData: { q: '\ud800' } } },

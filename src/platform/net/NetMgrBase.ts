@@ -30,7 +30,7 @@ function buildHeaders(headers: NetHeaders | undefined): [string, string][] {
 
 /** The parsed answer when it is a JSON object, else null. */
 function parseAnswer(text: string): NetAnswer | null {
-  return parseJsonRecord(text) as NetAnswer | null;
+  return parseJsonRecord(text);
 }
 
 function describe(err: unknown): string {

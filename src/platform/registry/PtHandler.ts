@@ -96,7 +96,7 @@ export class PtHandler {
     const classes = managerClassesFor(platform);
     const list: AbPtMgr[] = [];
     for (const slot of Object.keys(classes) as PtSlotName[]) {
-      const mgr = (classes[slot] as PtMgrClass).getInstance();
+      const mgr = classes[slot].getInstance();
       PtHandler.fillSlot(slot, mgr);
       list.push(mgr);
     }

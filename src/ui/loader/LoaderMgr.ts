@@ -63,7 +63,7 @@ export class LoaderMgr extends Component {
     const key = `${bundleName}/${path}`;
     const proxy = LoaderMgr.recordOf(key, bundleName, path);
     const holder = callback ? new AssetHolder<T>().init(proxy, callback as CallbackMethod, caller) : null;
-    if (holder) proxy.addHolder(holder as AssetHolder);
+    if (holder) proxy.addHolder(holder);
     if (LoaderMgr.needsLoad(proxy)) LoaderMgr.startLoad(proxy, type);
     return holder;
   }
@@ -87,7 +87,7 @@ export class LoaderMgr extends Component {
     const proxy = LoaderMgr.recordOf(url, '', url);
     if (fresh) proxy.beforeReleaseAssetCB = LoaderMgr.remoteSpReleaseHandler;
     const holder = new AssetHolder<SpriteFrame>().init(proxy, callback as CallbackMethod, caller);
-    proxy.addHolder(holder as AssetHolder);
+    proxy.addHolder(holder);
     if (LoaderMgr.needsLoad(proxy)) {
       proxy.isLoadInFlight = true;
       assetManager.loadRemote(url, (err, texture) => LoaderMgr.onRemoteSpLoaded(proxy, err, texture));

@@ -1,5 +1,6 @@
 import { director } from '../../engine';
 import { DirectorID } from '../../core/events/DirectorID';
+import { IS_CAN_SHOW_GM } from '../../core/env/buildSettings';
 import { GameEnv } from '../../core/env/GameEnv';
 import { LangMgr } from '../../core/lang/LangMgr';
 import { LogUtil } from '../../core/log/LogUtil';
@@ -11,7 +12,8 @@ import { E_WaitPoint, isWaitPoint, WaitType } from './E_WaitPoint';
 import type { TipsWinProp } from './TipsWinProp';
 
 /** The developer panel's prefab path; the panel's class belongs to a layer this one cannot import. */
-export const GM_WIN_ASSET = 'wins/GM/GMWin';
+// The build-time switch first, so that the release build folds the developer panel's path away.
+export const GM_WIN_ASSET = IS_CAN_SHOW_GM ? 'wins/GM/GMWin' : '';
 /** The spinner's text when the Text table has not loaded yet. */
 const DEFAULT_WAIT_TEXT = 'Loading...';
 /** Frame steps add up with rounding errors: a wait of exactly the delay must not count as longer. */
@@ -80,7 +82,7 @@ export class TipsWin extends WindowBase<TipsWinProp> {
     const prop = this.vProp;
     this.showPictureFor(E_WaitPoint.AD);
     const gm = prop.gmBtn;
-    if (gm && GameEnv.isCanShowGM) gm.touchEndHandler = CallbackHandler.create(this, this.onGmClick);
+    if (IS_CAN_SHOW_GM && GameEnv.isCanShowGM && gm) gm.touchEndHandler = CallbackHandler.create(this, this.onGmClick);
     else if (gm) gm.node.active = false;
     this.setSpinner(false);
     this.setMask(false);

@@ -43,7 +43,7 @@ export function checkGameConstTable(table: unknown): string | null {
     const row = Object.prototype.hasOwnProperty.call(rows, String(id)) ? rows[String(id)] : undefined;
     if (row === null || typeof row !== 'object') return `row ${id} (${GameConstCfgDefine[id]}) is missing`;
     if ((row as GameConstRow).id !== id) return `row ${id} does not carry its id`;
-    if (!hasForm(row as GameConstRow, form)) return `row ${id} (${GameConstCfgDefine[id]}) has no valid ${form}`;
+    if (!hasForm(row, form)) return `row ${id} (${GameConstCfgDefine[id]}) has no valid ${form}`;
   }
   return null;
 }

@@ -36,7 +36,7 @@ export class FolderPictureFiles implements PictureFiles {
   async readBytes(url: string): Promise<ArrayBuffer | null> {
     try {
       const buf = await readFile(this.localPath(url));
-      return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer;
+      return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
     } catch {
       return null;
     }

@@ -229,7 +229,7 @@ export class HeadlessBackend implements Backend {
     }
     const path = url.startsWith('file:') ? fileURLToPath(url) : url;
     const buf = await readFile(path);
-    return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer;
+    return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
   }
 
   async decodeImage(bytes: ArrayBuffer | Uint8Array): Promise<DecodedImage> {

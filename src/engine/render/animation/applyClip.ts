@@ -12,7 +12,7 @@ function warnOnce(key: string, message: string): void {
 
 /** The component that shows a sprite frame: found by its `spriteFrame` property. */
 function spriteHolder(node: Node): { spriteFrame: unknown } | null {
-  for (const c of node.components) if ('spriteFrame' in c) return c as unknown as { spriteFrame: unknown };
+  for (const c of node.components) if ('spriteFrame' in c) return c;
   return null;
 }
 

@@ -47,7 +47,7 @@ export function httpGetBytes(url: string): Promise<ArrayBuffer> {
           return;
         }
         const buf = Buffer.concat(chunks);
-        resolve(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer);
+        resolve(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength));
       });
     }).on('error', reject);
   });

@@ -1,0 +1,127 @@
+import { SpriteFrame, Texture2D, type SpriteAtlas } from '../../../engine';
+import { LogUtil } from '../../../core/log/LogUtil';
+import { composePiece, pictureRegion, type TextureBytes } from './composePiece';
+import type { IPieceMapInfo } from './IPieceMapEntry';
+
+/** Mask pixels composited in one step at most (a few milliseconds of work; a piece is never split). */
+export const CUT_PIXELS_PER_STEP = 400_000;
+
+/** What cutting one atlas needs besides the atlas: the picture's bytes and the board's size. */
+export interface ICutSource {
+  picture: TextureBytes;
+  /** The board's size in board units (the Difficulty row's `width` and `height`). */
+  boardWidth: number;
+  boardHeight: number;
+  /** The map entries by frame name. */
+  mapInfo: ReadonlyMap<string, IPieceMapInfo>;
+}
+
+/**
+ * The cut of one mask atlas, step by step: the first step reads each atlas texture back once,
+ * each later one composites pieces until `CUT_PIXELS_PER_STEP` mask pixels are done. For each
+ * frame that the map names it writes the frame's size into the entry and makes the piece's
+ * texture (RGBA8888, linear, clamped) with a sprite frame that stays out of the dynamic atlas;
+ * the cut holds one reference on each frame until it hands them over or is disposed.
+ */
+export class MaskAtlasCut {
+  private readonly frames: SpriteFrame[];
+  private readonly textures = new Map<Texture2D, TextureBytes | null>();
+  private next = 0;
+  private texturesRead = false;
+  private result: Map<string, SpriteFrame> | null = new Map();
+
+  constructor(
+    atlas: SpriteAtlas,
+    private readonly source: ICutSource,
+  ) {
+    this.frames = atlas
+      .getFrameNames()
+      .filter((name) => source.mapInfo.has(name))
+      .map((name) => atlas.getSpriteFrame(name)!);
+  }
+
+  /** Does the next step; true when every piece is cut. */
+  step(): boolean {
+    if (!this.result) return true;
+    if (!this.texturesRead) {
+      for (const frame of this.frames) this.textureBytes(frame.texture);
+      this.texturesRead = true;
+      return this.frames.length === 0;
+    }
+    let pixels = 0;
+    while (this.next < this.frames.length && pixels < CUT_PIXELS_PER_STEP) {
+      const frame = this.frames[this.next++]!;
+      pixels += frame.rect.width * frame.rect.height;
+      this.cutFrame(frame);
+    }
+    return this.next >= this.frames.length;
+  }
+
+  /** The cut frames by name, handed over with their references; the cut keeps nothing. */
+  takeResult(): Map<string, SpriteFrame> {
+    const result = this.result ?? new Map<string, SpriteFrame>();
+    this.result = null;
+    this.textures.clear();
+    return result;
+  }
+
+  /** Frees whatever was cut and not handed over. */
+  dispose(): void {
+    for (const frame of this.result?.values() ?? []) freeCutFrame(frame);
+    this.result = null;
+    this.textures.clear();
+  }
+
+  private cutFrame(frame: SpriteFrame): void {
+    const mask = this.textureBytes(frame.texture);
+    if (!mask) return;
+    const { picture, boardWidth, boardHeight } = this.source;
+    const fx = picture.width / boardWidth;
+    const fy = picture.height / boardHeight;
+    const rect = frame.rect;
+    const entry = this.source.mapInfo.get(frame.name)!.mapData;
+    entry.w = rect.width;
+    entry.h = rect.height;
+    const region = pictureRegion(entry.x, entry.y, rect.width, rect.height, fx, fy, picture);
+    const bytes = composePiece(
+      mask,
+      { x: rect.x, y: rect.y, w: rect.width, h: rect.height, rotated: frame.rotated },
+      picture,
+      region,
+      fx,
+      fy,
+    );
+    this.result!.set(frame.name, pieceFrame(bytes, rect.width, rect.height, frame.name));
+  }
+
+  /** The bytes of an atlas texture, read once; null (logged) when it cannot be read. */
+  private textureBytes(texture: Texture2D): TextureBytes | null {
+    if (this.textures.has(texture)) return this.textures.get(texture)!;
+    const data = texture.isValid ? texture.readPixels(0, 0, texture.width, texture.height) : null;
+    if (!data) LogUtil.e('[MaskAtlasCut] mask texture cannot be read:', texture.name);
+    const bytes = data && { data, width: texture.width, height: texture.height };
+    this.textures.set(texture, bytes);
+    return bytes;
+  }
+}
+
+function pieceFrame(pixels: Uint8Array, w: number, h: number, name: string): SpriteFrame {
+  const texture = Texture2D.fromBytes(pixels, w, h, { filter: 'linear', wrap: 'clamp' });
+  texture.name = name;
+  const frame = SpriteFrame.fromTexture(texture);
+  frame.packable = false;
+  // The frame holds its texture; the cutter holds the frame.
+  texture.addRef();
+  frame.addRef();
+  return frame;
+}
+
+/** Frees a cut sprite: its holder's reference, its texture's reference, then both. */
+export function freeCutFrame(frame: SpriteFrame): void {
+  if (!frame.isValid) return;
+  const texture = frame.texture;
+  if (frame.refCount > 0) frame.decRef(false);
+  if (texture.isValid && texture.refCount > 0) texture.decRef(false);
+  texture.destroy();
+  frame.destroy();
+}
