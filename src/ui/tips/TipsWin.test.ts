@@ -19,13 +19,6 @@ import { WindowMgr } from '../window/WindowMgr';
 import { E_WaitPoint, WaitType } from './E_WaitPoint';
 import { GM_WIN_ASSET, TipsWin } from './TipsWin';
 
-vi.mock('../../core/env/buildSettings', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/env/buildSettings')>()),
-  get IS_CAN_SHOW_GM() {
-    return buildSwitch.gmTools;
-  },
-}));
-
 /** Stands in for the developer panel, which registers itself under the same path. */
 class StandInGMWin extends WindowBase {
   onStart(): void {}
