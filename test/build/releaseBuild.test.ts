@@ -14,14 +14,17 @@ function scriptsOf(dir: string): { names: string[]; text: string } {
 }
 
 // Texts only the developer tools carry: the test hooks of the entry, the engine demo, the widget
-// gallery, the getter of the developer switch as the minifier writes it. The developer build must
-// show each of them, so that their absence from the release build means something.
+// gallery, the player windows page, the getter of the developer switch as the minifier writes
+// it. The developer build must show each of them, so that their absence from the release build
+// means something.
 const DEVELOPER_ONLY: [string, (names: string[], text: string) => boolean][] = [
   ['the engine demo chunk', (names) => names.some((name) => name.startsWith('engineDemo'))],
   ['the director hook "__game"', (_, text) => text.includes('__game')],
   ['the demo hook "__demo"', (_, text) => text.includes('__demo')],
   ['the widget gallery chunk', (names) => names.some((name) => name.startsWith('widgetsDemo'))],
   ['the widget gallery hook "__widgets"', (_, text) => text.includes('__widgets')],
+  ['the player windows page chunk', (names) => names.some((name) => name.startsWith('playerWinsDemo'))],
+  ['the player windows page hook "__playerWins"', (_, text) => text.includes('__playerWins')],
   ["the demo's texts", (_, text) => text.includes('engine demo') && text.includes('Tap me')],
   ['isCanShowGM true', (_, text) => /isCanShowGM\(\)\{return!0\}/.test(text)],
 ];

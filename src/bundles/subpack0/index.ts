@@ -1,0 +1,10 @@
+/** The code chunk of bundle "subpack0": the prefabs and clips of the home screens' windows. */
+import { ASSET_WIN_PATH, assetWinClips, assetWinPrefab } from './assetWinPrefab';
+
+export const prefabs = {
+  [ASSET_WIN_PATH]: assetWinPrefab,
+};
+
+export const clips = {
+  ...assetWinClips,
+};

@@ -1,0 +1,150 @@
+// The player windows' page (the address "?playerWins", developer builds only): the start scene's
+// screen framework over the home background, with the player state loaded from the generated
+// bundles, so that a browser test can open the settings, reward, free-gems, currency-bar and
+// rating windows through the window manager and photograph them (globalThis.__playerWins).
+// "&bundles=<url>" says where the bundles are; "&lang=<code>" shows the texts of a language.
+import { assetManager, director, Node, Scene, Sprite, SpriteFrame, view } from './engine';
+import { Cfg } from './core/config/Cfg';
+import { ItemCfgDefine } from './core/config/tables/ItemCfgDefine';
+import { LanguageCfgDefine } from './core/config/tables/LanguageCfgDefine';
+import { DirectorID } from './core/events/DirectorID';
+import { PlatformType } from './core/env/PlatformType';
+import { LangMgr } from './core/lang/LangMgr';
+import { SoundMgr } from './core/sound/SoundMgr';
+import { AssetWin } from './player/asset/AssetWin';
+import type { E_AssetDisplayType } from './player/asset/E_AssetDisplayType';
+import { CollectionMod } from './player/collection/CollectionMod';
+import { E_WayType, ItemMod } from './player/item/ItemMod';
+import { PraiseWin } from './player/praise/PraiseWin';
+import { BonusWin } from './player/reward/BonusWin';
+import { FreeDiamondWin } from './player/reward/FreeDiamondWin';
+import { SettingMod } from './player/setting/SettingMod';
+import { SettingWin } from './player/setting/SettingWin';
+import { DailyStreakMod } from './player/streak/DailyStreakMod';
+import { PtHandler } from './platform/registry/PtHandler';
+import { startSceneFramework } from './startSceneFramework';
+import { CanvasAdapter } from './ui/adapt/CanvasAdapter';
+import { SpriteFullScreenAdapter } from './ui/adapt/SpriteFullScreenAdapter';
+import { LoaderMgr } from './ui/loader/LoaderMgr';
+import type { WinClass } from './ui/window/IWinInfo';
+import { E_WinLayer } from './ui/window/E_WinLayer';
+import { WindowMgr } from './ui/window/WindowMgr';
+
+const WINDOWS: Record<string, WinClass> = { SettingWin, BonusWin, FreeDiamondWin, AssetWin, PraiseWin };
+
+export interface PlayerWinsPage {
+  ready: boolean;
+  /** Set when start-up failed. */
+  error: string | null;
+  director: typeof director;
+  view: typeof view;
+  CanvasAdapter: typeof CanvasAdapter;
+  /** Names of the windows whose opening has ended and that are still open. */
+  opened: string[];
+  open(name: string, arg?: Record<string, unknown>): void;
+  close(name: string): void;
+  setDisplayType(type: E_AssetDisplayType): void;
+  /** Adds `gain` gems and flies them into the open currency bar. */
+  flyGems(gain: number): void;
+  /** The world box of a window's node by name (the window root when no name is given). */
+  box(windowName: string, nodeName?: string): { x: number; y: number; width: number; height: number } | null;
+}
+
+function loadBundle(name: string): Promise<void> {
+  return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
+}
+
+function findNode(root: Node, name: string): Node | null {
+  if (root.name === name) return root;
+  for (const child of root.children) {
+    const found = findNode(child, name);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** The home background on the background layer, covering the screen. */
+function addBackground(frame: SpriteFrame | null): void {
+  const layer = WindowMgr.inst?.getLayerNode(E_WinLayer.Backgroud);
+  if (!frame || !layer) return;
+  const bg = new Node('sp_homeBg');
+  const sprite = bg.addComponent(Sprite);
+  sprite.sizeMode = 'custom';
+  sprite.spriteFrame = frame;
+  bg.setContentSize(frame.width, frame.height);
+  bg.addComponent(SpriteFullScreenAdapter).isScaleByRatio = true;
+  layer.addChild(bg);
+}
+
+/** The player models as the local-data stage starts them, without writing local storage. */
+function startModels(): void {
+  const models = [
+    SettingMod.getInstance(),
+    ItemMod.getInstance(),
+    CollectionMod.getInstance(),
+    DailyStreakMod.getInstance(),
+  ];
+  for (const model of models) model.initilaize(undefined);
+  for (const model of models) model.onAllInitialized();
+}
+
+/** Builds the page; `bundleRoot` is where the generated bundles are served. */
+export function runPlayerWinsDemo(bundleRoot?: string, lang?: string | null): PlayerWinsPage {
+  const opened = new Set<string>();
+  const page: PlayerWinsPage = {
+    ready: false,
+    error: null,
+    director,
+    view,
+    CanvasAdapter,
+    get opened() {
+      return [...opened];
+    },
+    open: (name, arg) => WindowMgr.inst?.openWin(WINDOWS[name]!, arg ?? null),
+    close: (name) => WindowMgr.inst?.closeWin(WINDOWS[name]!),
+    setDisplayType: (type) => WindowMgr.inst?.getWin(AssetWin)?.setDisplayType(type),
+    flyGems(gain) {
+      const items = ItemMod.getInstance();
+      items.addItem(ItemCfgDefine.diamond, gain, E_WayType.bonusWin);
+      WindowMgr.inst?.getWin(AssetWin)?.showDiamondAddCoin(items.getItemNum(ItemCfgDefine.diamond), gain);
+    },
+    box(windowName, nodeName) {
+      const win = WindowMgr.inst?.getWin(WINDOWS[windowName]!);
+      const node = win ? (nodeName ? findNode(win.node, nodeName) : win.node) : null;
+      return node ? node.getBoundingBoxToWorld() : null;
+    },
+  };
+  if (bundleRoot) assetManager.setBundleRoot(bundleRoot);
+  PtHandler.init(() => PlatformType.NULL);
+
+  const scene = new Scene('PlayerWins');
+  const canvas = new Node('Canvas');
+  scene.addChild(canvas);
+  startSceneFramework.addNodes(scene, canvas);
+  const sound = new Node('SoundMgr');
+  sound.addComponent(SoundMgr);
+  scene.addChild(sound);
+  director.runSceneImmediate(scene);
+  director.on(DirectorID.OnWinOpened, (name: string) => opened.add(name));
+  director.on(DirectorID.OnWinClosed, (name: string) => opened.delete(name));
+
+  void Promise.all([Cfg.initByMergeJsonLocal(), loadBundle('subpack0'), loadBundle('font')])
+    .then(
+      () =>
+        new Promise<SpriteFrame | null>((resolve) =>
+          LoaderMgr.loadAsset('subpack0', 'unpack/home_bg/spriteFrame', SpriteFrame, (frame) => resolve(frame)),
+        ),
+    )
+    .then((background) => {
+      startModels();
+      const id = lang ? LanguageCfgDefine[lang as keyof typeof LanguageCfgDefine] : undefined;
+      if (typeof id === 'number') LangMgr.getInstance().langType = id;
+      addBackground(background);
+      page.ready = true;
+    })
+    .catch((err: unknown) => {
+      page.error = String(err);
+      console.error('[playerWins] start-up failed:', err);
+    });
+  return page;
+}
