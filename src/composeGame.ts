@@ -1,11 +1,17 @@
 import { registerAllBundleCode } from './bundles/registerAllBundleCode';
 import { GameEnv } from './core/env/GameEnv';
+import { setAppServices } from './core/entry/appServices';
 import { setStartSceneFramework } from './core/entry/startSceneFramework';
+import { GMHleper } from './devtools/GMHleper';
 import { setModelClasses } from './core/models/modelRegistry';
 import { MODEL_CLASSES } from './modelClasses';
+import { setDebugOverrideReader } from './player/debugOverrides';
+import { setImpressionBans } from './player/setting/impressionBans';
+import { GameMod } from './game/GameMod';
 import { PtBridge } from './platform/bridge/PtBridge';
 import { setHostServices, type HostServices } from './platform/registry/hostServices';
 import { startSceneFramework } from './startSceneFramework';
+import { startupServices } from './startupServices';
 import { NodeDynamicAtlasMgr } from './ui/loader/NodeDynamicAtlasMgr';
 
 /**
@@ -19,6 +25,11 @@ export function composeGame(host: HostServices): void {
   setModelClasses(MODEL_CLASSES);
   registerAllBundleCode();
   setStartSceneFramework(startSceneFramework);
+  setAppServices(startupServices);
+  // The player models read the developer panel's saved overrides (only builds with developer tools keep any).
+  setDebugOverrideReader(() => GMHleper.saveData);
+  // The settings window silences the game model's picture-impression reports while it is open.
+  setImpressionBans(() => GameMod.getInstance());
   // The engine's texture settings, before the first scene loads a picture.
   NodeDynamicAtlasMgr.init();
 }

@@ -3,8 +3,10 @@
 // engine demo instead (globalThis.__demo, with the button's text also on
 // body[data-demo-button]), and the game exposes the director as globalThis.__game for the
 // browser tests. "?widgets" shows the shared-widget gallery (globalThis.__widgets; "&bundles=<url>"
-// says where the bundles are, the dev server's build folder by default). The release build folds
-// these branches away.
+// says where the bundles are, the dev server's build folder by default). "?playerWins" shows the
+// player windows over the home background (globalThis.__playerWins, with "&bundles=" too). "?board"
+// shows the puzzle board on a cut catalogue picture (globalThis.__board, src/boardDemo.ts). The
+// release build folds these branches away.
 import { assetManager, director, initEngine } from './engine';
 import { BrowserBackend } from './engine/backend/browser';
 import { composeGame } from './composeGame';
@@ -36,6 +38,17 @@ if (IS_DEVELOPER_BUILD && pageParams.has('demo')) {
   const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
   void import('./widgetsDemo').then(({ runWidgetsDemo }) => {
     (window as { __widgets?: unknown }).__widgets = runWidgetsDemo(bundles);
+  });
+} else if (IS_DEVELOPER_BUILD && pageParams.has('board')) {
+  const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
+  void import('./boardDemo').then(({ runBoardDemo }) => {
+    const picture = new URL(pageParams.get('pic') ?? '/pictures/paint/p0001.jpg', location.href).href;
+    (window as { __board?: unknown }).__board = runBoardDemo(pageParams, picture, bundles);
+  });
+} else if (IS_DEVELOPER_BUILD && pageParams.has('playerWins')) {
+  const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
+  void import('./playerWinsDemo').then(({ runPlayerWinsDemo }) => {
+    (window as { __playerWins?: unknown }).__playerWins = runPlayerWinsDemo(bundles, pageParams.get('lang'));
   });
 } else {
   if (IS_DEVELOPER_BUILD) (window as { __game?: unknown }).__game = { director };

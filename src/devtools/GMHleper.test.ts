@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHeadlessEngine, type HeadlessEngine } from '../engine/backend/headless';
-import { ENV_TYPE, GameEnv } from '../core/env/GameEnv';
-import { GMHleper } from './GMHleper';
+import type { HeadlessEngine } from '../engine/backend/headless';
 
 // The developer switch is a build-time constant; a getter over this flag lets a test turn it off.
 const buildSwitch = vi.hoisted(() => ({ gmTools: true }));
@@ -11,6 +9,12 @@ vi.mock('../core/env/buildSettings', async (importOriginal) => ({
     return buildSwitch.gmTools;
   },
 }));
+
+// The test set-up's composition has loaded the game already: load it afresh, over the mock.
+vi.resetModules();
+const { createHeadlessEngine } = await import('../engine/backend/headless');
+const { ENV_TYPE, GameEnv } = await import('../core/env/GameEnv');
+const { GMHleper } = await import('./GMHleper');
 
 const KEY = GMHleper.save_gm_key;
 const builtEnv = GameEnv.env;

@@ -125,6 +125,8 @@ function productionBuildKey(): string {
 
 const BUILD_PREFIX = 'jigsaw-dist-';
 const STALE_BUILD_MS = 24 * 3600_000;
+/** How long a build waits for another Vite build of the project to finish. */
+const BUILD_LOCK_WAIT_MS = 5 * 60_000;
 
 /**
  * The production build of the current sources, made once and kept in the temp folder under its
@@ -132,15 +134,22 @@ const STALE_BUILD_MS = 24 * 3600_000;
  */
 export async function productionBuild(): Promise<string> {
   const dir = join(tmpdir(), BUILD_PREFIX + productionBuildKey());
-  if (existsSync(join(dir, 'index.html'))) return dir;
-  const fresh = mkdtempSync(join(tmpdir(), 'jigsaw-building-'));
-  try {
-    await buildGame({ outDir: fresh });
-    renameSync(fresh, dir);
-  } catch (err) {
-    rmSync(fresh, { recursive: true, force: true });
-    // Another test file finished the same build first.
-    if (!existsSync(join(dir, 'index.html'))) throw err;
+  const built = () => existsSync(join(dir, 'index.html'));
+  for (let waited = 0; !built();) {
+    const fresh = mkdtempSync(join(tmpdir(), 'jigsaw-building-'));
+    try {
+      await buildGame({ outDir: fresh });
+      renameSync(fresh, dir);
+    } catch (err) {
+      rmSync(fresh, { recursive: true, force: true });
+      // Another test file finished the same build first.
+      if (built()) break;
+      // Vite runs one build of the project at a time: wait for the other one, then look again.
+      if (!/Found another Vite build process/.test(String((err as Error).message)) || waited > BUILD_LOCK_WAIT_MS)
+        throw err;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      waited += 1000;
+    }
   }
   for (const name of readdirSync(tmpdir())) {
     const old = join(tmpdir(), name);
@@ -171,6 +180,8 @@ export interface DeviceProfile {
   height: number;
   deviceScaleFactor: number;
   mobile?: boolean;
+  /** The browser's language (navigator.language), e.g. "fr-FR"; chromium's own when absent. */
+  locale?: string;
 }
 
 /** A phone-like viewport: 390 x 844 CSS px at a pixel ratio of 2, with touch. */
@@ -207,6 +218,7 @@ export async function launchDevice(executablePath: string, device: DeviceProfile
     isMobile: mobile,
     hasTouch: mobile,
     ...(mobile ? { userAgent: PHONE_USER_AGENT } : {}),
+    ...(device.locale ? { locale: device.locale } : {}),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const problems: string[] = [];

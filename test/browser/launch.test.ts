@@ -42,13 +42,25 @@ describe.skipIf(!chromiumPath).each<ServeMode>(['dev', 'production'])('launch sc
     expect(consoleLines.some((l) => l.includes('Start preloading start...'))).toBe(true);
     expect(consoleLines.some((l) => l.includes('Preload finished. Entering start.'))).toBe(true);
 
-    // Frames go on in the start scene, and the splash is drawn.
+    // Frames go on in the start scene, and the game entry's loading window covers the splash.
+    await page.waitForFunction(
+      () => {
+        const scene = (globalThis as any).__game.director.getScene();
+        const mgr = scene.getChildByName('WindowMgr').components.find((c: any) => typeof c.openWin === 'function');
+        const loading = mgr.openWindows.find((w: any) => w.node.name === 'LoadingWin');
+        return !!loading?.node.activeInHierarchy;
+      },
+      null,
+      { timeout: 30_000 },
+    );
     await page.waitForFunction((n) => (globalThis as any).__game.director.getTotalFrames() > n + 3, scene.frames);
     const centre = await page.evaluate(() => {
       const c = document.querySelector('canvas')!;
       return [...c.getContext('2d')!.getImageData(c.width / 2, c.height * 0.1, 1, 1).data];
     });
-    expect(centre).toEqual([0x1d, 0x24, 0x33, 255]);
-    expect(phone.problems).toEqual([]);
+    expect(centre).not.toEqual([0x1d, 0x24, 0x33, 255]);
+    // Behind Vite's dev server no game server answers: its failed logins are expected there.
+    const offline = /Failed to fetch|Failed to load resource|CORS|login fail/;
+    expect(phone.problems.filter((p) => mode === 'production' || !offline.test(p))).toEqual([]);
   });
 });

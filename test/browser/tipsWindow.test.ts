@@ -159,12 +159,14 @@ describe.skipIf(!chromiumPath)('the tips window in chromium', () => {
       );
       await browser.page.goto(server.url);
       // The entry opens the tips window first of all; it has opened once its opening clip is over.
+      // Start-up has ended once the first loading window has closed: the spinner then shows over the game.
       await browser.page.waitForFunction(
         () => {
           const scene = (globalThis as any).__game?.director.getScene();
           const mgr = scene?.getChildByName('WindowMgr')?.components.find((c: any) => typeof c.openWin === 'function');
           const tips = mgr?.openWindows.find((w: any) => w.node.name === 'TipsWin');
-          return !!tips && tips.node.activeInHierarchy && !tips.isBlockClick;
+          const entry = scene?.getChildByName('GameEntry')?.components.find((c: any) => 'enteredAt' in c);
+          return !!tips && tips.node.activeInHierarchy && !tips.isBlockClick && entry?.enteredAt != null;
         },
         null,
         { timeout: 30_000 },

@@ -21,6 +21,7 @@ import {
 import { drawGlyph } from './glyphs';
 import {
   barFillFrame,
+  buttonFrame,
   drawSunken,
   flatBoxFrame,
   panelFrame,
@@ -176,6 +177,7 @@ export function loadingAtlas(): AtlasArt {
       barFillFrame('bar_fill', 'orange', 44),
       barMarker('bar_marker'),
       pillFrame('tip_bg', withAlpha(palette.white, 0.7), 72),
+      buttonFrame('btn_retry', 'green'),
     ],
   };
 }
@@ -206,7 +208,8 @@ export function tipsAtlas(): AtlasArt {
 export function startupItems(): (AtlasArt | TextureArt)[] {
   return [
     logoScreen('splash/splash'),
-    logoScreen('wins/LoadingWin/loading_bg'),
+    // Without the logo: the window places the atlas's logo for each screen shape.
+    screenTexture('wins/LoadingWin/loading_bg', 'cream'),
     loadingAtlas(),
     tipsAtlas(),
     screenTexture('textures/game_bg', 'cream', (ctx, w, h) => drawEmblemWatermark(ctx, w, h)),

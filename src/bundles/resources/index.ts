@@ -1,8 +1,10 @@
 /** The code chunk of bundle "resources": the prefabs and clips of the windows that open before start-up has run. */
+import { LOADING_WIN_PATH, loadingWinPrefab } from './loadingWinPrefab';
 import { TIPS_WIN_PATH, tipsWinClips, tipsWinPrefab } from './tipsWinPrefab';
 
 export const prefabs = {
   [TIPS_WIN_PATH]: tipsWinPrefab,
+  [LOADING_WIN_PATH]: loadingWinPrefab,
 };
 
 export const clips = {

@@ -1,17 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetManager, Component, Node, type Bundle } from '../../engine';
 import { createHeadlessEngine, type HeadlessEngine } from '../../engine/backend/headless';
-import { PlatformType } from '../env/PlatformType';
+import { TDHelper } from '../../platform/analytics/TDHelper';
+import { PtHelper } from '../../platform/PtHelper';
 import { PtHandler } from '../../platform/registry/PtHandler';
 import { SingleClass } from '../base/SingleClass';
 import { ModelMgr } from '../models/ModelMgr';
 import { EnterStageInfo } from './EnterStageInfo';
 import { GameEntry } from './GameEntry';
+import { GameMgr } from './GameMgr';
 import { IEnterStage } from './IEnterStage';
+import { setStartSceneFramework, startSceneFramework, type IStartSceneFramework } from './startSceneFramework';
+import { useFakeAppServices, type IFakeAppServices } from './testing/fakeAppServices';
 
 let engine: HeadlessEngine;
 let entry: GameEntry;
 let log: string[];
+let fakes: IFakeAppServices;
 
 /** A listener object whose `tick` logs its name and runs an optional action once. */
 class Probe {
@@ -38,13 +43,24 @@ function frame(): string[] {
 
 beforeEach(() => {
   engine = createHeadlessEngine();
+  SingleClass.recycleAll();
+  PtHandler.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
+  // The loading window stays "loading", so the run starts only when a test starts it.
+  fakes = useFakeAppServices();
   const node = new Node('GameEntry');
   entry = node.addComponent(GameEntry);
   engine.scene.addChild(node);
   engine.step();
   log = [];
+});
+
+afterEach(() => {
+  fakes.restore();
+  PtHandler.reset();
+  SingleClass.recycleAll();
+  vi.restoreAllMocks();
 });
 
 describe('GameEntry per-frame listeners', () => {
@@ -123,36 +139,114 @@ describe('GameEntry per-frame listeners', () => {
   });
 });
 
-describe('GameEntry start-up run', () => {
-  class EndlessStage extends IEnterStage {
-    getDesc(): string {
-      return 'Logging in';
-    }
-    getKeyInfo() {
-      return EnterStageInfo.Login;
-    }
-    protected onStart(): void {}
+class EndlessStage extends IEnterStage {
+  getDesc(): string {
+    return 'Logging in';
   }
-
-  class QuickStage extends IEnterStage {
-    getDesc(): string {
-      return 'Entering';
-    }
-    getKeyInfo() {
-      return EnterStageInfo.Enter;
-    }
-    protected onStart(): void {
-      this.isFinished = true;
-    }
+  getKeyInfo() {
+    return EnterStageInfo.Login;
   }
+  protected onStart(): void {}
+}
 
-  afterEach(() => {
-    PtHandler.reset();
-    SingleClass.recycleAll();
+class QuickStage extends IEnterStage {
+  getDesc(): string {
+    return 'Entering';
+  }
+  getKeyInfo() {
+    return EnterStageInfo.Enter;
+  }
+  protected onStart(): void {
+    this.isFinished = true;
+  }
+}
+
+describe('GameEntry start', () => {
+  let framework: IStartSceneFramework | null;
+
+  beforeEach(() => {
+    framework = startSceneFramework();
   });
 
+  afterEach(() => setStartSceneFramework(framework));
+
+  /** A fresh entry on a fresh engine, whose start is traced into `order`. */
+  function startEntry(order: string[]): GameEntry {
+    engine = createHeadlessEngine();
+    SingleClass.recycleAll();
+    PtHandler.reset();
+    vi.spyOn(PtHelper.prototype, 'init').mockImplementation(() => void order.push('PtHelper.init'));
+    const onGameEntry = GameMgr.prototype.onGameEntry;
+    vi.spyOn(GameMgr.prototype, 'onGameEntry').mockImplementation(function (this: GameMgr) {
+      order.push('GameMgr.onGameEntry');
+      onGameEntry.call(this);
+    });
+    vi.spyOn(TDHelper.prototype, 'track').mockImplementation((name) => void order.push(`track ${name}`));
+    setStartSceneFramework({ addNodes: () => {}, openEntryWindows: () => void order.push('tips') });
+    const initRemoteRes = fakes.screens.initRemoteRes.bind(fakes.screens);
+    fakes.screens.initRemoteRes = () => {
+      order.push('initRemoteRes');
+      initRemoteRes();
+    };
+    const openLoading = fakes.screens.openLoadingWin.bind(fakes.screens);
+    fakes.screens.openLoadingWin = (arg) => {
+      order.push('openLoadingWin');
+      openLoading(arg);
+    };
+    const started = new Node('GameEntry').addComponent(GameEntry);
+    engine.scene.addChild(started.node);
+    engine.step();
+    return started;
+  }
+
+  it('wires the managers, opens the tips and loading windows, and starts the run as the loading window opens', () => {
+    const order: string[] = [];
+    const started = startEntry(order);
+    expect(GameEntry.inst).toBe(started);
+    expect(order).toEqual([
+      'PtHelper.init',
+      'GameMgr.onGameEntry',
+      'initRemoteRes',
+      'track load_frame',
+      'tips',
+      'openLoadingWin',
+    ]);
+    expect(fakes.screens.log).toContain('initLoadOnBg');
+    expect(PtHandler.mgrList.length).toBeGreaterThan(0);
+    const arg = fakes.screens.openedLoading.at(-1);
+    expect(arg).toMatchObject({ isNoWaitAni: true, _caller: started });
+
+    // The window starts opening: the run starts at once, with the bar's first text.
+    const splash = vi.spyOn(PtHelper.prototype, 'removeSplashImageView');
+    arg!._onStartOpen!.call(arg!._caller);
+    expect(order.slice(6)).toEqual(['track load_start']);
+    expect(splash).toHaveBeenCalledTimes(1);
+    expect(fakes.screens.loading!.progress).toEqual(['Loading Bundle', 0, 30 / 1840]);
+  });
+
+  it('lets the first loading window go when it closes, and brings in the later bundles', () => {
+    const started = startEntry([]);
+    const load = vi.spyOn(assetManager, 'loadBundle').mockImplementation(() => {});
+    const arg = fakes.screens.openedLoading.at(-1);
+    arg!._onClosed!.call(arg!._caller);
+    expect(fakes.screens.log).toContain('releaseLoadingWinAsset');
+    expect(load.mock.calls.map((c) => c[0])).toEqual(['pack_sound', 'subpack1']);
+    expect(started.enteredAt).not.toBeNull();
+  });
+
+  it('runs start-up without a loading window when that window does not come', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    fakes.screens.loadingPending = false;
+    const order: string[] = [];
+    startEntry(order);
+    engine.step();
+    expect(order).toContain('track load_start');
+    expect(error).toHaveBeenCalledWith(expect.any(String), expect.stringContaining('did not open'));
+  });
+});
+
+describe('GameEntry start-up run', () => {
   it('tells the host the game is shown 0.2 s after the run starts, however long the stages take', () => {
-    PtHandler.init(() => PlatformType.NULL);
     const shown = vi.spyOn(PtHandler.systemMgr, 'onGameShow');
     entry.loadStart([new EndlessStage()]);
     engine.run(0.15);
@@ -183,12 +277,16 @@ describe('GameEntry start-up run', () => {
     expect(warn.mock.calls.map((c) => c.slice(1))).toEqual([['silentLoadBundle', 'subpack1', 'failed:', 'offline']]);
   });
 
-  it('ends start-up with every model entering the game and the bar at the last stage, full', () => {
+  it('ends start-up with the game ready, every model entering the game and the bar at the last stage, full', () => {
     const entered = vi.spyOn(ModelMgr, 'onEnterGame').mockImplementation(() => {});
     entry.loadStart([new QuickStage()]);
+    // A second start-open step (a second loading window) starts nothing.
+    entry.loadStart([new EndlessStage()]);
     engine.run(0.1);
     expect(entry.isStartupDone).toBe(true);
+    expect(GameMgr.getInstance().isGameReady).toBe(true);
     expect(entered).toHaveBeenCalledTimes(1);
     expect(entry.progress).toEqual({ desc: 'Entering', ratio: 1, endRatio: 1 });
+    expect(fakes.screens.loading!.progress).toEqual(['Entering', 1, 1]);
   });
 });

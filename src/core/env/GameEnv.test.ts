@@ -70,7 +70,12 @@ describe('build settings', () => {
       logLevel: LogLevel.DEBUG,
       signKeyAndroid: DEVELOPMENT_SIGN_KEYS['10000'],
       signKeyIos: DEVELOPMENT_SIGN_KEYS['10001'],
+      // A built game talks to the stand-in server that serves it, on the page's origin.
+      serverUrls: expect.objectContaining({ local: '' }),
     });
+    expect(resolveBuildSettings({ MODE: 'development', DEV: true }, DEVELOPMENT_SIGN_KEYS).serverUrls.local).toBe(
+      'http://localhost:7001',
+    );
   });
 
   it('takes the settings of the environment over the profile', () => {

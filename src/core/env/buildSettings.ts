@@ -96,8 +96,9 @@ export function resolveBuildSettings(
     logLevel: choice(vars, 'VITE_LOG_LEVEL', LOG_LEVEL_NAMES, release ? LogLevel.ERROR : LogLevel.DEBUG),
     isCanShowState: settingText(vars, 'VITE_SHOW_STATS') === 'on',
     serverUrls: {
-      // The stand-in server of `npm start`.
-      local: settingText(vars, 'VITE_SERVER_URL_LOCAL') ?? 'http://localhost:7001',
+      // The stand-in server on this machine: a built game is served by it, so its API is on
+      // the page's own origin ("/api/..."); Vite's dev server reaches it on its own port.
+      local: settingText(vars, 'VITE_SERVER_URL_LOCAL') ?? (vars.DEV === true ? 'http://localhost:7001' : ''),
       // Plain HTTP goes to loopback only; a development server elsewhere is given with https.
       dev: settingText(vars, 'VITE_SERVER_URL_DEV') ?? 'http://127.0.0.1:7001',
       test: settingText(vars, 'VITE_SERVER_URL_TEST') ?? 'https://api-dev.jigsaw.example',

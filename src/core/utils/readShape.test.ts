@@ -101,6 +101,13 @@ describe('readShape', () => {
     expect(console.warn).toHaveBeenCalledWith(expect.any(String), `[T]: "${path}" has the wrong kind; default used`);
   });
 
+  it('reads back the null that a nullable field saves, without a report', () => {
+    const read = readShapeReport({ ...GOOD, curPid: null }, shape);
+    expect(read.report).toEqual({ invalid: [], missing: [] });
+    expect(read.value.curPid).toBeNull();
+    expect(readShapeReport({ ...GOOD, count: null }, shape).report.invalid).toEqual(['count']);
+  });
+
   it('reports absent required fields as missing, and absent optional ones not at all', () => {
     const read = readShapeReport({ count: 2 }, shape);
     expect(read.value).toEqual({ ...DEFAULTS, count: 2 });

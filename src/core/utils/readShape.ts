@@ -62,8 +62,13 @@ function defaults<S extends Shape>(shape: S): ShapeValue<S> {
   return readFields({}, shape, '', { invalid: [], missing: [] });
 }
 
+/** A field of one kind; with a null fallback, a stored null (what such a record saves) reads back as null. */
 function scalar<T>(accept: (value: unknown) => boolean, fallback: T): Field<T> {
-  return { read: (value) => (accept(value) ? (value as T) : INVALID), fallback: () => fallback };
+  const nullable = fallback === null;
+  return {
+    read: (value) => (accept(value) || (nullable && value === null) ? (value as T) : INVALID),
+    fallback: () => fallback,
+  };
 }
 
 /** The field readers. Fallbacks of lists, maps and nested records are made fresh for each read. */

@@ -84,8 +84,8 @@ describe('resetGameForTests', () => {
     expect(DayoutMod.getInstance().data.ldt).toBe(bootedAgainAt);
     expect(PtHandler.mgrList).toHaveLength(firstMgrCount);
     engine.advanceWallClock(MINUTE);
-    // Only the new run's timers run: one save timer, one upload timer and the day check.
-    expect(engine.backend.pendingTimers).toBe(3);
+    // Only the new run's timers run: one save timer, one upload timer, the day check and the picture prefetcher.
+    expect(engine.backend.pendingTimers).toBe(4);
   });
 
   it('reloads onto the same storage and device date, and finds the stored data', async () => {
