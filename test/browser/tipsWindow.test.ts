@@ -1,57 +1,34 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { serveGame, type PhoneBrowser } from './harness';
 import {
-  DESKTOP,
-  findChromium,
-  launchDevice,
-  PHONE,
-  serveGame,
-  TABLET,
-  type DeviceProfile,
-  type DevServer,
-  type PhoneBrowser,
-} from './harness';
+  canvasEdgePixels,
+  chromiumOrSkip,
+  DEVICES,
+  framesPass,
+  launchScreen,
+  PAGE_BACKGROUND,
+  SCREENSHOTS,
+  serveForSuite,
+  within,
+  type Box,
+} from './screens';
 
-const chromiumPath = findChromium();
-if (!chromiumPath) console.log('[browser test] skipped: no chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+const chromiumPath = chromiumOrSkip();
 
-const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
-/** The page's background colour (index.html), which must not show at the canvas's edges. */
-const PAGE_BACKGROUND = [0x1d, 0x24, 0x33];
 const TOAST = 'Saved to your photos';
 
-interface Device {
-  name: string;
-  profile: DeviceProfile;
-  /** Safe-area insets in CSS px, emulated by chromium (a notch and a home indicator). */
-  insets: { top: number; bottom: number };
-}
-
-const DEVICES: Device[] = [
-  { name: 'phone', profile: { ...PHONE, mobile: true }, insets: { top: 47, bottom: 34 } },
-  { name: 'tablet', profile: TABLET, insets: { top: 24, bottom: 20 } },
-  { name: 'landscape', profile: DESKTOP, insets: { top: 0, bottom: 0 } },
-];
-
-/** A box in CSS px of the page, y down. */
-interface CssBox {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
+/** What the page shows; boxes in CSS px of the page, y down. */
 interface TipsFacts {
   canvasCss: [number, number];
   /** The visible area in design units (the canvas node's size). */
   visible: [number, number];
   window: [number, number];
-  dim: CssBox;
-  card: CssBox;
-  toast: CssBox;
-  gmButton: CssBox;
+  dim: Box;
+  card: Box;
+  toast: Box;
+  gmButton: Box;
   toastText: string;
   spinnerShown: boolean;
 }
@@ -99,65 +76,15 @@ function facts(page: Page): Promise<TipsFacts> {
   });
 }
 
-/** Runs until `count` more frames have been drawn. */
-async function framesPass(page: Page, count: number): Promise<void> {
-  const start = await page.evaluate(() => (globalThis as any).__game.director.getTotalFrames() as number);
-  await page.waitForFunction((n) => (globalThis as any).__game.director.getTotalFrames() >= n, start + count);
-}
-
-/** The colours of the canvas's four corners and its edge midpoints. */
-function edgePixels(page: Page): Promise<number[][]> {
-  return page.evaluate(() => {
-    const c = document.querySelector('canvas')!;
-    const ctx = c.getContext('2d')!;
-    const w = c.width - 1;
-    const h = c.height - 1;
-    const points = [
-      [0, 0],
-      [w, 0],
-      [0, h],
-      [w, h],
-      [w >> 1, 0],
-      [w >> 1, h],
-      [0, h >> 1],
-      [w, h >> 1],
-    ];
-    return points.map(([x, y]) => [...ctx.getImageData(x!, y!, 1, 1).data].slice(0, 3));
-  });
-}
-
-const within = (inner: CssBox, outer: CssBox, slack = 0.5) =>
-  inner.left >= outer.left - slack &&
-  inner.right <= outer.right + slack &&
-  inner.top >= outer.top - slack &&
-  inner.bottom <= outer.bottom + slack;
-
 describe.skipIf(!chromiumPath)('the tips window in chromium', () => {
-  let server: DevServer;
-
-  beforeAll(async () => {
-    mkdirSync(SCREENSHOTS, { recursive: true });
-    server = await serveGame('production', inject('bundleDir'));
-  });
-
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = serveForSuite(() => serveGame('production', inject('bundleDir')));
 
   describe.each(DEVICES)('on a $name screen', (device) => {
     let browser: PhoneBrowser;
 
     beforeAll(async () => {
-      browser = await launchDevice(chromiumPath!, device.profile);
-      const cdp = await browser.context.newCDPSession(browser.page);
-      const { top, bottom } = device.insets;
-      await cdp.send(
-        'Emulation.setSafeAreaInsetsOverride' as never,
-        {
-          insets: { top, topMax: top, bottom, bottomMax: bottom, left: 0, leftMax: 0, right: 0, rightMax: 0 },
-        } as never,
-      );
-      await browser.page.goto(server.url);
+      browser = await launchScreen(chromiumPath!, device);
+      await browser.page.goto(server().url);
       // The entry opens the tips window first of all; it has opened once its opening clip is over.
       // Start-up has ended once the first loading window has closed: the spinner then shows over the game.
       await browser.page.waitForFunction(
@@ -180,7 +107,7 @@ describe.skipIf(!chromiumPath)('the tips window in chromium', () => {
         },
         TOAST,
       );
-      await framesPass(browser.page, 40);
+      await framesPass(browser.page, '__game', 40);
     });
 
     afterAll(async () => {
@@ -200,7 +127,7 @@ describe.skipIf(!chromiumPath)('the tips window in chromium', () => {
       // The window has the adapted size, the visible area the screen's pixel-rounded one.
       expect(f.window.map((v, i) => Math.abs(v - f.visible[i]!) < 1)).toEqual([true, true]);
       expect(within({ left: 0, top: 0, right: width, bottom: height }, f.dim)).toBe(true);
-      const edges = await edgePixels(page);
+      const edges = await canvasEdgePixels(page);
       for (const rgb of edges) expect(rgb).not.toEqual(PAGE_BACKGROUND);
       // One dim over one background: every edge shows the same colour.
       for (const rgb of edges) expect(rgb.map((c, i) => Math.abs(c - edges[0]![i]!) <= 2)).toEqual([true, true, true]);

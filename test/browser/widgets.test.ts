@@ -1,42 +1,22 @@
-import { mkdirSync } from 'node:fs';
-import { isAbsolute, join, relative } from 'node:path';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { startDevServer, type PhoneBrowser } from './harness';
 import {
-  DESKTOP,
-  findChromium,
-  launchDevice,
-  PHONE,
-  startDevServer,
-  TABLET,
-  type DevServer,
-  type DeviceProfile,
-  type PhoneBrowser,
-} from './harness';
+  chromiumOrSkip,
+  DEVICES,
+  framesPass,
+  launchScreen,
+  openTestPage,
+  PAGE_BACKGROUND,
+  screenshotEdgePixels,
+  SCREENSHOTS,
+  serveForSuite,
+  within,
+  type Box,
+} from './screens';
 
-const chromiumPath = findChromium();
-if (!chromiumPath) console.log('[browser test] skipped: no chromium found (set CHROMIUM_PATH or put chromium on PATH)');
-
-const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
-const ROOT = join(import.meta.dirname, '..', '..');
-/** The page's background colour (index.html), which must not show anywhere once the gallery is up. */
-const PAGE_BACKGROUND = [0x1d, 0x24, 0x33];
-
-/** Where the dev server serves the generated bundles from. */
-function bundlesAddress(): string {
-  const dir = inject('bundleDir');
-  const rel = relative(ROOT, dir);
-  const inside = rel !== '' && !rel.startsWith('..') && !isAbsolute(rel);
-  return inside ? `/${rel.split('\\').join('/')}/` : `/@fs${dir}/`;
-}
-
-interface Box {
-  left: number;
-  bottom: number;
-  right: number;
-  top: number;
-}
+const chromiumPath = chromiumOrSkip();
 
 /** What the page shows, in world (design) units unless said otherwise. */
 interface GalleryFacts {
@@ -78,11 +58,6 @@ function facts(page: Page): Promise<GalleryFacts> {
   });
 }
 
-async function framesPass(page: Page, count = 3): Promise<void> {
-  const start = await page.evaluate(() => (globalThis as any).__widgets.director.getTotalFrames() as number);
-  await page.waitForFunction((n) => (globalThis as any).__widgets.director.getTotalFrames() >= n, start + count);
-}
-
 /** The centre of a gallery node on the page, in CSS px. */
 function onScreen(page: Page, name: string): Promise<{ x: number; y: number }> {
   return page.evaluate((key) => {
@@ -94,82 +69,22 @@ function onScreen(page: Page, name: string): Promise<{ x: number; y: number }> {
   }, name);
 }
 
-/** The colours of the window's four corners and its edge midpoints, from a screenshot of the page. */
-async function edgePixels(png: Buffer): Promise<number[][]> {
-  const image = await loadImage(png);
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext('2d');
-  ctx.drawImage(image, 0, 0);
-  const w = image.width - 1;
-  const h = image.height - 1;
-  const points = [
-    [0, 0],
-    [w, 0],
-    [0, h],
-    [w, h],
-    [w >> 1, 0],
-    [w >> 1, h],
-    [0, h >> 1],
-    [w, h >> 1],
-  ];
-  return points.map(([x, y]) => [...ctx.getImageData(x!, y!, 1, 1).data].slice(0, 3));
-}
-
-const within = (inner: Box, outer: Box, slack = 0.5) =>
-  inner.left >= outer.left - slack &&
-  inner.right <= outer.right + slack &&
-  inner.bottom >= outer.bottom - slack &&
-  inner.top <= outer.top + slack;
-
-interface Device {
-  name: string;
-  profile: DeviceProfile;
-  /** Safe-area insets in CSS px, emulated by chromium. */
-  insets: { top: number; bottom: number };
-  kind: 'Phone' | 'Pad' | 'Pad_Landscape';
-}
-
-const DEVICES: Device[] = [
-  { name: 'phone', profile: { ...PHONE, mobile: true }, insets: { top: 47, bottom: 34 }, kind: 'Phone' },
-  { name: 'tablet', profile: TABLET, insets: { top: 24, bottom: 20 }, kind: 'Pad' },
-  { name: 'landscape', profile: DESKTOP, insets: { top: 0, bottom: 0 }, kind: 'Pad_Landscape' },
-];
+/** The screen kind each device is taken for. */
+const KINDS: Record<string, 'Phone' | 'Pad' | 'Pad_Landscape'> = {
+  phone: 'Phone',
+  tablet: 'Pad',
+  landscape: 'Pad_Landscape',
+};
 
 describe.skipIf(!chromiumPath)('shared widgets in chromium', () => {
-  let server: DevServer;
-
-  beforeAll(async () => {
-    mkdirSync(SCREENSHOTS, { recursive: true });
-    server = await startDevServer();
-  });
-
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = serveForSuite(startDevServer);
 
   describe.each(DEVICES)('on a $name screen', (device) => {
     let browser: PhoneBrowser;
 
     beforeAll(async () => {
-      browser = await launchDevice(chromiumPath!, device.profile);
-      const cdp = await browser.context.newCDPSession(browser.page);
-      const { top, bottom } = device.insets;
-      await cdp.send(
-        'Emulation.setSafeAreaInsetsOverride' as never,
-        {
-          insets: { top, topMax: top, bottom, bottomMax: bottom, left: 0, leftMax: 0, right: 0, rightMax: 0 },
-        } as never,
-      );
-      await browser.page.goto(`${server.url}?widgets&bundles=${encodeURIComponent(bundlesAddress())}`);
-      await browser.page.waitForFunction(
-        () => (globalThis as any).__widgets?.ready === true || (globalThis as any).__widgets?.error,
-        null,
-        { timeout: 30_000 },
-      );
-      const error = await browser.page.evaluate(() => (globalThis as any).__widgets.error as string | null);
-      if (error) throw new Error(`widget gallery failed: ${error}`);
-      // The pictures arrive through the loader's per-frame pass.
-      await framesPass(browser.page, 10);
+      browser = await launchScreen(chromiumPath!, device);
+      await openTestPage(browser.page, server().url, 'widgets', 'widget gallery');
     });
 
     afterAll(async () => {
@@ -188,9 +103,9 @@ describe.skipIf(!chromiumPath)('shared widgets in chromium', () => {
       });
       expect(f.viewportOffset.map((v) => Math.abs(v) < 0.01)).toEqual([true, true]);
       expect(f.visible[0] / f.visible[1]).toBeCloseTo(width / height, 2);
-      expect(f.screenKind).toBe(f.kinds[device.kind]);
+      expect(f.screenKind).toBe(f.kinds[KINDS[device.name]!]);
       const shot = await page.screenshot({ path: join(SCREENSHOTS, `widgets-${device.name}.png`) });
-      for (const rgb of await edgePixels(shot)) expect(rgb).not.toEqual(PAGE_BACKGROUND);
+      for (const rgb of await screenshotEdgePixels(shot)) expect(rgb).not.toEqual(PAGE_BACKGROUND);
       expect(browser.problems).toEqual([]);
     });
 
@@ -218,7 +133,7 @@ describe.skipIf(!chromiumPath)('shared widgets in chromium', () => {
         const at = await onScreen(page, name);
         if (device.profile.mobile === false) await page.mouse.click(at.x, at.y);
         else await page.touchscreen.tap(at.x, at.y);
-        await framesPass(page);
+        await framesPass(page, '__widgets', 3);
       };
       await press('startButton');
       await press('soundSwitch');

@@ -5,6 +5,7 @@
  * pop-in and pop-out clips of a panel.
  */
 import {
+  AnimationClip,
   assetRef,
   Button,
   Color,
@@ -13,6 +14,7 @@ import {
   Font,
   InputBlocker,
   Label,
+  ref,
   Sprite,
   SpriteFrame,
   Widget,
@@ -224,6 +226,13 @@ export function popupClips(clipPath: string, dimPath: string, panelPath: string,
   };
 }
 
+/** A popup window's fields for its animated root "n_content" and the clips of `popupClips(clipPath, ...)`. */
+export const popupAnimRefs = (at: (name: string) => string, clipPath: string) => ({
+  aniRoot: ref(at('n_content')),
+  openAni: assetRef(`${clipPath}/open`, AnimationClip),
+  closeAni: assetRef(`${clipPath}/close`, AnimationClip),
+});
+
 /** Paths (from the window root) of a popup's dim and panel, as `popupContent` lays them out. */
 export const POPUP_DIM_PATH = 'n_content/sp_dim';
 export const POPUP_PANEL_PATH = 'n_content/n_safe/n_fit/n_panel';
@@ -249,3 +258,90 @@ export function popupContent(panel: NodeSpec, fit: readonly [number, number], di
     ],
   };
 }
+
+export interface CaptionOptions {
+  position?: readonly [number, number];
+  /** The box the caption shrinks to fit in. */
+  box: readonly [number, number];
+  /** The outline colour: the dark lip of the candy tone under the caption. */
+  outline: readonly [number, number, number, number];
+}
+
+/** A white, outlined, localized caption of a candy button or a ribbon. */
+export const captionNode = (name: string, txDefine: string, english: string, fontSize: number, o: CaptionOptions) =>
+  langNode(name, txDefine, english, fontSize, {
+    position: o.position,
+    color: WHITE,
+    box: o.box,
+    label: outlined(o.outline),
+  });
+
+/** A popup's kit panel "n_panel", set a little low by half of what the ribbon sticks out above it, so both are centred. */
+export const panelNode = (size: readonly [number, number], ribbonOverhang: number, children: NodeSpec[]): NodeSpec => ({
+  name: 'n_panel',
+  position: [0, -ribbonOverhang / 2],
+  size,
+  components: [kitSprite('panel', 'sliced')],
+  children,
+});
+
+export interface RibbonOptions {
+  /** Height of the ribbon's centre in the panel. */
+  y: number;
+  size: readonly [number, number];
+  fontSize: number;
+  /** The box the title shrinks to fit in. */
+  box: readonly [number, number];
+}
+
+/** A popup's title "n_title": the red kit ribbon with the localized title "lang_title" on it. */
+export const ribbonTitle = (txDefine: string, english: string, o: RibbonOptions): NodeSpec => ({
+  name: 'n_title',
+  position: [0, o.y],
+  size: o.size,
+  components: [kitSprite('ribbon', 'sliced')],
+  children: [
+    captionNode('lang_title', txDefine, english, o.fontSize, { position: [0, 10], box: o.box, outline: TONE_DARK.red }),
+  ],
+});
+
+export interface CaptionButtonOptions {
+  frame: string;
+  position: readonly [number, number];
+  /** The caption node's name, its Text entry and English text, size, box and outline. */
+  caption: { name: string; txDefine: string; english: string; fontSize: number } & Omit<CaptionOptions, 'position'>;
+}
+
+/** A candy button with a white localized caption on it, a little above its middle. */
+export const captionButton = (name: string, size: readonly [number, number], o: CaptionButtonOptions) => {
+  const { name: captionName, txDefine, english, fontSize, box, outline } = o.caption;
+  return kitButton(name, size, {
+    frame: o.frame,
+    position: o.position,
+    children: [captionNode(captionName, txDefine, english, fontSize, { position: [0, 8], box, outline })],
+  });
+};
+
+export interface VideoButtonOptions {
+  position: readonly [number, number];
+  /** Where the ad badge sits and its side. */
+  badge: { position: readonly [number, number]; side: number };
+  /** The caption beside the badge. */
+  caption: NodeSpec;
+}
+
+/** The green "watch a video" button "btnx_video": the ad badge "sp_ad" and a caption beside it. */
+export const videoButton = (size: readonly [number, number], o: VideoButtonOptions) =>
+  kitButton('btnx_video', size, {
+    frame: 'btn_green',
+    position: o.position,
+    children: [
+      {
+        name: 'sp_ad',
+        position: o.badge.position,
+        size: [o.badge.side, o.badge.side],
+        components: [kitSprite('video_ad')],
+      },
+      o.caption,
+    ],
+  });

@@ -3,23 +3,25 @@
  * amount, and either the video button ("Claim x3" with the ad badge) above the plain "Claim",
  * or the line "Click anywhere to close".
  */
-import { Animation, AnimationClip, assetRef, component, definePrefab, Label, ref, type NodeSpec } from '../../engine';
+import { Animation, component, definePrefab, Label, ref, type NodeSpec } from '../../engine';
 import { BonusWin } from '../../player/reward/BonusWin';
 import { BonusWinProp } from '../../player/reward/BonusWinProp';
 import { ButtonEx } from '../../ui/widgets/ButtonEx';
 import { LangLabEx } from '../../ui/widgets/LangLabEx';
 import { nodePathsOf } from '../../ui/window/prefabBinding';
 import {
-  kitButton,
-  kitSprite,
+  captionButton,
   langNode,
   outlined,
+  popupAnimRefs,
   popupClips,
   popupContent,
   POPUP_DIM_PATH,
   POPUP_PANEL_PATH,
+  ribbonTitle,
   textLabel,
   TONE_DARK,
+  videoButton,
   WHITE,
 } from '../kit/kitSpecs';
 import { prizeClips, prizeNode } from './rewardPrize';
@@ -35,20 +37,7 @@ const panel: NodeSpec = {
   name: 'n_panel',
   size: [960, 1160],
   children: [
-    {
-      name: 'n_title',
-      position: [0, 470],
-      size: [720, 160],
-      components: [kitSprite('ribbon', 'sliced')],
-      children: [
-        langNode('lang_title', 'BonusWin1', 'Puzzle Complete!', 64, {
-          position: [0, 10],
-          color: WHITE,
-          box: [560, 92],
-          label: outlined(TONE_DARK.red),
-        }),
-      ],
-    },
+    ribbonTitle('BonusWin1', 'Puzzle Complete!', { y: 470, size: [720, 160], fontSize: 64, box: [560, 92] }),
     prizeNode(150, 700, 300),
     {
       name: 'l_num',
@@ -56,31 +45,28 @@ const panel: NodeSpec = {
       color: WHITE,
       components: [textLabel('+5', 104, outlined(GEM_BLUE, 7))],
     },
-    kitButton('btnx_video', [620, 170], {
-      frame: 'btn_green',
+    videoButton([620, 170], {
       position: [0, -310],
-      children: [
-        { name: 'sp_ad', position: [-205, 8], size: [104, 104], components: [kitSprite('video_ad')] },
-        {
-          name: 'l_claimVideo',
-          position: [50, 10],
-          size: [400, 96],
-          color: WHITE,
-          components: [textLabel('Claim x3', 62, { ...outlined(TONE_DARK.green), overflow: 'shrink' })],
-        },
-      ],
+      badge: { position: [-205, 8], side: 104 },
+      caption: {
+        name: 'l_claimVideo',
+        position: [50, 10],
+        size: [400, 96],
+        color: WHITE,
+        components: [textLabel('Claim x3', 62, { ...outlined(TONE_DARK.green), overflow: 'shrink' })],
+      },
     }),
-    kitButton('btnx_claim', [440, 136], {
+    captionButton('btnx_claim', [440, 136], {
       frame: 'btn_yellow',
       position: [0, -492],
-      children: [
-        langNode('lang_claim', 'BonusWin2', 'Claim', 56, {
-          position: [0, 8],
-          color: WHITE,
-          box: [380, 84],
-          label: outlined(TONE_DARK.yellow),
-        }),
-      ],
+      caption: {
+        name: 'lang_claim',
+        txDefine: 'BonusWin2',
+        english: 'Claim',
+        fontSize: 56,
+        box: [380, 84],
+        outline: TONE_DARK.yellow,
+      },
     }),
     langNode('lang_clickTips', 'BonusWin4', 'Click anywhere to close', 46, {
       position: [0, -330],
@@ -98,9 +84,7 @@ export const bonusWinPrefab = definePrefab({
   components: [
     component(BonusWin),
     component(BonusWinProp, {
-      aniRoot: ref(at('n_content')),
-      openAni: assetRef(`${CLIPS}/open`, AnimationClip),
-      closeAni: assetRef(`${CLIPS}/close`, AnimationClip),
+      ...popupAnimRefs(at, CLIPS),
       titleLang: ref(at('lang_title'), LangLabEx),
       numTx: ref(at('l_num'), Label),
       videoBtn: ref(at('btnx_video'), ButtonEx),

@@ -19,16 +19,17 @@ import { StarToggle } from '../../player/praise/StarToggle';
 import { ButtonEx } from '../../ui/widgets/ButtonEx';
 import { nodePathsOf } from '../../ui/window/prefabBinding';
 import {
+  captionButton,
   kitButton,
   kitSprite,
   langNode,
-  outlined,
+  panelNode,
+  popupAnimRefs,
   popupClips,
   popupContent,
   POPUP_DIM_PATH,
   POPUP_PANEL_PATH,
-  TONE_DARK,
-  WHITE,
+  ribbonTitle,
 } from '../kit/kitSpecs';
 
 export const PRAISE_WIN_PATH = 'wins/PraiseWin/PraiseWin';
@@ -62,26 +63,14 @@ const star = (k: number, at: (name: string) => string): NodeSpec =>
 
 const STARS = [1, 2, 3, 4, 5];
 
-const tree = (at: (name: string) => string): NodeSpec => ({
-  name: 'n_panel',
-  position: [0, -RIBBON_OVERHANG / 2],
-  size: [PANEL_W, PANEL_H],
-  components: [kitSprite('panel', 'sliced')],
-  children: [
-    {
-      name: 'n_title',
-      position: [0, PANEL_H / 2 - 6],
+const tree = (at: (name: string) => string): NodeSpec =>
+  panelNode([PANEL_W, PANEL_H], RIBBON_OVERHANG, [
+    ribbonTitle('enjoyOurGames', 'Enjoy Our Games?', {
+      y: PANEL_H / 2 - 6,
       size: [820, 150],
-      components: [kitSprite('ribbon', 'sliced')],
-      children: [
-        langNode('lang_title', 'enjoyOurGames', 'Enjoy Our Games?', 58, {
-          position: [0, 10],
-          color: WHITE,
-          box: [670, 84],
-          label: outlined(TONE_DARK.red),
-        }),
-      ],
-    },
+      fontSize: 58,
+      box: [670, 84],
+    }),
     {
       name: 'n_ask',
       children: [
@@ -91,17 +80,17 @@ const tree = (at: (name: string) => string): NodeSpec => ({
           wrap: true,
         }),
         { name: 'n_stars', children: STARS.map((k) => star(k, at)) },
-        kitButton('btnx_later', [420, 136], {
+        captionButton('btnx_later', [420, 136], {
           frame: 'btn_blue',
           position: [0, -205],
-          children: [
-            langNode('lang_later', 'later', 'Later', 56, {
-              position: [0, 8],
-              color: WHITE,
-              box: [360, 84],
-              label: outlined([36, 115, 194, 255]),
-            }),
-          ],
+          caption: {
+            name: 'lang_later',
+            txDefine: 'later',
+            english: 'Later',
+            fontSize: 56,
+            box: [360, 84],
+            outline: [36, 115, 194, 255],
+          },
         }),
       ],
     },
@@ -118,8 +107,7 @@ const tree = (at: (name: string) => string): NodeSpec => ({
         }),
       ],
     },
-  ],
-});
+  ]);
 
 const paths = nodePathsOf([
   popupContent(
@@ -136,9 +124,7 @@ export const praiseWinPrefab = definePrefab({
   components: [
     component(PraiseWin),
     component(PraiseWinProp, {
-      aniRoot: ref(at('n_content')),
-      openAni: assetRef(`${CLIPS}/open`, AnimationClip),
-      closeAni: assetRef(`${CLIPS}/close`, AnimationClip),
+      ...popupAnimRefs(at, CLIPS),
       later: ref(at('btnx_later'), ButtonEx),
       thankyouAni: ref(at('ani_thankyou'), Animation),
       content: ref(at('n_ask')),

@@ -3,17 +3,7 @@
  * button, three switch rows (Sound, Vibration, Multiple Select) and three link rows (Contact
  * Us, Privacy Policy, Terms of Service), over the dimmed screen.
  */
-import {
-  Animation,
-  AnimationClip,
-  assetRef,
-  component,
-  definePrefab,
-  Layout,
-  LayoutType,
-  ref,
-  type NodeSpec,
-} from '../../engine';
+import { Animation, component, definePrefab, Layout, LayoutType, ref, type NodeSpec } from '../../engine';
 import { SettingWin } from '../../player/setting/SettingWin';
 import { SettingWinProp } from '../../player/setting/SettingWinProp';
 import { ButtonEx } from '../../ui/widgets/ButtonEx';
@@ -23,13 +13,13 @@ import {
   kitButton,
   kitSprite,
   langNode,
-  outlined,
+  panelNode,
+  popupAnimRefs,
   popupClips,
   popupContent,
   POPUP_DIM_PATH,
   POPUP_PANEL_PATH,
-  TONE_DARK,
-  WHITE,
+  ribbonTitle,
 } from '../kit/kitSpecs';
 
 export const SETTING_WIN_PATH = 'wins/Setting/SettingWin';
@@ -109,48 +99,28 @@ const linkRow = (name: string, icon: string, txDefine: string, english: string) 
     ],
   });
 
-const panel: NodeSpec = {
-  name: 'n_panel',
-  // The ribbon sticks out at the top: the panel sits a little low so that both are centred.
-  position: [0, -RIBBON_OVERHANG / 2],
-  size: [PANEL_W, PANEL_H],
-  components: [kitSprite('panel', 'sliced')],
-  children: [
-    {
-      name: 'n_title',
-      position: [0, PANEL_H / 2 - 10],
-      size: [620, 150],
-      components: [kitSprite('ribbon', 'sliced')],
-      children: [
-        langNode('lang_title', 'Setting1', 'Setting', 62, {
-          position: [0, 10],
-          color: WHITE,
-          box: [470, 86],
-          label: outlined(TONE_DARK.red),
-        }),
-      ],
-    },
-    kitButton('btnx_back', [120, 120], {
-      frame: 'btn_close',
-      sliced: false,
-      position: [PANEL_W / 2 - 40, PANEL_H / 2 - 40],
-    }),
-    {
-      name: 'n_rows',
-      position: [0, PANEL_H / 2 - TOP_AREA - ROWS_H / 2],
-      size: [ROW_W, ROWS_H],
-      components: [component(Layout, { type: LayoutType.VERTICAL, spacingY: ROW_GAP })],
-      children: [
-        switchRow('btnx_sound', 'icon_sound_on', 'Setting4', 'Sound', 'n_soundOn', 'n_soundOff'),
-        switchRow('btnx_vibrate', 'icon_vibration_on', 'Vibration', 'Vibration', 'n_vibrateOn', 'n_vibrateOff'),
-        switchRow('btnx_multiple', 'icon_grid', 'Setting5', 'Multiple Select', 'n_multiOn', 'n_multiOff'),
-        linkRow('btnx_contact', 'icon_mail', 'Setting6', 'Contact Us'),
-        linkRow('btnx_privacy', 'icon_shield', 'Setting7', 'Privacy Policy'),
-        linkRow('btnx_term', 'icon_info', 'Setting8', 'Terms of Service'),
-      ],
-    },
-  ],
-};
+const panel = panelNode([PANEL_W, PANEL_H], RIBBON_OVERHANG, [
+  ribbonTitle('Setting1', 'Setting', { y: PANEL_H / 2 - 10, size: [620, 150], fontSize: 62, box: [470, 86] }),
+  kitButton('btnx_back', [120, 120], {
+    frame: 'btn_close',
+    sliced: false,
+    position: [PANEL_W / 2 - 40, PANEL_H / 2 - 40],
+  }),
+  {
+    name: 'n_rows',
+    position: [0, PANEL_H / 2 - TOP_AREA - ROWS_H / 2],
+    size: [ROW_W, ROWS_H],
+    components: [component(Layout, { type: LayoutType.VERTICAL, spacingY: ROW_GAP })],
+    children: [
+      switchRow('btnx_sound', 'icon_sound_on', 'Setting4', 'Sound', 'n_soundOn', 'n_soundOff'),
+      switchRow('btnx_vibrate', 'icon_vibration_on', 'Vibration', 'Vibration', 'n_vibrateOn', 'n_vibrateOff'),
+      switchRow('btnx_multiple', 'icon_grid', 'Setting5', 'Multiple Select', 'n_multiOn', 'n_multiOff'),
+      linkRow('btnx_contact', 'icon_mail', 'Setting6', 'Contact Us'),
+      linkRow('btnx_privacy', 'icon_shield', 'Setting7', 'Privacy Policy'),
+      linkRow('btnx_term', 'icon_info', 'Setting8', 'Terms of Service'),
+    ],
+  },
+]);
 
 const content = popupContent(panel, [PANEL_W + 60, PANEL_H + RIBBON_OVERHANG + 60]);
 const at = nodePathsOf([content]);
@@ -160,9 +130,7 @@ export const settingWinPrefab = definePrefab({
   components: [
     component(SettingWin),
     component(SettingWinProp, {
-      aniRoot: ref(at('n_content')),
-      openAni: assetRef(`${CLIPS}/open`, AnimationClip),
-      closeAni: assetRef(`${CLIPS}/close`, AnimationClip),
+      ...popupAnimRefs(at, CLIPS),
       backBtn: ref(at('btnx_back'), ButtonEx),
       soundBtn: ref(at('btnx_sound'), ButtonEx),
       soundOnNode: ref(at('n_soundOn')),
