@@ -7,7 +7,8 @@ import { UIHelper } from '../adapt/UIHelper';
 import { E_WinLayer } from '../window/E_WinLayer';
 import { WindowBase } from '../window/WindowBase';
 import { WindowMgr } from '../window/WindowMgr';
-import { formatLoadingPercent, localText, NOTICE_TEXTS, randemSuggestArr } from './loadingTexts';
+import { randemSuggestArr } from '../../core/lang/loadingTips';
+import { formatLoadingPercent, localText, NOTICE_TEXTS } from './loadingTexts';
 import type { LoadingWinProp } from './LoadingWinProp';
 
 /** The bar counts frames, not time: every frame moves it as 0.016 s would. */

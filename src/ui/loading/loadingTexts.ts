@@ -1,49 +1,12 @@
 /**
  * The loading window's own texts, in the 23 languages of the Language table by code. They are
- * built in because the window shows before (and when) the configuration's Text table loads.
+ * built in because the window shows before (and when) the configuration's Text table loads; the
+ * tips themselves live with the language manager.
  */
 import type { StartupNotice } from '../../core/entry/appServices';
 
 /** A text by language code. */
 export type LocalText = Readonly<Record<string, string>>;
-
-/** A loading tip. */
-export interface ILoadingTip {
-  id: number;
-  text: LocalText;
-}
-
-/** The tips, one picked at random when the window starts (keyed by id; spelled as the game names it). */
-export const randemSuggestArr: Readonly<Record<number, ILoadingTip>> = Object.freeze({
-  111: {
-    id: 111,
-    text: {
-      cn: '解谜时光，乐享思维！',
-      tw: '解謎時光，樂享思維！',
-      en: 'Puzzle Time,Happy Mind!',
-      de: 'Rätselzeit, Frohes Denken!',
-      fr: "L'Heure du Puzzle, l'Esprit Joyeux !",
-      ru: 'Время Головоломок, Разум Доволен!',
-      id: 'Waktu Teka-Teki, Pikiran Bahagia!',
-      ja: 'パズルタイム、わくわくマインド！',
-      ko: '퍼즐 타임, 즐거운 마음!',
-      pt: 'Hora do Puzzle, Mente Feliz!',
-      es: '¡Hora de Puzzles, Mente Feliz!',
-      it: "L'Ora del Puzzle, Mente Felice!",
-      pl: 'Czas na Łamigłówki, Radość Umysłu!',
-      ar: 'وقت الألغاز، عقول سعيدة!',
-      da: 'Puzzletid, Glad Hjerne!',
-      nl: 'Puzzeltijd, Blije Geest!',
-      fi: 'Palapeliaika, Iloinen Mieli!',
-      el: 'Ώρα Παζλ, Χαρούμενο Μυαλό!',
-      hu: 'Kirakósidő, Vidám Elme!',
-      no: 'Puslespilltid, Glad Hjerne!',
-      sv: 'Pusseltid, Glatt Sinne!',
-      tr: 'Bulmaca Zamanı, Mutlu Zihin!',
-      vi: 'Giờ Giải Đố, Tâm Trạng Vui Vẻ!',
-    },
-  },
-});
 
 /** What the window says while start-up waits, and the retry button's caption. */
 export const NOTICE_TEXTS: Readonly<Record<StartupNotice | 'retry', LocalText>> = Object.freeze({
