@@ -131,8 +131,8 @@ describe('the loading window', () => {
   });
 
   it.each([
-    ['fr-FR', "L'Heure du Puzzle, l'Esprit Joyeux !"],
-    ['sv-SE', 'Pusseltid, Glatt Sinne!'],
+    ['fr-FR', 'L’heure du puzzle, l’esprit joyeux\u00a0!'],
+    ['sv-SE', 'Pusseltid, Glad Hjärna!'],
     ['nb-NO', 'Puslespilltid, Glad Hjerne!'],
     ['zh-TW', '解謎時光，樂享思維！'],
     ['xx-YY', 'Puzzle Time,Happy Mind!'],
