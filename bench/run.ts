@@ -7,6 +7,7 @@ import { findChromium, launchPhone, PHONE, startDevServer } from '../test/browse
 import { buildBoardScene, PIECES, TWEENING } from './boardScene';
 import { recordFrames, summarize, type FrameReport } from './frameTimes';
 import { benchListScroll } from './listScroll';
+import { benchStartup } from './startupTime';
 import { runCutBench } from './cutBenchRunner';
 import { benchServerLoad } from './serverLoad';
 import { runWindowOpenBench } from './windowOpen';
@@ -79,6 +80,7 @@ if (!chromiumPath) {
   await benchListScroll(chromiumPath).catch((err) =>
     console.log(`list scroll: failed: ${(err as Error).stack ?? err}`),
   );
+  await benchStartup(chromiumPath).catch((err: Error) => console.log(`start-up: failed: ${err.stack ?? err}`));
 }
 await benchServerLoad().catch((err: Error) => console.log(`server load: failed: ${err.stack ?? err}`));
 await runCutBench().catch((err: Error) => console.log(`picture cutter: failed: ${err.stack ?? err}`));

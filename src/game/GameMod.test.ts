@@ -8,6 +8,9 @@ import { LOCAL_SAVE_KEY } from '../core/models/localSave';
 import { ModelMgr } from '../core/models/ModelMgr';
 import type { ISaveDataGate } from '../core/models/SaveUploadQueue';
 import { PlatformType } from '../core/env/PlatformType';
+import { Gate } from '../core/net/Gate';
+import { PtHelper } from '../platform/PtHelper';
+import { WindowMgr } from '../ui/window/WindowMgr';
 import { E_GameModEvent, GameMod } from './GameMod';
 import type { IPaintInfo } from './IPaintInfo';
 import type { IRoundBoard, IRoundGroup } from './roundSnapshot';
@@ -319,5 +322,39 @@ describe('GameMod under the model manager', () => {
     expect(JSON.parse(engine.backend.storage.data.get(LOCAL_SAVE_KEY)!).game.roundData).toHaveProperty('p1');
     ModelMgr.init([GameMod]);
     expect(GameMod.getInstance().getPro('p1')).toBeCloseTo(3 / 36, 10);
+  });
+});
+
+describe('GameMod opening the difficulty window', () => {
+  class DiffSelectWin {}
+  class DiffSelectIpadWin {}
+  afterEach(() => {
+    WindowMgr.s_ViewInfos.delete(DiffSelectWin as never);
+    WindowMgr.s_ViewInfos.delete(DiffSelectIpadWin as never);
+  });
+
+  it.each([
+    ['a phone', false, DiffSelectWin],
+    ['a tablet', true, DiffSelectIpadWin],
+  ])('on %s opens the registered window of its kind and reports the tap only with a picture id', (_k, tablet, want) => {
+    for (const type of [DiffSelectWin, DiffSelectIpadWin])
+      WindowMgr.s_ViewInfos.set(type as never, {
+        type: type as never,
+        assetName: type.name,
+        bundleName: 'b',
+        layerName: 0,
+      });
+    const opened: [unknown, unknown][] = [];
+    vi.spyOn(WindowMgr, 'inst', 'get').mockReturnValue({
+      openWin: (t: unknown, a: unknown) => opened.push([t, a]),
+    } as never);
+    vi.spyOn(PtHelper.getInstance(), 'isTablet').mockReturnValue(tablet);
+    const taps = vi.spyOn(Gate.getInstance(), 'url_click_paint').mockImplementation(() => {});
+    const arg = { paintInfo: paint('p7'), page: 'library' };
+    mod.openDiffSelectWindow(arg);
+    mod.openDiffSelectWindow({ paintInfo: { ...paint('x'), paint_id: '' } });
+    expect(opened.map(([t]) => t)).toEqual([want, want]);
+    expect(opened[0]![1]).toBe(arg);
+    expect(taps.mock.calls.map((c) => c[0])).toEqual(['p7']);
   });
 });

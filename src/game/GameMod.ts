@@ -7,6 +7,13 @@ import { E_ModSaveKey } from '../core/models/E_ModSaveKey';
 import { TDEvent } from '../platform/analytics/TDEvent';
 import { TDHelper } from '../platform/analytics/TDHelper';
 import { PtHelper } from '../platform/PtHelper';
+import { Gate } from '../core/net/Gate';
+import { CanvasAdapter } from '../ui/adapt/CanvasAdapter';
+import { E_ScreenScene } from '../ui/adapt/E_ScreenScene';
+import type { WinClass } from '../ui/window/IWinInfo';
+import type { WindowBase } from '../ui/window/WindowBase';
+import { WindowMgr } from '../ui/window/WindowMgr';
+import type { IDiffSelect_arg } from './IDiffSelect_arg';
 import type { IPaintInfo } from './IPaintInfo';
 import { readGameModData, snapshotOverLimits } from './readRoundData';
 import { boardSnapshot, groupRecord, type IRoundBoard, type IRoundGroup } from './roundSnapshot';
@@ -20,6 +27,18 @@ export enum E_GameModEvent {
   ON_SAVE_PAINT_INFO = 1,
   /** The game window closed; argument: the puzzle's picture record. */
   ON_EXIT_GAME_PLAY = 2,
+}
+
+/** The difficulty windows and the completion panel, opened by their registered class names. */
+const DIFF_WIN_PHONE = 'DiffSelectWin';
+const DIFF_WIN_PAD = 'DiffSelectIpadWin';
+const END_WIN = 'End2Win';
+
+/** The registered window class of that name, or null (logged) when none is registered. */
+function windowClass(name: string): WinClass | null {
+  for (const type of WindowMgr.s_ViewInfos.keys()) if (type.name === name) return type;
+  LogUtil.w(`[GameMod] no window ${name} registered`);
+  return null;
 }
 
 /** Piece count of a Difficulty id; 0 when the configuration has no such row. */
@@ -179,6 +198,36 @@ export class GameMod extends ModelBase<GameModData> {
   unBanDisplayTrack(key: string): void {
     const index = this.banDisplayTrackList.indexOf(key);
     if (index >= 0) this.banDisplayTrackList.splice(index, 1);
+  }
+
+  /**
+   * Opens the difficulty window of the screen kind (phone or tablet) with the start record, and
+   * reports the tap on the picture to the server without waiting for the answer.
+   */
+  openDiffSelectWindow(arg: IDiffSelect_arg): void {
+    const name = CanvasAdapter.getCurrentUseScene() === E_ScreenScene.Phone ? DIFF_WIN_PHONE : DIFF_WIN_PAD;
+    const type = windowClass(name);
+    const mgr = WindowMgr.inst;
+    if (type && mgr) mgr.openWin(type, arg as never);
+    else if (!mgr) LogUtil.w('[GameMod] no window manager; the difficulty window is not opened');
+    const pid = arg?.paintInfo?.paint_id;
+    if (typeof pid === 'string' && pid !== '') Gate.getInstance().url_click_paint(pid);
+  }
+
+  /** The open completion panel, or null. */
+  getEndWin(): WindowBase | null {
+    const type = windowClass(END_WIN);
+    return type ? (WindowMgr.inst?.getWin(type) ?? null) : null;
+  }
+
+  openEndWin(arg: object): void {
+    const type = windowClass(END_WIN);
+    if (type) WindowMgr.inst?.openWin(type, arg);
+  }
+
+  closeEndWin(): void {
+    const type = windowClass(END_WIN);
+    if (type) WindowMgr.inst?.closeWin(type);
   }
 
   /** Tells the listeners that the game window of this picture closed. */

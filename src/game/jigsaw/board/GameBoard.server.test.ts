@@ -1,0 +1,395 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { director, Vec2 } from '../../../engine';
+import type { HeadlessEngine } from '../../../engine/backend/headless';
+import { startTestServer, type TestServer } from '../../../../server/testing/testServer';
+import { DirectorID } from '../../../core/events/DirectorID';
+import { LogUtil } from '../../../core/log/LogUtil';
+import { httpGetBytes } from '../../../ui/remote/testing/httpFetch';
+import { Finger } from '../../../ui/widgets/testing/touches';
+import { GameMod } from '../../GameMod';
+import type { RoundData } from '../../RoundData';
+import { cutterLinks } from '../cutter/cutterLinks';
+import type { JigsawGameResCollecter2 } from '../cutter/JigsawGameResCollecter2';
+import { cutWith, startArg, startCutterRun } from '../cutter/testing/cutterRun';
+import { E_PieceState } from '../pieces/E_PieceState';
+import type { BoardHostParts } from './BoardHost';
+import { snapshotProblem } from './validateSnapshot';
+import { dragBy, offsetToPlace, pointOn, solveByTouch, startBoard } from './testing/boardRun';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.dispose());
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  for (const level of ['log', 'info', 'warn', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+});
+
+interface Run {
+  engine: HeadlessEngine;
+  cutter: JigsawGameResCollecter2;
+  host: BoardHostParts;
+  events: string[];
+}
+
+/** A fresh game, a real cut of a catalogue picture, and a board on it; `before` runs ahead of the board (to plant a snapshot). */
+async function boardOn(diffID: number, irregular: boolean, before?: () => void): Promise<Run> {
+  const engine = startCutterRun({ fetch: httpGetBytes, bundleRoot: inject('bundleDir') });
+  cutterLinks.openGameWin = () => {};
+  const url = `${server.server.url}/pictures/paint/p0001.jpg`;
+  const cutter = await cutWith(engine, startArg(url, diffID, [], { isIrRegular: irregular }));
+  expect(cutter.isEnd).toBe(true);
+  before?.();
+  const events: string[] = [];
+  for (const name of [
+    DirectorID.OnPieceConbine,
+    DirectorID.OnPieceFixed,
+    DirectorID.OnGroupFixed,
+    DirectorID.OnGameEnd,
+  ])
+    director.on(name, () => events.push(name));
+  const host = startBoard(engine, cutter);
+  return { engine, cutter, host, events };
+}
+
+/** Puts every tray group loose on the board, as the send list does. */
+function sendAll(run: Run): void {
+  run.host.board.sendGroupList([...run.host.board.group_waitList]);
+  run.engine.run(0.5);
+}
+
+const count = (events: string[], name: string) => events.filter((e) => e === name).length;
+
+/** What a restore must bring back: fixed pieces in order, tray order, board groups with ids, pieces and floored places. */
+function boardState(run: Run) {
+  const b = run.host.board;
+  return {
+    fl: [...b.fixedPieceIDList],
+    wl: b.group_waitList.map((g) => [g.gid, g.pieceList.map((p) => p.index)]),
+    pl: b.group_onPlayList.map((g) => [g.gid, g.pieceList.map((p) => p.index)]),
+  };
+}
+
+describe('playing a whole puzzle with touches', () => {
+  // The tray list is not on the board yet: the groups start loose on the board (the send list's way).
+  it.each([
+    [36, 1, false],
+    [100, 3, true],
+  ])(
+    '%i pieces (Difficulty %i, irregular %s): every piece locks, joins happen, the end comes once',
+    async (n, diffID, ir) => {
+      const run = await boardOn(diffID, ir);
+      const board = run.host.board;
+      expect(board.group_waitList).toHaveLength(n);
+      sendAll(run);
+      expect(board.group_onPlayList).toHaveLength(n);
+
+      solveByTouch(run.engine, run.host);
+      run.engine.run(2);
+
+      expect(board.isOver).toBe(true);
+      expect([...board.fixedPieceIDList].sort((a, b) => a - b)).toEqual([...Array(n).keys()]);
+      expect(board.pieceList.every((p) => p.state === E_PieceState.Fixed && p.node.parent === board.fixedRoot)).toBe(
+        true,
+      );
+      expect(count(run.events, DirectorID.OnPieceFixed)).toBe(n);
+      expect(count(run.events, DirectorID.OnGameEnd)).toBe(1);
+      // Joined groups lock as one: fewer group locks than pieces, and every drop that attached told so.
+      expect(count(run.events, DirectorID.OnGroupFixed)).toBeLessThan(n);
+      expect(count(run.events, DirectorID.OnPieceConbine)).toBeGreaterThan(count(run.events, DirectorID.OnGroupFixed));
+      // One finished snapshot, and no further save however long the board stays.
+      const saved = GameMod.getInstance().getSnapshot('p0001')!;
+      expect([saved.e, saved.fl]).toEqual([1, undefined]);
+      const saves = vi.spyOn(GameMod.getInstance(), 'saveRoundData');
+      run.engine.run(12);
+      expect(saves).not.toHaveBeenCalled();
+
+      // The finished board drawn headless shows the picture away from the seams.
+      run.engine.backend.drawEnabled = true;
+      run.engine.step();
+      expect(pictureMismatch(run)).toBe(0);
+    },
+    120_000,
+  );
+});
+
+/**
+ * Share of pieces whose drawn centre (a block well inside the piece's cell, away from the
+ * seams and the bevel) differs in mean colour from the picture's same block by more than a
+ * small tolerance.
+ */
+function pictureMismatch(run: Run): number {
+  const { engine, host, cutter } = run;
+  const board = host.board;
+  const canvas = engine.backend.mainCanvas;
+  const ctx = canvas.getContext('2d');
+  const pic = cutter.resHolder!.asset!;
+  const picPixels = pic.readPixels(0, 0, pic.width, pic.height);
+  const ratio = canvas.width / 1080;
+  const cell = board.imgWidth / board.edgeSize;
+  let bad = 0;
+  for (const piece of board.pieceList) {
+    const c = piece.targetGridPos;
+    // Cell centre in picture pixels (board units are picture pixels here), and on screen.
+    const px = (c.x + 0.5) * cell;
+    const py = (c.y + 0.5) * cell;
+    const cellCentre = board.playGround!.convertToWorldSpaceAR(
+      new Vec2(px - board.imgWidth / 2, board.imgHeight / 2 - py),
+    );
+    const sx = Math.round(cellCentre.x * ratio);
+    const sy = Math.round(canvas.height - cellCentre.y * ratio);
+    const r = 8;
+    const d = ctx.getImageData(sx - r, sy - r, 2 * r + 1, 2 * r + 1).data;
+    const scale = board.node.worldScale.x * ratio;
+    const pr = Math.round((r + 0.5) / scale - 0.5);
+    const mean = [0, 0, 0];
+    const want = [0, 0, 0];
+    for (let k = 0; k < d.length; k += 4) for (let ch = 0; ch < 3; ch++) mean[ch]! += d[k + ch]! / (d.length / 4);
+    let m = 0;
+    for (let y = Math.round(py) - pr; y <= Math.round(py) + pr; y++)
+      for (let x = Math.round(px) - pr; x <= Math.round(px) + pr; x++, m++)
+        for (let ch = 0; ch < 3; ch++) want[ch]! += picPixels[(y * pic.width + x) * 4 + ch]!;
+    const diff = Math.max(...mean.map((v, ch) => Math.abs(v - want[ch]! / m)));
+    if (diff > 12) bad++;
+  }
+  return bad / board.pieceList.length;
+}
+
+describe('restoring a snapshot', () => {
+  it('a snapshot saved in mid-play, with a group held, reloads into the same board', async () => {
+    const run = await boardOn(1, false);
+    const board = run.host.board;
+    board.sendGroupList(board.group_waitList.slice(0, 20));
+    run.engine.run(0.5);
+    // A few drops onto their places, then a group held in the air away from its place.
+    let done = 0;
+    for (const group of [...board.group_onPlayList].reverse()) {
+      if (done === 6) break;
+      const at = pointOn(run.host, group);
+      if (!at) continue;
+      const d = offsetToPlace(run.host, group);
+      dragBy(run.engine, at, d.x, d.y);
+      run.engine.run(0.3);
+      done++;
+    }
+    const held = [...board.group_onPlayList].reverse().find((g) => pointOn(run.host, g))!;
+    const at = pointOn(run.host, held)!;
+    const f = new Finger(run.engine);
+    f.down(at.x, at.y);
+    run.engine.step();
+    f.move(at.x + 37, at.y + 52);
+    run.engine.step();
+    expect(board.heldGroup).toBe(held);
+    run.engine.run(5.1);
+    const heldAt = board.playGround!.convertToNodeSpaceAR(held.node.worldPosition);
+    const before = boardState(run);
+    const snapshot = structuredClone(GameMod.getInstance().getSnapshot('p0001')!);
+    const savedHeld = snapshot.pl!.find((r) => r.i === held.gid)!;
+    expect([savedHeld.x, savedHeld.y]).toEqual([Math.floor(heldAt.x), Math.floor(heldAt.y)]);
+
+    const again = await boardOn(1, false, () => {
+      GameMod.getInstance().data.roundData['p0001'] = snapshot;
+    });
+    expect(boardState(again)).toEqual(before);
+    for (const rec of snapshot.pl!) {
+      const g = again.host.board.group_onPlayList.find((x) => x.gid === rec.i)!;
+      // Restored at the saved place (the clamp that follows only moves groups outside the area).
+      expect(g.isAnimating || (g.node.position.x === rec.x && g.node.position.y === rec.y)).toBe(true);
+    }
+  }, 120_000);
+
+  const damage: [string, (s: RoundData) => void][] = [
+    ['an unknown piece', (s) => s.wl![0]!.pl.push(999)],
+    ['a piece listed twice', (s) => s.pl![0]!.pl.push(s.fl![0] ?? s.wl![0]!.pl[0]!)],
+    ['a NaN position', (s) => (s.pl![0]!.x = Number.NaN)],
+    ['another level', (s) => (s.lv = 3)],
+    ['a piece left out', (s) => s.wl!.pop()],
+  ];
+  it('a damaged snapshot is dropped with a log line and the puzzle dealt anew', async () => {
+    const first = await boardOn(1, false);
+    const b = first.host.board;
+    b.sendGroupList(b.group_waitList.slice(0, 4));
+    first.engine.run(6);
+    const good = structuredClone(GameMod.getInstance().getSnapshot('p0001')!);
+    expect(good.pl!.length).toBeGreaterThan(0);
+    for (const [what, spoil] of damage) {
+      const bad = structuredClone(good);
+      spoil(bad);
+      const warns = vi.spyOn(LogUtil, 'w').mockImplementation(() => {});
+      const run = await boardOn(1, false, () => {
+        GameMod.getInstance().data.roundData['p0001'] = bad;
+      });
+      const board = run.host.board;
+      expect([what, board.group_waitList.length, board.group_onPlayList.length, board.fixedPieceIDList.length]).toEqual(
+        [what, 36, 0, 0],
+      );
+      expect(warns.mock.calls.some((c) => String(c[0]).includes('dropped'))).toBe(true);
+    }
+  }, 240_000);
+});
+
+describe('the board under the finger', () => {
+  /** A board with only the group of `index` loose, at (x, y) board units. */
+  async function oneLoose(index: number, x: number, y: number) {
+    const run = await boardOn(1, false);
+    const board = run.host.board;
+    const group = board.group_waitList.find((g) => g.pieceList[0]!.index === index)!;
+    board.sendGroup(group, x, y);
+    run.engine.run(0.5);
+    return { run, board, group };
+  }
+
+  it('deals the first game with the bottom-left corner and its neighbour at tray places 1 and 2', async () => {
+    const run = await boardOn(1, false);
+    const firsts = run.host.board.group_waitList.map((g) => g.pieceList[0]!.index);
+    expect([firsts[1], firsts[2]]).toEqual([30, 31]);
+    expect([...firsts].sort((a, b) => a - b)).toEqual([...Array(36).keys()]);
+  });
+
+  it('picks a group 50 px right of its piece (a near miss) and nothing at 70 px', async () => {
+    const { run, board, group } = await oneLoose(14, 0, 200);
+    const piece = group.pieceList[0]!.node;
+    const edge = piece.worldPosition.x + (piece.width * piece.worldScale.x) / 2;
+    const y = piece.worldPosition.y;
+    const f = new Finger(run.engine);
+    f.down(edge + 70, y);
+    run.engine.step();
+    expect(board.heldGroup).toBeNull();
+    f.up(edge + 70, y).down(edge + 50, y);
+    run.engine.step();
+    expect(board.heldGroup).toBe(group);
+    // A second finger drops the group where it is.
+    new Finger(run.engine, 2).down(100, 100);
+    run.engine.step();
+    expect([board.heldGroup, group.node.parent]).toEqual([null, board.playGround]);
+  });
+
+  it('an interior piece dropped on its place locks only once a side neighbour is fixed', async () => {
+    const { run, board, group } = await oneLoose(7, 0, 200);
+    const drop = () => {
+      const d = offsetToPlace(run.host, group);
+      dragBy(run.engine, pointOn(run.host, group)!, d.x, d.y);
+      run.engine.run(0.5);
+    };
+    drop();
+    expect([group.isValid, group.state, board.fixedPieceIDList]).toEqual([true, E_PieceState.OnBoard, []]);
+    const above = board.group_waitList.find((g) => g.pieceList[0]!.index === 1)!;
+    board.sendGroup(above, -300, 300);
+    run.engine.run(0.5);
+    const d = offsetToPlace(run.host, above);
+    dragBy(run.engine, pointOn(run.host, above)!, d.x, d.y);
+    run.engine.run(0.5);
+    expect(board.fixedPieceIDList).toEqual([1]);
+    drop();
+    expect(board.fixedPieceIDList).toEqual([1, 7]);
+    expect(count(run.events, DirectorID.OnGroupFixed)).toBe(2);
+  });
+
+  it('a group released over the tray goes back to its front; one released above the top bar comes back down', async () => {
+    const { run, board, group } = await oneLoose(14, 0, 200);
+    const top = run.host.topBar;
+    const barBottom = top.worldPosition.y - top.height / 2;
+    let at = pointOn(run.host, group)!;
+    dragBy(run.engine, at, 0, barBottom + 100 - group.node.worldPosition.y);
+    expect(group.node.worldPosition.y).toBeGreaterThan(barBottom);
+    run.engine.run(0.25);
+    const [, maxY] = board.getLimitBoarderY([0, 0], group);
+    expect(group.node.position.y).toBeCloseTo(maxY, 6);
+
+    at = pointOn(run.host, group)!;
+    const trayTop = run.host.trayBg.worldPosition.y + run.host.trayBg.height / 2;
+    dragBy(run.engine, at, 0, trayTop - group.node.worldPosition.y - 1);
+    expect(board.group_waitList[0] === group).toBe(true);
+    expect([group.state, group.node.active, board.group_onPlayList.length]).toEqual([E_PieceState.OnWait, false, 0]);
+  });
+
+  it('a save asked for inside a lock waits for the lock to end, so no piece is listed twice', async () => {
+    const { run, board, group } = await oneLoose(0, 0, 200);
+    const snapshots: RoundData[] = [];
+    const gm = GameMod.getInstance();
+    const save = gm.saveRoundData.bind(gm);
+    vi.spyOn(gm, 'saveRoundData').mockImplementation((b) => {
+      save(b);
+      snapshots.push(structuredClone(gm.getSnapshot('p0001')!));
+    });
+    // As the game window does when a milestone is reached through a piece that locks.
+    director.on(DirectorID.OnPieceFixed, () => (board.trackedProgress = 1));
+    const d = offsetToPlace(run.host, group);
+    dragBy(run.engine, pointOn(run.host, group)!, d.x, d.y);
+    run.engine.run(0.5);
+    expect(board.fixedPieceIDList).toEqual([0]);
+    expect(snapshots.length).toBeGreaterThan(0);
+    for (const snap of snapshots) expect(snapshotProblem(snap, 1, 36)).toBeNull();
+    expect(snapshots.at(-1)!.fl).toEqual([0]);
+  });
+
+  it('a group that is being joined cannot be picked until the join has completed', async () => {
+    const { run, board, group: moving } = await oneLoose(14, -300, 200);
+    const target = board.group_waitList.find((g) => g.pieceList[0]!.index === 15)!;
+    const cell = board.imgWidth / board.edgeSize;
+    board.sendGroup(target, 300, 200);
+    run.engine.run(0.5);
+    // Drop 14 off its place beside 15, within the snap distance but far enough for a snap longer than 0.15 s.
+    const goal = new Vec2(300 - cell + 70, 200 + 70);
+    const p = moving.node.position;
+    const s = board.node.worldScale.x;
+    dragBy(run.engine, pointOn(run.host, moving)!, (goal.x - p.x) * s, (goal.y - p.y) * s);
+    expect(count(run.events, DirectorID.OnPieceConbine)).toBe(1);
+    const on15 = pointOn(run.host, target) ?? target.pieceList[0]!.node.worldPosition.clone();
+    run.engine.run(0.16);
+    const f = new Finger(run.engine);
+    f.down(on15.x, on15.y);
+    run.engine.step();
+    expect(board.heldGroup).toBeNull();
+    f.up(on15.x, on15.y);
+    run.engine.run(0.3);
+    expect([moving.isValid, target.pieceList.map((q) => q.index).sort()]).toEqual([false, [14, 15]]);
+    // Laid out as on the picture.
+    const [a, b] = target.pieceList;
+    const seen = (b!.node.worldPosition.x - a!.node.worldPosition.x) / s;
+    expect(seen).toBeCloseTo(b!.targetFixPos.x - a!.targetFixPos.x, 3);
+  });
+
+  it('saves every 5 s when nothing happens, and a drop at the next frame', async () => {
+    const { run, board, group } = await oneLoose(14, 0, 200);
+    const at: number[] = [];
+    vi.spyOn(GameMod.getInstance(), 'saveRoundData').mockImplementation(() => void at.push(board.costTime));
+    run.engine.run(15.05);
+    expect(at).toHaveLength(3);
+    // Every 5 s, give or take the frame in which the counter passes it.
+    for (const k of [1, 2]) expect(at[k]! - at[k - 1]!).toBeCloseTo(5, 1);
+    const saved = at.length;
+    dragBy(run.engine, pointOn(run.host, group)!, 30, 30, 1);
+    expect(at.length).toBe(saved + 1);
+  });
+
+  it('zooms by wheel within 1 to 2, pans only while zoomed and never while a group is held', async () => {
+    const { run, board, group } = await oneLoose(14, 0, 200);
+    const wheel = (deltaY: number) => {
+      run.engine.backend.wheel({ x: 270, y: 400, deltaX: 0, deltaY });
+      run.engine.step();
+    };
+    wheel(-5000);
+    expect(board.zoomRoot!.scale.x).toBe(2);
+    wheel(400);
+    expect(board.zoomRoot!.scale.x).toBeCloseTo(1.6, 6);
+    // A one-finger pan on empty board, clamped to what the zoom uncovers.
+    dragBy(run.engine, new Vec2(540, 700), 5000, 0);
+    const area = board.boardArea;
+    expect(board.zoomRoot!.position.x).toBe(Math.floor(area.right * 0.6));
+    const panned = board.zoomRoot!.position.x;
+    const f = new Finger(run.engine);
+    const at = pointOn(run.host, group)!;
+    f.down(at.x, at.y);
+    run.engine.step();
+    board.moveZoomRootByOffset(-100, 0);
+    expect(board.zoomRoot!.position.x).toBe(panned);
+    f.up(at.x, at.y);
+    run.engine.step();
+    wheel(5000);
+    expect([board.zoomRoot!.scale.x, board.zoomRoot!.position.x, board.zoomRoot!.position.y]).toEqual([1, 0, 0]);
+  });
+});

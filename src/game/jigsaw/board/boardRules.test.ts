@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import type { RoundData } from '../../RoundData';
+import { E_ScreenScene } from '../../../ui/adapt/E_ScreenScene';
+import { attachDistance, clampPan, fitBoard, groupBounds } from '../view/boardFit';
+import { borderWave, lockFlashList } from './gridFlash';
+import { snapshotProblem } from './validateSnapshot';
+
+/** A sound 3 x 3 snapshot at level 1: two fixed, one tray group, two board groups. */
+const sound = (): RoundData =>
+  ({
+    ct: 1,
+    sn: 0,
+    si: 0,
+    pc: 0,
+    sc: 0,
+    tc: 0,
+    sdc: 0,
+    tp: 0,
+    t: 3,
+    if: { paint_id: 'p' },
+    lv: 1,
+    e: 0,
+    fl: [0, 1],
+    wl: [{ i: 2, pl: [2, 5] }],
+    pl: [
+      { i: 3, pl: [3, 4], x: 12, y: -4 },
+      { i: 6, pl: [6, 7, 8], x: 0, y: 0 },
+    ],
+  }) as RoundData;
+
+describe('snapshot validation', () => {
+  it('accepts a sound snapshot', () => {
+    expect(snapshotProblem(sound(), 1, 9)).toBeNull();
+  });
+
+  it.each<[string, (s: RoundData) => void, RegExp]>([
+    ['another level', (s) => (s.lv = 2), /level/],
+    ['finished', (s) => (s.e = 1), /finished/],
+    ['every piece fixed', (s) => (s.fl = [0, 1, 2, 3, 4, 5, 6, 7, 8]), /every piece/],
+    ['an index out of range', (s) => s.wl![0]!.pl.push(9), /out of range/],
+    ['a fractional index', (s) => (s.pl![0]!.pl[0] = 3.5), /out of range/],
+    ['a piece twice', (s) => s.pl![1]!.pl.push(0), /twice/],
+    ['a piece left out', (s) => s.pl!.pop(), /missing/],
+    ['a NaN position', (s) => (s.pl![0]!.y = Number.NaN), /finite/],
+    ['an endless position', (s) => (s.pl![0]!.x = Infinity), /finite/],
+    ['a duplicate group id', (s) => (s.pl![0]!.i = 2), /unique/],
+    ['an empty group', (s) => s.wl!.push({ i: 9, pl: [] }), /no pieces/],
+    ['no piece lists', (s) => delete s.wl, /missing/],
+  ])('refuses %s', (_what, spoil, reason) => {
+    const s = sound();
+    spoil(s);
+    expect(snapshotProblem(s, 1, 9)).toMatch(reason);
+  });
+});
+
+describe('lock feedback on the grid', () => {
+  it('flashes the side neighbours and a diagonal one that touches them, not a lone diagonal', () => {
+    // 4 x 4: piece 9 (col 1, row 2) locks; fixed: 10 right, 5 above, 6 upper right, 12 lower left.
+    expect(lockFlashList([9], [10, 5, 6, 12, 9], 4).sort((a, b) => a - b)).toEqual([5, 6, 10]);
+  });
+
+  it('runs the border wave both ways from the top-most, left-most border piece of the lock', () => {
+    // 4 x 4, the lock holds 7 (col 3, row 1) and 2 (col 2, row 0): the start is 2.
+    const wave = borderWave([7, 2, 5], 4);
+    const step = new Map(wave.map((w) => [w.index, w.step]));
+    expect(wave[0]).toEqual({ index: 2, step: 0 });
+    expect(wave).toHaveLength(12);
+    expect([step.get(3), step.get(1), step.get(7), step.get(0), step.get(12), step.get(15), step.get(14)]).toEqual([
+      1, 1, 2, 2, 5, 4, 5,
+    ]);
+    expect(borderWave([5, 6], 4)).toEqual([]);
+  });
+});
+
+describe('board fit, pan and bounds', () => {
+  it('fits a 2048 board into a phone width-bound, 140 above the centre; tablets cap the width at 1080', () => {
+    expect(fitBoard(E_ScreenScene.Phone, 1080, 1920, 2048, 2048)).toEqual({ scale: 0.498046875, y: 140 });
+    expect(fitBoard(E_ScreenScene.Pad, 1536, 2048, 2048, 2048).scale).toBe(1020 / 2048);
+    // Sideways: between the screen's top and the bottom bar, measured from the centre.
+    const land = fitBoard(E_ScreenScene.Pad_Landscape, 2048, 1000, 2048, 2048, 300);
+    expect(land).toEqual({ scale: (1000 - 300 - 60) / 2048, y: 150 });
+  });
+
+  it('snaps within a quarter design cell', () => {
+    expect(attachDistance(2048, 6)).toBeCloseTo(7281.78, 2);
+    expect(attachDistance(4096, 20)).toBeCloseTo(2621.44, 6);
+  });
+
+  it('clamps the pan to what the zoom uncovers, and to the centre at zoom 1', () => {
+    const area = { left: -540, right: 540, top: 800, bottom: -700 };
+    expect(clampPan(9999, 9999, 2, area)).toEqual([540, 700]);
+    expect(clampPan(-9999, -9999, 2, area)).toEqual([-540, -800]);
+    expect(clampPan(10.7, -3.2, 1.5, area)).toEqual([10, -4]);
+    expect(clampPan(300, 300, 1, area)).toEqual([0, 0]);
+  });
+
+  it('keeps half a cell of margin left, right and at the top, none at the bottom', () => {
+    const b = groupBounds({ left: -540, right: 540, top: 800, bottom: -700 }, 300, 200, 3, 1);
+    expect(b).toEqual({ x: [-490, 490], y: [-700, 700] });
+  });
+});
