@@ -15,9 +15,13 @@ import { RemoteResMgr } from './ui/remote/RemoteResMgr';
 
 /** The game entry's per-frame listeners without the start-up run. */
 class BoardDemoEntry extends GameEntry {
-  override start(): void {
+  // Known at once (not from start, a frame later), so the picture downloads that the remote
+  // manager's init hooks onto the entry's update run.
+  override onLoad(): void {
     GameEntry.inst = this;
   }
+
+  override start(): void {}
 }
 
 export interface BoardDemoState {

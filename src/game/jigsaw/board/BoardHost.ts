@@ -1,6 +1,9 @@
 import { Animation, Node, Sprite } from '../../../engine';
 import { CanvasAdapter } from '../../../ui/adapt/CanvasAdapter';
 import { JigsawPiece } from '../pieces/JigsawPiece';
+import { pieceItemSizeInGame } from '../pieceItemSize';
+import { buildTrayList } from '../tray/buildTrayList';
+import type { GameWinScrollList } from '../tray/GameWinScrollList';
 import { BoardGestures } from '../view/BoardGestures';
 import { GameBoard } from './GameBoard';
 
@@ -15,6 +18,8 @@ export interface BoardHostParts {
   gestures: BoardGestures;
   trayBg: Node;
   topBar: Node;
+  /** The tray strip over the tray background (the board's list on every screen kind). */
+  tray: GameWinScrollList;
 }
 
 /** A piece template as the game window's prefab carries it: picture, flash overlay and clips. */
@@ -40,8 +45,9 @@ function child(parent: Node, name: string): Node {
 /**
  * The stand-in for the game window: a screen-sized root centred on the screen holding the
  * board (background, fixed layer, play ground, sparkles, end picture and outline under the
- * zoom root), the drag layer, a top bar, a tray background at the bottom, and a touch area
- * that feeds the board's pick, pan, pinch and wheel zoom.
+ * zoom root), the drag layer, a top bar, a tray background at the bottom with the tray strip
+ * on it and the layer groups fly through into their cells, and a touch area over the board
+ * above the tray that feeds the board's pick, pan, pinch and wheel zoom.
  */
 export function buildBoardHost(parent: Node): BoardHostParts {
   const w = CanvasAdapter.getWidth();
@@ -77,6 +83,18 @@ export function buildBoardHost(parent: Node): BoardHostParts {
   bottom.setPosition(0, -h / 2 + TRAY_H / 2, 0);
   board.bottonNode = bottom;
   board.bottonNode2 = bottom;
+  const tray = buildTrayList(root, {
+    width: w,
+    height: TRAY_H,
+    x: w / 2,
+    y: TRAY_H / 2,
+    cellSize: pieceItemSizeInGame(),
+  });
+  board.pScrollList = tray;
+  board.pScrollList2 = tray;
+  const listAniRoot = child(root, 'listAniRoot');
+  board.listAniRoot = listAniRoot;
+  board.listAniRoot2 = listAniRoot;
 
   const dragRoot = child(root, 'dragRoot');
   board.dragRoot = dragRoot;
@@ -84,10 +102,12 @@ export function buildBoardHost(parent: Node): BoardHostParts {
   const template = pieceTemplate();
   root.addChild(template);
   board.pieceTemplate = template;
-  // On top of everything, so it hears every touch before the pieces' own listeners.
+  // On top of the board, so it hears a board touch before the pieces' own listeners; the
+  // tray below it keeps its own touches (cell groups rise and leave, the strip scrolls).
   const touchArea = child(root, 'touchArea');
-  touchArea.setContentSize(w, h);
+  touchArea.setContentSize(w, h - TRAY_H);
+  touchArea.setPosition(0, TRAY_H / 2, 0);
   const gestures = touchArea.addComponent(BoardGestures);
   gestures.board = board;
-  return { root, board, gestures, trayBg, topBar };
+  return { root, board, gestures, trayBg, topBar, tray };
 }

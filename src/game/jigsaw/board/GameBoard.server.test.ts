@@ -5,6 +5,7 @@ import { startTestServer, type TestServer } from '../../../../server/testing/tes
 import { DirectorID } from '../../../core/events/DirectorID';
 import { LogUtil } from '../../../core/log/LogUtil';
 import { httpGetBytes } from '../../../ui/remote/testing/httpFetch';
+import { CallbackHandler } from '../../../core/utils/CallbackHandler';
 import { Finger } from '../../../ui/widgets/testing/touches';
 import { GameMod } from '../../GameMod';
 import type { RoundData } from '../../RoundData';
@@ -74,7 +75,7 @@ function boardState(run: Run) {
 }
 
 describe('playing a whole puzzle with touches', () => {
-  // The tray list is not on the board yet: the groups start loose on the board (the send list's way).
+  // The groups start loose on the board (the send list's way); taking them out of the tray is tested below.
   it.each([
     [36, 1, false],
     [100, 3, true],
@@ -261,8 +262,8 @@ describe('the board under the finger', () => {
     f.up(edge + 70, y).down(edge + 50, y);
     run.engine.step();
     expect(board.heldGroup).toBe(group);
-    // A second finger drops the group where it is.
-    new Finger(run.engine, 2).down(100, 100);
+    // A second finger on the board drops the group where it is.
+    new Finger(run.engine, 2).down(100, y + 300);
     run.engine.step();
     expect([board.heldGroup, group.node.parent]).toEqual([null, board.playGround]);
   });
@@ -288,7 +289,7 @@ describe('the board under the finger', () => {
     expect(count(run.events, DirectorID.OnGroupFixed)).toBe(2);
   });
 
-  it('a group released over the tray goes back to its front; one released above the top bar comes back down', async () => {
+  it('a group released over the tray goes in beside the cell left of it; one released above the top bar comes back down', async () => {
     const { run, board, group } = await oneLoose(14, 0, 200);
     const top = run.host.topBar;
     const barBottom = top.worldPosition.y - top.height / 2;
@@ -301,9 +302,18 @@ describe('the board under the finger', () => {
 
     at = pointOn(run.host, group)!;
     const trayTop = run.host.trayBg.worldPosition.y + run.host.trayBg.height / 2;
+    const x = group.node.worldPosition.x;
+    const left = run.host.tray
+      .visibleCells()
+      .filter((c) => c.node.worldPosition.x < x)
+      .at(-1)!.group!;
     dragBy(run.engine, at, 0, trayTop - group.node.worldPosition.y - 1);
-    expect(board.group_waitList[0] === group).toBe(true);
-    expect([group.state, group.node.active, board.group_onPlayList.length]).toEqual([E_PieceState.OnWait, false, 0]);
+    expect(board.group_waitList.indexOf(group)).toBe(board.group_waitList.indexOf(left) + 1);
+    expect(group.state === E_PieceState.OnWait && board.group_onPlayList.length === 0).toBe(true);
+    // It flies into its cell and rests there.
+    run.engine.run(0.5);
+    const cell = run.host.tray.visibleCells().find((c) => c.group === group);
+    expect(!!cell && group.node.parent === cell.content && group.node.active).toBe(true);
   });
 
   it('a save asked for inside a lock waits for the lock to end, so no piece is listed twice', async () => {
@@ -391,5 +401,56 @@ describe('the board under the finger', () => {
     run.engine.step();
     wheel(5000);
     expect([board.zoomRoot!.scale.x, board.zoomRoot!.position.x, board.zoomRoot!.position.y]).toEqual([1, 0, 0]);
+  });
+});
+
+describe('the board with its tray and tools', () => {
+  it('a border group taken out of its tray cell by touch and dropped at its place locks there', async () => {
+    const run = await boardOn(1, false);
+    // The groups shown in the cells start listening a frame after they are shown.
+    run.engine.run(0.2);
+    const board = run.host.board;
+    const cell = run.host.tray.visibleCells().find((c) => c.group && board.isEdgePiece(c.group.pieceList[0]!))!;
+    const group = cell.group!;
+    const index = group.pieceList[0]!.index;
+    const start = cell.node.worldPosition.clone();
+    const f = new Finger(run.engine);
+    f.down(start.x, start.y);
+    run.engine.step();
+    for (let k = 1; k <= 4; k++) {
+      f.move(start.x, start.y + 60 * k);
+      run.engine.step();
+    }
+    run.engine.run(0.5);
+    expect(board._curDragingGroup === group && group.state === E_PieceState.OnBoard).toBe(true);
+    expect(board.getGroupInScrollListIndex(group)).toBe(-1);
+    const d = offsetToPlace(run.host, group);
+    const from = new Vec2(start.x, start.y + 240);
+    for (let k = 1; k <= 4; k++) {
+      f.move(from.x + (d.x * k) / 4, from.y + (d.y * k) / 4);
+      run.engine.step();
+    }
+    run.engine.run(0.5);
+    f.up(from.x + d.x, from.y + d.y);
+    run.engine.run(0.5);
+    expect(board.fixedPieceIDList).toEqual([index]);
+    expect(board.pieceList[index]!.node.parent === board.fixedRoot).toBe(true);
+    expect([board.group_waitList.length, board.trayModel.length, count(run.events, DirectorID.OnGroupFixed)]).toEqual([
+      35, 35, 1,
+    ]);
+  });
+
+  it('the hint through the board locks the lowest loose piece, takes it out of the tray and calls back once', async () => {
+    const run = await boardOn(1, false);
+    const board = run.host.board;
+    let calls = 0;
+    board.useDoTipsItem(
+      1,
+      CallbackHandler.create(null, () => calls++),
+    );
+    run.engine.run(1.5);
+    expect([board.fixedPieceIDList, calls, board.tipCostCount]).toEqual([[0], 1, 1]);
+    expect(board.pieceList[0]!.node.parent === board.fixedRoot).toBe(true);
+    expect([board.group_waitList.length, board.trayModel.length]).toEqual([35, 35]);
   });
 });

@@ -5,6 +5,7 @@ import {
   Node,
   Sprite,
   SpriteFrame,
+  Tween,
   Vec2,
   Vec3,
   wallClock,
@@ -42,6 +43,7 @@ import type { IPieceBoard } from '../pieces/IPieceBoard';
 import { JigsawPiece } from '../pieces/JigsawPiece';
 import { JigsawPieceGroup } from '../pieces/JigsawPieceGroup';
 import { makePieceGroup } from '../pieces/makePieceGroup';
+import { BoardTools } from '../tools/BoardTools';
 import { attachDistance, clampPan, clampShift, fitBoard, groupBounds, type BoardArea } from '../view/boardFit';
 import { borderWave, isBorderIndex, lockFlashList } from './gridFlash';
 import { ArrayTrayModel, type IBoardTray, type IBoardTrayModel } from './IBoardTray';
@@ -140,6 +142,13 @@ export class GameBoard extends Component implements IPieceBoard {
   private readonly joining = new Set<JigsawPieceGroup>();
   /** Groups flying into a join: they dissolve when it ends, so nothing joins them meanwhile. */
   private readonly joiningMovers = new Set<JigsawPieceGroup>();
+  /** Each join under way by its moving group: where the mover lands, and the join's end. */
+  private readonly joinsInFlight = new Map<
+    JigsawPieceGroup,
+    { target: JigsawPieceGroup; x: number; y: number; finish: () => void }
+  >();
+  /** The hint, the edge filter, the edge layout and the clear. */
+  readonly tools: BoardTools = new BoardTools(this);
   private readonly sparklePool: Node[] = [];
   private onReadyCb: (() => void) | null = null;
   /** The handle of the downloaded picture (the cutter releases it). */
@@ -709,64 +718,13 @@ export class GameBoard extends Component implements IPieceBoard {
     const bg = this.curScrollListBg;
     const trayTop = bg ? bg.worldPosition.y + (bg.height * bg.worldScale.y) / 2 : -Infinity;
     if (group.node.worldPosition.y <= trayTop) {
-      this.dropIntoTray(touch, group);
+      const tray = this.curPieceList;
+      if (tray) tray.dropIntoTray(group, touch);
+      else this.move2WaitList(group, 0, 0);
       return;
     }
     this.dragRoot2playground(group);
     this.onGroupEndDrag(group);
-  }
-
-  private dropIntoTray(touch: EventTouch | null, group: JigsawPieceGroup): void {
-    this._aniData.clear();
-    group.activePosEasing(false);
-    const drop = group.node.worldPosition.clone();
-    const tray = this.curPieceList;
-    const cells = tray?.visibleCells() ?? [];
-    let left: JigsawPieceGroup | null = null;
-    for (const cell of cells) {
-      const g = cell.group;
-      if (!g) continue;
-      const x = cell.node.worldPosition.x;
-      this._aniData.set(g.gid, { gid: g.gid, worldX: x });
-      if (x < drop.x) left = g;
-    }
-    let waitPlace = 0;
-    let trayPlace = 0;
-    if (left) {
-      const w = this.group_waitList.indexOf(left);
-      waitPlace = w === this.group_waitList.length - 1 ? -1 : w + 1;
-      const t = this.getGroupInScrollListIndex(left);
-      trayPlace = t === this.trayModel.length - 1 ? -1 : t + 1;
-    }
-    this.move2WaitList(group, waitPlace, trayPlace);
-    if (!tray) return;
-    const after = tray.visibleCells();
-    const cell = after.find((c) => c.group === group);
-    const aniRoot = this.curListAniRoot;
-    if (cell && aniRoot) {
-      const goal = aniRoot.convertToNodeSpaceAR(cell.content.worldPosition);
-      const start = aniRoot.convertToNodeSpaceAR(drop);
-      group.node.active = true;
-      group.changeParent(aniRoot);
-      group.node.setPosition(start.x, start.y, 0);
-      group.doDragInScaleAni(
-        cell.scaleFor(group),
-        goal,
-        CallbackHandler.create(this, () => {
-          group.changeParent(cell.content);
-          group.node.setPosition(0, 0, 0);
-        }),
-      );
-      for (const b of [this.bottomInputBlocker, this.bottomInputBlocker2]) if (b) b.active = true;
-      this.scheduleOnce(() => {
-        for (const b of [this.bottomInputBlocker, this.bottomInputBlocker2]) if (b) b.active = false;
-      }, JigsawGame.dragInDura);
-    }
-    for (const c of after) {
-      const old = c.group && c.group !== group ? this._aniData.get(c.group.gid) : undefined;
-      if (old) c.slideFrom(old.worldX - c.node.worldPosition.x);
-    }
-    tray.cancelDrag(touch);
   }
 
   /** Puts a board group back into the tray at the given places (-1: the end). */
@@ -1014,19 +972,18 @@ export class GameBoard extends Component implements IPieceBoard {
     this.joiningMovers.add(moving);
     for (const q of near) q.playFlashAni(0);
     for (const m of moving.pieceList) m.playFlashAni(0);
-    moving.doAttachAni(
-      gx,
-      gy,
-      CallbackHandler.create(this, () => {
-        this.joining.delete(target);
-        this.joiningMovers.delete(moving);
-        // The pieces take their place relative to the target, wherever it stands.
-        for (const m of [...moving.pieceList]) target.addPiece(m, false);
-        target.updateChildPos();
-        if (target.node.parent) target.node.setSiblingIndex(target.node.parent.childrenCount - 1);
-        this.destroyGroup(moving);
-      }),
-    );
+    const finish = () => {
+      if (!this.joinsInFlight.delete(moving)) return;
+      this.joining.delete(target);
+      this.joiningMovers.delete(moving);
+      // The pieces take their place relative to the target, wherever it stands.
+      for (const m of [...moving.pieceList]) target.addPiece(m, false);
+      target.updateChildPos();
+      if (target.node.parent) target.node.setSiblingIndex(target.node.parent.childrenCount - 1);
+      this.destroyGroup(moving);
+    };
+    this.joinsInFlight.set(moving, { target, x: gx, y: gy, finish });
+    moving.doAttachAni(gx, gy, CallbackHandler.create(this, finish));
     SoundMgr.inst?.playEffect(SoundCfgDefine.pieces2);
   }
 
@@ -1035,14 +992,41 @@ export class GameBoard extends Component implements IPieceBoard {
     return this.joining.has(group) || this.joiningMovers.has(group);
   }
 
+  /** Ends at once every join still animating: the movers land and their pieces pass to the targets. */
+  completeJoins(): void {
+    for (const [moving, join] of [...this.joinsInFlight]) {
+      Tween.stopAllByTarget(moving.node);
+      Tween.stopAllByTarget(join.target.node);
+      moving.setPos(join.x, join.y);
+      join.finish();
+    }
+  }
+
   onGroupAttached(): void {
-    if (this.isAllEdgeFixed() && this._isFilteringEdge) this.changeFilterState(false);
+    if (this.isAllEdgeFixed() && this._isFilteringEdge) this.tools.changeFilterState(false);
     director.emit(DirectorID.OnPieceConbine);
   }
 
-  /** The edge filter switch; the tools replace it with theirs. */
+  // ---- the tools ----
+
+  /** The hint: the `count` lowest loose pieces fly to their places; `callback` after the last lock. */
+  useDoTipsItem(count: number, callback: CallbackHandler | null, duration?: number): void {
+    this.tools.useDoTipsItem(count, callback, duration);
+  }
+
+  /** The edge filter switch. */
   changeFilterState(on: boolean): void {
-    this._isFilteringEdge = on;
+    this.tools.changeFilterState(on);
+  }
+
+  /** The edge layout: the tray's single border pieces line up beside the board. */
+  changeFilterBoard(): void {
+    this.tools.changeFilterBoard();
+  }
+
+  /** The clear: single loose pieces fly back into the tray; `callback` once they are in. */
+  useClearPieceItem(callback: CallbackHandler | null): void {
+    this.tools.useClearPieceItem(callback);
   }
 
   onPieceFixed(): void {

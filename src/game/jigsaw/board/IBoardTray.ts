@@ -36,6 +36,8 @@ export interface IBoardTray {
   visibleCells(): IBoardTrayCell[];
   /** Ends the list's own drag for this touch. */
   cancelDrag(touch: EventTouch | null): void;
+  /** Takes back a board group released over the tray: it goes in beside the cell left of it. */
+  dropIntoTray(group: JigsawPieceGroup, touch: EventTouch | null): void;
 }
 
 /** The tray model of a board without a tray list on screen: a plain list. */

@@ -90,6 +90,11 @@ export class GameWinScrollList
     this.trayScroll.cancelDrag(touch);
   }
 
+  /** Takes back a group released over the tray (the list must be wired to its board). */
+  dropIntoTray(group: JigsawPieceGroup, touch: EventTouch | null): void {
+    this.tray?.dropIntoTray(group, touch);
+  }
+
   /** The list's scroll manager. */
   get trayScroll(): ScrollManager {
     return this.scroller as ScrollManager;
