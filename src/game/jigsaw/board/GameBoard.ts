@@ -45,7 +45,7 @@ import { JigsawPieceGroup } from '../pieces/JigsawPieceGroup';
 import { makePieceGroup } from '../pieces/makePieceGroup';
 import { BoardTools } from '../tools/BoardTools';
 import { attachDistance, clampPan, clampShift, fitBoard, groupBounds, type BoardArea } from '../view/boardFit';
-import { borderWave, isBorderIndex, lockFlashList } from './gridFlash';
+import { borderWave, isBorderIndex, lockFlashList, sideNeighbourIndices } from './gridFlash';
 import { ArrayTrayModel, type IBoardTray, type IBoardTrayModel } from './IBoardTray';
 import { snapshotProblem } from './validateSnapshot';
 
@@ -798,18 +798,9 @@ export class GameBoard extends Component implements IPieceBoard {
   isEdgePiece(piece: JigsawPiece, withFixed = false): boolean {
     if (isBorderIndex(piece.index, this._edgeSize)) return true;
     if (!withFixed) return false;
-    const edge = this._edgeSize;
-    const [c, r] = [piece.index % edge, Math.floor(piece.index / edge)];
-    for (const [nc, nr] of [
-      [c + 1, r],
-      [c - 1, r],
-      [c, r + 1],
-      [c, r - 1],
-    ] as const) {
-      if (nc < 0 || nr < 0 || nc >= edge || nr >= edge) continue;
-      if (this.pieceList[nr * edge + nc]?.state === E_PieceState.Fixed) return true;
-    }
-    return false;
+    return sideNeighbourIndices(piece.index, this._edgeSize).some(
+      (next) => this.pieceList[next]?.state === E_PieceState.Fixed,
+    );
   }
 
   arePositionsAdjacent(a: Readonly<Vec2>, b: Readonly<Vec2>): boolean {

@@ -5,6 +5,21 @@ export function cellOf(index: number, edge: number): [number, number] {
   return [index % edge, Math.floor(index / edge)];
 }
 
+/** The indices of the side neighbours of `index` inside the grid: right, left, below, above. */
+export function sideNeighbourIndices(index: number, edge: number): number[] {
+  const [c, r] = cellOf(index, edge);
+  const out: number[] = [];
+  for (const [nc, nr] of [
+    [c + 1, r],
+    [c - 1, r],
+    [c, r + 1],
+    [c, r - 1],
+  ] as const) {
+    if (nc >= 0 && nr >= 0 && nc < edge && nr < edge) out.push(nr * edge + nc);
+  }
+  return out;
+}
+
 /** Side neighbours: one step apart in the column or in the row, not both. */
 export function areSideNeighbours(a: number, b: number, edge: number): boolean {
   const [ac, ar] = cellOf(a, edge);
@@ -60,15 +75,7 @@ export function borderWave(pieces: readonly number[], edge: number): { index: nu
     const at = queue.shift()!;
     const d = steps.get(at)!;
     out.push({ index: at, step: d });
-    const [c, r] = cellOf(at, edge);
-    for (const [nc, nr] of [
-      [c + 1, r],
-      [c - 1, r],
-      [c, r + 1],
-      [c, r - 1],
-    ] as const) {
-      if (nc < 0 || nr < 0 || nc >= edge || nr >= edge) continue;
-      const next = nr * edge + nc;
+    for (const next of sideNeighbourIndices(at, edge)) {
       if (!isBorderIndex(next, edge) || steps.has(next)) continue;
       steps.set(next, d + 1);
       queue.push(next);
