@@ -9,13 +9,24 @@ import { CallbackHandler } from '../../../core/utils/CallbackHandler';
 import { Finger } from '../../../ui/widgets/testing/touches';
 import { GameMod } from '../../GameMod';
 import type { RoundData } from '../../RoundData';
+import type { JigsawPieceGroup } from '../pieces/JigsawPieceGroup';
 import { cutterLinks } from '../cutter/cutterLinks';
 import type { JigsawGameResCollecter2 } from '../cutter/JigsawGameResCollecter2';
 import { cutWith, startArg, startCutterRun } from '../cutter/testing/cutterRun';
 import { E_PieceState } from '../pieces/E_PieceState';
 import type { BoardHostParts } from './BoardHost';
 import { snapshotProblem } from './validateSnapshot';
-import { dragBy, offsetToPlace, pointOn, solveByTouch, startBoard } from './testing/boardRun';
+import { boardListProblems } from './testing/boardListProblems';
+import {
+  carryToPlace,
+  dragBy,
+  offsetToPlace,
+  placeFromTray,
+  pointOn,
+  solveByTouch,
+  startBoard,
+} from './testing/boardRun';
+import { moveHold, settle, takeOutOfTray, waitForFollow, wholeTrayCells } from './testing/trayTouch';
 
 let server: TestServer;
 
@@ -56,12 +67,6 @@ async function boardOn(diffID: number, irregular: boolean, before?: () => void):
   return { engine, cutter, host, events };
 }
 
-/** Puts every tray group loose on the board, as the send list does. */
-function sendAll(run: Run): void {
-  run.host.board.sendGroupList([...run.host.board.group_waitList]);
-  run.engine.run(0.5);
-}
-
 const count = (events: string[], name: string) => events.filter((e) => e === name).length;
 
 /** What a restore must bring back: fixed pieces in order, tray order, board groups with ids, pieces and floored places. */
@@ -75,23 +80,29 @@ function boardState(run: Run) {
 }
 
 describe('playing a whole puzzle with touches', () => {
-  // The groups start loose on the board (the send list's way); taking them out of the tray is tested below.
   it.each([
     [36, 1, false],
     [100, 3, true],
   ])(
-    '%i pieces (Difficulty %i, irregular %s): every piece locks, joins happen, the end comes once',
+    '%i pieces (Difficulty %i, irregular %s): every group out of the tray by touch, every piece locks, the end comes once',
     async (n, diffID, ir) => {
       const run = await boardOn(diffID, ir);
       const board = run.host.board;
-      expect(board.group_waitList).toHaveLength(n);
-      sendAll(run);
-      expect(board.group_onPlayList).toHaveLength(n);
-
-      solveByTouch(run.engine, run.host);
+      expect([board.group_waitList.length, board.group_onPlayList.length]).toEqual([n, 0]);
+      // No group is ever in the tray and on the board at once, nor any piece in two places.
+      const problems: string[] = [];
+      let drop = 0;
+      const touches = solveByTouch(run.engine, run.host, {
+        afterDrop: () => problems.push(...boardListProblems(board).map((p) => `drop ${++drop}: ${p}`)),
+      });
       run.engine.run(2);
 
+      expect(problems).toEqual([]);
+      expect(touches.takeOuts).toBe(n);
+      expect(touches.swipes).toBeGreaterThan(0);
       expect(board.isOver).toBe(true);
+      expect([board.group_waitList.length, board.trayModel.length, board.group_onPlayList.length]).toEqual([0, 0, 0]);
+      expect(run.host.tray.visibleCells().filter((c) => c.group)).toEqual([]);
       expect([...board.fixedPieceIDList].sort((a, b) => a - b)).toEqual([...Array(n).keys()]);
       expect(board.pieceList.every((p) => p.state === E_PieceState.Fixed && p.node.parent === board.fixedRoot)).toBe(
         true,
@@ -101,9 +112,9 @@ describe('playing a whole puzzle with touches', () => {
       // Joined groups lock as one: fewer group locks than pieces, and every drop that attached told so.
       expect(count(run.events, DirectorID.OnGroupFixed)).toBeLessThan(n);
       expect(count(run.events, DirectorID.OnPieceConbine)).toBeGreaterThan(count(run.events, DirectorID.OnGroupFixed));
-      // One finished snapshot, and no further save however long the board stays.
+      // One finished snapshot, which counts every touch that began on the tray, and no further save.
       const saved = GameMod.getInstance().getSnapshot('p0001')!;
-      expect([saved.e, saved.fl]).toEqual([1, undefined]);
+      expect([saved.e, saved.fl, saved.sn]).toEqual([1, undefined, touches.takeOuts + touches.swipes]);
       const saves = vi.spyOn(GameMod.getInstance(), 'saveRoundData');
       run.engine.run(12);
       expect(saves).not.toHaveBeenCalled();
@@ -201,6 +212,116 @@ describe('restoring a snapshot', () => {
       expect(g.isAnimating || (g.node.position.x === rec.x && g.node.position.y === rec.y)).toBe(true);
     }
   }, 120_000);
+
+  /** Where each board group stands in play-ground units (also one held under the drag node or flying). */
+  function placesOnGround(run: Run): Record<number, [number, number]> {
+    const b = run.host.board;
+    const out: Record<number, [number, number]> = {};
+    for (const g of b.group_onPlayList) {
+      const p = b.playGround!.convertToNodeSpaceAR(g.node.worldPosition);
+      out[g.gid] = [Math.floor(p.x), Math.floor(p.y)];
+    }
+    return out;
+  }
+
+  const groupOf = (run: Run, index: number) =>
+    run.host.board._allGroup.find((g) => g.pieceList.some((p) => p.index === index))!;
+
+  /** Drops a group carried from the tray onto its place, without waiting for what follows. */
+  function dropAtPlace(run: Run, group: JigsawPieceGroup) {
+    const { hold } = takeOutOfTray(run.engine, run.host, group);
+    carryToPlace(run.engine, run.host, group, hold);
+    hold.finger.up(hold.x, hold.y);
+    run.engine.step();
+  }
+
+  // Each case starts by touch a flight of the group of a piece; the last tells whether it is still on its way.
+  type Flight = [string, number, (run: Run, g: JigsawPieceGroup) => void, (run: Run, g: JigsawPieceGroup) => boolean];
+  const flights: Flight[] = [
+    [
+      'flying back into its tray cell after a drop over the tray',
+      35,
+      (run, group) => {
+        const { hold } = takeOutOfTray(run.engine, run.host, group);
+        waitForFollow(run.engine, group);
+        // Down over the tray, between two cells.
+        const [a, b] = wholeTrayCells(run.host).map((c) => c.node.worldPosition.x);
+        const trayTop = run.host.trayBg.worldPosition.y + run.host.trayBg.height / 2;
+        const p = group.node.worldPosition;
+        moveHold(run.engine, hold, (a! + b!) / 2 - p.x, trayTop - 40 - p.y);
+        waitForFollow(run.engine, group);
+        hold.finger.up(hold.x, hold.y);
+        run.engine.step();
+      },
+      (run, g) => g.isAnimating && g.node.parent === run.host.board.curListAniRoot,
+    ],
+    [
+      'on its way from its tray cell to the finger that takes it out',
+      35,
+      (run, group) => void takeOutOfTray(run.engine, run.host, group),
+      (run, g) => g.isAnimating && g.node.parent === run.host.board.dragNode,
+    ],
+    [
+      'snapping onto the loose neighbour it joins',
+      15,
+      dropAtPlace,
+      (run, g) => g.isAnimating && run.host.board.isJoining(g),
+    ],
+    [
+      'snapping onto its place as it locks',
+      2,
+      dropAtPlace,
+      (_run, g) => g.isAnimating && g.state === E_PieceState.Fixed,
+    ],
+  ];
+  it.each(flights)(
+    'a snapshot saved while a group is %s reloads into the same board',
+    async (_what, index, startFlight, inFlight) => {
+      const run = await boardOn(1, false);
+      const board = run.host.board;
+      // Two pieces locked, two interior ones loose at their places, the rest in the tray.
+      for (const piece of [0, 1, 14, 21]) placeFromTray(run.engine, run.host, groupOf(run, piece));
+      const gm = GameMod.getInstance();
+      const save = gm.saveRoundData.bind(gm);
+      const flying = groupOf(run, index);
+      const atSave: {
+        flying: boolean;
+        state: ReturnType<typeof boardState>;
+        places: Record<number, [number, number]>;
+      }[] = [];
+      vi.spyOn(gm, 'saveRoundData').mockImplementation((b) => {
+        save(b);
+        atSave.push({ flying: inFlight(run, flying), state: boardState(run), places: placesOnGround(run) });
+      });
+      startFlight(run, flying);
+      expect(inFlight(run, flying)).toBe(true);
+      const last = atSave.at(-1)!;
+      expect(last.flying).toBe(true);
+      const snapshot = structuredClone(gm.getSnapshot('p0001')!);
+      expect(snapshotProblem(snapshot, 1, 36)).toBeNull();
+      expect(Object.fromEntries(snapshot.pl!.map((r) => [r.i, [r.x, r.y]]))).toEqual(last.places);
+      // The flight itself ends well on the board it started on.
+      settle(run.engine, run.host);
+      expect(boardListProblems(board)).toEqual([]);
+
+      const again = await boardOn(1, false, () => {
+        GameMod.getInstance().data.roundData['p0001'] = snapshot;
+      });
+      const restored = again.host.board;
+      expect(boardState(again)).toEqual(last.state);
+      expect(boardListProblems(restored)).toEqual([]);
+      // At the saved places, or clamped into the board area when saved outside it (over the tray).
+      settle(again.engine, again.host);
+      for (const rec of snapshot.pl!) {
+        const g = restored.group_onPlayList.find((x) => x.gid === rec.i)!;
+        const [x0, x1] = restored.getLimitBoarderX([0, 0], g);
+        const [y0, y1] = restored.getLimitBoarderY([0, 0], g);
+        const want = [Math.min(x1, Math.max(x0, rec.x)), Math.min(y1, Math.max(y0, rec.y))];
+        expect([g.node.position.x, g.node.position.y]).toEqual(want);
+      }
+    },
+    120_000,
+  );
 
   const damage: [string, (s: RoundData) => void][] = [
     ['an unknown piece', (s) => s.wl![0]!.pl.push(999)],

@@ -5,6 +5,8 @@ import { E_PieceState } from '../../pieces/E_PieceState';
 import type { JigsawPieceGroup } from '../../pieces/JigsawPieceGroup';
 import type { JigsawGameResCollecter2 } from '../../cutter/JigsawGameResCollecter2';
 import { buildBoardHost, type BoardHostParts } from '../BoardHost';
+import type { GameBoard } from '../GameBoard';
+import { moveHold, releaseHold, settle, takeOutOfTray, waitForFollow, type TrayHold } from './trayTouch';
 
 /** A board host on the running scene, set up from a finished cut; steps until the board is ready. */
 export function startBoard(engine: HeadlessEngine, cutter: JigsawGameResCollecter2): BoardHostParts {
@@ -53,29 +55,94 @@ export function offsetToPlace(host: BoardHostParts, group: JigsawPieceGroup): Ve
   return new Vec2(target.x - p.x, target.y - p.y);
 }
 
+/** Carries a group held by a finger from the tray onto its place; the finger stays down. */
+export function carryToPlace(
+  engine: HeadlessEngine,
+  host: BoardHostParts,
+  group: JigsawPieceGroup,
+  hold: TrayHold,
+): void {
+  waitForFollow(engine, group);
+  // Twice: the second stroke takes up what the first left over.
+  for (let k = 0; k < 2; k++) {
+    const d = offsetToPlace(host, group);
+    if (Math.hypot(d.x, d.y) < 0.01) return;
+    moveHold(engine, hold, d.x, d.y);
+    waitForFollow(engine, group);
+  }
+}
+
+/** Takes a group out of the tray by touch, carries it onto its place and drops it; gives the tray swipes it took. */
+export function placeFromTray(engine: HeadlessEngine, host: BoardHostParts, group: JigsawPieceGroup): number {
+  const { hold, swipes } = takeOutOfTray(engine, host, group);
+  carryToPlace(engine, host, group, hold);
+  releaseHold(engine, host, hold);
+  return swipes;
+}
+
+/** What a touch-only run did. */
+export interface TouchRun {
+  /** Groups taken out of the tray by touch. */
+  takeOuts: number;
+  /** Horizontal drags that scrolled the tray strip. */
+  swipes: number;
+  /** Drags of loose groups on the board. */
+  drags: number;
+}
+
 /**
- * Plays the board to the end with touches only: pass after pass, each loose group that a
- * finger can reach is dragged onto its place and dropped (it locks, joins or waits for a
- * neighbour); gives the number of drags. Stops when a pass changes nothing.
+ * Plays the board to the end with touches only. Pass after pass: every tray group, nearest the
+ * picture's centre first (interior pieces first, so they join before anything anchors them),
+ * is scrolled into view, taken out of its cell by a rising finger, carried onto its place and
+ * released; then every loose group on the board that is off its place or now anchored (a border
+ * piece or a fixed side neighbour) is dragged onto its place and dropped. `afterDrop` runs after
+ * each drop has played out. Stops at the end of the puzzle, or when a pass changes nothing.
  */
-export function solveByTouch(engine: HeadlessEngine, host: BoardHostParts, maxPasses = 12): number {
+export function solveByTouch(
+  engine: HeadlessEngine,
+  host: BoardHostParts,
+  options: { afterDrop?: () => void; maxPasses?: number } = {},
+): TouchRun {
   const board = host.board;
-  let drags = 0;
-  for (let pass = 0; pass < maxPasses && !board.isOver; pass++) {
-    const before = board.fixedPieceIDList.length + board.group_onPlayList.length;
-    let moved = false;
+  const run: TouchRun = { takeOuts: 0, swipes: 0, drags: 0 };
+  settle(engine, host);
+  for (let pass = 0; pass < (options.maxPasses ?? 12) && !board.isOver; pass++) {
+    const before = `${board.fixedPieceIDList.length}/${board.group_onPlayList.length}/${board.group_waitList.length}`;
+    for (let group = nextFromTray(board); group; group = nextFromTray(board)) {
+      run.swipes += placeFromTray(engine, host, group);
+      run.takeOuts++;
+      options.afterDrop?.();
+    }
     for (const group of [...board.group_onPlayList].reverse()) {
       if (!group.isValid || group.state !== E_PieceState.OnBoard) continue;
+      const d = offsetToPlace(host, group);
+      const anchored = group.pieceList.some((p) => board.isEdgePiece(p, true));
+      if (!anchored && Math.hypot(d.x, d.y) < 0.5) continue;
       const at = pointOn(host, group);
       if (!at) continue;
-      const d = offsetToPlace(host, group);
       dragBy(engine, at, d.x, d.y);
-      engine.run(0.3);
-      drags++;
-      moved = true;
+      settle(engine, host);
+      run.drags++;
+      options.afterDrop?.();
     }
-    const after = board.fixedPieceIDList.length + board.group_onPlayList.length;
-    if (!moved && after === before) break;
+    const after = `${board.fixedPieceIDList.length}/${board.group_onPlayList.length}/${board.group_waitList.length}`;
+    if (after === before) break;
   }
-  return drags;
+  return run;
+}
+
+/** The waiting group whose first piece lies nearest the picture's centre (grid rings), lowest index first. */
+function nextFromTray(board: GameBoard): JigsawPieceGroup | null {
+  const mid = (board.edgeSize - 1) / 2;
+  const ring = (g: JigsawPieceGroup) => {
+    const c = g.pieceList[0]!.targetGridPos;
+    return Math.max(Math.abs(c.x - mid), Math.abs(c.y - mid));
+  };
+  let best: JigsawPieceGroup | null = null;
+  for (const g of board.group_waitList) {
+    if (g.state !== E_PieceState.OnWait) continue;
+    if (!best || ring(g) < ring(best) || (ring(g) === ring(best) && g.pieceList[0]!.index < best.pieceList[0]!.index))
+      best = g;
+  }
+  return best;
 }
