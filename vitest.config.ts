@@ -4,7 +4,13 @@ import { defineConfig } from 'vitest/config';
 // browser tests (playwright-core driving a real chromium) under test/.
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'tools/**/*.test.ts', 'server/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'test/**/*.test.ts',
+      'tools/**/*.test.ts',
+      'server/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     environment: 'node',
     globalSetup: ['test/setup/buildAssets.ts'],
     // Every test file starts from the game's composition, as the browser entry sets it up.

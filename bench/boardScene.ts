@@ -1,103 +1,108 @@
-// A board-like scene for frame-cost measurements: 400 textured pieces of 150 x 150, 20 of them
-// tweening and one dragged about, the rest at rest on the board.
-import { Component, Node, RenderCache, Scene, Sprite, SpriteFrame, Texture2D, tween, view } from '../src/engine';
+// The board the frame bench measures, the same in Node and in the browser page: the dev board
+// page's set-up (a catalogue picture cut by the game's cutter, every group sent out of the tray
+// onto the board) at 400 pieces, the regular cut, and a finger that drags one group about the
+// board with one pointer move per frame, through the board's own touch input.
+import { renderer, view, type Vec2 } from '../src/engine';
+import { runBoardDemo, type BoardDemoState } from '../src/boardDemo';
+import type { BoardHostParts } from '../src/game/jigsaw/board/BoardHost';
+import { pointOn } from '../src/game/jigsaw/board/testing/boardRun';
+import { PIECES } from './boardFacts';
 
-export const PIECES = 400;
-export const TWEENING = 20;
-export const PIECE_SIZE = 150;
-const TEXTURES = 16;
-
-export interface BoardOptions {
-  /** Put the resting pieces under a cached layer, so a frame redraws only what moves. */
-  cacheBoard: boolean;
+/** Starts the dev board page's set-up on the running engine; the board is ready when `ready` is set. */
+export function startBenchBoard(picture: string, bundleRoot?: string): BoardDemoState {
+  return runBoardDemo(new URLSearchParams({ n: String(PIECES) }), picture, bundleRoot);
 }
 
-/** Moves its node about the board every frame, as a finger dragging a piece would. */
-class DragAlong extends Component {
-  reach = { x: 0, y: 0 };
-  private time = 0;
+/**
+ * Whether the board's last background load, the end-of-game outline, has landed: from then on
+ * the frames are the steady ones of play.
+ */
+export function outlineLoaded(state: BoardDemoState): boolean {
+  return !!state.host?.board.fullMask?.spriteFrame;
+}
 
-  override update(dt: number): void {
-    this.time += dt;
-    this.node.setPosition(Math.cos(this.time * 1.7) * this.reach.x, Math.sin(this.time * 2.3) * this.reach.y);
+/** A pointer event for the backend, in CSS pixels of the canvas (origin top left). */
+export type Press = (kind: 'down' | 'move' | 'up', x: number, y: number) => void;
+
+export interface BoardDrag {
+  /** Pieces in the dragged group. */
+  pieces: number;
+  /** Queues the finger's next move; call once per frame. */
+  step(): void;
+  /** Lifts the finger where it is. */
+  release(): void;
+  /** Whether the board holds the group (true from the frame after the press). */
+  holding(): boolean;
+}
+
+/**
+ * Puts a finger on the group nearest the middle of the board's touch area and returns the drag;
+ * the finger then sweeps a Lissajous figure around its start, within the touch area, so the
+ * group crosses the other pieces and never reaches the tray. Gives the reason when no group can
+ * be picked.
+ */
+export function startBoardDrag(host: BoardHostParts, press: Press): BoardDrag | string {
+  const area = host.gestures.node;
+  const centre = area.worldPosition;
+  const halfW = (area.width * area.worldScale.x) / 2;
+  const halfH = (area.height * area.worldScale.y) / 2;
+  const distance = (p: Readonly<{ x: number; y: number }>) => Math.hypot(p.x - centre.x, p.y - centre.y);
+  const candidates = [...host.board.group_onPlayList].sort(
+    (a, b) => distance(a.pieceList[0]!.node.worldPosition) - distance(b.pieceList[0]!.node.worldPosition),
+  );
+  let group = null;
+  let start: Vec2 | null = null;
+  for (const g of candidates) {
+    start = pointOn(host, g);
+    if (start && Math.abs(start.x - centre.x) < halfW / 2 && Math.abs(start.y - centre.y) < halfH / 2) {
+      group = g;
+      break;
+    }
   }
-}
-
-/** A deterministic source of numbers in [0, 1). */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 4294967296;
+  if (!group || !start) return `no loose group near the middle of the board can be picked (${candidates.length} loose)`;
+  const from = start;
+  const margin = 0.1;
+  const reachX = Math.max(0, Math.min(halfW * 0.6, halfW * (1 - margin) - Math.abs(from.x - centre.x)));
+  const reachY = Math.max(0, Math.min(halfH * 0.6, halfH * (1 - margin) - Math.abs(from.y - centre.y)));
+  let frame = 0;
+  let lifted = false;
+  const at = () => {
+    const t = frame / 60;
+    return view.worldToScreen(from.x + reachX * Math.sin(t * 1.3), from.y + reachY * Math.sin(t * 1.9));
+  };
+  const first = at();
+  press('down', first.x, first.y);
+  return {
+    pieces: group.pieceList.length,
+    step() {
+      if (lifted) return;
+      frame++;
+      const p = at();
+      press('move', p.x, p.y);
+    },
+    release() {
+      if (lifted) return;
+      lifted = true;
+      const p = at();
+      press('up', p.x, p.y);
+    },
+    holding: () => !lifted && host.board.heldGroup === group,
   };
 }
 
-/** A piece-like picture: a gradient square with soft transparent corners and a darker rim. */
-function pieceTexture(index: number): Texture2D {
-  const n = PIECE_SIZE;
-  const px = new Uint8Array(n * n * 4);
-  const hue = (index * 360) / TEXTURES;
-  const [r0, g0, b0] = [128 + 127 * Math.cos((hue * Math.PI) / 180), 128 + 127 * Math.sin((hue * Math.PI) / 180), 160];
-  for (let y = 0; y < n; y++) {
-    for (let x = 0; x < n; x++) {
-      const i = (y * n + x) * 4;
-      const edge = Math.min(x, y, n - 1 - x, n - 1 - y);
-      const corner = Math.hypot(Math.max(0, 20 - x, x - (n - 21)), Math.max(0, 20 - y, y - (n - 21)));
-      const shade = edge < 4 ? 0.6 : 0.8 + (0.2 * (x + y)) / (2 * n);
-      px[i] = r0 * shade;
-      px[i + 1] = g0 * shade;
-      px[i + 2] = b0 * shade;
-      px[i + 3] = corner > 20 ? 0 : 255;
-    }
-  }
-  return Texture2D.fromBytes(px, n, n);
+/** The renderer's region repaint switch, when this renderer has one. */
+function repaintSwitch(): { partialRepaint: boolean } | null {
+  const r = renderer as unknown as { partialRepaint?: unknown };
+  return typeof r.partialRepaint === 'boolean' ? (r as { partialRepaint: boolean }) : null;
 }
 
-function addPiece(parent: Node, frame: SpriteFrame, x: number, y: number, name: string): Node {
-  const piece = new Node(name);
-  piece.addComponent(Sprite).spriteFrame = frame;
-  piece.setPosition(x, y);
-  parent.addChild(piece);
-  return piece;
+/** The repaint modes to measure: region repaint on and off, or just `null` (the renderer has no switch). */
+export function repaintModes(): (boolean | null)[] {
+  return repaintSwitch() ? [true, false] : [null];
 }
 
-/** Builds the board scene; run it with `director.runSceneImmediate(scene)`. */
-export function buildBoardScene(options: BoardOptions): Scene {
-  const random = seeded(400);
-  const frames = Array.from({ length: TEXTURES }, (_, i) => SpriteFrame.fromTexture(pieceTexture(i)));
-  const { width, height } = view.getVisibleSize();
-  const place = () => [
-    PIECE_SIZE / 2 + random() * (width - PIECE_SIZE),
-    PIECE_SIZE / 2 + random() * (height - PIECE_SIZE),
-  ];
-
-  const scene = new Scene('Board');
-  const board = new Node('Board');
-  board.setContentSize(width, height);
-  board.setPosition(width / 2, height / 2);
-  scene.addChild(board);
-  if (options.cacheBoard) board.addComponent(RenderCache);
-  const moving = new Node('Moving');
-  moving.setPosition(width / 2, height / 2);
-  scene.addChild(moving);
-
-  const resting = PIECES - TWEENING - 1;
-  for (let i = 0; i < resting; i++) {
-    const [x, y] = place();
-    addPiece(board, frames[i % TEXTURES]!, x! - width / 2, y! - height / 2, `piece-${i}`);
-  }
-  for (let i = 0; i < TWEENING; i++) {
-    const [x, y] = place();
-    const piece = addPiece(moving, frames[i % TEXTURES]!, x! - width / 2, y! - height / 2, `tweening-${i}`);
-    const lift = tween(piece)
-      .to(0.4, { scale: { x: 1.15, y: 1.15 } })
-      .to(0.4, { scale: { x: 1, y: 1 } });
-    const slide = tween(piece)
-      .by(0.8, { position: { x: 60, y: 30 } })
-      .by(0.8, { position: { x: -60, y: -30 } });
-    tween(piece).repeatForever(tween(piece).parallel(lift, slide)).start();
-  }
-  const dragged = addPiece(moving, frames[0]!, 0, 0, 'dragged');
-  dragged.addComponent(DragAlong).reach = { x: width * 0.35, y: height * 0.35 };
-  return scene;
+/** Sets the region repaint (`null`: leave the renderer as it is). */
+export function setPartialRepaint(on: boolean | null): void {
+  const s = repaintSwitch();
+  if (s && on !== null) s.partialRepaint = on;
 }

@@ -1,5 +1,6 @@
 // Per-frame cost of the engine, split into update (input to layout), render (destruction and
 // drawing), and the raster of the canvas's queued drawing where the canvas defers it (the browser).
+// Script is update + render: the frame's own work on the script thread.
 import { director, DirectorEvent } from '../src/engine';
 
 export interface FrameSample {
@@ -18,6 +19,7 @@ export interface FrameReport {
   update: CostFigures;
   render: CostFigures;
   raster: CostFigures;
+  script: CostFigures;
   total: CostFigures;
 }
 
@@ -64,6 +66,7 @@ export function summarize(samples: FrameSample[]): FrameReport {
     update: figures(samples.map((s) => s.update)),
     render: figures(samples.map((s) => s.render)),
     raster: figures(samples.map((s) => s.raster)),
+    script: figures(samples.map((s) => s.update + s.render)),
     total: figures(samples.map((s) => s.update + s.render + s.raster)),
   };
 }

@@ -1,0 +1,159 @@
+// `npm run bench`, the board's frame cost: the game's board with a 400-piece puzzle (regular cut)
+// cut by the game's cutter from a 2048 x 2048 catalogue picture of the stand-in server, every
+// piece loose on the board and one group dragged about by a finger, at the phone size; headless
+// (drawing on) and in chromium, per repaint mode, beside the targets; then the tab's memory.
+// Prints figures and fails nothing: what cannot be measured gets a line saying why.
+import { loadImage } from '@napi-rs/canvas';
+import { createServer } from 'vite';
+import { startTestServer } from '../server/testing/testServer';
+import { httpGetBytes } from '../src/ui/remote/testing/httpFetch';
+import { PHONE, startDevServer, type DevServer } from '../test/browser/harness';
+import { buildAssets } from '../tools/build-assets';
+import { defaultBundleDir } from '../tools/shared/paths';
+import type { BoardRun } from './boardHeadless';
+import { benchBoardChromium } from './boardChromium';
+import { DRAG_INPUT, PIECES, repaintLabel } from './boardFacts';
+import type { CostFigures, FrameReport } from './frameTimes';
+import type { TabMemory } from './tabMemory';
+
+const HEADLESS_FRAMES = 600;
+const BROWSER_FRAMES = 300;
+const PICTURE_PATH = '/pictures/paint/p0001.jpg';
+
+/** The targets, in chromium (ms and MB). */
+const TARGET_TOTAL_MEDIAN = 10;
+const TARGET_TOTAL_P95 = 14;
+const TARGET_SCRIPT_MEDIAN = 2;
+const NEXT_AIM_TOTAL_MEDIAN = 4;
+const TARGET_TAB_MB = 200;
+
+const failure = (err: unknown) => (err as Error)?.message ?? String(err);
+
+/** Runs the headless half in Vite's module runner (game code reads `import.meta.env`). */
+async function headless(picture: string): Promise<BoardRun> {
+  const vite = await createServer({
+    // No WebSocket server: nothing reloads, and its fixed port may be taken by another runner.
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'error',
+  });
+  try {
+    const bench = (await vite.ssrLoadModule('/bench/boardHeadless.ts')) as typeof import('./boardHeadless');
+    return await bench.benchBoardHeadless(picture, HEADLESS_FRAMES, PHONE);
+  } finally {
+    await vite.close();
+  }
+}
+
+/** What the rows of a run stood on. */
+function runNote(where: string, run: BoardRun): string {
+  const outline = run.outlineLoaded ? 'loaded' : 'had not loaded (frames recorded without it)';
+  return `    ${where}: the dragged group had ${run.dragged} piece(s); the end-of-game outline ${outline}`;
+}
+
+function row(label: string, r: FrameReport): string {
+  const f = (n: number) => n.toFixed(2).padStart(6);
+  const pair = (c: CostFigures) => `${f(c.median)}${f(c.p95)}  `;
+  return `  ${label.padEnd(38)}${pair(r.update)}${pair(r.render)}${pair(r.raster)}${pair(r.script)}${pair(r.total)}${r.frames}`;
+}
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+function targetLine(r: FrameReport): string {
+  const t = r.total;
+  const s = r.script;
+  return (
+    `    targets: total median <= ${TARGET_TOTAL_MEDIAN}: ${verdict(t.median <= TARGET_TOTAL_MEDIAN)}; ` +
+    `total p95 <= ${TARGET_TOTAL_P95}: ${verdict(t.p95 <= TARGET_TOTAL_P95)}; ` +
+    `script median < ${TARGET_SCRIPT_MEDIAN}: ${verdict(s.median < TARGET_SCRIPT_MEDIAN)}; ` +
+    `next aim, total median < ${NEXT_AIM_TOTAL_MEDIAN}: ${verdict(t.median < NEXT_AIM_TOTAL_MEDIAN)}`
+  );
+}
+
+const mb = (n: number) => `${n.toFixed(0)} MB`;
+
+function memoryLines(memory: TabMemory | string, empty: TabMemory | string): string[] {
+  if (typeof memory === 'string') return [`  tab memory: not measured: ${memory}`];
+  const parts = memory.counted.map((c) => `${c.type} ${mb(c.rssKb / 1024)}`).join(' + ');
+  const heap =
+    memory.jsHeapUsedMb === null
+      ? 'JS heap not read'
+      : `JS heap ${mb(memory.jsHeapUsedMb)} used of ${mb(memory.jsHeapTotalMb!)} (in the renderer's figure)`;
+  const others = memory.otherRenderersMb.length
+    ? `; other renderers (not the tab's, not counted): ${memory.otherRenderersMb.map(mb).join(', ')}`
+    : '';
+  return [
+    `  tab memory with the board in play, resident: ${mb(memory.rssMb)} (${parts})   target <= ${TARGET_TAB_MB} MB: ` +
+      verdict(memory.rssMb <= TARGET_TAB_MB),
+    `    PSS (shared pages split): ${memory.pssMb === null ? 'not readable' : mb(memory.pssMb)}; ${heap}${others}`,
+    typeof empty === 'string'
+      ? `    an empty page in the same browser: not measured: ${empty}`
+      : `    an empty page in the same browser: ${mb(empty.rssMb)} resident` +
+        (empty.pssMb === null ? '' : `, PSS ${mb(empty.pssMb)}`),
+  ];
+}
+
+/** Measures the board headless and, with `chromiumPath`, in chromium; prints the figures. */
+export async function benchBoard(chromiumPath: string | null): Promise<void> {
+  await buildAssets(defaultBundleDir(), { log: { info: () => {}, warn: () => {} } });
+  let dev: DevServer | null = null;
+  let devProblem = chromiumPath ? '' : 'skipped, none found (set CHROMIUM_PATH or put chromium on PATH)';
+  if (chromiumPath) dev = await startDevServer().catch((err: unknown) => ((devProblem = failure(err)), null));
+  try {
+    await benchWith(chromiumPath, dev, devProblem);
+  } finally {
+    await dev?.close();
+  }
+}
+
+/** The bench proper, given the dev server (or why there is none). */
+async function benchWith(chromiumPath: string | null, dev: DevServer | null, devProblem: string): Promise<void> {
+  // The page comes from the dev server, the picture from the stand-in server: a cross-origin read.
+  const pictures = await startTestServer({ allowedOrigins: dev ? [new URL(dev.url).origin] : [] });
+  try {
+    const picture = `${pictures.server.url}${PICTURE_PATH}`;
+    const size = await httpGetBytes(picture)
+      .then((bytes) => loadImage(Buffer.from(bytes)))
+      .then((img) => `${img.width} x ${img.height}`)
+      .catch((err: unknown) => `not read: ${failure(err)}`);
+    console.log(
+      `\nBoard frame cost: the game's board, ${PIECES} pieces (regular cut) cut by the game's cutter from the ` +
+        `catalogue picture ${PICTURE_PATH} (${size}) of the stand-in server,\n` +
+        `all loose on the board, one group dragged by ${DRAG_INPUT}; ` +
+        `${PHONE.width} x ${PHONE.height} CSS px at ${PHONE.deviceScaleFactor}x.\n` +
+        `Times in ms. Script: update + render calls; raster: the browser's deferred drawing of the canvas (forced by ` +
+        `a 1-pixel read; software raster,\nchromium runs without a GPU); total: script + raster. The page's clock ` +
+        `counts in steps of 0.1 ms. The targets hold in chromium.`,
+    );
+    console.log(
+      `  ${''.padEnd(38)}${'update'.padEnd(14)}${'render'.padEnd(14)}${'raster'.padEnd(14)}${'script'.padEnd(14)}` +
+        `${'total'.padEnd(14)}frames`,
+    );
+    console.log(`  ${''.padEnd(38)}${'   med   p95  '.repeat(5)}`);
+    try {
+      const run = await headless(picture);
+      for (const m of run.modes) console.log(row(`headless, ${repaintLabel(m.partialRepaint)}`, m.report));
+      console.log(runNote('headless', run));
+    } catch (err) {
+      console.log(`  headless: failed: ${failure(err)}`);
+    }
+    if (!dev || !chromiumPath) {
+      console.log(`  chromium: ${devProblem}`);
+      return;
+    }
+    try {
+      const pageUrl = `${dev.url}bench/index.html?pic=${encodeURIComponent(picture)}`;
+      const run = await benchBoardChromium(chromiumPath, pageUrl, BROWSER_FRAMES);
+      for (const m of run.modes) {
+        console.log(row(`chromium, ${repaintLabel(m.partialRepaint)}`, m.report));
+        console.log(targetLine(m.report));
+      }
+      console.log(runNote('chromium', run));
+      for (const line of memoryLines(run.memory, run.emptyPageMemory)) console.log(line);
+    } catch (err) {
+      console.log(`  chromium: failed: ${failure(err)}`);
+    }
+  } finally {
+    await pictures.dispose();
+  }
+}

@@ -1,0 +1,109 @@
+// The board frame bench in Node: the bench board on the headless backend with drawing on
+// (@napi-rs/canvas) at the phone size, frames stepped on the manual clock as fast as they run.
+// Game code reads its build settings from `import.meta.env`, so this module is loaded in Vite's
+// module runner (boardBench.ts does that).
+import { composeGame } from '../src/composeGame';
+import { resetGameForTests } from '../src/core/base/testing/resetGameForTests';
+import { LogLevel, LogUtil } from '../src/core/log/LogUtil';
+import type { HeadlessEngine } from '../src/engine/backend/headless';
+import { httpGetBytes } from '../src/ui/remote/testing/httpFetch';
+import { defaultBundleDir } from '../tools/shared/paths';
+import type { BoardDemoState } from '../src/boardDemo';
+import { outlineLoaded, repaintModes, setPartialRepaint, startBenchBoard, startBoardDrag } from './boardScene';
+import { recordFrames, summarize, type FrameReport } from './frameTimes';
+
+const WARM_UP_FRAMES = 60;
+/** Real time the picture download and the cut may take. */
+const READY_WITHIN_MS = 120_000;
+/** Real time the end-of-game outline may take to load after that. */
+const OUTLINE_WITHIN_MS = 5_000;
+
+export interface ModeReport {
+  partialRepaint: boolean | null;
+  report: FrameReport;
+}
+
+export interface BoardRun {
+  /** Pieces in the dragged group. */
+  dragged: number;
+  /** Whether the end-of-game outline had loaded before the frames were recorded. */
+  outlineLoaded: boolean;
+  modes: ModeReport[];
+}
+
+/**
+ * Steps frames, letting I/O run between them, until the board page is ready and its outline
+ * has loaded (or had the time to); throws with the page's error or stage.
+ */
+async function untilReady(engine: HeadlessEngine, state: BoardDemoState): Promise<void> {
+  const frameWithIo = async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+    engine.step();
+  };
+  const until = performance.now() + READY_WITHIN_MS;
+  while (!state.ready) {
+    if (state.error) throw new Error(state.error);
+    if (performance.now() > until)
+      throw new Error(`the board was not ready within ${READY_WITHIN_MS / 1000} s (stage "${state.stage}")`);
+    await frameWithIo();
+  }
+  const outlineUntil = performance.now() + OUTLINE_WITHIN_MS;
+  while (!outlineLoaded(state) && performance.now() < outlineUntil) await frameWithIo();
+}
+
+export interface Screen {
+  width: number;
+  height: number;
+  deviceScaleFactor: number;
+}
+
+/** Cuts `picture` onto a fresh board, drags a group about and records `frames` frames per repaint mode. */
+export async function benchBoardHeadless(picture: string, frames: number, screen: Screen): Promise<BoardRun> {
+  composeGame({ fetch: (url, init) => fetch(url, init), pageSearch: '', hostGlobal: () => undefined });
+  const engine = resetGameForTests({
+    draw: true,
+    width: screen.width,
+    height: screen.height,
+    devicePixelRatio: screen.deviceScaleFactor,
+    fetch: httpGetBytes,
+  });
+  LogUtil.setLevel(LogLevel.ERROR);
+  try {
+    return await dragAndRecord(engine, picture, frames);
+  } finally {
+    // Before the module runner closes: no frame or timer of this engine runs after it.
+    engine.backend.dispose();
+  }
+}
+
+/** Sets the bench board up on `engine`, then records the drag per repaint mode. */
+async function dragAndRecord(engine: HeadlessEngine, picture: string, frames: number): Promise<BoardRun> {
+  const state = startBenchBoard(picture, defaultBundleDir());
+  await untilReady(engine, state);
+  // The groups' glide onto the board ends.
+  engine.run(1);
+  const drag = startBoardDrag(state.host!, (kind, x, y) => engine.backend.pointer(kind, x, y));
+  if (typeof drag === 'string') throw new Error(drag);
+  const frame = () => {
+    drag.step();
+    engine.step(1 / 60);
+  };
+  frame();
+  if (!drag.holding()) throw new Error('the finger did not pick the group');
+  const modes: ModeReport[] = [];
+  try {
+    for (const mode of repaintModes()) {
+      setPartialRepaint(mode);
+      for (let i = 0; i < WARM_UP_FRAMES; i++) frame();
+      const recorder = recordFrames();
+      for (let i = 0; i < frames; i++) frame();
+      recorder.stop();
+      if (!drag.holding()) throw new Error('the board let go of the dragged group');
+      modes.push({ partialRepaint: mode, report: summarize(recorder.samples) });
+    }
+  } finally {
+    drag.release();
+    engine.step();
+  }
+  return { dragged: drag.pieces, outlineLoaded: outlineLoaded(state), modes };
+}

@@ -1,0 +1,134 @@
+// The memory of a chromium tab, read while the page is in play.
+//
+// The figure is the sum of the resident set (VmRSS in /proc/<pid>/status) of the page's renderer
+// process and of chromium's GPU process (it runs even with --disable-gpu: it composites the
+// tab's frames, in software here). The renderer holds the page's JS heap, its DOM, the canvas
+// backing stores (the screen canvas and every offscreen one: cut pieces, atlases, caches) and
+// the decoded pictures. The browser process, the network and storage services and other
+// renderers (the spare one chromium keeps for the next navigation) are not counted: they are
+// the browser's, not the tab's; the browser's own UI renderer ("--top-chrome-webui") is known by
+// its command line. RSS counts the shared pages (chromium's code, fonts) in full in
+// each process, so the sum is on the high side; PSS (/proc/<pid>/smaps_rollup, shared pages
+// split between their users) is printed beside it when it can be read. The page's renderer is
+// told from the others by its CPU time: it has just run the bench's frames.
+import { readFile } from 'node:fs/promises';
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** One process of chromium as CDP's SystemInfo.getProcessInfo lists it. */
+export interface ChromiumProcess {
+  type: string;
+  id: number;
+  cpuTime: number;
+  /** A renderer of the browser's own UI (read from its command line), not of a page. */
+  browserUi?: boolean;
+}
+
+export interface CountedProcess {
+  type: string;
+  pid: number;
+  rssKb: number;
+  /** Null when smaps_rollup cannot be read (another user, a sandbox). */
+  pssKb: number | null;
+}
+
+export interface TabMemory {
+  /** The processes summed: the page's renderer, then the GPU process if there is one. */
+  counted: CountedProcess[];
+  rssMb: number;
+  /** Null when the PSS of a counted process cannot be read. */
+  pssMb: number | null;
+  /** Renderers not counted (their RSS), for reference. */
+  otherRenderersMb: number[];
+  jsHeapUsedMb: number | null;
+  jsHeapTotalMb: number | null;
+}
+
+const MB = 1024 * 1024;
+
+/** A "Name:   123 kB" field of a /proc text in kB, or null when the text lacks it. */
+export function procFieldKb(text: string, field: string): number | null {
+  const m = new RegExp(`^${field}:\\s+(\\d+)\\s*kB\\s*$`, 'm').exec(text);
+  return m ? Number(m[1]) : null;
+}
+
+/**
+ * The processes that make up the tab: the page renderer with the most CPU time (the bench
+ * page's) and the GPU process; the other renderers apart. Throws when chromium lists no page
+ * renderer.
+ */
+export function tabProcesses(processes: readonly ChromiumProcess[]): {
+  renderer: ChromiumProcess;
+  gpu: ChromiumProcess | null;
+  others: ChromiumProcess[];
+} {
+  const renderers = processes.filter((p) => p.type === 'renderer');
+  const [renderer, ...pages] = renderers.filter((p) => !p.browserUi).sort((a, b) => b.cpuTime - a.cpuTime);
+  if (!renderer) throw new Error(`chromium lists no page renderer (${processes.map((p) => p.type).join(', ')})`);
+  const others = [...pages, ...renderers.filter((p) => p.browserUi)];
+  return { renderer, gpu: processes.find((p) => p.type === 'GPU') ?? null, others };
+}
+
+async function rssKb(pid: number): Promise<number> {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8');
+  const kb = procFieldKb(status, 'VmRSS');
+  if (kb === null) throw new Error(`/proc/${pid}/status has no VmRSS`);
+  return kb;
+}
+
+async function isBrowserUi(pid: number): Promise<boolean> {
+  const args = await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '');
+  return args.split('\0').includes('--top-chrome-webui');
+}
+
+async function pssKb(pid: number): Promise<number | null> {
+  try {
+    return procFieldKb(await readFile(`/proc/${pid}/smaps_rollup`, 'utf8'), 'Pss');
+  } catch {
+    return null;
+  }
+}
+
+async function jsHeap(page: Page): Promise<{ used: number; total: number } | null> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((m) => m.name === name)?.value;
+    const used = value('JSHeapUsedSize');
+    const total = value('JSHeapTotalSize');
+    return used === undefined || total === undefined ? null : { used, total };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Reads the tab's memory now; throws with the reason when it cannot be measured. */
+export async function readTabMemory(context: BrowserContext, page: Page): Promise<TabMemory> {
+  const browser = context.browser();
+  if (!browser) throw new Error('the page has no browser to ask for its processes');
+  const cdp = await browser.newBrowserCDPSession();
+  let processes: ChromiumProcess[];
+  try {
+    processes = ((await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: ChromiumProcess[] }).processInfo;
+  } finally {
+    await cdp.detach();
+  }
+  for (const p of processes) if (p.type === 'renderer') p.browserUi = await isBrowserUi(p.id);
+  const { renderer, gpu, others } = tabProcesses(processes);
+  const counted: CountedProcess[] = [];
+  for (const p of gpu ? [renderer, gpu] : [renderer]) {
+    counted.push({ type: p.type, pid: p.id, rssKb: await rssKb(p.id), pssKb: await pssKb(p.id) });
+  }
+  const otherRenderersMb: number[] = [];
+  for (const p of others) otherRenderersMb.push((await rssKb(p.id).catch(() => 0)) / 1024);
+  const heap = await jsHeap(page).catch(() => null);
+  const pss = counted.every((c) => c.pssKb !== null) ? counted.reduce((sum, c) => sum + c.pssKb!, 0) / 1024 : null;
+  return {
+    counted,
+    rssMb: counted.reduce((sum, c) => sum + c.rssKb, 0) / 1024,
+    pssMb: pss,
+    otherRenderersMb,
+    jsHeapUsedMb: heap ? heap.used / MB : null,
+    jsHeapTotalMb: heap ? heap.total / MB : null,
+  };
+}
