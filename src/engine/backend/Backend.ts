@@ -33,7 +33,11 @@ export interface RawPointerEvent {
   pointerId: number;
   x: number;
   y: number;
+  /** What the pointer is: a finger only touches; a mouse or pen also hovers and sends mouse events. Missing: a mouse. */
+  pointerType?: PointerKind;
 }
+
+export type PointerKind = 'mouse' | 'touch' | 'pen';
 
 /**
  * A wheel turn at a point in CSS pixels of the canvas; deltas in pixels with the DOM's signs
@@ -153,6 +157,12 @@ export interface Backend {
   fetchBytes(url: string): Promise<ArrayBuffer>;
   /** Decodes PNG, JPEG or WebP bytes. */
   decodeImage(bytes: ArrayBuffer | Uint8Array): Promise<DecodedImage>;
+  /**
+   * The pixels of a whole image that `decodeImage` gave, decoded again off the script thread:
+   * RGBA8888 bytes, rows from the top, the same bytes as a texture of it reads back. Null when
+   * this backend or this image cannot (the caller then reads the texture back itself).
+   */
+  decodeImagePixels(image: CanvasImageSource): Promise<Uint8Array | null>;
 
   /** Makes a TrueType/OpenType font usable under `family` by the 2D contexts; resolves to whether it worked. */
   registerFont(family: string, bytes: ArrayBuffer): Promise<boolean>;

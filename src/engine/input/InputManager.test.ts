@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RawPointerEvent } from '../backend/Backend';
+import type { PointerKind, RawPointerEvent } from '../backend/Backend';
 import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
 import { director } from '../core/Director';
 import { Node } from '../core/Node';
@@ -23,9 +23,9 @@ afterEach(() => {
 });
 
 /** Sends a pointer event at a world point (the headless backend takes canvas CSS pixels). */
-function pointer(kind: RawPointerEvent['kind'], x: number, y: number, id = 1): void {
+function pointer(kind: RawPointerEvent['kind'], x: number, y: number, id = 1, type?: PointerKind): void {
   const p = view.worldToScreen(x, y);
-  engine.backend.pointer(kind, p.x, p.y, id);
+  engine.backend.pointer(kind, p.x, p.y, id, type);
 }
 
 function tap(x: number, y: number, id = 1): void {
@@ -391,5 +391,24 @@ describe('mouse', () => {
       'b:mouse-up',
       'b:mouse-leave',
     ]);
+  });
+
+  it.each([
+    ['touch', false],
+    ['pen', true],
+    ['mouse', true],
+  ] as const)('a %s pointer makes touch events, and mouse events and hover: %s', (type, mouse) => {
+    const a = record(box('a', engine.scene, 200, 500));
+    for (const t of ['mouse-enter', 'mouse-leave', 'mouse-down', 'mouse-move', 'mouse-up'])
+      a.on(t, () => log.push(`a:${t}`));
+    pointer('down', 200, 500, 1, type);
+    pointer('move', 220, 500, 1, type);
+    pointer('up', 220, 500, 1, type);
+    engine.step();
+    const touches = ['a:touch-start', 'a:touch-move', 'a:touch-end'];
+    expect(log.filter((e) => e.includes(':touch-'))).toEqual(touches);
+    expect(log.filter((e) => e.includes(':mouse-'))).toEqual(
+      mouse ? ['a:mouse-enter', 'a:mouse-down', 'a:mouse-move', 'a:mouse-up', 'a:mouse-leave'] : [],
+    );
   });
 });

@@ -23,6 +23,8 @@ interface Delivery {
 interface ActiveTouch {
   touch: Touch;
   deliveries: Delivery[];
+  /** A finger: it makes touch events only, no hover and no mouse events. */
+  finger: boolean;
 }
 
 /** Nodes that destroyed or deactivated themselves since the touch started hear no more of it. */
@@ -40,7 +42,9 @@ const isLive = (n: Node): boolean => n.isValid && n.activeInHierarchy;
  *   rect reaches that node (and its path) as "touch-cancel" instead of "touch-end".
  * - Mouse press, move and wheel go to the top listening node under the pointer, bubbling, with
  *   the same pass-through; hover sends "mouse-enter" and "mouse-leave" to the top node that
- *   listens to mouse events, and ends when the pointer is released.
+ *   listens to mouse events, and ends when the pointer is released. A finger (pointer type
+ *   "touch") makes touch events only, as on a phone: no hover and no mouse events, so a drag
+ *   does not search the whole tree at every move.
  */
 export class InputManager implements FrameSystem {
   /** With false, further fingers are ignored while one is down. */
@@ -135,21 +139,21 @@ export class InputManager implements FrameSystem {
     const loc = canvasToLocation(e.x, e.y);
     switch (e.kind) {
       case 'down':
-        this.onDown(e.pointerId, ui, loc);
+        this.onDown(e.pointerId, ui, loc, e.pointerType === 'touch');
         break;
       case 'move':
-        this.onMove(e.pointerId, ui, loc);
+        this.onMove(e.pointerId, ui, loc, e.pointerType === 'touch');
         break;
       case 'up':
       case 'cancel':
-        this.onRelease(e.pointerId, ui, loc, e.kind === 'up');
+        this.onRelease(e.pointerId, ui, loc, e.kind === 'up', e.pointerType === 'touch');
         break;
       default:
         this.warnBadInput(e);
     }
   }
 
-  private onDown(id: number, ui: Vec2, loc: Vec2): void {
+  private onDown(id: number, ui: Vec2, loc: Vec2, finger: boolean): void {
     const stale = this.touches.get(id);
     if (stale) this.endTouch(stale, ui, loc, false); // its release never came
     this.ignoredPointers.delete(id);
@@ -158,17 +162,17 @@ export class InputManager implements FrameSystem {
       return;
     }
     const touch = new Touch(id, ui, loc);
-    const active: ActiveTouch = { touch, deliveries: [] };
+    const active: ActiveTouch = { touch, deliveries: [], finger };
     this.touches.set(id, active);
-    this.updateHover(ui);
+    if (!finger) this.updateHover(ui);
     const event = new EventTouch(InputEventType.TOUCH_START, { touch, touches: this.getAllTouches() });
     active.deliveries = this.deliverToHits(event, TOUCH_EVENT_TYPES, ui);
-    this.dispatchMouse(InputEventType.MOUSE_DOWN, ui);
+    if (!finger) this.dispatchMouse(InputEventType.MOUSE_DOWN, ui);
   }
 
-  private onMove(id: number, ui: Vec2, loc: Vec2): void {
+  private onMove(id: number, ui: Vec2, loc: Vec2, finger: boolean): void {
     if (this.ignoredPointers.has(id)) return;
-    this.updateHover(ui);
+    if (!finger) this.updateHover(ui);
     const active = this.touches.get(id);
     if (active) {
       active.touch._moveTo(ui, loc);
@@ -176,13 +180,14 @@ export class InputManager implements FrameSystem {
       const record = new DeliveryRecord();
       for (const d of active.deliveries) dispatchAlongPath(d.target, d.ancestors, event, isLive, record);
     }
-    this.dispatchMouse(InputEventType.MOUSE_MOVE, ui);
+    if (!finger) this.dispatchMouse(InputEventType.MOUSE_MOVE, ui);
   }
 
-  private onRelease(id: number, ui: Vec2, loc: Vec2, released: boolean): void {
+  private onRelease(id: number, ui: Vec2, loc: Vec2, released: boolean, finger: boolean): void {
     if (this.ignoredPointers.delete(id)) return;
     const active = this.touches.get(id);
     if (active) this.endTouch(active, ui, loc, released);
+    if (finger) return;
     if (released) this.dispatchMouse(InputEventType.MOUSE_UP, ui);
     this.updateHover(null);
   }

@@ -35,7 +35,8 @@ export function attachPointerInput(canvas: HTMLCanvasElement, options: PointerIn
 
   const send = (kind: RawPointerEvent['kind'], e: PointerEvent): void => {
     const { x, y } = toCanvas(e);
-    options.sink()?.pointer({ kind, pointerId: e.pointerId, x, y });
+    const pointerType = e.pointerType === 'touch' || e.pointerType === 'pen' ? e.pointerType : 'mouse';
+    options.sink()?.pointer({ kind, pointerId: e.pointerId, x, y, pointerType });
   };
 
   const listen = <K extends keyof HTMLElementEventMap>(type: K, fn: (e: HTMLElementEventMap[K]) => void) =>

@@ -1,11 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
+import { createCanvas, GlobalFonts, Image, loadImage } from '@napi-rs/canvas';
 import type {
   Backend,
   CanvasSurface,
   DecodedImage,
   InputSink,
+  PointerKind,
   RawPointerEvent,
   RawWheelEvent,
   ScreenInfo,
@@ -16,6 +17,7 @@ import { ManualTimers } from './ManualTimers';
 import { MemoryPictureFiles } from './MemoryPictureFiles';
 import { MemoryStorage } from './MemoryStorage';
 import { RecordingAudio } from './RecordingAudio';
+import { WorkerPixelDecoder } from './WorkerPixelDecoder';
 
 export interface HeadlessOptions {
   /** Canvas size in CSS pixels (default 540 x 960, half the design size). */
@@ -37,6 +39,9 @@ export interface HeadlessOptions {
   /** Local storage to start with, such as an earlier engine's (a reload of the page); default empty. */
   storage?: MemoryStorage;
 }
+
+/** Decodes pixels for every headless engine of the process, on one worker thread. */
+const pixelDecoder = new WorkerPixelDecoder();
 
 /** The default start date: mid-morning, far from a local midnight. */
 const DEFAULT_WALL_DATE = new Date(2025, 2, 14, 10, 0, 0).getTime();
@@ -237,6 +242,15 @@ export class HeadlessBackend implements Backend {
     return { width: img.width, height: img.height, source: img as unknown as CanvasImageSource };
   }
 
+  /** Decodes the image's file bytes (kept by the image) again on a worker thread. */
+  decodeImagePixels(image: CanvasImageSource): Promise<Uint8Array | null> {
+    const img = image as unknown;
+    if (!(img instanceof Image) || !(img.src instanceof Uint8Array) || !(img.width > 0 && img.height > 0)) {
+      return Promise.resolve(null);
+    }
+    return pixelDecoder.decode(img.src, img.width, img.height);
+  }
+
   async registerFont(family: string, bytes: ArrayBuffer): Promise<boolean> {
     return GlobalFonts.register(Buffer.from(new Uint8Array(bytes)), family) !== null;
   }
@@ -294,8 +308,8 @@ export class HeadlessBackend implements Backend {
   }
 
   /** Sends a pointer event in CSS pixels of the canvas (origin top left), as a browser would. */
-  pointer(kind: RawPointerEvent['kind'], x: number, y: number, pointerId = 1): void {
-    this.sink?.pointer({ kind, x, y, pointerId });
+  pointer(kind: RawPointerEvent['kind'], x: number, y: number, pointerId = 1, pointerType?: PointerKind): void {
+    this.sink?.pointer({ kind, x, y, pointerId, pointerType });
   }
 
   wheel(event: RawWheelEvent): void {

@@ -28,7 +28,7 @@ export class Finger {
 
   private send(kind: 'down' | 'move' | 'up', x: number, y: number): this {
     const p = view.worldToScreen(x, y);
-    this.engine.backend.pointer(kind, p.x, p.y, this.id);
+    this.engine.backend.pointer(kind, p.x, p.y, this.id, 'touch');
     return this;
   }
 }
