@@ -83,13 +83,20 @@ function bundlesAddress(): string {
 }
 
 /**
- * Opens the developer page `?<name>` of the dev server at `serverUrl` with the generated bundles,
- * waits until `globalThis.__<name>` is ready, and lets 10 frames pass (pictures arrive through the
- * loader's per-frame pass). Throws `<what> failed: <error>` when the page reports an error.
+ * Opens the developer page `?<name>` of the dev server at `serverUrl` with the generated bundles
+ * (and the page's own `query`, "a=1&b=2"), waits until `globalThis.__<name>` is ready, and lets
+ * 10 frames pass (pictures arrive through the loader's per-frame pass). Throws
+ * `<what> failed: <error>` when the page reports an error.
  */
-export async function openTestPage(page: Page, serverUrl: string, name: string, what: string): Promise<void> {
+export async function openTestPage(
+  page: Page,
+  serverUrl: string,
+  name: string,
+  what: string,
+  query = '',
+): Promise<void> {
   const hook = `__${name}`;
-  await page.goto(`${serverUrl}?${name}&bundles=${encodeURIComponent(bundlesAddress())}`);
+  await page.goto(`${serverUrl}?${name}&bundles=${encodeURIComponent(bundlesAddress())}${query ? `&${query}` : ''}`);
   await page.waitForFunction((h) => (globalThis as any)[h]?.ready === true || (globalThis as any)[h]?.error, hook, {
     timeout: 30_000,
   });

@@ -1,22 +1,31 @@
-import { Component, InputEventType, type EventMouse, type EventTouch } from '../../../engine';
+import { Component, InputEventType, type EventMouse, type EventTouch, type Node, type Vec3 } from '../../../engine';
 import type { GameBoard } from '../board/GameBoard';
 
 /** Zoom limits of the board. */
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 2;
-/** Zoom change per wheel unit. */
-const WHEEL_ZOOM = 0.001;
+/** Pixels of finger spread or wheel scroll (UI units) per unit of zoom. */
+export const ZOOM_STEP_PIXELS = 1000;
 
 const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
 
+/** What the gestures use of the board. */
+export type IGestureBoard = Pick<
+  GameBoard,
+  'onPointStart' | 'onPointMove' | 'onPointUp' | 'setZoomScale' | 'moveZoomRootByOffset' | 'heldGroup' | 'isOver'
+> & { readonly zoomRoot: Node | null; readonly node: { readonly scale: Readonly<Vec3> } };
+
 /**
- * The touch area over a board: a finger on a group drags it (the board's pick), a finger on
- * empty board pans, two fingers pinch, the mouse wheel zooms. The zoom stays within 1 to 2.
+ * The touch area over a board: every touch goes to the board's pick and drag first; one finger
+ * then pans (the board ignores it while it holds a group), two fingers pinch, the mouse wheel
+ * zooms. A pinch or wheel step adds its change in UI pixels / 1000 to the zoom, held within 1
+ * to 2; a pinch measures from the last two-finger move, so a spread pushed past a limit zooms
+ * back the moment the fingers turn. Nothing acts once the puzzle is complete.
  */
 export class BoardGestures extends Component {
-  board: GameBoard | null = null;
-  private pinchStartDist = 0;
-  private pinchStartZoom = 1;
+  board: IGestureBoard | null = null;
+  /** Finger spread at the last two-finger move; below 0 until a pinch has its first move. */
+  private checkLen = -1;
 
   override onLoad(): void {
     const n = this.node;
@@ -31,52 +40,51 @@ export class BoardGestures extends Component {
     this.node.targetOff(this);
   }
 
-  private onStart(e: EventTouch): void {
+  private get liveBoard(): IGestureBoard | null {
     const board = this.board;
+    return board && !board.isOver ? board : null;
+  }
+
+  private onStart(e: EventTouch): void {
+    const board = this.liveBoard;
     if (!board) return;
     board.onPointStart(e);
-    const touches = e.getAllTouches();
-    if (touches.length >= 2) {
-      this.pinchStartDist = this.spread(e);
-      this.pinchStartZoom = board.zoomRoot?.scale.x ?? 1;
-    }
+    this.checkLen = -1;
   }
 
   private onMove(e: EventTouch): void {
-    const board = this.board;
+    const board = this.liveBoard;
     if (!board) return;
-    if (e.getAllTouches().length >= 2) {
-      board.onPointMove(e);
-      if (this.pinchStartDist > 0)
-        board.setZoomScale(clampZoom((this.pinchStartZoom * this.spread(e)) / this.pinchStartDist));
+    board.onPointMove(e);
+    const touches = e.getAllTouches();
+    if (touches.length < 2) {
+      const d = e.getUIDelta();
+      const s = board.node.scale;
+      board.moveZoomRootByOffset(d.x / s.x, d.y / s.y);
       return;
     }
-    if (board.heldGroup) {
-      board.onPointMove(e);
-      return;
+    const a = touches[0]!.getUILocation();
+    const b = touches[1]!.getUILocation();
+    const spread = Math.hypot(a.x - b.x, a.y - b.y);
+    if (this.checkLen >= 0 && spread !== this.checkLen) {
+      board.setZoomScale(clampZoom(this.zoomOf(board) + (spread - this.checkLen) / ZOOM_STEP_PIXELS));
     }
-    const d = e.getUIDelta();
-    const s = board.node.scale;
-    board.moveZoomRootByOffset(d.x / s.x, d.y / s.y);
+    this.checkLen = spread;
   }
 
   private onEnd(e: EventTouch): void {
     this.board?.onPointUp(e);
-    if (e.getAllTouches().length < 2) this.pinchStartDist = 0;
   }
 
   private onWheel(e: EventMouse): void {
-    const board = this.board;
+    const board = this.liveBoard;
+    // A held group lies in the drag layer, which the zoom scales about the board's centre: it
+    // would jump away from the pointer.
     if (!board || board.heldGroup) return;
-    const z = board.zoomRoot?.scale.x ?? 1;
-    board.setZoomScale(clampZoom(z + e.getScrollY() * WHEEL_ZOOM));
+    board.setZoomScale(clampZoom(this.zoomOf(board) + e.getScrollY() / ZOOM_STEP_PIXELS));
   }
 
-  private spread(e: EventTouch): number {
-    const [a, b] = e.getAllTouches();
-    if (!a || !b) return 0;
-    const pa = a.getUILocation();
-    const pb = b.getUILocation();
-    return Math.hypot(pa.x - pb.x, pa.y - pb.y);
+  private zoomOf(board: IGestureBoard): number {
+    return board.zoomRoot?.scale.x ?? 1;
   }
 }
