@@ -74,7 +74,7 @@ const mb = (n: number) => `${n.toFixed(0)} MB`;
 
 function memoryLines(memory: TabMemory | string, empty: TabMemory | string): string[] {
   if (typeof memory === 'string') return [`  tab memory: not measured: ${memory}`];
-  const parts = memory.counted.map((c) => `${c.type} ${mb(c.rssKb / 1024)}`).join(' + ');
+  const parts = memory.counted.map((c) => `${c.type} ${mb(c.privateKb / 1024)}`).join(' + ');
   const heap =
     memory.jsHeapUsedMb === null
       ? 'JS heap not read'
@@ -82,14 +82,15 @@ function memoryLines(memory: TabMemory | string, empty: TabMemory | string): str
   const others = memory.otherRenderersMb.length
     ? `; other renderers (not the tab's, not counted): ${memory.otherRenderersMb.map(mb).join(', ')}`
     : '';
+  const floor = (m: TabMemory) => `${mb(m.privateMb)} private, ${mb(m.rssMb)} resident`;
   return [
-    `  tab memory with the board in play, resident: ${mb(memory.rssMb)} (${parts})   target <= ${TARGET_TAB_MB} MB: ` +
-      verdict(memory.rssMb <= TARGET_TAB_MB),
-    `    PSS (shared pages split): ${memory.pssMb === null ? 'not readable' : mb(memory.pssMb)}; ${heap}${others}`,
+    `  tab memory with the board in play, private footprint: ${mb(memory.privateMb)} (${parts})   ` +
+      `target <= ${TARGET_TAB_MB} MB: ${verdict(memory.privateMb <= TARGET_TAB_MB)}`,
+    `    resident with shared code and fonts: ${mb(memory.rssMb)}; ` +
+      `PSS: ${memory.pssMb === null ? 'not readable' : mb(memory.pssMb)}; ${heap}${others}`,
     typeof empty === 'string'
       ? `    an empty page in the same browser: not measured: ${empty}`
-      : `    an empty page in the same browser: ${mb(empty.rssMb)} resident` +
-        (empty.pssMb === null ? '' : `, PSS ${mb(empty.pssMb)}`),
+      : `    an empty page in the same browser: ${floor(empty)}`,
   ];
 }
 

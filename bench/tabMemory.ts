@@ -27,6 +27,8 @@ export interface CountedProcess {
   type: string;
   pid: number;
   rssKb: number;
+  /** Memory only this process holds: anonymous resident pages, shared memory it made, and swap. */
+  privateKb: number;
   /** Null when smaps_rollup cannot be read (another user, a sandbox). */
   pssKb: number | null;
 }
@@ -35,6 +37,8 @@ export interface TabMemory {
   /** The processes summed: the page's renderer, then the GPU process if there is one. */
   counted: CountedProcess[];
   rssMb: number;
+  /** The private footprint of the counted processes: the tab's own memory (the target's figure). */
+  privateMb: number;
   /** Null when the PSS of a counted process cannot be read. */
   pssMb: number | null;
   /** Renderers not counted (their RSS), for reference. */
@@ -69,10 +73,21 @@ export function tabProcesses(processes: readonly ChromiumProcess[]): {
 }
 
 async function rssKb(pid: number): Promise<number> {
+  return (await residentKb(pid)).rss;
+}
+
+/**
+ * The resident set and the process's private footprint, the figure chromium's task manager
+ * shows as a tab's memory: anonymous pages (heaps, canvas backing stores) plus shared memory
+ * (the raster and GPU transfer buffers live there) plus swap; file-backed pages (chromium's code,
+ * fonts) are left out, since every process maps the same copy.
+ */
+async function residentKb(pid: number): Promise<{ rss: number; private: number }> {
   const status = await readFile(`/proc/${pid}/status`, 'utf8');
-  const kb = procFieldKb(status, 'VmRSS');
-  if (kb === null) throw new Error(`/proc/${pid}/status has no VmRSS`);
-  return kb;
+  const rss = procFieldKb(status, 'VmRSS');
+  if (rss === null) throw new Error(`/proc/${pid}/status has no VmRSS`);
+  const field = (name: string) => procFieldKb(status, name) ?? 0;
+  return { rss, private: field('RssAnon') + field('RssShmem') + field('VmSwap') };
 }
 
 async function isBrowserUi(pid: number): Promise<boolean> {
@@ -117,7 +132,14 @@ export async function readTabMemory(context: BrowserContext, page: Page): Promis
   const { renderer, gpu, others } = tabProcesses(processes);
   const counted: CountedProcess[] = [];
   for (const p of gpu ? [renderer, gpu] : [renderer]) {
-    counted.push({ type: p.type, pid: p.id, rssKb: await rssKb(p.id), pssKb: await pssKb(p.id) });
+    const resident = await residentKb(p.id);
+    counted.push({
+      type: p.type,
+      pid: p.id,
+      rssKb: resident.rss,
+      privateKb: resident.private,
+      pssKb: await pssKb(p.id),
+    });
   }
   const otherRenderersMb: number[] = [];
   for (const p of others) otherRenderersMb.push((await rssKb(p.id).catch(() => 0)) / 1024);
@@ -126,6 +148,7 @@ export async function readTabMemory(context: BrowserContext, page: Page): Promis
   return {
     counted,
     rssMb: counted.reduce((sum, c) => sum + c.rssKb, 0) / 1024,
+    privateMb: counted.reduce((sum, c) => sum + c.privateKb, 0) / 1024,
     pssMb: pss,
     otherRenderersMb,
     jsHeapUsedMb: heap ? heap.used / MB : null,
