@@ -5,6 +5,7 @@ import { SafeAreaProbe } from './SafeAreaProbe';
 import { WebAudioBackend } from './WebAudioBackend';
 import { attachPointerInput } from './attachPointerInput';
 import { decodeImageBytes } from './decodeImageBytes';
+import { WorkerPixelDecoder } from './WorkerPixelDecoder';
 import { downloadFile, openWebPage, shareFile } from './fileHandoff';
 import { IndexedDbPictureFiles } from './IndexedDbPictureFiles';
 import { isMobileUserAgent, osFromUserAgent } from './detectPlatform';
@@ -43,6 +44,7 @@ export class BrowserBackend implements Backend {
   private sink: InputSink | null = null;
   private hidden: boolean;
   private frameRequest = 0;
+  private readonly pixelDecoder = new WorkerPixelDecoder();
   private resizeObserver: ResizeObserver | null = null;
   private readonly ownsCanvas: boolean;
 
@@ -150,6 +152,13 @@ export class BrowserBackend implements Backend {
 
   decodeImage(bytes: ArrayBuffer | Uint8Array): Promise<DecodedImage> {
     return decodeImageBytes(bytes);
+  }
+
+  /** Decodes the picture's file again on a worker (large pictures that `decodeImage` decoded to a bitmap only). */
+  decodeImagePixels(image: CanvasImageSource): Promise<Uint8Array | null> {
+    const { width, height } = image as { width?: unknown; height?: unknown };
+    const sized = typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0;
+    return sized ? this.pixelDecoder.decode(image, width, height) : Promise.resolve(null);
   }
 
   async registerFont(family: string, bytes: ArrayBuffer): Promise<boolean> {

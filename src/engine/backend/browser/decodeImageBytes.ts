@@ -1,5 +1,22 @@
 import type { DecodedImage } from '../Backend';
 
+/** How every picture is decoded to a bitmap, here and on the pixel worker alike. */
+export const BITMAP_OPTIONS: ImageBitmapOptions = { colorSpaceConversion: 'none', premultiplyAlpha: 'default' };
+
+/**
+ * Pictures at least this large keep their file, so that their pixels can be decoded again off
+ * the main thread; a smaller one reads back on the main thread in well under a millisecond.
+ */
+export const OFF_THREAD_MIN_PIXELS = 512 * 512;
+
+/** The file of each large bitmap decoded here. */
+const files = new WeakMap<object, Blob>();
+
+/** The file a bitmap of at least OFF_THREAD_MIN_PIXELS was decoded from by `decodeImageBytes`, or null. */
+export function imageFileOf(image: CanvasImageSource): Blob | null {
+  return files.get(image) ?? null;
+}
+
 /**
  * Decodes PNG, JPEG or WebP bytes: with createImageBitmap where the browser has it (off the main
  * thread, colours as stored in the file), else, or when it refuses the data, with an image element.
@@ -9,7 +26,8 @@ export async function decodeImageBytes(bytes: ArrayBuffer | Uint8Array): Promise
   if (typeof createImageBitmap === 'function') {
     try {
       // No colour-space conversion: pixels read back as the file stores them (piece masks, tests).
-      const bitmap = await createImageBitmap(blob, { colorSpaceConversion: 'none', premultiplyAlpha: 'default' });
+      const bitmap = await createImageBitmap(blob, BITMAP_OPTIONS);
+      if (bitmap.width * bitmap.height >= OFF_THREAD_MIN_PIXELS) files.set(bitmap, blob);
       return { width: bitmap.width, height: bitmap.height, source: bitmap };
     } catch {
       // Some browsers refuse certain files here that an image element shows: try that below.

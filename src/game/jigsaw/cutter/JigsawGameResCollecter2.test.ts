@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { assetManager, director, SpriteAtlas, type SpriteFrame } from '../../../engine';
+import { assetManager, director, getBackend, SpriteAtlas, type SpriteFrame } from '../../../engine';
 import type { HeadlessEngine } from '../../../engine/backend/headless';
 import { TextCfgDefine } from '../../../core/config/tables/TextCfgDefine';
 import { DirectorID } from '../../../core/events/DirectorID';
@@ -86,14 +86,35 @@ function pixel(frame: SpriteFrame, i: number, j: number): number[] {
   return [...frame.readPixels(i, j, 1, 1)];
 }
 
-describe('a finished cut of the fixture (picture 0.5 pixels per unit across, 1.5 down)', () => {
+// The picture's and the masks' pixels are decoded again off the script thread where the backend
+// can; where it cannot, they are read back a band per step. Both ways give the same cut.
+describe.each([
+  ['decoded off the script thread', true],
+  ['read back on the script thread', false],
+])('a finished cut of the fixture (picture 0.5 pixels per unit across, 1.5 down), pixels %s', (_way, offThread) => {
   let cutter: JigsawGameResCollecter2;
   let calls: string[];
+  let decoded: number;
+  let askedBeforeCut: number;
 
   beforeAll(async () => {
     freshRun();
+    const backend = getBackend();
+    const decode = backend.decodeImagePixels.bind(backend);
+    decoded = 0;
+    const asked = vi.spyOn(backend, 'decodeImagePixels').mockImplementation(async (image) => {
+      const pixels = offThread ? await decode(image) : null;
+      if (pixels) decoded++;
+      return pixels;
+    });
     calls = [];
-    cutter = await cut(await load(startArg(URL, 1, calls)));
+    const loaded = await load(startArg(URL, 1, calls));
+    askedBeforeCut = asked.mock.calls.length;
+    cutter = await cut(loaded);
+  });
+
+  it("asked for the picture's pixels when it arrived, and took the picture and both atlases the way given", () => {
+    expect([askedBeforeCut, decoded]).toEqual([1, offThread ? 3 : 0]);
   });
 
   it('gives every map entry a sprite of its frame size, in a linear, clamped texture kept out of the dynamic atlas', () => {

@@ -19,8 +19,9 @@ import type { IJigsawStartArg } from './IJigsawStartArg';
 import type { IPieceMapEntry, IPieceMapInfo } from './IPieceMapEntry';
 import { freeCutFrame } from './MaskAtlasCut';
 import { MaskAtlasJob } from './MaskAtlasJob';
-import { PictureRead } from './PictureRead';
+import { ScratchBytes } from './ScratchBytes';
 import { SlicedTask } from './SlicedTask';
+import { TexturePixels } from './TexturePixels';
 import { leaveMaskBundle, removeMaskBundleIfUnused, useMaskBundle } from './maskBundleUsers';
 import { readPieceMap } from './readPieceMap';
 
@@ -37,8 +38,10 @@ export type AtlasCutDone = (this: any, index: number, result: Map<string, Sprite
  * manager) and, in parallel, loads the level's piece-mask bundle and piece map (through the
  * loader); once both are there and `doStartGame` asks, it cuts the pieces atlas after atlas,
  * compositing the picture under each mask frame into a texture of its own, and then opens the
- * game window. The work is spread over short steps (the picture read back a band of rows at a
- * time, an atlas cut a few pieces at a time), so frames go on while it runs. It keeps the picture, the bundle and the cut sprites until destroyed.
+ * game window. The pixels of the picture (asked for as soon as it arrives) and of each mask
+ * atlas are decoded again off the script thread where the backend can, else read back a band
+ * of rows per step; an atlas is cut a few pieces per step. So frames go on while it runs. It
+ * keeps the picture, the bundle and the cut sprites until destroyed.
  *
  * Any part that fails to load (picture, bundle, map, atlas, or a map entry left without a
  * sprite) gives the start up at once: analytics, the start record's `onResloadFail`, a toast,
@@ -73,8 +76,11 @@ export class JigsawGameResCollecter2 {
   private _isStarted = false;
   /** The piece map's loader handle while it loads. */
   private mapHolder: AssetHolder | null = null;
-  /** The picture's bytes while the cut runs. */
+  /** The picture's pixels from its arrival (asked for at once) to the start of the cut, and their frame. */
+  private picturePixels: { frame: SpriteFrame; pixels: TexturePixels } | null = null;
+  /** The picture's bytes while the cut runs, and the buffers its atlases reuse. */
   private pictureBytes: TextureBytes | null = null;
+  private cutScratch: ScratchBytes | null = null;
   /** The picture's read-back while it runs, and the atlas being loaded and cut. */
   private pictureRead: SlicedTask | null = null;
   private atlasJob: MaskAtlasJob | null = null;
@@ -212,6 +218,7 @@ export class JigsawGameResCollecter2 {
       boardWidth: this._diffCfg!.width,
       boardHeight: this._diffCfg!.height,
       mapInfo: this._pieceMapInfo,
+      scratch: this.cutScratch ?? undefined,
     };
     const job = new MaskAtlasJob(bundleName, atlasPath, source, (result) => {
       if (this.atlasJob === job) this.atlasJob = null;
@@ -231,6 +238,7 @@ export class JigsawGameResCollecter2 {
     this._isDestroyed = true;
     this.pictureRead?.cancel();
     this.pictureRead = null;
+    this.picturePixels = null;
     this.atlasJob?.cancel();
     this.atlasJob = null;
     this.mapHolder?.release();
@@ -238,6 +246,7 @@ export class JigsawGameResCollecter2 {
     this.releaseCutSprites();
     this.cachedSp = null;
     this.pictureBytes = null;
+    this.cutScratch = null;
     if (this._diffCfg) {
       leaveMaskBundle(this._diffCfg.packName, this);
       this._diffCfg = null;
@@ -273,6 +282,9 @@ export class JigsawGameResCollecter2 {
         pic_category: this.fromCategoryID,
       });
       this._isRemoteReady = true;
+      // Decoded again off the script thread from now on, where the backend can: ready by the cut.
+      this.picturePixels = { frame: holder.asset, pixels: pixelsOfPicture(holder.asset) };
+      this.picturePixels.pixels.prefetch();
       this.runHook('onResReady');
     });
     if (!this.resHolder) {
@@ -323,7 +335,10 @@ export class JigsawGameResCollecter2 {
       this.giveUp('picture', this.imgPath);
       return;
     }
-    const read = new PictureRead(picture);
+    const early = this.picturePixels;
+    this.picturePixels = null;
+    const read = early?.frame === picture ? early.pixels : pixelsOfPicture(picture);
+    this.cutScratch = new ScratchBytes();
     this.pictureRead = new SlicedTask(
       'the read-back of the picture',
       () => read.step(),
@@ -365,6 +380,7 @@ export class JigsawGameResCollecter2 {
     }
     LogUtil.d('cacheSpEnd');
     this.pictureBytes = null;
+    this.cutScratch = null;
     const missing = this._pieceMapData.findIndex((_, i) => !this.cachedSp!.has(i));
     if (missing >= 0) {
       const id = this._pieceMapData[missing]!.id;
@@ -438,4 +454,26 @@ export class JigsawGameResCollecter2 {
     for (const frame of this.cachedSp?.values() ?? []) freeCutFrame(frame);
     this.cachedSp?.clear();
   }
+}
+
+/**
+ * The pixels of the picture's frame: decoded off the script thread when the frame shows its
+ * whole texture upright, else read back from the frame; a frame released meanwhile reads as none.
+ */
+function pixelsOfPicture(frame: SpriteFrame): TexturePixels {
+  const texture = frame.texture;
+  const whole =
+    !frame.rotated &&
+    frame.rect.x === 0 &&
+    frame.rect.y === 0 &&
+    frame.width === texture.width &&
+    frame.height === texture.height;
+  const source = {
+    name: frame.name,
+    width: frame.width,
+    height: frame.height,
+    readPixels: (x: number, y: number, w: number, h: number, out?: Uint8Array) =>
+      frame.drawable ? frame.readPixels(x, y, w, h, out) : null,
+  };
+  return new TexturePixels(source, whole ? texture.source : null);
 }

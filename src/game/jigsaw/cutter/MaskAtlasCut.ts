@@ -1,7 +1,9 @@
 import { SpriteFrame, Texture2D, type SpriteAtlas } from '../../../engine';
-import { LogUtil } from '../../../core/log/LogUtil';
 import { composePiece, pictureRegion, type TextureBytes } from './composePiece';
 import type { IPieceMapInfo } from './IPieceMapEntry';
+import type { ScratchBytes } from './ScratchBytes';
+import type { SliceResult } from './SlicedTask';
+import { TexturePixels } from './TexturePixels';
 
 /** Mask pixels composited in one step at most (a few milliseconds of work; a piece is never split). */
 export const CUT_PIXELS_PER_STEP = 400_000;
@@ -14,20 +16,25 @@ export interface ICutSource {
   boardHeight: number;
   /** The map entries by frame name. */
   mapInfo: ReadonlyMap<string, IPieceMapInfo>;
+  /** Buffers for the atlas textures' bytes, reused by the atlases of one cut (fresh ones when absent). */
+  scratch?: ScratchBytes;
 }
 
 /**
- * The cut of one mask atlas, step by step: the first step reads each atlas texture back once,
- * each later one composites pieces until `CUT_PIXELS_PER_STEP` mask pixels are done. For each
+ * The cut of one mask atlas, step by step: first the atlas textures' pixels (decoded off the
+ * script thread where the backend can, else read back a band per step, `TexturePixels`), then
+ * pieces composited until `CUT_PIXELS_PER_STEP` mask pixels are done in each step. For each
  * frame that the map names it writes the frame's size into the entry and makes the piece's
  * texture (RGBA8888, linear, clamped) with a sprite frame that stays out of the dynamic atlas;
- * the cut holds one reference on each frame until it hands them over or is disposed.
+ * the cut holds one reference on each frame until it hands them over or is disposed. A texture
+ * that cannot be read makes `step` throw.
  */
 export class MaskAtlasCut {
   private readonly frames: SpriteFrame[];
-  private readonly textures = new Map<Texture2D, TextureBytes | null>();
+  private readonly reads: TexturePixels[] = [];
+  private readonly textures = new Map<Texture2D, TexturePixels>();
+  private nextRead = 0;
   private next = 0;
-  private texturesRead = false;
   private result: Map<string, SpriteFrame> | null = new Map();
 
   constructor(
@@ -38,15 +45,28 @@ export class MaskAtlasCut {
       .getFrameNames()
       .filter((name) => source.mapInfo.has(name))
       .map((name) => atlas.getSpriteFrame(name)!);
+    for (const { texture } of this.frames) {
+      if (this.textures.has(texture)) continue;
+      const buffer = source.scratch?.get(this.reads.length, texture.width * texture.height * 4);
+      const read = new TexturePixels(texture, texture.source, buffer);
+      read.prefetch();
+      this.reads.push(read);
+      this.textures.set(texture, read);
+    }
   }
 
-  /** Does the next step; true when every piece is cut. */
-  step(): boolean {
+  /** Whether the mask pixels are still being read (else the next step composites pieces). */
+  private get isReadingMasks(): boolean {
+    return this.nextRead < this.reads.length;
+  }
+
+  /** Does the next step: true when every piece is cut; a promise while the masks are decoded elsewhere. */
+  step(): SliceResult {
     if (!this.result) return true;
-    if (!this.texturesRead) {
-      for (const frame of this.frames) this.textureBytes(frame.texture);
-      this.texturesRead = true;
-      return this.frames.length === 0;
+    while (this.isReadingMasks) {
+      const read = this.reads[this.nextRead]!.step();
+      if (read !== true) return read;
+      this.nextRead++;
     }
     let pixels = 0;
     while (this.next < this.frames.length && pixels < CUT_PIXELS_PER_STEP) {
@@ -61,7 +81,7 @@ export class MaskAtlasCut {
   takeResult(): Map<string, SpriteFrame> {
     const result = this.result ?? new Map<string, SpriteFrame>();
     this.result = null;
-    this.textures.clear();
+    this.dropMasks();
     return result;
   }
 
@@ -69,12 +89,17 @@ export class MaskAtlasCut {
   dispose(): void {
     for (const frame of this.result?.values() ?? []) freeCutFrame(frame);
     this.result = null;
+    this.dropMasks();
+  }
+
+  /** Lets the mask pixels go: the cut is over. */
+  private dropMasks(): void {
+    this.reads.length = 0;
     this.textures.clear();
   }
 
   private cutFrame(frame: SpriteFrame): void {
-    const mask = this.textureBytes(frame.texture);
-    if (!mask) return;
+    const mask = this.textures.get(frame.texture)!.bytes!;
     const { picture, boardWidth, boardHeight } = this.source;
     const fx = picture.width / boardWidth;
     const fy = picture.height / boardHeight;
@@ -92,16 +117,6 @@ export class MaskAtlasCut {
       fy,
     );
     this.result!.set(frame.name, pieceFrame(bytes, rect.width, rect.height, frame.name));
-  }
-
-  /** The bytes of an atlas texture, read once; null (logged) when it cannot be read. */
-  private textureBytes(texture: Texture2D): TextureBytes | null {
-    if (this.textures.has(texture)) return this.textures.get(texture)!;
-    const data = texture.isValid ? texture.readPixels(0, 0, texture.width, texture.height) : null;
-    if (!data) LogUtil.e('[MaskAtlasCut] mask texture cannot be read:', texture.name);
-    const bytes = data && { data, width: texture.width, height: texture.height };
-    this.textures.set(texture, bytes);
-    return bytes;
   }
 }
 

@@ -1,0 +1,112 @@
+import { BITMAP_OPTIONS, imageFileOf } from './decodeImageBytes';
+
+interface Answer {
+  id: number;
+  width?: number;
+  height?: number;
+  buffer?: ArrayBuffer;
+  error?: string;
+}
+
+interface Pending {
+  width: number;
+  height: number;
+  resolve(pixels: Uint8Array | null): void;
+}
+
+/**
+ * The worker's side, turned into the worker's script by its source text (so it must not use
+ * anything from around it): decodes the file as `decodeImageBytes` does, draws it on an
+ * offscreen canvas as a texture's read-back does, and hands the bytes over.
+ */
+function workerMain(): void {
+  // The worker's global scope (the project's types are the page's, not a worker's).
+  const scope = self as unknown as {
+    onmessage: ((event: MessageEvent<{ id: number; file: Blob; options: ImageBitmapOptions }>) => void) | null;
+    postMessage(message: unknown, transfer?: Transferable[]): void;
+  };
+  const decode = async ({ id, file, options }: { id: number; file: Blob; options: ImageBitmapOptions }) => {
+    try {
+      const bitmap = await createImageBitmap(file, options);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(bitmap, 0, 0);
+      bitmap.close();
+      const buffer = ctx.getImageData(0, 0, canvas.width, canvas.height).data.buffer;
+      scope.postMessage({ id, width: canvas.width, height: canvas.height, buffer }, [buffer]);
+    } catch (err) {
+      scope.postMessage({ id, error: String((err as Error)?.message ?? err) });
+    }
+  };
+  scope.onmessage = (event) => void decode(event.data);
+}
+
+/**
+ * Decodes the pixels of pictures that `decodeImageBytes` decoded, once more, on a worker with
+ * an offscreen canvas: the main thread only posts the file and takes the bytes. Where the
+ * browser has no worker or offscreen canvas, or the worker fails, it answers null and the
+ * caller reads the texture back on the main thread.
+ */
+export class WorkerPixelDecoder {
+  private worker: Worker | null = null;
+  private failed = false;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  decode(image: CanvasImageSource, width: number, height: number): Promise<Uint8Array | null> {
+    const file = imageFileOf(image);
+    const worker = file ? this.thread() : null;
+    if (!file || !worker) return Promise.resolve(null);
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, { width, height, resolve });
+      worker.postMessage({ id, file, options: BITMAP_OPTIONS });
+    });
+  }
+
+  private thread(): Worker | null {
+    if (this.failed) return null;
+    if (this.worker) return this.worker;
+    if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') {
+      this.failed = true;
+      return null;
+    }
+    try {
+      const script = URL.createObjectURL(new Blob([`(${workerMain.toString()})();`], { type: 'text/javascript' }));
+      const worker = new Worker(script);
+      URL.revokeObjectURL(script);
+      worker.onmessage = (event: MessageEvent<Answer>) => this.onAnswer(event.data);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        this.fail(`the pixel worker failed: ${event.message}`);
+      };
+      this.worker = worker;
+      return worker;
+    } catch (err) {
+      this.fail(`the pixel worker cannot start: ${(err as Error)?.message ?? err}`);
+      return null;
+    }
+  }
+
+  private onAnswer(answer: Answer): void {
+    const request = this.pending.get(answer.id);
+    if (!request) return;
+    this.pending.delete(answer.id);
+    if (!answer.buffer || answer.width !== request.width || answer.height !== request.height) {
+      if (answer.error) console.warn(`[engine] decoding pixels on the worker failed: ${answer.error}`);
+      request.resolve(null);
+      return;
+    }
+    request.resolve(new Uint8Array(answer.buffer));
+  }
+
+  private fail(why: string): void {
+    if (this.failed) return;
+    this.failed = true;
+    this.worker?.terminate();
+    this.worker = null;
+    console.warn(`[engine] ${why}; pixels are read back on the main thread`);
+    for (const request of this.pending.values()) request.resolve(null);
+    this.pending.clear();
+  }
+}
