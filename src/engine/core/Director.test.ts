@@ -122,8 +122,11 @@ describe('frame order', () => {
     }
     victim.addComponent(Victim);
 
-    scene.addChild(new Node('drawn'));
-    scene.children.at(-1)!.addComponent(DrawProbe);
+    // On screen and moved in the frame, so that the frame repaints where it draws.
+    const drawn = new Node('drawn');
+    drawn.setContentSize(100, 100);
+    scene.addChild(drawn);
+    drawn.addComponent(DrawProbe);
 
     class Actor extends Component {
       override update() {
@@ -134,6 +137,7 @@ describe('frame order', () => {
         widget.left = 30;
         layout.spacingX = 20;
         victim.destroy();
+        drawn.setPosition(10, 10);
       }
       override lateUpdate() {
         if (armed) log.push('lateUpdate');

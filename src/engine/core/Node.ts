@@ -48,6 +48,12 @@ export class Node extends EventTarget {
   _selfOpacity = 255;
   /** @internal Set on any visual change here or below; the renderer clears it. */
   _renderDirty = true;
+  /** @internal Set when this node's own drawing changed (not only its children's); the renderer clears it. */
+  _renderSelfDirty = true;
+  /** @internal The renderer's draw list this node's items were last written to, and where they sit in it. */
+  _drawPass = 0;
+  /** @internal */ _drawFrom = 0;
+  /** @internal */ _drawTo = 0;
 
   private readonly _pos = new Vec3();
   private readonly _scale = new Vec3(1, 1, 1);
@@ -162,7 +168,7 @@ export class Node extends EventTarget {
     list.splice(from, 1);
     list.splice(to, 0, this);
     p.emit(NodeEventType.SIBLING_ORDER_CHANGED);
-    p.markRenderDirty();
+    p.markChildrenDirty();
   }
 
   private insertInto(parent: Node, index: number, keepWorld: boolean): void {
@@ -174,7 +180,7 @@ export class Node extends EventTarget {
     const old = this._parent;
     if (old) {
       old._children.splice(old._children.indexOf(this), 1);
-      old.markRenderDirty();
+      old.markChildrenDirty();
       old.emit(NodeEventType.CHILD_REMOVED, this);
     }
     const at = Math.max(0, Math.min(index, parent._children.length));
@@ -194,7 +200,7 @@ export class Node extends EventTarget {
     const world = keepWorld ? this.getWorldMatrix().clone() : null;
     old._children.splice(old._children.indexOf(this), 1);
     this._parent = null;
-    old.markRenderDirty();
+    old.markChildrenDirty();
     if (world) this.applyWorldMatrix(world);
     this.invalidateWorld();
     this.emit(NodeEventType.PARENT_CHANGED, old);
@@ -516,6 +522,12 @@ export class Node extends EventTarget {
 
   /** Flags this node and its ancestors for the renderer: the frame repaints, caches above redraw. */
   markRenderDirty(): void {
+    this._renderSelfDirty = true;
+    this.markChildrenDirty();
+  }
+
+  /** The children changed (added, removed, reordered) but not this node's own drawing. */
+  private markChildrenDirty(): void {
     for (let n: Node | null = this; n; n = n._parent) n._renderDirty = true;
   }
 
@@ -608,7 +620,7 @@ export class Node extends EventTarget {
     if (this._parent) {
       const p = this._parent;
       p._children.splice(p._children.indexOf(this), 1);
-      p.markRenderDirty();
+      p.markChildrenDirty();
       this._parent = null;
       p.emit(NodeEventType.CHILD_REMOVED, this);
     }

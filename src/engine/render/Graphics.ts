@@ -147,7 +147,7 @@ export class Graphics extends RenderComponent {
     this.node?.markRenderDirty();
   }
 
-  /** The area the recorded paths cover, in local units (y up), strokes included; empty when nothing is drawn. */
+  /** The area the recorded paths cover, in local units (y up), strokes (their miter joins and caps) included; empty when nothing is drawn. */
   override getLocalDrawBounds(out: Rect): Rect {
     let minX = Infinity;
     let minY = Infinity;
@@ -170,7 +170,7 @@ export class Graphics extends RenderComponent {
       } else if (op === Op.Rect) {
         add(a[k]!, a[k + 1]!);
         add(a[k]! + a[k + 2]!, a[k + 1]! + a[k + 3]!);
-      } else if (op === Op.Stroke) pad = Math.max(pad, this.styles[a[k]!]!.lineWidth / 2 + 1);
+      } else if (op === Op.Stroke) pad = Math.max(pad, strokeReach(this.styles[a[k]!]!) + 1);
       else if (op !== Op.Close && op !== Op.Fill) for (let i = 0; i < ARGS[op]; i += 2) add(a[k + i]!, a[k + i + 1]!);
       k += ARGS[op];
     }
@@ -230,6 +230,13 @@ export class Graphics extends RenderComponent {
     this.args.push(this.styles.length - 1);
     this.node?.markRenderDirty();
   }
+}
+
+/** How far a stroke may reach past its path: half its width, up to the miter limit at sharp miter joins, more at square caps. */
+function strokeReach(s: PaintStyle): number {
+  const half = s.lineWidth / 2;
+  if (s.lineJoin === 'miter') return half * Math.max(s.miterLimit, Math.SQRT2);
+  return s.lineCap === 'square' ? half * Math.SQRT2 : half;
 }
 
 /** Replays one path op with y negated (the context's local space is y down). */

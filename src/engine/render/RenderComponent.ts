@@ -33,7 +33,8 @@ export abstract class RenderComponent extends Component {
 
   /**
    * The area this component draws on, in the node's local space (y up), written into `out`.
-   * Layer caches size themselves from it. Default: the node's content rect.
+   * Layer caches size themselves from it, and the renderer repaints only where such areas
+   * changed, so drawing outside it may leave stale pixels. Default: the node's content rect.
    */
   getLocalDrawBounds(out: Rect): Rect {
     const n = this.node;

@@ -64,6 +64,8 @@ describe('draw order and opacity', () => {
     const b = box('b', 60, 60, 10, 10);
     box('b1', 0, 0, 4, 4, undefined, b).getComponent(Box)!.enabled = false;
     box('b2', 0, 0, 4, 4, undefined, b);
+    // Whole frames, so that the list holds the whole scene and not just the region that changed.
+    renderer.partialRepaint = false;
     renderer.recording = true;
     engine.step();
     expect(renderer.drawList.map((d) => d.name)).toEqual(['a', 'a1', 'b', 'b2']);
@@ -210,6 +212,8 @@ describe('layer cache', () => {
 
   it('draws the subtree once, then re-uses the layer until something below changes', () => {
     const { pieces, other } = cachedBoard();
+    // Whole frames, so that every frame blits the layer.
+    renderer.partialRepaint = false;
     renderer.recording = true;
     engine.step();
     expect(renderer.drawList.map((d) => d.name)).toEqual(['piece0', 'piece1', 'piece2', 'board', 'loose']);

@@ -9,11 +9,13 @@ import { Mat2D } from '../math/Mat2D';
 import type { Rect } from '../math/Rect';
 import { Vec2 } from '../math/Vec2';
 import { view } from '../view/View';
-import { Mask } from './Mask';
-import { RenderCache } from './RenderCache';
-import { RenderComponent } from './RenderComponent';
+import { DamageRegion } from './DamageRegion';
+import { DamageTracker } from './DamageTracker';
+import { DrawList, type DrawItem } from './DrawList';
+import type { Mask } from './Mask';
+import type { RenderCache } from './RenderCache';
+import type { RenderComponent } from './RenderComponent';
 import { StatsOverlay } from './StatsOverlay';
-import { subtreeBounds } from './subtreeBounds';
 
 /** One draw of a frame, as recorded for tests. */
 export interface DrawRecord {
@@ -36,9 +38,8 @@ interface Target {
   base: Mat2D;
 }
 
-/** Largest layer side and area (pixels); bigger subtrees are drawn without their layer. */
-const MAX_LAYER_SIDE = 4096;
-const MAX_LAYER_AREA = 8 * 1024 * 1024;
+/** Damage over this share of the canvas repaints all of it. */
+const FULL_REPAINT_SHARE = 0.5;
 
 const tmp = new Mat2D();
 const tmp2 = new Mat2D();
@@ -57,14 +58,21 @@ interface PaintedState {
 }
 
 /**
- * The Canvas 2D renderer, run in the render phase of every frame: clears the main canvas and
- * draws the running scene in tree order (pre-order, children in sibling order), skipping
- * inactive nodes, cascading opacity, clipping masked subtrees and re-using cached layers.
+ * The Canvas 2D renderer, run in the render phase of every frame: draws the running scene in
+ * tree order (pre-order, children in sibling order), skipping inactive nodes, cascading
+ * opacity, clipping masked subtrees and re-using cached layers.
+ *
+ * A painted frame first walks the tree into a flat draw list (no drawing), then compares it
+ * with the last painted frame's list: only the pixels of items that moved, changed, appeared,
+ * disappeared or changed places in the draw order are cleared and drawn again, and only the
+ * items that meet them are drawn (`partialRepaint`). The whole canvas is painted on the first
+ * frame, for a new scene, a new canvas size or view mapping, after a texture was re-uploaded or
+ * freed (`invalidateAllDrawing`), after `invalidate()`, while the statistics overlay shows, and
+ * when the damage covers over half the canvas.
  *
  * A frame in which nothing drawn changed is skipped and the canvas keeps its picture: no node
  * was marked (`markRenderDirty`: transforms, opacity, activity, components and their drawing),
- * the scene, the canvas size and the view's mapping are the same, no texture was re-uploaded
- * or freed (`invalidateAllDrawing`), and the statistics overlay is off.
+ * and none of the reasons above for a whole paint holds.
  * Nothing is drawn while `backend.shouldDraw()` is false; dirty flags are then left for the
  * next drawn frame (recording alone lists every frame).
  *
@@ -74,10 +82,14 @@ interface PaintedState {
  * expect(renderer.drawList.map((d) => d.name)).toEqual(['bg', 'piece']);
  */
 export class Renderer implements FrameSystem {
-  /** The draws of the last painted frame, when recording (a skipped frame leaves the list as it was). */
+  /**
+   * The draws of the last painted frame, when recording (a skipped frame leaves the list as it
+   * was). A frame that repaints a region lists only the draws that met it.
+   */
   readonly drawList: DrawRecord[] = [];
 
   private _recording = false;
+  private _partialRepaint = true;
   private _clearColor: Color | null = new Color(0, 0, 0, 255);
   private readonly painted: PaintedState = {
     valid: false,
@@ -93,9 +105,18 @@ export class Renderer implements FrameSystem {
   private readonly main: Target = { ctx: null, width: 0, height: 0, base: new Mat2D() };
   private readonly layers: Target[] = [];
   private layerDepth = 0;
+  /** The draw list of the last painted frame and the one being built; swapped after each paint. */
+  private last = new DrawList();
+  private next = new DrawList();
+  /** Lists of cached subtrees being redrawn, one per nesting depth. */
+  private readonly layerLists: DrawList[] = [];
+  private layerListDepth = 0;
+  private readonly tracker = new DamageTracker();
+  private readonly region = new DamageRegion();
   private readonly overlay = new StatsOverlay();
   private draws = 0;
   private layerRedraws = 0;
+  private repaintArea = 0;
   private renderMs = 0;
   private readonly failed = new WeakSet<object>();
 
@@ -108,6 +129,17 @@ export class Renderer implements FrameSystem {
     // Switched on, the next frame paints, so that the list describes the screen.
     if (on && !this._recording) this.invalidate();
     this._recording = on;
+  }
+
+  /** Repaint only the region that changed (on by default); off, every painted frame paints the whole canvas. */
+  get partialRepaint(): boolean {
+    return this._partialRepaint;
+  }
+
+  set partialRepaint(on: boolean) {
+    if (on === this._partialRepaint) return;
+    this._partialRepaint = !!on;
+    this.invalidate();
   }
 
   /** The colour the canvas is cleared to each frame; null leaves it transparent. */
@@ -130,12 +162,17 @@ export class Renderer implements FrameSystem {
     return this._repainted;
   }
 
+  /** Pixels of the main canvas the last frame painted (the whole canvas for a full paint); 0 for a skipped frame. */
+  get lastRepaintArea(): number {
+    return this.repaintArea;
+  }
+
   /** Cached layers redrawn in the last frame. */
   get layerRedrawCount(): number {
     return this.layerRedraws;
   }
 
-  /** Paints the next frame even when nothing changed (the canvas may have lost its picture). */
+  /** Paints the whole canvas in the next frame even when nothing changed (the canvas may have lost its picture). */
   invalidate(): void {
     this.painted.valid = false;
   }
@@ -151,11 +188,17 @@ export class Renderer implements FrameSystem {
   reset(): void {
     this.backend = null;
     this._recording = false;
+    this._partialRepaint = true;
     this.drawList.length = 0;
     this.layers.length = 0;
     this.layerDepth = 0;
+    this.last = new DrawList();
+    this.next = new DrawList();
+    this.layerLists.length = 0;
+    this.layerListDepth = 0;
     this.draws = 0;
     this.layerRedraws = 0;
+    this.repaintArea = 0;
     this._repainted = false;
     this._clearColor = new Color(0, 0, 0, 255);
     this.painted.valid = false;
@@ -168,6 +211,7 @@ export class Renderer implements FrameSystem {
     this.overlay.addFrame(dt);
     this.draws = 0;
     this.layerRedraws = 0;
+    this.repaintArea = 0;
     this._repainted = false;
     const drawing = backend.shouldDraw();
     if (!drawing && !this._recording) return;
@@ -182,16 +226,46 @@ export class Renderer implements FrameSystem {
     const offset = view.getViewportOffset();
     t.base.set(k, 0, 0, -k, offset.x * dpr, view.getVisibleSize().height * k + offset.y * dpr);
     const scene = director.getScene();
-    if (drawing && !this.needsPaint(scene, t)) return;
+    if (!t.ctx) {
+      this.recordOnly(scene, t);
+      return;
+    }
+    const whole = this.needsWholePaint(scene, t);
+    if (!whole && !(scene !== null && scene._renderDirty)) return;
+    const list = this.next;
+    // The last list's boxes hold while the view and the textures are the same.
+    const last = this.painted.valid && this.sameView(scene, t) ? this.last : null;
+    if (scene) list.build(scene, { base: t.base, width: t.width, height: t.height, drawing: true, retain: true, last });
+    else list.length = 0;
+    const region = whole ? null : this.damage(list, t);
+    if (region && region.count === 0) {
+      // Marked, but nothing on screen differs.
+      this.keep(list, scene, t);
+      return;
+    }
     this._repainted = true;
     this.drawList.length = 0;
-    if (t.ctx) this.clear(t.ctx, t.width, t.height);
-    if (scene) this.visit(scene, t, 1, false);
+    const ctx = t.ctx;
+    if (region) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      region.forEach((x, y, w, h) => ctx.rect(x, y, w, h));
+      ctx.clip();
+      region.forEach((x, y, w, h) => this.clear(ctx, x, y, w, h));
+      this.paint(list, t, region);
+      ctx.restore();
+      this.repaintArea = region.area;
+    } else {
+      this.clear(ctx, 0, 0, t.width, t.height);
+      this.paint(list, t, null);
+      this.repaintArea = t.width * t.height;
+    }
     this.layerDepth = 0;
-    if (drawing) this.remember(scene, t);
+    this.keep(list, scene, t);
     this.renderMs = backend.now() - start;
-    if (t.ctx && game.displayStats) {
-      this.overlay.draw(t.ctx, t.height, dpr, {
+    if (game.displayStats) {
+      this.overlay.draw(ctx, t.height, dpr, {
         fps: this.overlay.fps,
         frameMs: this.overlay.frameMs,
         renderMs: this.renderMs,
@@ -201,31 +275,30 @@ export class Renderer implements FrameSystem {
     }
   }
 
-  /** Whether the frame would differ from the last painted one. */
-  private needsPaint(scene: Scene | null, t: Target): boolean {
-    const p = this.painted;
-    const b = t.base;
-    const q = p.base;
-    return (
-      !p.valid ||
-      scene !== p.scene ||
-      (scene !== null && scene._renderDirty) ||
-      t.width !== p.width ||
-      t.height !== p.height ||
-      b.a !== q.a ||
-      b.b !== q.b ||
-      b.c !== q.c ||
-      b.d !== q.d ||
-      b.tx !== q.tx ||
-      b.ty !== q.ty ||
-      p.epoch !== getDrawingEpoch() ||
-      // The overlay shows live figures; once switched off, one more frame paints it away.
-      game.displayStats ||
-      p.stats
-    );
+  /** Drawing is off: lists every draw of the scene (no layers, no masks) without touching the canvas or the dirty flags. */
+  private recordOnly(scene: Scene | null, t: Target): void {
+    this._repainted = true;
+    this.drawList.length = 0;
+    // The last painted list still describes the canvas, so the scratch list is used.
+    const list = this.next;
+    if (scene) list.build(scene, { base: t.base, width: t.width, height: t.height, drawing: false });
+    else list.length = 0;
+    this.paint(list, t, null);
   }
 
-  private remember(scene: Scene | null, t: Target): void {
+  /** The region that differs from the last painted frame; null when more than half the canvas does. */
+  private damage(list: DrawList, t: Target): DamageRegion | null {
+    const region = this.region;
+    region.reset(t.width, t.height);
+    this.tracker.addDamage(this.last, list, region);
+    this.tracker.coverSoftClips(list, region);
+    return region.area > FULL_REPAINT_SHARE * t.width * t.height ? null : region;
+  }
+
+  /** The frame's list becomes the last painted one. */
+  private keep(list: DrawList, scene: Scene | null, t: Target): void {
+    this.next = this.last;
+    this.last = list;
     const p = this.painted;
     p.valid = true;
     p.scene = scene;
@@ -236,126 +309,150 @@ export class Renderer implements FrameSystem {
     p.stats = game.displayStats;
   }
 
-  private clear(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+  /** Whether the frame must paint the whole canvas rather than the region that changed. */
+  private needsWholePaint(scene: Scene | null, t: Target): boolean {
+    const p = this.painted;
+    return (
+      !this._partialRepaint ||
+      !p.valid ||
+      !this.sameView(scene, t) ||
+      // The overlay shows live figures; once switched off, one more frame paints it away.
+      game.displayStats ||
+      p.stats
+    );
+  }
+
+  /** Whether the scene, the canvas, the view's mapping and the drawing epoch are those of the last painted frame. */
+  private sameView(scene: Scene | null, t: Target): boolean {
+    const p = this.painted;
+    const b = t.base;
+    const q = p.base;
+    return (
+      scene === p.scene &&
+      t.width === p.width &&
+      t.height === p.height &&
+      b.a === q.a &&
+      b.b === q.b &&
+      b.c === q.c &&
+      b.d === q.d &&
+      b.tx === q.tx &&
+      b.ty === q.ty &&
+      p.epoch === getDrawingEpoch()
+    );
+  }
+
+  private clear(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
-    ctx.clearRect(0, 0, w, h);
+    ctx.clearRect(x, y, w, h);
     if (this._clearColor && this._clearColor.a > 0) {
       ctx.fillStyle = this._clearColor.toCss();
-      ctx.fillRect(0, 0, w, h);
+      ctx.fillRect(x, y, w, h);
     }
   }
 
-  /** Draws `node` and its subtree onto `t`. A layer's root is drawn at opacity 1 (the blit applies it). */
-  private visit(node: Node, t: Target, parentOpacity: number, layerRoot: boolean): void {
-    if (!node._active) return;
-    const m = node.getWorldMatrix();
-    if (m.a * m.d - m.b * m.c === 0) return;
-    const opacity = layerRoot ? 1 : (parentOpacity * node._selfOpacity) / 255;
-    if (opacity <= 0) return;
-    let mask: Mask | null = null;
-    let cache: RenderCache | null = null;
-    for (const c of node._components) {
-      if (!c._enabledInHierarchy) continue;
-      if (c instanceof Mask) mask = c;
-      else if (c instanceof RenderCache) cache = c;
-    }
-    if (cache && !layerRoot && t.ctx && this.drawCached(node, cache, t, opacity)) return;
-    const ctx = t.ctx;
-    if (ctx) node._renderDirty = false;
-    let stencilLayer: Target | null = null;
-    let clipped = false;
-    if (mask && ctx) {
-      if (mask.type === 'image') {
-        stencilLayer = mask._getStencil() ? this.pushLayer(t) : null;
-      } else {
-        ctx.save();
-        this.setNodeTransform(ctx, t.base, node);
-        mask._clip(ctx);
-        clipped = true;
+  /** Draws the list onto `t` in order; with a region, only the items that meet it. */
+  private paint(list: DrawList, t: Target, region: DamageRegion | null): void {
+    const items = list.items;
+    const n = list.length;
+    let into = t;
+    const outer: Target[] = [];
+    for (let i = 0; i < n; i++) {
+      const it = items[i]!;
+      const skip = region !== null && (it.isEmpty() || !region.meets(it.x0, it.y0, it.x1, it.y1));
+      switch (it.kind) {
+        case 'draw':
+          if (!skip) this.drawItem(it, into);
+          break;
+        case 'layer':
+          if (it.stale) this.redrawLayer(it);
+          if (!skip) this.blitLayer(it, into);
+          break;
+        case 'clip':
+          // Nothing inside meets the region: jump past the masked subtree.
+          if (skip) i = it.pair;
+          else {
+            outer.push(into);
+            into = this.openClip(it, into, region);
+          }
+          break;
+        case 'unclip':
+          this.closeClip(items[it.pair]!, into, outer[outer.length - 1]!);
+          into = outer.pop()!;
+          break;
       }
     }
-    const into = stencilLayer ?? t;
-    this.drawOwn(node, into, opacity);
-    for (const child of node._children) this.visit(child, into, opacity, false);
-    if (clipped) ctx!.restore();
-    if (stencilLayer) this.popStencilLayer(t, stencilLayer, mask!, node);
   }
 
-  private drawOwn(node: Node, t: Target, opacity: number): void {
+  private drawItem(it: DrawItem, t: Target): void {
     const ctx = t.ctx;
-    const o = (opacity * node.color.a) / 255;
-    if (o <= 0) return;
-    for (const c of node._components) {
-      if (!(c instanceof RenderComponent) || !c._enabledInHierarchy) continue;
-      if (ctx) {
-        this.setNodeTransform(ctx, t.base, node);
-        ctx.globalAlpha = 1;
-        ctx.globalCompositeOperation = 'source-over';
-        ctx.imageSmoothingEnabled = true;
-        try {
-          c.draw(ctx, o);
-        } catch (err) {
-          if (!this.failed.has(c)) {
-            this.failed.add(c);
-            console.error(`[engine] ${c.constructor.name}.draw on node "${node.name}" threw:`, err);
-          }
+    const c = it.owner as RenderComponent;
+    const node = it.node;
+    if (ctx) {
+      setLocalTransform(ctx, it.screen);
+      ctx.globalAlpha = 1;
+      ctx.globalCompositeOperation = 'source-over';
+      ctx.imageSmoothingEnabled = true;
+      try {
+        c.draw(ctx, it.opacity);
+      } catch (err) {
+        if (!this.failed.has(c)) {
+          this.failed.add(c);
+          console.error(`[engine] ${c.constructor.name}.draw on node "${node.name}" threw:`, err);
         }
       }
-      this.draws += 1;
-      if (this.recording) this.record(node, c.drawKind, o, node.getBoundingBoxToWorld());
     }
+    this.draws += 1;
+    if (this._recording) this.record(node, c.drawKind, it.opacity, node.getBoundingBoxToWorld());
   }
 
-  /** Blits the node's cached layer, redrawing it first when the subtree changed. False: too big, draw directly. */
-  private drawCached(node: Node, cache: RenderCache, t: Target, opacity: number): boolean {
+  /** Starts a masked subtree: a clip for rect and ellipse masks, a stencil layer for image masks. Returns the target to draw into. */
+  private openClip(it: DrawItem, t: Target, region: DamageRegion | null): Target {
+    const ctx = t.ctx;
+    if (!ctx) return t;
+    const mask = it.owner as Mask;
+    if (mask.type === 'image') return this.pushLayer(t, region);
+    ctx.save();
+    setLocalTransform(ctx, it.screen);
+    mask._clip(ctx);
+    return t;
+  }
+
+  private closeClip(begin: DrawItem, into: Target, t: Target): void {
+    const ctx = t.ctx;
+    if (!ctx) return;
+    if (into !== t) this.popStencilLayer(t, into, begin);
+    else ctx.restore();
+  }
+
+  /** Blits a cached subtree's layer. */
+  private blitLayer(it: DrawItem, t: Target): void {
     const ctx = t.ctx!;
-    const screen = Mat2D.multiply(tmp2, t.base, node.getWorldMatrix());
-    const res = Math.max(Math.hypot(screen.a, screen.b), Math.hypot(screen.c, screen.d));
-    const stale =
-      !cache._valid ||
-      node._renderDirty ||
-      cache._epoch !== getDrawingEpoch() ||
-      Math.abs(res - cache._resolution) > res * 1e-3 ||
-      !cache._layer;
+    const cache = it.owner as RenderCache;
     const b = cache._bounds;
-    if (stale) {
-      subtreeBounds(node, b);
-      const pad = cache.padding;
-      if (b.width > 0 && b.height > 0) {
-        b.x -= pad;
-        b.y -= pad;
-        b.width += 2 * pad;
-        b.height += 2 * pad;
-      }
-      const pw = Math.ceil(b.width * res);
-      const ph = Math.ceil(b.height * res);
-      if (pw > MAX_LAYER_SIDE || ph > MAX_LAYER_SIDE || pw * ph > MAX_LAYER_AREA) {
-        cache._valid = false;
-        return false;
-      }
-      this.redrawLayer(node, cache, res, pw, ph);
-    }
-    if (!cache._layer || b.width <= 0 || b.height <= 0) return true;
+    if (!cache._layer || b.width <= 0 || b.height <= 0) return;
+    const res = cache._resolution;
     // Layer pixels back to the node's local space (y up), then to the target.
-    Mat2D.multiply(
-      tmp,
-      Mat2D.multiply(tmp, t.base, node.getWorldMatrix()),
-      tmp2.set(1 / res, 0, 0, -1 / res, b.x, b.yMax),
-    );
+    Mat2D.multiply(tmp, it.screen, tmp2.set(1 / res, 0, 0, -1 / res, b.x, b.yMax));
     ctx.setTransform(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
-    ctx.globalAlpha = opacity;
+    ctx.globalAlpha = it.opacity;
     ctx.globalCompositeOperation = 'source-over';
     ctx.imageSmoothingEnabled = true;
     ctx.drawImage(cache._layer as unknown as CanvasImageSource, 0, 0);
     this.draws += 1;
-    if (this.recording) this.record(node, 'RenderCache', opacity, worldRect(node, b));
-    return true;
+    if (this._recording) this.record(it.node, 'RenderCache', it.opacity, worldRect(it.node, b));
   }
 
-  private redrawLayer(node: Node, cache: RenderCache, res: number, pw: number, ph: number): void {
+  /** Draws a cached subtree into its layer, whole, at the resolution the draw list chose. */
+  private redrawLayer(it: DrawItem): void {
+    const node = it.node;
+    const cache = it.owner as RenderCache;
     const b = cache._bounds;
+    const res = it.resolution;
+    const pw = it.layerWidth;
+    const ph = it.layerHeight;
+    it.stale = false;
     cache._resolution = res;
     cache._valid = true;
     cache._epoch = getDrawingEpoch();
@@ -376,11 +473,18 @@ export class Renderer implements FrameSystem {
     // World to layer pixels: world -> node local (y up) -> layer (y down, origin at the bounds' top left).
     const base = new Mat2D(res, 0, 0, -res, -b.x * res, b.yMax * res);
     Mat2D.multiply(base, base, node.getWorldInverse(tmp));
-    this.visit(node, { ctx: lctx, width: pw, height: ph, base }, 1, true);
+    const depth = this.layerListDepth++;
+    const list = this.layerLists[depth] ?? (this.layerLists[depth] = new DrawList());
+    try {
+      list.build(node, { base, width: pw, height: ph, drawing: true }, true);
+      this.paint(list, { ctx: lctx, width: pw, height: ph, base }, null);
+    } finally {
+      this.layerListDepth = depth;
+    }
   }
 
-  /** A cleared offscreen surface the size of `t`, drawn with t's matrix. */
-  private pushLayer(t: Target): Target {
+  /** A cleared offscreen surface the size of `t` (within a region: cleared and clipped there). */
+  private pushLayer(t: Target, region: DamageRegion | null): Target {
     let layer = this.layers[this.layerDepth];
     if (!layer) {
       const canvas = this.backend!.createCanvas(t.width, t.height);
@@ -396,18 +500,28 @@ export class Renderer implements FrameSystem {
     layer.width = t.width;
     layer.height = t.height;
     layer.base.copyFrom(t.base);
+    ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, t.width, t.height);
+    if (region) {
+      ctx.beginPath();
+      region.forEach((x, y, w, h) => ctx.rect(x, y, w, h));
+      ctx.clip();
+      region.forEach((x, y, w, h) => ctx.clearRect(x, y, w, h));
+    } else {
+      ctx.clearRect(0, 0, t.width, t.height);
+    }
     this.layerDepth += 1;
     return layer;
   }
 
   /** Keeps the layer's pixels where the stencil lets through, then lays the layer onto `t`. */
-  private popStencilLayer(t: Target, layer: Target, mask: Mask, node: Node): void {
+  private popStencilLayer(t: Target, layer: Target, begin: DrawItem): void {
     this.layerDepth -= 1;
+    const mask = begin.owner as Mask;
+    const node = begin.node;
     const lctx = layer.ctx!;
     const stencil = mask._getStencil()!;
-    this.setNodeTransform(lctx, t.base, node);
+    setLocalTransform(lctx, begin.screen);
     lctx.globalAlpha = 1;
     lctx.globalCompositeOperation = mask.inverted ? 'destination-out' : 'destination-in';
     lctx.imageSmoothingEnabled = true;
@@ -415,6 +529,7 @@ export class Renderer implements FrameSystem {
     const h = node.height;
     lctx.drawImage(stencil.canvas as unknown as CanvasImageSource, -node.anchorX * w, -(1 - node.anchorY) * h, w, h);
     lctx.globalCompositeOperation = 'source-over';
+    lctx.restore();
     const ctx = t.ctx!;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
@@ -422,15 +537,14 @@ export class Renderer implements FrameSystem {
     ctx.drawImage(lctx.canvas, 0, 0);
   }
 
-  /** The node's local space with y down: base x world x flip. */
-  private setNodeTransform(ctx: CanvasRenderingContext2D, base: Readonly<Mat2D>, node: Node): void {
-    const m = Mat2D.multiply(tmp, base, node.getWorldMatrix());
-    ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
-  }
-
   private record(node: Node, kind: string, opacity: number, rect: DrawRecord['rect']): void {
     this.drawList.push({ node, name: node.name, kind, rect, opacity });
   }
+}
+
+/** Sets a node's local space with y down: the item's screen matrix times a flip of y. */
+function setLocalTransform(ctx: CanvasRenderingContext2D, m: Readonly<Mat2D>): void {
+  ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
 }
 
 /** The world-space box of a node-local rect. */

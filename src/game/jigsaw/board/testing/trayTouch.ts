@@ -115,6 +115,8 @@ export function takeOutOfTray(
   group: JigsawPieceGroup,
 ): { hold: TrayHold; swipes: number } {
   const { cell, swipes } = scrollTrayTo(engine, host, group);
+  // A group shown in a cell in the last frame starts listening in the next one.
+  engine.step();
   const at = cell.node.worldPosition;
   const finger = new Finger(engine);
   finger.down(at.x, at.y);

@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { DamageRegion } from './DamageRegion';
+
+type R = [number, number, number, number];
+
+function regionOf(rects: R[], joinLast = false): DamageRegion {
+  const region = new DamageRegion();
+  region.reset(400, 300);
+  rects.forEach((r, i) => region.add(...r, joinLast && i === rects.length - 1));
+  return region;
+}
+
+function rectsOf(region: DamageRegion): R[] {
+  const out: R[] = [];
+  region.forEach((x, y, w, h) => out.push([x, y, x + w, y + h]));
+  return out;
+}
+
+describe('DamageRegion', () => {
+  it.each<[string, R[], R[]]>([
+    [
+      'an old and a new box of a small move become one',
+      [
+        [10, 10, 60, 60],
+        [14, 12, 64, 62],
+      ],
+      [[10, 10, 64, 62]],
+    ],
+    [
+      'far-apart boxes stay apart',
+      [
+        [0, 0, 20, 20],
+        [300, 200, 330, 230],
+      ],
+      [
+        [0, 0, 20, 20],
+        [300, 200, 330, 230],
+      ],
+    ],
+    [
+      'close boxes join',
+      [
+        [0, 0, 40, 40],
+        [44, 0, 84, 40],
+      ],
+      [[0, 0, 84, 40]],
+    ],
+    [
+      'a box inside another is absorbed',
+      [
+        [0, 0, 100, 100],
+        [20, 20, 30, 30],
+      ],
+      [[0, 0, 100, 100]],
+    ],
+    [
+      'a join reaching a third box takes it too',
+      [
+        [0, 0, 40, 40],
+        [100, 0, 140, 40],
+        [30, 0, 110, 40],
+      ],
+      [[0, 0, 140, 40]],
+    ],
+    [
+      'boxes are clamped to the canvas, empty ones dropped',
+      [
+        [-50, -50, 10, 10],
+        [390, 290, 500, 500],
+        [5, 5, 5, 90],
+      ],
+      [
+        [0, 0, 10, 10],
+        [390, 290, 400, 300],
+      ],
+    ],
+  ])('%s', (_name, added, expected) => {
+    expect(rectsOf(regionOf(added))).toEqual(expected);
+  });
+
+  it('keeps at most eight rectangles, still covering everything added', () => {
+    const added: R[] = Array.from({ length: 30 }, (_, i) => [
+      (i % 6) * 66,
+      Math.floor(i / 6) * 60,
+      (i % 6) * 66 + 8,
+      Math.floor(i / 6) * 60 + 8,
+    ]);
+    const region = regionOf(added);
+    expect(region.count).toBeLessThanOrEqual(8);
+    expect(added.filter((r) => !region.covers(...r))).toEqual([]);
+  });
+
+  it('joins a box with every rectangle it overlaps when asked, so one rectangle holds it', () => {
+    // Two thin crossing bars stay apart (their union is mostly new area), unless joined.
+    const bars: R[] = [
+      [0, 100, 400, 110],
+      [200, 0, 210, 300],
+    ];
+    expect(regionOf(bars).count).toBe(2);
+    const joined = regionOf(
+      [
+        [0, 100, 400, 110],
+        [180, 80, 240, 140],
+      ],
+      true,
+    );
+    expect(rectsOf(joined)).toEqual([[0, 80, 400, 140]]);
+  });
+
+  it('tells whether a box meets or lies within it', () => {
+    const region = regionOf([[10, 10, 50, 50]]);
+    expect([
+      region.meets(49, 49, 60, 60),
+      region.meets(50, 10, 60, 50),
+      region.covers(10, 10, 50, 50),
+      region.covers(9, 10, 50, 50),
+    ]).toEqual([true, false, true, false]);
+  });
+});

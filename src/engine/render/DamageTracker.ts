@@ -1,0 +1,138 @@
+import type { Component } from '../core/Component';
+import type { DamageRegion } from './DamageRegion';
+import type { DrawItem, DrawList } from './DrawList';
+
+/**
+ * Finds what differs between the draw lists of two frames, item by item (keyed by the
+ * component that draws): an item that appeared, disappeared, moved, changed its opacity, its
+ * box, its masks or its own drawing damages its old and its new box. An item that changed its
+ * place in the draw order relative to the others damages its box too: of the items whose order
+ * changed, all but the longest run that kept its order are counted, so every pair that swapped
+ * has at least one member repainted, and with it the pixels the two share.
+ */
+export class DamageTracker {
+  private readonly index = new Map<Component, number>();
+  private indexed = false;
+  private readonly seen: number[] = [];
+  private stamp = 0;
+  /** Unchanged items present in both lists: their index in the old list and in the new. */
+  private readonly oldAt: number[] = [];
+  private readonly newAt: number[] = [];
+  private readonly kept: boolean[] = [];
+
+  /** Adds to `region` every pixel where `next` may paint differently from `last`. */
+  addDamage(last: DrawList, next: DrawList, region: DamageRegion): void {
+    const stamp = ++this.stamp;
+    const seen = this.seen;
+    this.oldAt.length = 0;
+    this.newAt.length = 0;
+    this.indexed = false;
+    // Items mostly keep their places: look for each at its old place shifted by the offset the
+    // last match found, and only then in the index.
+    let offset = 0;
+    for (let i = 0; i < next.length; i++) {
+      const it = next.items[i]!;
+      if (it.kind !== 'draw' && it.kind !== 'layer') continue;
+      let j = i + offset;
+      if (j >= last.length || last.items[j]!.owner !== it.owner) {
+        const found = this.find(last, it.owner);
+        if (found === undefined) {
+          addBox(region, it);
+          continue;
+        }
+        j = found;
+        offset = j - i;
+      }
+      const p = last.items[j]!;
+      seen[j] = stamp;
+      if (
+        it.touched ||
+        p.kind !== it.kind ||
+        p.opacity !== it.opacity ||
+        p.clip !== it.clip ||
+        !p.sameBox(it) ||
+        !p.sameScreen(it)
+      ) {
+        addBox(region, p);
+        addBox(region, it);
+        continue;
+      }
+      this.oldAt.push(j);
+      this.newAt.push(i);
+    }
+    for (let j = 0; j < last.length; j++) {
+      const p = last.items[j]!;
+      if ((p.kind === 'draw' || p.kind === 'layer') && seen[j] !== stamp) addBox(region, p);
+    }
+    this.addReordered(next, region);
+  }
+
+  /** The index of `owner`'s draw or layer item in `last`, indexing `last` on first use. */
+  private find(last: DrawList, owner: Component): number | undefined {
+    if (!this.indexed) {
+      this.indexed = true;
+      const index = this.index;
+      index.clear();
+      for (let j = 0; j < last.length; j++) {
+        const p = last.items[j]!;
+        if (p.kind === 'draw' || p.kind === 'layer') index.set(p.owner, j);
+      }
+    }
+    return this.index.get(owner);
+  }
+
+  /**
+   * Grows the region over the whole shape of every soft-edged mask it cuts across, so that the
+   * mask's edge is rasterised as in a whole paint (repeated while growing reaches further masks).
+   */
+  coverSoftClips(list: DrawList, region: DamageRegion): void {
+    for (let grown = true; grown;) {
+      grown = false;
+      for (let i = 0; i < list.length; i++) {
+        const it = list.items[i]!;
+        if (it.kind !== 'clip' || !it.softEdge || it.ex0 >= it.ex1 || it.ey0 >= it.ey1) continue;
+        if (!region.meets(it.ex0, it.ey0, it.ex1, it.ey1) || region.covers(it.ex0, it.ey0, it.ex1, it.ey1)) continue;
+        region.add(it.ex0, it.ey0, it.ex1, it.ey1, true);
+        grown = true;
+      }
+    }
+  }
+
+  /** Damages the unchanged items that are not in the longest run that kept its order. */
+  private addReordered(next: DrawList, region: DamageRegion): void {
+    const seq = this.oldAt;
+    let ordered = true;
+    for (let k = 1; k < seq.length && ordered; k++) ordered = seq[k - 1]! < seq[k]!;
+    if (ordered) return;
+    const kept = longestIncreasingRun(seq, this.kept);
+    for (let k = 0; k < seq.length; k++) if (!kept[k]) addBox(region, next.items[this.newAt[k]!]!);
+  }
+}
+
+function addBox(region: DamageRegion, it: DrawItem): void {
+  if (!it.isEmpty()) region.add(it.x0, it.y0, it.x1, it.y1);
+}
+
+/** Marks in `out` the members of one longest strictly increasing subsequence of `seq` (O(n log n)). */
+export function longestIncreasingRun(seq: readonly number[], out: boolean[]): boolean[] {
+  const n = seq.length;
+  out.length = n;
+  out.fill(false);
+  // tails[l]: index in seq of the smallest tail of an increasing run of length l + 1.
+  const tails: number[] = [];
+  const before = new Array<number>(n);
+  for (let k = 0; k < n; k++) {
+    const v = seq[k]!;
+    let lo = 0;
+    let hi = tails.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (seq[tails[mid]!]! < v) lo = mid + 1;
+      else hi = mid;
+    }
+    before[k] = lo > 0 ? tails[lo - 1]! : -1;
+    tails[lo] = k;
+  }
+  for (let k = tails.length > 0 ? tails[tails.length - 1]! : -1; k >= 0; k = before[k]!) out[k] = true;
+  return out;
+}

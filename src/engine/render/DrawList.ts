@@ -1,0 +1,418 @@
+import type { Component } from '../core/Component';
+import { getDrawingEpoch } from '../core/drawingEpoch';
+import type { Node } from '../core/Node';
+import { Mat2D } from '../math/Mat2D';
+import { Mask } from './Mask';
+import { RenderCache } from './RenderCache';
+import { RenderComponent } from './RenderComponent';
+import { addComponentBounds, addRect, emptyBox, subtreeBounds, type Box } from './subtreeBounds';
+
+/**
+ * draw: a render component's draw; layer: the blit of a cached subtree; clip and unclip open and
+ * close a masked subtree (everything between them is drawn inside the mask).
+ */
+export type DrawItemKind = 'draw' | 'layer' | 'clip' | 'unclip';
+
+/** Largest layer side and area (pixels); bigger subtrees are drawn without their layer. */
+const MAX_LAYER_SIDE = 4096;
+const MAX_LAYER_AREA = 8 * 1024 * 1024;
+
+/** Pixels added around every screen box, for antialiased edges and rounding. */
+const BOX_PAD = 2;
+
+/**
+ * The masks an item is drawn inside, innermost last. Chains are interned (one object per mask
+ * path), so two items are clipped alike exactly when their chains are the same object.
+ */
+export class ClipChain {
+  private readonly inner = new WeakMap<Mask, ClipChain>();
+
+  constructor(
+    readonly outer: ClipChain | null,
+    readonly mask: Mask | null,
+  ) {}
+
+  within(mask: Mask): ClipChain {
+    let chain = this.inner.get(mask);
+    if (!chain) this.inner.set(mask, (chain = new ClipChain(this, mask)));
+    return chain;
+  }
+}
+
+/** Outside every mask. */
+export const NO_CLIP = new ClipChain(null, null);
+
+/** One entry of a frame's flat draw list. Items are pooled and rewritten each frame. */
+export class DrawItem {
+  kind: DrawItemKind = 'draw';
+  node!: Node;
+  /** draw: the render component; layer: the RenderCache; clip: the Mask; unclip: the Mask it closes. */
+  owner!: Component;
+  /** The opacity passed to draw or to the blit, 0..1. */
+  opacity = 0;
+  /** The node's local space (y up) to target pixels. */
+  readonly screen = new Mat2D();
+  /**
+   * The pixels the item may touch, whole pixels of the target, x0 <= x < x1 (empty when x0 >= x1),
+   * cut to the masks around it. For clip: the union of the items inside.
+   */
+  x0 = 0;
+  y0 = 0;
+  x1 = 0;
+  y1 = 0;
+  clip: ClipChain = NO_CLIP;
+  /**
+   * clip, for a mask with antialiased edges (an ellipse, a turned rect): the box of its shape.
+   * Skia rasterises such an edge a little differently when another clip cuts across it, so a
+   * repaint that meets the shape covers all of it.
+   */
+  softEdge = false;
+  ex0 = 0;
+  ey0 = 0;
+  ex1 = 0;
+  ey1 = 0;
+  /** The node's own drawing changed since the last drawn frame, or a mask around it did. */
+  touched = false;
+  /** clip: the index of its unclip; unclip: the index of its clip. */
+  pair = 0;
+  /** layer: the layer must be redrawn before the blit, at `resolution` and `layerWidth` x `layerHeight` pixels. */
+  stale = false;
+  resolution = 0;
+  layerWidth = 0;
+  layerHeight = 0;
+
+  /** Whether the item's box is the same as `o`'s. */
+  sameBox(o: DrawItem): boolean {
+    return this.x0 === o.x0 && this.y0 === o.y0 && this.x1 === o.x1 && this.y1 === o.y1;
+  }
+
+  sameScreen(o: DrawItem): boolean {
+    const m = this.screen;
+    const n = o.screen;
+    return m.a === n.a && m.b === n.b && m.c === n.c && m.d === n.d && m.tx === n.tx && m.ty === n.ty;
+  }
+
+  isEmpty(): boolean {
+    return this.x0 >= this.x1 || this.y0 >= this.y1;
+  }
+}
+
+/** How a list is built. */
+export interface DrawListTarget {
+  /** World space to target pixels. */
+  base: Readonly<Mat2D>;
+  /** The target's size in pixels: a box that is not finite covers it whole. */
+  width: number;
+  height: number;
+  /**
+   * True when the list is painted for real: cached subtrees come from their layers, masks clip,
+   * and the renderer's dirty flags of the visited nodes are cleared. False for recording alone.
+   */
+  drawing: boolean;
+  /**
+   * The renderer's main list: record where each node's items sit, and copy the items of a
+   * subtree that did not change since `last` (the list of the last painted frame) from it
+   * instead of walking the subtree again.
+   */
+  retain?: boolean;
+  last?: DrawList | null;
+}
+
+/** Numbers the builds of retained lists, so that a node's recorded place names its list. */
+let nextPass = 1;
+
+const UNBOUNDED: Box = { minX: -Infinity, minY: -Infinity, maxX: Infinity, maxY: Infinity };
+const scratchBox: Box = emptyBox({ minX: 0, minY: 0, maxX: 0, maxY: 0 });
+const itemBox: Box = emptyBox({ minX: 0, minY: 0, maxX: 0, maxY: 0 });
+const scratchScreen = new Mat2D();
+/** What a warning was given about already (per-frame code warns once). */
+const warned = new WeakSet<object>();
+
+/**
+ * The drawing of a subtree as a flat list in draw order (pre-order, children in sibling order):
+ * built by one walk of the tree that draws nothing, then painted whole or only where a region
+ * changed. Inactive nodes, zero scales and zero opacities are left out, as the renderer skips
+ * them.
+ */
+export class DrawList {
+  readonly items: DrawItem[] = [];
+  length = 0;
+
+  /** The build this list holds (0 when it does not record places). */
+  pass = 0;
+  private target!: DrawListTarget;
+  private last: DrawList | null = null;
+  /** Indices of the clip items open at the current point of the walk. */
+  private readonly open: number[] = [];
+
+  /** Rebuilds the list for `root`'s subtree; `asLayer`: root is drawn into its own layer (at opacity 1, not from its cache). */
+  build(root: Node, target: DrawListTarget, asLayer = false): void {
+    this.target = target;
+    this.length = 0;
+    this.open.length = 0;
+    const last = target.retain && target.last && target.last !== this && target.last.pass > 0 ? target.last : null;
+    this.last = last;
+    this.pass = target.retain ? nextPass++ : 0;
+    this.visit(root, 1, asLayer, NO_CLIP, UNBOUNDED, false, false);
+    this.last = null;
+  }
+
+  private visit(
+    node: Node,
+    parentOpacity: number,
+    asLayer: boolean,
+    clip: ClipChain,
+    clipBox: Box,
+    forced: boolean,
+    aboveChanged: boolean,
+  ): void {
+    if (!node._active) return;
+    // Nothing here or below changed, nor above (place, opacity, masks): the last frame's items hold.
+    const last = this.last;
+    if (last && !aboveChanged && !node._renderDirty && node._drawPass === last.pass) {
+      this.copy(node, last);
+      return;
+    }
+    const from = this.length;
+    const m = node.getWorldMatrix();
+    const det = m.a * m.d - m.b * m.c;
+    if (det === 0) return;
+    if (!(Number.isFinite(det) && Number.isFinite(m.tx) && Number.isFinite(m.ty))) {
+      this.warnOnce(
+        node,
+        `[engine] Node "${node.name}": its transform is not finite (NaN or Infinity); it is not drawn`,
+      );
+      return;
+    }
+    const opacity = asLayer ? 1 : (parentOpacity * node._selfOpacity) / 255;
+    if (opacity <= 0) return;
+    const drawing = this.target.drawing;
+    const touched = forced || node._renderSelfDirty;
+    if (drawing) node._renderSelfDirty = false;
+    aboveChanged ||= touched;
+    let mask: Mask | null = null;
+    let cache: RenderCache | null = null;
+    for (const c of node._components) {
+      if (!c._enabledInHierarchy) continue;
+      if (c instanceof Mask) mask = c;
+      else if (c instanceof RenderCache) cache = c;
+    }
+    const screen = Mat2D.multiply(scratchScreen, this.target.base, m);
+    // A cached node keeps its dirty flag until its layer is redrawn.
+    if (cache && !asLayer && drawing && this.addLayer(node, cache, screen, opacity, clip, clipBox, touched)) {
+      this.place(node, from);
+      return;
+    }
+    if (drawing) node._renderDirty = false;
+
+    let clipIndex = -1;
+    if (mask && drawing && (mask.type !== 'image' || mask._getStencil())) {
+      clipIndex = this.length;
+      const it = this.push('clip', node, mask, screen, opacity, clip, touched);
+      clip = clip.within(mask);
+      const w = node.width;
+      const h = node.height;
+      emptyBox(scratchBox);
+      addRect(screen, -node.anchorX * w, -node.anchorY * h, w, h, scratchBox);
+      const shape = this.roundOut(scratchBox, clipBox, mask, { minX: 0, minY: 0, maxX: 0, maxY: 0 });
+      it.softEdge = mask.type === 'ellipse' || (mask.type === 'rect' && (screen.b !== 0 || screen.c !== 0));
+      it.ex0 = shape.minX;
+      it.ey0 = shape.minY;
+      it.ex1 = shape.maxX;
+      it.ey1 = shape.maxY;
+      if (!mask.inverted) clipBox = shape;
+      // The mask's shape or place changed: everything it clips may look different.
+      forced = touched;
+      this.open.push(clipIndex);
+    }
+
+    const own = (opacity * node.color.a) / 255;
+    if (own > 0) {
+      for (const c of node._components) {
+        if (!(c instanceof RenderComponent) || !c._enabledInHierarchy) continue;
+        const it = this.push('draw', node, c, screen, own, clip, touched);
+        emptyBox(scratchBox);
+        if (addComponentBounds(c, screen, scratchBox)) this.setBox(it, this.roundOut(scratchBox, clipBox, c, itemBox));
+        this.grow(it);
+      }
+    }
+    for (const child of node._children) this.visit(child, opacity, false, clip, clipBox, forced, aboveChanged);
+
+    if (clipIndex >= 0) {
+      this.open.pop();
+      const begin = this.items[clipIndex]!;
+      const end = this.push('unclip', node, mask!, begin.screen, opacity, clip, false);
+      begin.pair = this.length - 1;
+      end.pair = clipIndex;
+      this.grow(begin);
+    }
+    this.place(node, from);
+  }
+
+  /** Records where the node's items sit, for the next frame to copy. */
+  private place(node: Node, from: number): void {
+    if (this.pass === 0) return;
+    node._drawPass = this.pass;
+    node._drawFrom = from;
+    node._drawTo = this.length;
+  }
+
+  /** Appends the node's items from the last list, as they were. */
+  private copy(node: Node, last: DrawList): void {
+    const from = this.length;
+    const shift = from - node._drawFrom;
+    for (let j = node._drawFrom; j < node._drawTo; j++) {
+      const p = last.items[j]!;
+      const it = this.push(p.kind, p.node, p.owner, p.screen, p.opacity, p.clip, p.stale);
+      it.x0 = p.x0;
+      it.y0 = p.y0;
+      it.x1 = p.x1;
+      it.y1 = p.y1;
+      it.pair = p.pair + shift;
+      it.stale = p.stale;
+      it.resolution = p.resolution;
+      it.layerWidth = p.layerWidth;
+      it.layerHeight = p.layerHeight;
+      it.softEdge = p.softEdge;
+      it.ex0 = p.ex0;
+      it.ey0 = p.ey0;
+      it.ex1 = p.ex1;
+      it.ey1 = p.ey1;
+      this.grow(it);
+    }
+    this.place(node, from);
+  }
+
+  /** Adds the blit of a cached subtree; false when its layer would be too large (the subtree is drawn directly). */
+  private addLayer(
+    node: Node,
+    cache: RenderCache,
+    screen: Readonly<Mat2D>,
+    opacity: number,
+    clip: ClipChain,
+    clipBox: Box,
+    touched: boolean,
+  ): boolean {
+    const res = Math.max(Math.hypot(screen.a, screen.b), Math.hypot(screen.c, screen.d));
+    const stale =
+      !cache._valid ||
+      node._renderDirty ||
+      cache._epoch !== getDrawingEpoch() ||
+      Math.abs(res - cache._resolution) > res * 1e-3 ||
+      !cache._layer;
+    const b = cache._bounds;
+    let pw = 0;
+    let ph = 0;
+    if (stale) {
+      subtreeBounds(node, b);
+      const pad = cache.padding;
+      if (b.width > 0 && b.height > 0) {
+        b.x -= pad;
+        b.y -= pad;
+        b.width += 2 * pad;
+        b.height += 2 * pad;
+      }
+      pw = Math.ceil(b.width * res);
+      ph = Math.ceil(b.height * res);
+      if (pw > MAX_LAYER_SIDE || ph > MAX_LAYER_SIDE || pw * ph > MAX_LAYER_AREA) {
+        cache._valid = false;
+        return false;
+      }
+    }
+    // A stale layer's whole box is redrawn, so it counts as changed.
+    const it = this.push('layer', node, cache, screen, opacity, clip, touched || stale);
+    it.stale = stale;
+    it.resolution = res;
+    it.layerWidth = pw;
+    it.layerHeight = ph;
+    if (b.width > 0 && b.height > 0) {
+      emptyBox(scratchBox);
+      addRect(screen, b.x, b.y, b.width, b.height, scratchBox);
+      this.setBox(it, this.roundOut(scratchBox, clipBox, cache, itemBox));
+    }
+    this.grow(it);
+    return true;
+  }
+
+  private push(
+    kind: DrawItemKind,
+    node: Node,
+    owner: Component,
+    screen: Readonly<Mat2D>,
+    opacity: number,
+    clip: ClipChain,
+    touched: boolean,
+  ): DrawItem {
+    let it = this.items[this.length];
+    if (!it) this.items.push((it = new DrawItem()));
+    this.length += 1;
+    it.kind = kind;
+    it.node = node;
+    it.owner = owner;
+    it.opacity = opacity;
+    it.screen.copyFrom(screen);
+    it.clip = clip;
+    it.touched = touched;
+    it.stale = false;
+    it.softEdge = false;
+    it.x0 = it.y0 = it.x1 = it.y1 = 0;
+    return it;
+  }
+
+  /** The box grown to whole pixels plus a margin, cut to `within`; the whole target when it is not finite. */
+  private roundOut(box: Box, within: Box, owner: object, out: Box): Box {
+    if (!Number.isFinite(box.minX + box.maxX + box.minY + box.maxY)) {
+      const name = (owner as Component).node?.name ?? '?';
+      this.warnOnce(
+        owner,
+        `[engine] ${owner.constructor.name} on "${name}": its draw bounds are not finite; it counts as covering the whole canvas`,
+      );
+      out.minX = out.minY = 0;
+      out.maxX = this.target.width;
+      out.maxY = this.target.height;
+    } else {
+      out.minX = Math.floor(box.minX) - BOX_PAD;
+      out.minY = Math.floor(box.minY) - BOX_PAD;
+      out.maxX = Math.ceil(box.maxX) + BOX_PAD;
+      out.maxY = Math.ceil(box.maxY) + BOX_PAD;
+    }
+    out.minX = Math.max(out.minX, within.minX);
+    out.minY = Math.max(out.minY, within.minY);
+    out.maxX = Math.min(out.maxX, within.maxX);
+    out.maxY = Math.min(out.maxY, within.maxY);
+    return out;
+  }
+
+  private warnOnce(about: object, message: string): void {
+    if (warned.has(about)) return;
+    warned.add(about);
+    console.warn(message);
+  }
+
+  private setBox(it: DrawItem, box: Box): void {
+    if (box.minX >= box.maxX || box.minY >= box.maxY) return;
+    it.x0 = box.minX;
+    it.y0 = box.minY;
+    it.x1 = box.maxX;
+    it.y1 = box.maxY;
+  }
+
+  /** Grows the boxes of the open clips by the item's box. */
+  private grow(it: DrawItem): void {
+    if (it.isEmpty()) return;
+    for (const i of this.open) {
+      const c = this.items[i]!;
+      if (c.isEmpty()) {
+        c.x0 = it.x0;
+        c.y0 = it.y0;
+        c.x1 = it.x1;
+        c.y1 = it.y1;
+      } else {
+        c.x0 = Math.min(c.x0, it.x0);
+        c.y0 = Math.min(c.y0, it.y0);
+        c.x1 = Math.max(c.x1, it.x1);
+        c.y1 = Math.max(c.y1, it.y1);
+      }
+    }
+  }
+}

@@ -1,0 +1,391 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpriteFrame } from '../assets/SpriteFrame';
+import { Texture2D } from '../assets/Texture2D';
+import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
+import { Node } from '../core/Node';
+import { Color } from '../math/Color';
+import { Graphics } from './Graphics';
+import { Label } from './Label';
+import { Mask } from './Mask';
+import { RenderCache } from './RenderCache';
+import { renderer } from './Renderer';
+import { Sprite } from './Sprite';
+import { UIOpacity } from './UIOpacity';
+
+// Design 200 x 150 shown at 2 device pixels per unit: a 400 x 300 canvas.
+const W = 200;
+const H = 150;
+const DPR = 2;
+const CANVAS_AREA = W * DPR * H * DPR;
+
+let engine: HeadlessEngine;
+
+beforeEach(() => {
+  engine = createHeadlessEngine({
+    draw: true,
+    width: W,
+    height: H,
+    devicePixelRatio: DPR,
+    designWidth: W,
+    designHeight: H,
+  });
+});
+
+/** An RGBA texture from a per-texel colour. */
+function paint(w: number, h: number, at: (x: number, y: number) => [number, number, number, number]): SpriteFrame {
+  const px = new Uint8Array(w * h * 4);
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) px.set(at(x, y), (y * w + x) * 4);
+  return SpriteFrame.fromTexture(Texture2D.fromBytes(px, w, h));
+}
+
+/** A soft-edged, partly transparent disc of one colour. */
+function glassFrame(r: number, g: number, b: number): SpriteFrame {
+  return paint(16, 16, (x, y) => {
+    const d = Math.hypot(x - 7.5, y - 7.5) / 8;
+    return [r, g, b, d > 1 ? 0 : Math.round(230 * (1 - d * d))];
+  });
+}
+
+function add(name: string, parent: Node, x: number, y: number): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  parent.addChild(n);
+  return n;
+}
+
+function sprite(name: string, parent: Node, x: number, y: number, frame: SpriteFrame, w: number, h: number): Node {
+  const n = add(name, parent, x, y);
+  const s = n.addComponent(Sprite);
+  s.sizeMode = 'custom';
+  s.spriteFrame = frame;
+  n.setContentSize(w, h);
+  return n;
+}
+
+/** A sharp star, filled and stroked with miter joins (spikes reach well past half the line width). */
+function drawStar(g: Graphics, lineWidth: number): void {
+  g.clear();
+  g.lineWidth = lineWidth;
+  g.lineJoin = 'miter';
+  g.fillColor = new Color(250, 200, 40);
+  g.strokeColor = new Color(120, 40, 10);
+  for (let i = 0; i <= 10; i++) {
+    const r = i % 2 === 0 ? 14 : 4;
+    const a = Math.PI / 2 + (i * Math.PI) / 5;
+    if (i === 0) g.moveTo(Math.cos(a) * r, Math.sin(a) * r);
+    else g.lineTo(Math.cos(a) * r, Math.sin(a) * r);
+  }
+  g.close();
+  g.fill();
+  g.stroke();
+}
+
+/**
+ * Overlapping transparent sprites over a gradient backdrop, nested opacity, a label with outline
+ * and shadow, a stroked star, a rect-masked and an image-masked subtree, and a cached subtree.
+ */
+function buildScene() {
+  const scene = engine.scene;
+  const backdrop = sprite(
+    'backdrop',
+    scene,
+    W / 2,
+    H / 2,
+    paint(4, 4, (x, y) => [40 + x * 30, 60 + y * 25, 120, 255]),
+    W,
+    H,
+  );
+  const glass1 = sprite('glass1', scene, 50, 100, glassFrame(255, 60, 60), 36, 36);
+  const glass2 = sprite('glass2', scene, 66, 92, glassFrame(60, 120, 255), 36, 36);
+
+  const group = add('group', scene, 120, 110);
+  const groupFade = group.addComponent(UIOpacity);
+  groupFade.opacity = 200;
+  const inner = sprite('inner', group, 0, 0, glassFrame(255, 255, 255), 30, 30);
+  inner.color = new Color(120, 255, 120);
+  const innerChild = sprite('innerChild', inner, 8, -6, glassFrame(255, 200, 0), 20, 20);
+  innerChild.addComponent(UIOpacity).opacity = 128;
+
+  const title = add('title', scene, 100, 135);
+  const label = title.addComponent(Label);
+  label.fontSize = 12;
+  label.string = 'Region';
+  label.enableOutline = true;
+  label.outlineWidth = 2;
+  label.enableShadow = true;
+  label.shadowBlur = 3;
+
+  const star = add('star', scene, 170, 60);
+  const starShape = star.addComponent(Graphics);
+  drawStar(starShape, 3);
+
+  const window = add('window', scene, 40, 40);
+  window.setContentSize(40, 30);
+  const windowMask = window.addComponent(Mask);
+  const content = sprite('content', window, 6, 4, glassFrame(200, 80, 255), 56, 56);
+
+  const stencilHolder = add('stencilHolder', scene, 100, 50);
+  stencilHolder.setContentSize(36, 36);
+  const stencilMask = stencilHolder.addComponent(Mask);
+  stencilMask.type = 'image';
+  stencilMask.spriteFrame = glassFrame(255, 255, 255);
+  // Close to the backdrop's colours there: the stencil's edge is hard, and its rounding under a clip scales with the contrast.
+  const stencilled = sprite(
+    'stencilled',
+    stencilHolder,
+    3,
+    -2,
+    paint(4, 4, (x, y) => [100 + ((x + y) % 2) * 40, 90 + x * 10, 140, 255]),
+    40,
+    40,
+  );
+
+  // A child inside the lens's rect whose corners only the ellipse cuts away: its box stays the same without the mask.
+  const lens = add('lens', scene, 20, 70);
+  lens.setContentSize(30, 30);
+  const lensMask = lens.addComponent(Mask);
+  lensMask.type = 'ellipse';
+  sprite(
+    'lensContent',
+    lens,
+    0,
+    0,
+    paint(1, 1, () => [250, 250, 120, 255]),
+    26,
+    26,
+  );
+
+  const tray = add('tray', scene, 150, 20);
+  tray.addComponent(RenderCache);
+  const cached = [0, 1, 2].map((i) => sprite(`cached${i}`, tray, -20 + i * 16, 0, glassFrame(80, 255, 200), 22, 22));
+
+  const far = sprite('far', scene, 190, 140, glassFrame(255, 255, 255), 10, 10);
+  // Opaque with hard edges at a fraction of a pixel: a missed antialiased fringe shows.
+  const plate = sprite(
+    'plate',
+    scene,
+    30.3,
+    120.7,
+    paint(1, 1, () => [255, 255, 255, 255]),
+    20.4,
+    12.2,
+  );
+
+  return {
+    backdrop,
+    glass1,
+    glass2,
+    group,
+    groupFade,
+    inner,
+    innerChild,
+    title,
+    label,
+    star,
+    starShape,
+    window,
+    windowMask,
+    content,
+    lensMask,
+    stencilHolder,
+    stencilMask,
+    stencilled,
+    tray,
+    cached,
+    far,
+    plate,
+  };
+}
+
+type Fixture = ReturnType<typeof buildScene>;
+
+function pixels(): Uint8ClampedArray {
+  const c = engine.backend.mainCanvas;
+  return c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+}
+
+/**
+ * Skia starts its stepping (bilinear sampling along a row, antialiased edges down a shape) at
+ * the clip, so a correct repaint under a clip may still round a channel a few levels apart from
+ * the whole paint, more where an upscaled picture has hard contrast. A ghost or a missed fringe
+ * differs by tens of levels.
+ */
+const ROUNDING = 8;
+
+/** The pixels (device pixels, beyond rounding) in which the canvas after the last frame differs from the scene painted whole. */
+function diffFromWholePaint(): { differing: number; first: string | null } {
+  const partial = pixels();
+  renderer.partialRepaint = false;
+  engine.step();
+  const whole = pixels();
+  // Back to region repaint (switching paints the next frame whole).
+  renderer.partialRepaint = true;
+  engine.step();
+  const width = engine.backend.mainCanvas.width;
+  let differing = 0;
+  let first: string | null = null;
+  for (let i = 0; i < whole.length; i += 4) {
+    let worst = 0;
+    for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs(partial[i + c]! - whole[i + c]!));
+    if (worst <= ROUNDING) continue;
+    differing += 1;
+    if (first === null) {
+      const p = i / 4;
+      first = `pixel ${p % width}, ${Math.floor(p / width)}: ${[...partial.subarray(i, i + 4)]} instead of ${[...whole.subarray(i, i + 4)]}`;
+    }
+  }
+  return { differing, first };
+}
+
+describe('region repaint', () => {
+  it.each<[string, (f: Fixture) => void]>([
+    ['a sprite moved', (f) => f.glass1.setPosition(57, 96)],
+    ['a parent moved', (f) => f.group.setPosition(112, 104)],
+    ['a node reparented to the top', (f) => f.innerChild.setParent(engine.scene)],
+    ['a node removed', (f) => f.glass2.removeFromParent()],
+    ['a node destroyed', (f) => f.inner.destroy()],
+    ['a node deactivated', (f) => (f.star.active = false)],
+    ['a component switched off', (f) => (f.label.enabled = false)],
+    ['a subtree faded', (f) => (f.groupFade.opacity = 70)],
+    ['a subtree faded out', (f) => (f.groupFade.opacity = 0)],
+    ['a colour alpha', (f) => (f.glass2.color = new Color(255, 255, 255, 90))],
+    ['a tint', (f) => (f.inner.color = new Color(255, 90, 90))],
+    ['a sprite frame swapped', (f) => (f.glass1.getComponent(Sprite)!.spriteFrame = glassFrame(20, 20, 20))],
+    ['a label text', (f) => (f.label.string = 'Regions repainted')],
+    ['a label outline', (f) => (f.label.outlineWidth = 4)],
+    ['a sprite raised above the one it overlaps', (f) => f.glass1.setSiblingIndex(2)],
+    ['a sprite lowered below the one it overlaps', (f) => f.glass2.setSiblingIndex(1)],
+    ['a node sent under the backdrop', (f) => f.plate.setSiblingIndex(0)],
+    ['a solid plate moved by a fraction of a pixel', (f) => f.plate.setPosition(30.55, 120.45)],
+    ['a sprite inside the cached subtree moved', (f) => f.cached[1]!.setPosition(-4, 6)],
+    ['a sprite inside the cached subtree tinted', (f) => (f.cached[0]!.color = new Color(255, 40, 40))],
+    ['the cached subtree moved', (f) => f.tray.setPosition(140, 26)],
+    ['the cached subtree zoomed', (f) => f.tray.setScale(0.7)],
+    ['a parent zoomed', (f) => f.group.setScale(1.3)],
+    ['a parent turned', (f) => (f.group.angle = 25)],
+    ['a star with miter spikes turned', (f) => (f.star.angle = 18)],
+    ['a stroke widened', (f) => drawStar(f.starShape, 6)],
+    ['a sprite inside a rect mask moved', (f) => f.content.setPosition(-10, 9)],
+    ['a rect mask moved', (f) => f.window.setPosition(46, 44)],
+    ['a rect mask resized', (f) => f.window.setContentSize(52, 20)],
+    ['a mask turned into an ellipse', (f) => (f.windowMask.type = 'ellipse')],
+    ['a mask switched off', (f) => (f.windowMask.enabled = false)],
+    ['an ellipse mask switched off around a child within its rect', (f) => (f.lensMask.enabled = false)],
+    ['a sprite inside an image mask moved', (f) => f.stencilled.setPosition(-6, 5)],
+    ['an image mask moved', (f) => f.stencilHolder.setPosition(92, 56)],
+    ['an image mask inverted', (f) => (f.stencilMask.inverted = true)],
+    ['two far-apart changes', (f) => (f.far.setPosition(186, 134), f.glass1.setPosition(46, 102))],
+  ])('after %s, equals the whole paint and repaints only a region', (_name, change) => {
+    const f = buildScene();
+    engine.step();
+    engine.step();
+    change(f);
+    engine.step();
+    expect(renderer.repainted).toBe(true);
+    const area = renderer.lastRepaintArea;
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(area).toBeGreaterThan(0);
+    expect(area).toBeLessThan(CANVAS_AREA / 2);
+  });
+
+  it.each<[string, (f: Fixture) => void]>([
+    ['the backdrop tinted', (f) => (f.backdrop.color = new Color(200, 255, 255))],
+    ['the scene root zoomed', () => engine.scene.children.forEach((n) => n.setScale(n.scale.x * 1.1))],
+  ])('after a change over most of the screen (%s), paints the whole canvas', (_name, change) => {
+    const f = buildScene();
+    engine.step();
+    engine.step();
+    change(f);
+    engine.step();
+    expect(renderer.lastRepaintArea).toBe(CANVAS_AREA);
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
+
+  it('leaves no ghost after a drag of ten frames across an image mask, the cached subtree and overlapping sprites', () => {
+    const f = buildScene();
+    engine.step();
+    f.glass1.setSiblingIndex(99);
+    const areas: number[] = [];
+    for (let i = 1; i <= 10; i++) {
+      f.glass1.setPosition(50 + i * 12, 100 - i * 8.3);
+      engine.step();
+      areas.push(renderer.lastRepaintArea);
+    }
+    expect(areas.every((a) => a > 0 && a < CANVAS_AREA / 2)).toBe(true);
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
+
+  it('paints nothing for a change off the canvas', () => {
+    const f = buildScene();
+    f.far.setPosition(400, 400);
+    engine.step();
+    f.far.setPosition(420, 380);
+    engine.step();
+    expect([renderer.repainted, renderer.drawCount]).toEqual([false, 0]);
+  });
+
+  it('paints every frame whole while switched off', () => {
+    const f = buildScene();
+    renderer.partialRepaint = false;
+    engine.step();
+    f.far.setPosition(185, 140);
+    engine.step();
+    expect(renderer.lastRepaintArea).toBe(CANVAS_AREA);
+  });
+});
+
+describe('region repaint on a busy board', () => {
+  /** 400 resting 9 x 9 sprites in a 20 x 20 grid, a cached panel of 20 more, and one small sprite to drag. */
+  function board() {
+    const frame = glassFrame(200, 160, 90);
+    for (let i = 0; i < 400; i++)
+      sprite(`piece${i}`, engine.scene, 5 + (i % 20) * 9.5, 5 + Math.floor(i / 20) * 7, frame, 9, 9);
+    const panel = add('panel', engine.scene, 0, 0);
+    panel.addComponent(RenderCache);
+    for (let i = 0; i < 20; i++) sprite(`panel${i}`, panel, 10 + i * 9, 146, frame, 8, 6);
+    return sprite('dragged', engine.scene, 40, 40, glassFrame(255, 255, 255), 9, 9);
+  }
+
+  it('draws only the items near a dragged sprite, not the whole board', () => {
+    const dragged = board();
+    renderer.recording = true;
+    engine.step();
+    // The board, the panel's pieces into its layer, the layer's blit and the dragged sprite.
+    expect(renderer.drawCount).toBe(400 + 20 + 1 + 1);
+    const counts: number[] = [];
+    let names = new Set<string>();
+    for (let i = 1; i <= 10; i++) {
+      dragged.setPosition(40 + i * 6, 40 + i * 3);
+      engine.step();
+      counts.push(renderer.drawCount);
+      names = new Set([...names, ...renderer.drawList.map((d) => d.name)]);
+    }
+    expect(Math.max(...counts)).toBeLessThan(20);
+    expect(renderer.layerRedrawCount).toBe(0);
+    // Far from the path: the cached panel and the pieces of the bottom-left corner.
+    expect(names.has('panel')).toBe(false);
+    expect(names.has('piece0')).toBe(false);
+    expect(names.has('dragged')).toBe(true);
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
+});
+
+describe('region repaint with a broken transform', () => {
+  it('leaves out a node whose place is not a number, with one warning, and draws it again once it has one', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const f = buildScene();
+    engine.step();
+    f.glass2.setPosition(Number.NaN, 92);
+    engine.step();
+    engine.step();
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      '[engine] Node "glass2": its transform is not finite (NaN or Infinity); it is not drawn',
+    ]);
+    f.glass2.setPosition(60, 92);
+    engine.step();
+    expect(renderer.lastRepaintArea).toBeLessThan(CANVAS_AREA / 2);
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    warn.mockRestore();
+  });
+});
