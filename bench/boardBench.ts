@@ -82,12 +82,15 @@ function memoryLines(memory: TabMemory | string, empty: TabMemory | string): str
   const others = memory.otherRenderersMb.length
     ? `; other renderers (not the tab's, not counted): ${memory.otherRenderersMb.map(mb).join(', ')}`
     : '';
-  const floor = (m: TabMemory) => `${mb(m.privateMb)} private, ${mb(m.rssMb)} resident`;
+  const tab = (m: TabMemory) => (m.counted[0]?.privateKb ?? 0) / 1024;
+  const floor = (m: TabMemory) => `tab ${mb(tab(m))}, with the GPU process ${mb(m.privateMb)}, resident ${mb(m.rssMb)}`;
   return [
-    `  tab memory with the board in play, private footprint: ${mb(memory.privateMb)} (${parts})   ` +
-      `target <= ${TARGET_TAB_MB} MB: ${verdict(memory.privateMb <= TARGET_TAB_MB)}`,
-    `    resident with shared code and fonts: ${mb(memory.rssMb)}; ` +
-      `PSS: ${memory.pssMb === null ? 'not readable' : mb(memory.pssMb)}; ${heap}${others}`,
+    // The tab is its renderer process, as chromium's task manager lists it; the GPU process
+    // composites every tab and is printed beside it.
+    `  tab memory with the board in play, private footprint of the tab's process: ${mb(tab(memory))}   ` +
+      `target <= ${TARGET_TAB_MB} MB: ${verdict(tab(memory) <= TARGET_TAB_MB)}`,
+    `    with chromium's GPU process: ${mb(memory.privateMb)} (${parts}); resident with shared code and fonts: ` +
+      `${mb(memory.rssMb)}; PSS: ${memory.pssMb === null ? 'not readable' : mb(memory.pssMb)}; ${heap}${others}`,
     typeof empty === 'string'
       ? `    an empty page in the same browser: not measured: ${empty}`
       : `    an empty page in the same browser: ${floor(empty)}`,

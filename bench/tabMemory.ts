@@ -1,16 +1,15 @@
 // The memory of a chromium tab, read while the page is in play.
 //
-// The figure is the sum of the resident set (VmRSS in /proc/<pid>/status) of the page's renderer
-// process and of chromium's GPU process (it runs even with --disable-gpu: it composites the
-// tab's frames, in software here). The renderer holds the page's JS heap, its DOM, the canvas
-// backing stores (the screen canvas and every offscreen one: cut pieces, atlases, caches) and
-// the decoded pictures. The browser process, the network and storage services and other
-// renderers (the spare one chromium keeps for the next navigation) are not counted: they are
-// the browser's, not the tab's; the browser's own UI renderer ("--top-chrome-webui") is known by
-// its command line. RSS counts the shared pages (chromium's code, fonts) in full in
-// each process, so the sum is on the high side; PSS (/proc/<pid>/smaps_rollup, shared pages
-// split between their users) is printed beside it when it can be read. The page's renderer is
-// told from the others by its CPU time: it has just run the bench's frames.
+// The tab's figure is the private footprint (what chromium's task manager shows: anonymous and
+// shared-memory pages plus swap, from /proc/<pid>/status) of the page's renderer process, which
+// holds the page's JS heap, its DOM, the canvas backing stores (the screen canvas and every
+// offscreen one: cut pieces, caches) and the decoded pictures. Chromium's GPU process (it runs
+// even with --disable-gpu and composites every tab's frames, in software here) is read too and
+// printed beside it. The browser process, the network and storage services and other renderers
+// (the spare one chromium keeps for the next navigation, the browser's own UI renderer, known by
+// "--top-chrome-webui" on its command line) are not the tab's. The resident set (VmRSS) and PSS
+// (/proc/<pid>/smaps_rollup, shared pages split between their users) are printed for reference.
+// The page's renderer is told from the others by its CPU time: it has just run the bench's frames.
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 

@@ -70,6 +70,32 @@ describe('Texture2D from bytes', () => {
     expect([...probe.getImageData(0, 0, 1, 1).data]).toEqual([0, 255, 0, 255]);
   });
 
+  it('without keeping its bytes, draws and reads back from its drawable copy and lets the buffer go', () => {
+    const bytes = new Uint8Array([255, 0, 0, 255, 0, 0, 255, 255]);
+    const tex = Texture2D.fromBytes(bytes, 2, 1, { keepBytes: false });
+    bytes.fill(0); // the texture took its copy at once
+    const probe = createCanvas(2, 1).getContext('2d');
+    probe.drawImage(tex.source as never, 0, 0);
+    expect([...probe.getImageData(0, 0, 2, 1).data]).toEqual([255, 0, 0, 255, 0, 0, 255, 255]);
+    expect([...tex.readPixels(1, 0, 1, 1)!]).toEqual([0, 0, 255, 255]);
+    tex.uploadPixels(); // nothing kept to show: the picture stays
+    probe.drawImage(tex.source as never, 0, 0);
+    expect([...probe.getImageData(0, 0, 1, 1).data]).toEqual([255, 0, 0, 255]);
+  });
+
+  it('draws textures of many sizes made one after another (one upload buffer shared between them)', () => {
+    const opaque = (w: number, h: number) => gradient(w, h).map((v, i) => (i % 4 === 3 ? 255 : v));
+    const made = [
+      [3, 2],
+      [70, 1],
+      [2, 90],
+      [5, 4],
+      [600, 2],
+    ].map(([w, h]) => [opaque(w!, h!), Texture2D.fromBytes(opaque(w!, h!), w!, h!, { keepBytes: false })] as const);
+    // Read back after all were made: each drawable copy holds its own bytes, none a later one's.
+    for (const [bytes, tex] of made) expect(tex.readPixels(0, 0, tex.width, tex.height)).toEqual(bytes);
+  });
+
   it('stores filter and wrap settings, linear and clamp by default', () => {
     const plain = Texture2D.fromBytes(new Uint8Array(4), 1, 1);
     const pixel = Texture2D.fromBytes(new Uint8Array(4), 1, 1, { filter: 'nearest', wrap: 'repeat' });

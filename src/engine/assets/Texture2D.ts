@@ -10,6 +10,12 @@ export type TextureWrap = 'clamp' | 'repeat';
 export interface TextureOptions {
   filter?: TextureFilter;
   wrap?: TextureWrap;
+  /**
+   * Byte textures only. False: the bytes go into the drawable copy at once and the texture does
+   * not keep them, halving its memory; `uploadPixels` then has nothing to show and `readPixels`
+   * reads the drawable copy (exact where alpha is 255, as for an image). Default true.
+   */
+  keepBytes?: boolean;
 }
 
 /**
@@ -75,7 +81,12 @@ export class Texture2D extends Asset {
         `Texture2D.fromBytes: ${width} x ${height} RGBA needs ${need} bytes, got ${bytes?.length ?? 'none'}`,
       );
     }
-    return new Texture2D(width, height, null, bytes, opts);
+    const texture = new Texture2D(width, height, null, bytes, opts);
+    if (opts.keepBytes === false) {
+      texture.ensureCanvas();
+      texture._pixels = null;
+    }
+    return texture;
   }
 
   /** How the texture is sampled when drawn scaled; 'nearest' turns image smoothing off. */
@@ -171,9 +182,26 @@ export class Texture2D extends Asset {
   }
 }
 
+/** Textures up to this side go through one shared ImageData, so uploading many small ones makes no garbage. */
+const SHARED_UPLOAD_SIDE = 512;
+let sharedUpload: ImageData | null = null;
+
 function putPixels(canvas: CanvasSurface, pixels: Uint8Array, width: number, height: number): void {
   const ctx = canvas.getContext('2d');
-  const data = ctx.createImageData(width, height);
-  data.data.set(pixels.subarray(0, width * height * 4));
-  ctx.putImageData(data, 0, 0);
+  if (width > SHARED_UPLOAD_SIDE || height > SHARED_UPLOAD_SIDE) {
+    const data = ctx.createImageData(width, height);
+    data.data.set(pixels.subarray(0, width * height * 4));
+    ctx.putImageData(data, 0, 0);
+    return;
+  }
+  let shared = sharedUpload;
+  if (!shared || shared.width < width || shared.height < height) {
+    const side = (n: number, have: number) => Math.min(SHARED_UPLOAD_SIDE, Math.max(n, have, 64));
+    shared = sharedUpload = ctx.createImageData(side(width, shared?.width ?? 0), side(height, shared?.height ?? 0));
+  }
+  // Rows at the shared buffer's stride; only the texture's corner is put.
+  const stride = shared.width * 4;
+  const rowBytes = width * 4;
+  for (let y = 0; y < height; y++) shared.data.set(pixels.subarray(y * rowBytes, (y + 1) * rowBytes), y * stride);
+  ctx.putImageData(shared, 0, 0, 0, 0, width, height);
 }

@@ -8,6 +8,9 @@ interface Answer {
   error?: string;
 }
 
+/** An idle worker is ended after this long (ms), handing its memory back; the next picture starts a new one. */
+const IDLE_END_MS = 3000;
+
 interface Pending {
   width: number;
   height: number;
@@ -32,8 +35,12 @@ function workerMain(): void {
       const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
       ctx.drawImage(bitmap, 0, 0);
       bitmap.close();
-      const buffer = ctx.getImageData(0, 0, canvas.width, canvas.height).data.buffer;
-      scope.postMessage({ id, width: canvas.width, height: canvas.height, buffer }, [buffer]);
+      const { width, height } = canvas;
+      const buffer = ctx.getImageData(0, 0, width, height).data.buffer;
+      // Shrinking frees the canvas's pixels now: an idle worker may not collect it for long.
+      canvas.width = 1;
+      canvas.height = 1;
+      scope.postMessage({ id, width, height, buffer }, [buffer]);
     } catch (err) {
       scope.postMessage({ id, error: String((err as Error)?.message ?? err) });
     }
@@ -49,6 +56,7 @@ function workerMain(): void {
  */
 export class WorkerPixelDecoder {
   private worker: Worker | null = null;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private failed = false;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
@@ -58,6 +66,8 @@ export class WorkerPixelDecoder {
     const worker = file ? this.thread() : null;
     if (!file || !worker) return Promise.resolve(null);
     const id = this.nextId++;
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
     return new Promise((resolve) => {
       this.pending.set(id, { width, height, resolve });
       worker.postMessage({ id, file, options: BITMAP_OPTIONS });
@@ -92,12 +102,20 @@ export class WorkerPixelDecoder {
     const request = this.pending.get(answer.id);
     if (!request) return;
     this.pending.delete(answer.id);
+    if (this.pending.size === 0) this.idleTimer = setTimeout(() => this.endWhenIdle(), IDLE_END_MS);
     if (!answer.buffer || answer.width !== request.width || answer.height !== request.height) {
       if (answer.error) console.warn(`[engine] decoding pixels on the worker failed: ${answer.error}`);
       request.resolve(null);
       return;
     }
     request.resolve(new Uint8Array(answer.buffer));
+  }
+
+  private endWhenIdle(): void {
+    this.idleTimer = null;
+    if (this.pending.size > 0) return;
+    this.worker?.terminate();
+    this.worker = null;
   }
 
   private fail(why: string): void {

@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { assetManager, director, getBackend, SpriteAtlas, type SpriteFrame } from '../../../engine';
+import { assetManager, director, getBackend, SpriteAtlas, Texture2D, type SpriteFrame } from '../../../engine';
 import type { HeadlessEngine } from '../../../engine/backend/headless';
 import { TextCfgDefine } from '../../../core/config/tables/TextCfgDefine';
 import { DirectorID } from '../../../core/events/DirectorID';
@@ -81,9 +81,26 @@ async function cut(cutter: JigsawGameResCollecter2): Promise<JigsawGameResCollec
   return cutter;
 }
 
-/** The RGBA of pixel (i, j), rows from the top, of a cut piece. */
+/**
+ * The bytes each texture was made from. A cut piece keeps only its drawable copy, whose colours
+ * are premultiplied; the composited bytes are what the cut is judged by.
+ */
+const madeFrom = new WeakMap<Texture2D, Uint8Array>();
+
+function recordTextureBytes(): void {
+  const fromBytes = Texture2D.fromBytes.bind(Texture2D);
+  vi.spyOn(Texture2D, 'fromBytes').mockImplementation((bytes, w, h, opts) => {
+    const texture = fromBytes(bytes, w, h, opts);
+    madeFrom.set(texture, bytes.slice(0, w * h * 4));
+    return texture;
+  });
+}
+
+/** The composited RGBA of pixel (i, j), rows from the top, of a cut piece. */
 function pixel(frame: SpriteFrame, i: number, j: number): number[] {
-  return [...frame.readPixels(i, j, 1, 1)];
+  const bytes = madeFrom.get(frame.texture)!;
+  const at = (j * frame.texture.width + i) * 4;
+  return [...bytes.subarray(at, at + 4)];
 }
 
 // The picture's and the masks' pixels are decoded again off the script thread where the backend
@@ -99,6 +116,7 @@ describe.each([
 
   beforeAll(async () => {
     freshRun();
+    recordTextureBytes();
     const backend = getBackend();
     const decode = backend.decodeImagePixels.bind(backend);
     decoded = 0;

@@ -121,7 +121,8 @@ export class MaskAtlasCut {
 }
 
 function pieceFrame(pixels: Uint8Array, w: number, h: number, name: string): SpriteFrame {
-  const texture = Texture2D.fromBytes(pixels, w, h, { filter: 'linear', wrap: 'clamp' });
+  // Drawn, never changed: the drawable copy is enough, and 400 pieces keep half the memory.
+  const texture = Texture2D.fromBytes(pixels, w, h, { filter: 'linear', wrap: 'clamp', keepBytes: false });
   texture.name = name;
   const frame = SpriteFrame.fromTexture(texture);
   frame.packable = false;
