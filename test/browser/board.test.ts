@@ -261,9 +261,12 @@ describe.skipIf(!chromiumPath)('the board page in chromium', () => {
   serveBoardPage();
 
   describe('the dealt and the half-solved board', () => {
+    // Both cuts of every piece count on the phone; a tablet and a landscape window besides.
     const cases: [string, number, boolean][] = [
-      ['phone', 36, false],
-      ['phone', 100, true],
+      ...[36, 64, 100, 144, 225, 400].flatMap((n): [string, number, boolean][] => [
+        ['phone', n, false],
+        ['phone', n, true],
+      ]),
       ['tablet', 64, false],
       ['landscape', 36, true],
     ];
@@ -295,9 +298,9 @@ describe.skipIf(!chromiumPath)('the board page in chromium', () => {
             expect([PAGE_BACKGROUND, [0, 0, 0]]).not.toContainEqual(rgb);
           await page.evaluate(() => (globalThis as any).__board.solveHalf());
           await framesPass(page, '__board', 40);
-          expect((await boardFacts(page)).fixed).toBe(n / 2);
+          expect((await boardFacts(page)).fixed).toBe(Math.floor(n / 2));
           await page.screenshot({ path: join(SCREENSHOTS, `${tag}-half.png`) });
-          expect(browser.problems.filter((p) => !p.includes('outline'))).toEqual([]);
+          expect(browser.problems).toEqual([]);
         } finally {
           await browser.close();
         }
@@ -404,7 +407,7 @@ describe.skipIf(!chromiumPath)('the board page in chromium', () => {
             expect(pinchedIn).toBeGreaterThanOrEqual(Math.max(1, back - (widest - 24) * k) - 1e-6);
             expect(pinchedIn).toBeLessThanOrEqual(Math.max(1, back - (widest - 24 - 2 * 24) * k) + 1e-6);
           }
-          expect(browser.problems.filter((p) => !p.includes('outline'))).toEqual([]);
+          expect(browser.problems).toEqual([]);
         } finally {
           await browser.close();
         }
