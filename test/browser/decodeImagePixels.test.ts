@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, launchPhone, startDevServer, type DevServer, type PhoneBrowser } from './harness';
+import { describe, expect, it } from 'vitest';
+import { findChromium, type PhoneBrowser } from './harness';
+import { phoneOnDevOrigin } from './screens';
 
 const chromiumPath = findChromium();
 if (!chromiumPath) console.log('[browser test] skipped: no chromium found (set CHROMIUM_PATH or put chromium on PATH)');
@@ -62,40 +63,27 @@ function compareInPage(phone: PhoneBrowser, width: number, height: number, type:
 }
 
 describe.skipIf(!chromiumPath)("the browser backend's pixel decoding on a worker", () => {
-  let server: DevServer;
-  let phone: PhoneBrowser;
-
-  beforeAll(async () => {
-    server = await startDevServer();
-    phone = await launchPhone(chromiumPath!);
-    // Any page of the origin will do; this one starts no game.
-    await phone.page.goto(server.url + 'src/engine/index.ts');
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  const phone = phoneOnDevOrigin(chromiumPath!);
 
   it.each([
     ['a PNG whose alpha fades to 0', 'image/png', true],
     ['a JPEG', 'image/jpeg', false],
   ])('%s: the same bytes as a texture of it reads back on the main thread', async (_what, type, fade) => {
-    expect(await compareInPage(phone, 640, 480, type, fade)).toEqual({
+    expect(await compareInPage(phone(), 640, 480, type, fade)).toEqual({
       size: [640, 480, 640 * 480 * 4],
       same: true,
       firstDifference: -1,
     });
     // The decoder warns when it falls back to the main thread.
-    expect(phone.problems.filter((line) => line.includes('[engine]'))).toEqual([]);
+    expect(phone().problems.filter((line) => line.includes('[engine]'))).toEqual([]);
   });
 
   it('gives nothing for a small picture, which reads back on the main thread in no time', async () => {
-    expect(await compareInPage(phone, 97, 61, 'image/png', true)).toMatchObject({ size: [97, 61, -1] });
+    expect(await compareInPage(phone(), 97, 61, 'image/png', true)).toMatchObject({ size: [97, 61, -1] });
   });
 
   it('gives null for a picture it did not decode itself (a canvas): the caller reads it back', async () => {
-    const answer = await phone.page.evaluate(`(async () => {
+    const answer = await phone().page.evaluate(`(async () => {
       const { BrowserBackend } = await import('/src/engine/backend/browser/index.ts');
       const backend = new BrowserBackend({ container: document.body });
       const canvas = document.createElement('canvas');

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, launchPhone, startDevServer, type DevServer, type PhoneBrowser } from './harness';
+import { describe, expect, it } from 'vitest';
+import { findChromium, type PhoneBrowser } from './harness';
+import { phoneOnDevOrigin } from './screens';
 
 const chromiumPath = findChromium();
 if (!chromiumPath) console.log('[browser test] skipped: no chromium found (set CHROMIUM_PATH or put chromium on PATH)');
@@ -17,24 +18,11 @@ function inStore<T>(phone: PhoneBrowser, body: string): Promise<T> {
 }
 
 describe.skipIf(!chromiumPath)('the picture store in chromium', () => {
-  let server: DevServer;
-  let phone: PhoneBrowser;
-
-  beforeAll(async () => {
-    server = await startDevServer();
-    phone = await launchPhone(chromiumPath!);
-    // Any page of the origin will do; this one starts no game.
-    await phone.page.goto(server.url + 'src/engine/index.ts');
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  const phone = phoneOnDevOrigin(chromiumPath!);
 
   it('keeps pictures across a reload, with their last use, and forgets deleted ones', async () => {
     const written = await inStore<{ persistent: boolean; listed: string[] }>(
-      phone,
+      phone(),
       `await store.write('https://cdn.test/a.png', new Uint8Array([1, 2, 3]).buffer);
        await store.write('https://cdn.test/b.png', new Uint8Array([4, 5]).buffer);
        await store.write('https://cdn.test/c.png', new Uint8Array([6]).buffer);
@@ -43,9 +31,9 @@ describe.skipIf(!chromiumPath)('the picture store in chromium', () => {
     );
     expect(written).toEqual({ persistent: true, listed: ['https://cdn.test/a.png', 'https://cdn.test/b.png'] });
 
-    await phone.page.reload();
+    await phone().page.reload();
     const after = await inStore<unknown>(
-      phone,
+      phone(),
       `const before = store.info('https://cdn.test/a.png').lastUse;
        const a = [...new Uint8Array(await store.read('https://cdn.test/a.png'))];
        return {

@@ -10,7 +10,9 @@ import {
   DESKTOP,
   findChromium,
   launchDevice,
+  launchPhone,
   PHONE,
+  startDevServer,
   TABLET,
   type DeviceProfile,
   type DevServer,
@@ -58,6 +60,25 @@ export function serveForSuite(start: () => Promise<DevServer>): () => DevServer 
     await server?.close();
   });
   return () => server!;
+}
+
+/**
+ * A phone browser on a page of the dev server's origin that starts no game, for tests that
+ * import engine modules into the page: opened before the suite's tests, closed after them.
+ */
+export function phoneOnDevOrigin(executablePath: string): () => PhoneBrowser {
+  let server: DevServer | undefined;
+  let phone: PhoneBrowser | undefined;
+  beforeAll(async () => {
+    server = await startDevServer();
+    phone = await launchPhone(executablePath);
+    await phone.page.goto(server.url + 'src/engine/index.ts');
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await server?.close();
+  });
+  return () => phone!;
 }
 
 /** Launches chromium with the viewport of `device` and its safe-area insets. */

@@ -1,21 +1,8 @@
+import { PixelRequests, type PixelAnswer } from '../PixelRequests';
 import { BITMAP_OPTIONS, imageFileOf } from './decodeImageBytes';
-
-interface Answer {
-  id: number;
-  width?: number;
-  height?: number;
-  buffer?: ArrayBuffer;
-  error?: string;
-}
 
 /** An idle worker is ended after this long (ms), handing its memory back; the next picture starts a new one. */
 const IDLE_END_MS = 3000;
-
-interface Pending {
-  width: number;
-  height: number;
-  resolve(pixels: Uint8Array | null): void;
-}
 
 /**
  * The worker's side, turned into the worker's script by its source text (so it must not use
@@ -58,20 +45,17 @@ export class WorkerPixelDecoder {
   private worker: Worker | null = null;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private failed = false;
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
+  private readonly pending = new PixelRequests('the worker');
 
   decode(image: CanvasImageSource, width: number, height: number): Promise<Uint8Array | null> {
     const file = imageFileOf(image);
     const worker = file ? this.thread() : null;
     if (!file || !worker) return Promise.resolve(null);
-    const id = this.nextId++;
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
     this.idleTimer = null;
-    return new Promise((resolve) => {
-      this.pending.set(id, { width, height, resolve });
-      worker.postMessage({ id, file, options: BITMAP_OPTIONS });
-    });
+    const { id, pixels } = this.pending.add(width, height);
+    worker.postMessage({ id, file, options: BITMAP_OPTIONS });
+    return pixels;
   }
 
   private thread(): Worker | null {
@@ -85,7 +69,7 @@ export class WorkerPixelDecoder {
       const script = URL.createObjectURL(new Blob([`(${workerMain.toString()})();`], { type: 'text/javascript' }));
       const worker = new Worker(script);
       URL.revokeObjectURL(script);
-      worker.onmessage = (event: MessageEvent<Answer>) => this.onAnswer(event.data);
+      worker.onmessage = (event: MessageEvent<PixelAnswer>) => this.onAnswer(event.data);
       worker.onerror = (event) => {
         event.preventDefault();
         this.fail(`the pixel worker failed: ${event.message}`);
@@ -98,17 +82,9 @@ export class WorkerPixelDecoder {
     }
   }
 
-  private onAnswer(answer: Answer): void {
-    const request = this.pending.get(answer.id);
-    if (!request) return;
-    this.pending.delete(answer.id);
+  private onAnswer(answer: PixelAnswer): void {
+    this.pending.answer(answer);
     if (this.pending.size === 0) this.idleTimer = setTimeout(() => this.endWhenIdle(), IDLE_END_MS);
-    if (!answer.buffer || answer.width !== request.width || answer.height !== request.height) {
-      if (answer.error) console.warn(`[engine] decoding pixels on the worker failed: ${answer.error}`);
-      request.resolve(null);
-      return;
-    }
-    request.resolve(new Uint8Array(answer.buffer));
   }
 
   private endWhenIdle(): void {
@@ -124,7 +100,6 @@ export class WorkerPixelDecoder {
     this.worker?.terminate();
     this.worker = null;
     console.warn(`[engine] ${why}; pixels are read back on the main thread`);
-    for (const request of this.pending.values()) request.resolve(null);
-    this.pending.clear();
+    this.pending.dropAll();
   }
 }

@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import { clearTimeout, setTimeout } from 'node:timers';
 import { Worker } from 'node:worker_threads';
+import { PixelRequests, type PixelAnswer } from '../PixelRequests';
 
 /** How long the thread stays after its last answer (real time, ms). */
 const IDLE_MS = 5000;
@@ -25,20 +26,6 @@ parentPort.on('message', async ({ id, bytes }) => {
 });
 `;
 
-interface Answer {
-  id: number;
-  width?: number;
-  height?: number;
-  buffer?: ArrayBuffer;
-  error?: string;
-}
-
-interface Pending {
-  width: number;
-  height: number;
-  resolve(pixels: Uint8Array | null): void;
-}
-
 /**
  * Decodes encoded pictures into RGBA8888 bytes on a worker thread, drawn and read back the way
  * a texture reads back on the script thread (the same library, the same calls), so the bytes
@@ -50,23 +37,20 @@ export class WorkerPixelDecoder {
   private worker: Worker | null = null;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private failed = false;
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
+  private readonly pending = new PixelRequests('the worker thread');
 
   /** The pixels of the `width` x `height` picture encoded in `bytes`; null when they cannot be had this way. */
   decode(bytes: Uint8Array, width: number, height: number): Promise<Uint8Array | null> {
     const worker = this.thread();
     if (!worker) return Promise.resolve(null);
-    const id = this.nextId++;
     // A copy of its own to hand over (a small Buffer's memory is a shared pool).
     const copy = new Uint8Array(bytes).buffer;
     if (this.idleTimer) clearTimeout(this.idleTimer);
     this.idleTimer = null;
-    return new Promise((resolve) => {
-      this.pending.set(id, { width, height, resolve });
-      worker.ref();
-      worker.postMessage({ id, bytes: copy }, [copy]);
-    });
+    const { id, pixels } = this.pending.add(width, height);
+    worker.ref();
+    worker.postMessage({ id, bytes: copy }, [copy]);
+    return pixels;
   }
 
   private thread(): Worker | null {
@@ -76,7 +60,7 @@ export class WorkerPixelDecoder {
       const canvasModule = createRequire(import.meta.url).resolve('@napi-rs/canvas');
       const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { canvasModule } });
       worker.unref();
-      worker.on('message', (answer: Answer) => this.onAnswer(answer));
+      worker.on('message', (answer: PixelAnswer) => this.onAnswer(answer));
       worker.on('error', (err) => this.fail(worker, `the pixel decoding thread failed: ${err.message}`));
       worker.on('exit', () => this.fail(worker, 'the pixel decoding thread ended'));
       this.worker = worker;
@@ -87,18 +71,9 @@ export class WorkerPixelDecoder {
     }
   }
 
-  private onAnswer(answer: Answer): void {
-    const request = this.pending.get(answer.id);
-    if (!request) return;
-    this.pending.delete(answer.id);
+  private onAnswer(answer: PixelAnswer): void {
+    this.pending.answer(answer);
     if (this.pending.size === 0) this.idle();
-    const fits = answer.buffer && answer.width === request.width && answer.height === request.height;
-    if (!fits) {
-      if (answer.error) console.warn(`[engine] decoding pixels on the worker thread failed: ${answer.error}`);
-      request.resolve(null);
-      return;
-    }
-    request.resolve(new Uint8Array(answer.buffer!));
   }
 
   /** Nothing pending: the thread no longer keeps the process alive, and ends unless asked again soon. */
@@ -120,7 +95,6 @@ export class WorkerPixelDecoder {
     this.failed = true;
     this.worker = null;
     console.warn(`[engine] ${why}; pixels are read back on the script thread`);
-    for (const request of this.pending.values()) request.resolve(null);
-    this.pending.clear();
+    this.pending.dropAll();
   }
 }
