@@ -70,12 +70,13 @@ describe('Texture2D from bytes', () => {
     expect([...probe.getImageData(0, 0, 1, 1).data]).toEqual([0, 255, 0, 255]);
   });
 
-  it('without keeping its bytes, draws and reads back from its drawable copy and lets the buffer go', () => {
+  it('without keeping its bytes, lets the buffer go once drawn and reads back from its drawable copy', () => {
     const bytes = new Uint8Array([255, 0, 0, 255, 0, 0, 255, 255]);
     const tex = Texture2D.fromBytes(bytes, 2, 1, { keepBytes: false });
-    bytes.fill(0); // the texture took its copy at once
+    expect([...tex.readPixels(0, 0, 1, 1)!]).toEqual([255, 0, 0, 255]); // the bytes, until drawn
     const probe = createCanvas(2, 1).getContext('2d');
     probe.drawImage(tex.source as never, 0, 0);
+    bytes.fill(0); // the drawable copy has them now
     expect([...probe.getImageData(0, 0, 2, 1).data]).toEqual([255, 0, 0, 255, 0, 0, 255, 255]);
     expect([...tex.readPixels(1, 0, 1, 1)!]).toEqual([0, 0, 255, 255]);
     tex.uploadPixels(); // nothing kept to show: the picture stays
@@ -91,8 +92,12 @@ describe('Texture2D from bytes', () => {
       [2, 90],
       [5, 4],
       [600, 2],
-    ].map(([w, h]) => [opaque(w!, h!), Texture2D.fromBytes(opaque(w!, h!), w!, h!, { keepBytes: false })] as const);
-    // Read back after all were made: each drawable copy holds its own bytes, none a later one's.
+    ].map(([w, h]) => {
+      const tex = Texture2D.fromBytes(opaque(w!, h!), w!, h!, { keepBytes: false });
+      void tex.source; // drawn: the bytes go into the drawable copy
+      return [opaque(w!, h!), tex] as const;
+    });
+    // Read back after all were drawn: each drawable copy holds its own bytes, none a later one's.
     for (const [bytes, tex] of made) expect(tex.readPixels(0, 0, tex.width, tex.height)).toEqual(bytes);
   });
 

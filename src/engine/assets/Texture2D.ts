@@ -11,9 +11,10 @@ export interface TextureOptions {
   filter?: TextureFilter;
   wrap?: TextureWrap;
   /**
-   * Byte textures only. False: the bytes go into the drawable copy at once and the texture does
-   * not keep them, halving its memory; `uploadPixels` then has nothing to show and `readPixels`
-   * reads the drawable copy (exact where alpha is 255, as for an image). Default true.
+   * Byte textures only. False: once the texture is first drawn, the bytes live on in its
+   * drawable copy only, so it never holds two copies; from then on `uploadPixels` has nothing to
+   * show and `readPixels` reads the drawable copy (exact where alpha is 255, as for an image).
+   * Default true.
    */
   keepBytes?: boolean;
 }
@@ -40,6 +41,7 @@ export class Texture2D extends Asset {
   private _height: number;
   private _image: CanvasImageSource | null;
   private _pixels: Uint8Array | null;
+  private readonly keepBytes: boolean;
   /** Holds the pixels for drawing (byte textures) or the image for read-back (image textures). */
   private _canvas: CanvasSurface | null = null;
 
@@ -55,6 +57,7 @@ export class Texture2D extends Asset {
     this._height = height;
     this._image = image;
     this._pixels = pixels;
+    this.keepBytes = opts.keepBytes !== false;
     this._filter = opts.filter ?? 'linear';
     this.wrap = opts.wrap ?? 'clamp';
   }
@@ -81,12 +84,7 @@ export class Texture2D extends Asset {
         `Texture2D.fromBytes: ${width} x ${height} RGBA needs ${need} bytes, got ${bytes?.length ?? 'none'}`,
       );
     }
-    const texture = new Texture2D(width, height, null, bytes, opts);
-    if (opts.keepBytes === false) {
-      texture.ensureCanvas();
-      texture._pixels = null;
-    }
-    return texture;
+    return new Texture2D(width, height, null, bytes, opts);
   }
 
   /** How the texture is sampled when drawn scaled; 'nearest' turns image smoothing off. */
@@ -174,7 +172,10 @@ export class Texture2D extends Asset {
   private ensureCanvas(): CanvasSurface {
     if (this._canvas) return this._canvas;
     const canvas = getBackend().createCanvas(this._width, this._height);
-    if (this._pixels) putPixels(canvas, this._pixels, this._width, this._height);
+    if (this._pixels) {
+      putPixels(canvas, this._pixels, this._width, this._height);
+      if (!this.keepBytes) this._pixels = null;
+    }
     // An image's copy serves only to read pixels back: the browser keeps it in memory for that.
     else if (this._image) canvas.getContext('2d', { willReadFrequently: true }).drawImage(this._image, 0, 0);
     this._canvas = canvas;
