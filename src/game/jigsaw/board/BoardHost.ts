@@ -1,11 +1,11 @@
-import { Animation, Color, Node, Sprite, Widget } from '../../../engine';
+import { Color, Node, Sprite, Widget } from '../../../engine';
 import { CanvasAdapter } from '../../../ui/adapt/CanvasAdapter';
 import { DESIGN_SIDES } from '../../../ui/adapt/adaptedScreenSize';
 import { E_ScreenScene } from '../../../ui/adapt/E_ScreenScene';
 import { safeAreaBands } from '../../../ui/adapt/safeAreaBands';
 import { SpriteFullScreenAdapter } from '../../../ui/adapt/SpriteFullScreenAdapter';
 import { ImageEx } from '../../../ui/widgets/ImageEx';
-import { JigsawPiece } from '../pieces/JigsawPiece';
+import { buildPieceTemplate } from '../pieces/pieceTemplate';
 import { pieceItemSizeInGame } from '../pieceItemSize';
 import { buildTrayList } from '../tray/buildTrayList';
 import type { GameWinScrollList } from '../tray/GameWinScrollList';
@@ -52,20 +52,6 @@ export interface BoardHostParts {
 export interface BoardHostOptions {
   /** Dress the host with the kit's art (the theme background, the bar panels, the board face). */
   art?: boolean;
-}
-
-/** A piece template as the game window's prefab carries it: picture, flash overlay and clips. */
-function pieceTemplate(): Node {
-  const node = new Node('pieceTemplate');
-  const piece = node.addComponent(JigsawPiece);
-  const img = new Node('img');
-  node.addChild(img);
-  piece.img = img.addComponent(Sprite);
-  const spark = new Node('spark');
-  node.addChild(spark);
-  piece.sparkImg = spark.addComponent(Sprite);
-  piece.sparkAni = node.addComponent(Animation);
-  return node;
 }
 
 function child(parent: Node, name: string): Node {
@@ -162,7 +148,7 @@ export function buildBoardHost(parent: Node, options: BoardHostOptions = {}): Bo
   const dragRoot = child(root, 'dragRoot');
   board.dragRoot = dragRoot;
   board.dragNode = child(dragRoot, 'dragNode');
-  const template = pieceTemplate();
+  const template = buildPieceTemplate('pieceTemplate');
   root.addChild(template);
   board.pieceTemplate = template;
   // On top of the board, so it hears a board touch before the pieces' own listeners; the

@@ -104,8 +104,9 @@ export interface ListTestEngine extends HeadlessEngine {
   drag(x: number, y: number, dx: number, dy: number, steps?: number, lift?: boolean): void;
 }
 
-export function createListTestEngine(): ListTestEngine {
-  const engine = createHeadlessEngine();
+/** A headless engine with a finger that steps a frame per event; `devicePixelRatio` as the screen's. */
+export function createListTestEngine(options: { devicePixelRatio?: number } = {}): ListTestEngine {
+  const engine = createHeadlessEngine(options);
   const send = (kind: 'down' | 'move' | 'up', x: number, y: number) => {
     const p = screenView.worldToScreen(x, y);
     engine.backend.pointer(kind, p.x, p.y);

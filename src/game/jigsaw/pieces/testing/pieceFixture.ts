@@ -1,22 +1,16 @@
-import { Animation, Label, Node, Sprite } from '../../../../engine';
+import { Label, Node } from '../../../../engine';
 import type { IPieceMapEntry } from '../../cutter/IPieceMapEntry';
 import type { IPieceBoard } from '../IPieceBoard';
 import { JigsawPiece } from '../JigsawPiece';
+import { buildPieceTemplate } from '../pieceTemplate';
 
 /** A 36-piece board of 2048 x 2048 units. */
 export const BOARD_36: IPieceBoard = { edgeSize: 6, imgWidth: 2048, imgHeight: 2048 };
 
 /** A piece built the way the board's template is: picture, flash overlay and clips, grid label. */
 export function makePiece(index: number, entry: IPieceMapEntry, board: IPieceBoard = BOARD_36): JigsawPiece {
-  const node = new Node(`sp_${index}`);
-  const piece = node.addComponent(JigsawPiece);
-  const img = new Node('img');
-  node.addChild(img);
-  piece.img = img.addComponent(Sprite);
-  const spark = new Node('spark');
-  node.addChild(spark);
-  piece.sparkImg = spark.addComponent(Sprite);
-  piece.sparkAni = node.addComponent(Animation);
+  const node = buildPieceTemplate(`sp_${index}`);
+  const piece = node.getComponent(JigsawPiece)!;
   const label = new Node('debug');
   node.addChild(label);
   piece.debugTx = label.addComponent(Label);

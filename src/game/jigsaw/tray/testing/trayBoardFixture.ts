@@ -1,5 +1,4 @@
-import { Node, Vec2, view as screenView, type EventTouch } from '../../../../engine';
-import { createHeadlessEngine } from '../../../../engine/backend/headless';
+import { Node, Vec2, type EventTouch } from '../../../../engine';
 import { createListTestEngine, type ListTestEngine } from '../../../../ui/list/testing/scrollListFixture';
 import { E_PieceState } from '../../pieces/E_PieceState';
 import type { JigsawPieceGroup } from '../../pieces/JigsawPieceGroup';
@@ -123,29 +122,8 @@ export function createTrayBoard(
   groupCount: number,
   options: { dragScale?: number; devicePixelRatio?: number } = {},
 ): FakeTrayBoard {
-  const engine = options.devicePixelRatio ? fingerEngine(options.devicePixelRatio) : createListTestEngine();
+  const engine = createListTestEngine({ devicePixelRatio: options.devicePixelRatio });
   return new FakeTrayBoard(engine, groupCount, options);
-}
-
-/** A list test engine on a screen of the given device pixel ratio. */
-function fingerEngine(devicePixelRatio: number): ListTestEngine {
-  const engine = createHeadlessEngine({ devicePixelRatio });
-  const send = (kind: 'down' | 'move' | 'up', x: number, y: number) => {
-    const p = screenView.worldToScreen(x, y);
-    engine.backend.pointer(kind, p.x, p.y);
-    engine.step();
-  };
-  return {
-    ...engine,
-    down: (x, y) => send('down', x, y),
-    move: (x, y) => send('move', x, y),
-    up: (x, y) => send('up', x, y),
-    drag(x, y, dx, dy, steps = 10, lift = true) {
-      send('down', x, y);
-      for (let i = 1; i <= steps; i++) send('move', x + (dx * i) / steps, y + (dy * i) / steps);
-      if (lift) send('up', x + dx, y + dy);
-    },
-  };
 }
 
 export { BOARD_36 };
