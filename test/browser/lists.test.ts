@@ -3,11 +3,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { findChromium, launchPhone, PHONE, startDevServer, type DevServer, type PhoneBrowser } from './harness';
+import { SCREENSHOTS } from './screens';
 
 const chromiumPath = findChromium();
 if (!chromiumPath) console.log('[browser test] skipped: no chromium found (set CHROMIUM_PATH or put chromium on PATH)');
 
-const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
 const TABLET = { width: 820, height: 1180 };
 const LANDSCAPE = { width: 1280, height: 800 };
 

@@ -13,14 +13,12 @@ import {
   type DeviceProfile,
   type PhoneBrowser,
 } from './harness';
+import { PAGE_BACKGROUND, SCREENSHOTS, screenshotEdgePixels } from './screens';
 
 const chromiumPath = findChromium();
 if (!chromiumPath) console.log('[browser test] skipped: no chromium found (set CHROMIUM_PATH or put chromium on PATH)');
 
-const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
 const LOGIN = '/api/auth/login';
-/** The page's background colour (index.html), which must not show at the canvas's edges. */
-const PAGE_BACKGROUND = [0x1d, 0x24, 0x33];
 
 interface StartupState {
   /** The loading window, while it exists. */
@@ -78,27 +76,6 @@ async function sampleBar(page: Page): Promise<void> {
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
-}
-
-/** The colours of the canvas's four corners and its edge midpoints. */
-function edgePixels(page: Page): Promise<number[][]> {
-  return page.evaluate(() => {
-    const c = document.querySelector('canvas')!;
-    const ctx = c.getContext('2d')!;
-    const w = c.width - 1;
-    const h = c.height - 1;
-    const points = [
-      [0, 0],
-      [w, 0],
-      [0, h],
-      [w, h],
-      [w >> 1, 0],
-      [w >> 1, h],
-      [0, h >> 1],
-      [w, h >> 1],
-    ];
-    return points.map(([x, y]) => [...ctx.getImageData(x!, y!, 1, 1).data].slice(0, 3));
   });
 }
 
@@ -228,7 +205,7 @@ describe.skipIf(!chromiumPath)('start-up in chromium against the stand-in server
       expect(boxes.logo.bottom).toBeLessThan(boxes.text.top);
       expect(boxes.text.bottom).toBeLessThanOrEqual(boxes.bar.top + 1);
       expect(boxes.bar.bottom).toBeLessThan(boxes.tip.top);
-      for (const rgb of await edgePixels(page)) expect(rgb).not.toEqual(PAGE_BACKGROUND);
+      for (const rgb of await screenshotEdgePixels(await page.screenshot())) expect(rgb).not.toEqual(PAGE_BACKGROUND);
     });
   });
 });
