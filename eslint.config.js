@@ -34,8 +34,8 @@ const LAYERS = {
   devtools: { folders: ['src/devtools/'], may: [...BELOW_UI, 'ui', 'player', 'game', 'home'] },
   // A bundle's prefabs bind components of any screen layer.
   bundles: { folders: ['src/bundles/'], may: [...BELOW_UI, 'ui', 'player', 'game', 'home', 'devtools'] },
-  // main.ts and its helpers beside it put the layers together; nothing imports them.
-  'start-up composition': { folders: [], files: ['src/*.ts'], may: ['src/'] },
+  // main.ts and the composition in app/ put the layers together; nothing imports them.
+  'start-up composition': { folders: ['src/app/'], files: ['src/main.ts'], may: ['src/'] },
   server: {
     folders: ['server/'],
     // The request signature is computed by one module that client and server share (it brings

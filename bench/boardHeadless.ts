@@ -2,13 +2,13 @@
 // (@napi-rs/canvas) at the phone size, frames stepped on the manual clock as fast as they run.
 // Game code reads its build settings from `import.meta.env`, so this module is loaded in Vite's
 // module runner (boardBench.ts does that).
-import { composeGame } from '../src/composeGame';
+import { composeGame } from '../src/app/composeGame';
 import { resetGameForTests } from '../src/core/base/testing/resetGameForTests';
 import { LogLevel, LogUtil } from '../src/core/log/LogUtil';
 import type { HeadlessEngine } from '../src/engine/backend/headless';
 import { httpGetBytes } from '../src/ui/remote/testing/httpFetch';
 import { defaultBundleDir } from '../tools/shared/paths';
-import type { BoardDemoState } from '../src/boardDemo';
+import type { BoardDemoState } from '../src/devtools/pages/boardDemo';
 import { outlineLoaded, repaintModes, setPartialRepaint, startBenchBoard, startBoardDrag } from './boardScene';
 import { recordFrames, summarize, type FrameReport } from './frameTimes';
 

@@ -3,7 +3,7 @@
 // onto the board) at 400 pieces, the regular cut, and a finger that drags one group about the
 // board with one pointer move per frame, through the board's own touch input.
 import { renderer, view, type Vec2 } from '../src/engine';
-import { runBoardDemo, type BoardDemoState } from '../src/boardDemo';
+import { runBoardDemo, type BoardDemoState } from '../src/devtools/pages/boardDemo';
 import type { BoardHostParts } from '../src/game/jigsaw/board/BoardHost';
 import { pointOn } from '../src/game/jigsaw/board/testing/boardRun';
 import { PIECES } from './boardFacts';

@@ -4,7 +4,7 @@
 // a load callback, one read-back or compositing step); the cut is spread over steps so that no
 // frame waits long for it. Gives the runs; fails nothing.
 import { createCanvas } from '@napi-rs/canvas';
-import { composeGame } from '../src/composeGame';
+import { composeGame } from '../src/app/composeGame';
 import { LogLevel, LogUtil } from '../src/core/log/LogUtil';
 import { cutWith, startArg, startCutterRun } from '../src/game/jigsaw/cutter/testing/cutterRun';
 import { cutterLinks } from '../src/game/jigsaw/cutter/cutterLinks';

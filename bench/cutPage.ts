@@ -4,7 +4,7 @@
 // recorded while each cut runs. The figures are left on globalThis.__cutBench. Query: ?runs=N.
 import { assetManager, director, initEngine, Node, Scene } from '../src/engine';
 import { BrowserBackend } from '../src/engine/backend/browser';
-import { composeGame } from '../src/composeGame';
+import { composeGame } from '../src/app/composeGame';
 import { Cfg } from '../src/core/config/Cfg';
 import { GameEntry } from '../src/core/entry/GameEntry';
 import { LogLevel, LogUtil } from '../src/core/log/LogUtil';

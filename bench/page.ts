@@ -3,7 +3,7 @@
 // "bundles" (where the bundles are served, default the dev server's build folder).
 import { director, DirectorEvent, initEngine } from '../src/engine';
 import { BrowserBackend } from '../src/engine/backend/browser';
-import { composeGame } from '../src/composeGame';
+import { composeGame } from '../src/app/composeGame';
 import {
   outlineLoaded,
   repaintModes,

@@ -33,7 +33,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 export async function benchWindowOpen(): Promise<void> {
   const { buildAssets } = await import('../tools/build-assets');
   const { defaultBundleDir } = await import('../tools/shared/paths');
-  const { composeGame } = await import('../src/composeGame');
+  const { composeGame } = await import('../src/app/composeGame');
   const { assetManager, director, DirectorEvent, Node, Widget } = await import('../src/engine');
   const { createHeadlessEngine } = await import('../src/engine/backend/headless');
   const { LogLevel, LogUtil } = await import('../src/core/log/LogUtil');

@@ -5,11 +5,11 @@
 // browser tests. "?widgets" shows the shared-widget gallery (globalThis.__widgets; "&bundles=<url>"
 // says where the bundles are, the dev server's build folder by default). "?playerWins" shows the
 // player windows over the home background (globalThis.__playerWins, with "&bundles=" too). "?board"
-// shows the puzzle board on a cut catalogue picture (globalThis.__board, src/boardDemo.ts). The
+// shows the puzzle board on a cut catalogue picture (globalThis.__board, src/devtools/pages/boardDemo.ts). The
 // release build folds these branches away.
 import { assetManager, director, initEngine } from './engine';
 import { BrowserBackend } from './engine/backend/browser';
-import { composeGame } from './composeGame';
+import { composeGame } from './app/composeGame';
 import { ErrorCatcher } from './core/entry/ErrorCatcher';
 import { launchGame } from './core/entry/launchScene';
 
@@ -30,24 +30,24 @@ ErrorCatcher.setRuntimeHook((handler) =>
 
 const pageParams = new URLSearchParams(location.search);
 if (IS_DEVELOPER_BUILD && pageParams.has('demo')) {
-  void import('./engineDemo').then(({ runEngineDemo }) => {
+  void import('./devtools/pages/engineDemo').then(({ runEngineDemo }) => {
     const demo = runEngineDemo((text) => (document.body.dataset.demoButton = text));
     (window as { __demo?: unknown }).__demo = demo;
   });
 } else if (IS_DEVELOPER_BUILD && pageParams.has('widgets')) {
   const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
-  void import('./widgetsDemo').then(({ runWidgetsDemo }) => {
+  void import('./devtools/pages/widgetsDemo').then(({ runWidgetsDemo }) => {
     (window as { __widgets?: unknown }).__widgets = runWidgetsDemo(bundles);
   });
 } else if (IS_DEVELOPER_BUILD && pageParams.has('board')) {
   const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
-  void import('./boardDemo').then(({ runBoardDemo }) => {
+  void import('./devtools/pages/boardDemo').then(({ runBoardDemo }) => {
     const picture = new URL(pageParams.get('pic') ?? '/pictures/paint/p0001.jpg', location.href).href;
     (window as { __board?: unknown }).__board = runBoardDemo(pageParams, picture, bundles);
   });
 } else if (IS_DEVELOPER_BUILD && pageParams.has('playerWins')) {
   const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
-  void import('./playerWinsDemo').then(({ runPlayerWinsDemo }) => {
+  void import('./devtools/pages/playerWinsDemo').then(({ runPlayerWinsDemo }) => {
     (window as { __playerWins?: unknown }).__playerWins = runPlayerWinsDemo(bundles, pageParams.get('lang'));
   });
 } else {

@@ -44,7 +44,7 @@ describe('layer zones', () => {
     ['src/devtools/Thing.ts', '../home/HomeWin', false],
     ['src/game/Thing.ts', '../devtools/GMWin', true],
     ['src/game/Thing.ts', '../main', true],
-    ['src/composeGame.ts', './home/HomeWin', false],
+    ['src/app/composeGame.ts', '../home/HomeWin', false],
     ['server/http/Thing.ts', '../../src/core/net/requestSignature', false],
     ['server/http/Thing.ts', '../../src/core/net/Gate', true],
     ['tools/config/Thing.ts', '../../src/core/config/tables/TextCfgDefine', false],

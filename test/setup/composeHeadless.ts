@@ -9,7 +9,7 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const testFile = relative(root, expect.getState().testPath ?? '');
 
 if (!/^(server|tools)[/\\]/.test(testFile)) {
-  const { composeGame } = await import('../../src/composeGame');
+  const { composeGame } = await import('../../src/app/composeGame');
   composeGame({
     fetch: (url, init) => fetch(url, init),
     pageSearch: '',

@@ -1,12 +1,12 @@
-import { Node, Widget, type Scene } from './engine';
-import type { IStartSceneFramework } from './core/entry/startSceneFramework';
-import { LogUtil } from './core/log/LogUtil';
-import { CanvasAdapter } from './ui/adapt/CanvasAdapter';
-import { UITool } from './ui/adapt/UITool';
-import { LoaderMgr } from './ui/loader/LoaderMgr';
-import { NodePoolCmp } from './ui/loader/NodePoolCmp';
-import { TipsWin } from './ui/tips/TipsWin';
-import { WindowMgr } from './ui/window/WindowMgr';
+import { Node, Widget, type Scene } from '../../engine';
+import type { IStartSceneFramework } from '../../core/entry/startSceneFramework';
+import { LogUtil } from '../../core/log/LogUtil';
+import { CanvasAdapter } from '../adapt/CanvasAdapter';
+import { UITool } from '../adapt/UITool';
+import { LoaderMgr } from '../loader/LoaderMgr';
+import { NodePoolCmp } from '../loader/NodePoolCmp';
+import { TipsWin } from '../tips/TipsWin';
+import { WindowMgr } from './WindowMgr';
 
 /** Names of the screen framework's nodes on the start scene. */
 export const FRAMEWORK_NODES = {
@@ -22,7 +22,7 @@ export const FRAMEWORK_NODES = {
  * (where the window layers go) stretched over it; the measuring label; the window manager; the
  * asset loader; the node pool. The entry's first window is the tips window, open for the run.
  */
-export const startSceneFramework: IStartSceneFramework = {
+export const screenFramework: IStartSceneFramework = {
   addNodes(scene: Scene, canvas: Node): void {
     // Its origin stays at the visible area's bottom-left corner, as in the launch scene, where the splash is laid out from.
     canvas.setAnchorPoint(0, 0);

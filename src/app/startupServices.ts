@@ -5,23 +5,23 @@ import type {
   IDevToolServices,
   IMainWinView,
   IPlayerServices,
-} from './core/entry/appServices';
-import { MAIN_WIN_PREFAB } from './core/entry/StartupHomeOpen';
-import { LogUtil } from './core/log/LogUtil';
-import { GMHleper } from './devtools/GMHleper';
-import { JigsawGame } from './game/jigsaw/JigsawGame';
-import { ABtestMod } from './player/abtest/ABtestMod';
-import { AssetWin } from './player/asset/AssetWin';
-import { E_AssetDisplayType } from './player/asset/E_AssetDisplayType';
-import { AdMod } from './player/ad/AdMod';
-import { CollectionMod } from './player/collection/CollectionMod';
-import { UserMod } from './player/user/UserMod';
-import { LoadingWin } from './ui/loading/LoadingWin';
-import { LoadOnBgMgr } from './ui/remote/LoadOnBgMgr';
-import { RemoteResMgr } from './ui/remote/RemoteResMgr';
-import { E_WinLayer } from './ui/window/E_WinLayer';
-import type { WindowBase } from './ui/window/WindowBase';
-import { WindowMgr } from './ui/window/WindowMgr';
+} from '../core/entry/appServices';
+import { MAIN_WIN_PREFAB } from '../core/entry/StartupHomeOpen';
+import { LogUtil } from '../core/log/LogUtil';
+import { GMHleper } from '../devtools/GMHleper';
+import { JigsawGame } from '../game/jigsaw/JigsawGame';
+import { ABtestMod } from '../player/abtest/ABtestMod';
+import { AssetWin } from '../player/asset/AssetWin';
+import { E_AssetDisplayType } from '../player/asset/E_AssetDisplayType';
+import { AdMod } from '../player/ad/AdMod';
+import { CollectionMod } from '../player/collection/CollectionMod';
+import { UserMod } from '../player/user/UserMod';
+import { LoadingWin } from '../ui/loading/LoadingWin';
+import { LoadOnBgMgr } from '../ui/remote/LoadOnBgMgr';
+import { RemoteResMgr } from '../ui/remote/RemoteResMgr';
+import { E_WinLayer } from '../ui/window/E_WinLayer';
+import type { WindowBase } from '../ui/window/WindowBase';
+import { WindowMgr } from '../ui/window/WindowMgr';
 
 /** The window of the class registered with this prefab path, from its creation until its close has ended. */
 function winByPrefab(prefabPath: string): WindowBase | null {

@@ -19,24 +19,24 @@ import {
   Widget,
   type Asset,
   type AssetType,
-} from './engine';
-import { Cfg } from './core/config/Cfg';
-import { TextCfgDefine } from './core/config/tables/TextCfgDefine';
-import { DirectorID } from './core/events/DirectorID';
-import { CallbackHandler } from './core/utils/CallbackHandler';
-import { AutoLayoutChildrenH } from './ui/adapt/AutoLayoutChildrenH';
-import { BlackBar } from './ui/adapt/BlackBar';
-import { CanvasAdapter } from './ui/adapt/CanvasAdapter';
-import { E_ScreenScene } from './ui/adapt/E_ScreenScene';
-import { SafeAreaAutoResize } from './ui/adapt/SafeAreaAutoResize';
-import { SpriteFullScreenAdapter } from './ui/adapt/SpriteFullScreenAdapter';
-import { UITool } from './ui/adapt/UITool';
-import { LoaderMgr } from './ui/loader/LoaderMgr';
-import { ButtonEx } from './ui/widgets/ButtonEx';
-import { ImageEx } from './ui/widgets/ImageEx';
-import { LangLabEx } from './ui/widgets/LangLabEx';
-import { RedPoint } from './ui/widgets/RedPoint';
-import { SwtichBtnEx } from './ui/widgets/SwtichBtnEx';
+} from '../../engine';
+import { Cfg } from '../../core/config/Cfg';
+import { TextCfgDefine } from '../../core/config/tables/TextCfgDefine';
+import { DirectorID } from '../../core/events/DirectorID';
+import { CallbackHandler } from '../../core/utils/CallbackHandler';
+import { AutoLayoutChildrenH } from '../../ui/adapt/AutoLayoutChildrenH';
+import { BlackBar } from '../../ui/adapt/BlackBar';
+import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
+import { E_ScreenScene } from '../../ui/adapt/E_ScreenScene';
+import { SafeAreaAutoResize } from '../../ui/adapt/SafeAreaAutoResize';
+import { SpriteFullScreenAdapter } from '../../ui/adapt/SpriteFullScreenAdapter';
+import { UITool } from '../../ui/adapt/UITool';
+import { LoaderMgr } from '../../ui/loader/LoaderMgr';
+import { ButtonEx } from '../../ui/widgets/ButtonEx';
+import { ImageEx } from '../../ui/widgets/ImageEx';
+import { LangLabEx } from '../../ui/widgets/LangLabEx';
+import { RedPoint } from '../../ui/widgets/RedPoint';
+import { SwtichBtnEx } from '../../ui/widgets/SwtichBtnEx';
 
 export interface WidgetsDemoState {
   ready: boolean;

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { assetManager, director } from './engine';
-import { createHeadlessEngine, type HeadlessEngine } from './engine/backend/headless';
-import { SingleClass } from './core/base/SingleClass';
-import { GameEntry } from './core/entry/GameEntry';
-import { buildStartScene } from './core/entry/startScene';
-import { CanvasAdapter } from './ui/adapt/CanvasAdapter';
-import { UITool } from './ui/adapt/UITool';
-import { LoaderMgr } from './ui/loader/LoaderMgr';
-import { NodePoolCmp } from './ui/loader/NodePoolCmp';
-import { TipsWin } from './ui/tips/TipsWin';
-import { stepUntil } from './ui/window/testing/windowFixture';
-import { E_WinLayer } from './ui/window/E_WinLayer';
-import { WindowMgr } from './ui/window/WindowMgr';
+import { assetManager, director } from '../../engine';
+import { createHeadlessEngine, type HeadlessEngine } from '../../engine/backend/headless';
+import { SingleClass } from '../../core/base/SingleClass';
+import { GameEntry } from '../../core/entry/GameEntry';
+import { buildStartScene } from '../../core/entry/startScene';
+import { CanvasAdapter } from '../adapt/CanvasAdapter';
+import { UITool } from '../adapt/UITool';
+import { LoaderMgr } from '../loader/LoaderMgr';
+import { NodePoolCmp } from '../loader/NodePoolCmp';
+import { TipsWin } from '../tips/TipsWin';
+import { stepUntil } from './testing/windowFixture';
+import { E_WinLayer } from './E_WinLayer';
+import { WindowMgr } from './WindowMgr';
 
 let engine: HeadlessEngine;
 

@@ -1,18 +1,18 @@
-import { registerAllBundleCode } from './bundles/registerAllBundleCode';
-import { GameEnv } from './core/env/GameEnv';
-import { setAppServices } from './core/entry/appServices';
-import { setStartSceneFramework } from './core/entry/startSceneFramework';
-import { GMHleper } from './devtools/GMHleper';
-import { setModelClasses } from './core/models/modelRegistry';
+import { registerAllBundleCode } from '../bundles/registerAllBundleCode';
+import { GameEnv } from '../core/env/GameEnv';
+import { setAppServices } from '../core/entry/appServices';
+import { setStartSceneFramework } from '../core/entry/startSceneFramework';
+import { GMHleper } from '../devtools/GMHleper';
+import { setModelClasses } from '../core/models/modelRegistry';
 import { MODEL_CLASSES } from './modelClasses';
-import { setDebugOverrideReader } from './player/debugOverrides';
-import { setImpressionBans } from './player/setting/impressionBans';
-import { GameMod } from './game/GameMod';
-import { PtBridge } from './platform/bridge/PtBridge';
-import { setHostServices, type HostServices } from './platform/registry/hostServices';
-import { startSceneFramework } from './startSceneFramework';
+import { setDebugOverrideReader } from '../player/debugOverrides';
+import { setImpressionBans } from '../player/setting/impressionBans';
+import { GameMod } from '../game/GameMod';
+import { PtBridge } from '../platform/bridge/PtBridge';
+import { setHostServices, type HostServices } from '../platform/registry/hostServices';
+import { screenFramework } from '../ui/window/screenFramework';
 import { startupServices } from './startupServices';
-import { NodeDynamicAtlasMgr } from './ui/loader/NodeDynamicAtlasMgr';
+import { NodeDynamicAtlasMgr } from '../ui/loader/NodeDynamicAtlasMgr';
 
 /**
  * Puts the layers together before the game starts: what a lower layer needs from a higher one
@@ -24,7 +24,7 @@ export function composeGame(host: HostServices): void {
   GameEnv.setHostPlatformResolver(() => PtBridge.getHostPlatform());
   setModelClasses(MODEL_CLASSES);
   registerAllBundleCode();
-  setStartSceneFramework(startSceneFramework);
+  setStartSceneFramework(screenFramework);
   setAppServices(startupServices);
   // The player models read the developer panel's saved overrides (only builds with developer tools keep any).
   setDebugOverrideReader(() => GMHleper.saveData);

@@ -4,16 +4,16 @@
 // group loose on the board so the pieces show ("&loose=<k>" sends only the first k of the tray,
 // the rest wait in it); touch, pinch, wheel zoom and pan work as in play.
 // The browser test drives it through globalThis.__board.
-import { assetManager, director, Node, Scene, view } from './engine';
-import { Cfg } from './core/config/Cfg';
-import { GameEntry } from './core/entry/GameEntry';
-import { buildBoardHost, type BoardHostParts } from './game/jigsaw/board/BoardHost';
-import { cutterLinks } from './game/jigsaw/cutter/cutterLinks';
-import { JigsawGame } from './game/jigsaw/JigsawGame';
-import { E_PieceState } from './game/jigsaw/pieces/E_PieceState';
-import { LoaderMgr } from './ui/loader/LoaderMgr';
-import { RemoteResMgr } from './ui/remote/RemoteResMgr';
-import { CanvasAdapter } from './ui/adapt/CanvasAdapter';
+import { assetManager, director, Node, Scene, view } from '../../engine';
+import { Cfg } from '../../core/config/Cfg';
+import { GameEntry } from '../../core/entry/GameEntry';
+import { buildBoardHost, type BoardHostParts } from '../../game/jigsaw/board/BoardHost';
+import { cutterLinks } from '../../game/jigsaw/cutter/cutterLinks';
+import { JigsawGame } from '../../game/jigsaw/JigsawGame';
+import { E_PieceState } from '../../game/jigsaw/pieces/E_PieceState';
+import { LoaderMgr } from '../../ui/loader/LoaderMgr';
+import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
+import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
 
 /** The game entry's per-frame listeners without the start-up run. */
 class BoardDemoEntry extends GameEntry {

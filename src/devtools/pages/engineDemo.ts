@@ -13,7 +13,7 @@ import {
   Texture2D,
   tween,
   view,
-} from './engine';
+} from '../../engine';
 
 export interface DemoState {
   ready: boolean;

@@ -3,32 +3,32 @@
 // bundles, so that a browser test can open the settings, reward, free-gems, currency-bar and
 // rating windows through the window manager and photograph them (globalThis.__playerWins).
 // "&bundles=<url>" says where the bundles are; "&lang=<code>" shows the texts of a language.
-import { assetManager, director, Node, Scene, Sprite, SpriteFrame, view } from './engine';
-import { Cfg } from './core/config/Cfg';
-import { ItemCfgDefine } from './core/config/tables/ItemCfgDefine';
-import { LanguageCfgDefine } from './core/config/tables/LanguageCfgDefine';
-import { DirectorID } from './core/events/DirectorID';
-import { PlatformType } from './core/env/PlatformType';
-import { LangMgr } from './core/lang/LangMgr';
-import { SoundMgr } from './core/sound/SoundMgr';
-import { AssetWin } from './player/asset/AssetWin';
-import type { E_AssetDisplayType } from './player/asset/E_AssetDisplayType';
-import { CollectionMod } from './player/collection/CollectionMod';
-import { E_WayType, ItemMod } from './player/item/ItemMod';
-import { PraiseWin } from './player/praise/PraiseWin';
-import { BonusWin } from './player/reward/BonusWin';
-import { FreeDiamondWin } from './player/reward/FreeDiamondWin';
-import { SettingMod } from './player/setting/SettingMod';
-import { SettingWin } from './player/setting/SettingWin';
-import { DailyStreakMod } from './player/streak/DailyStreakMod';
-import { PtHandler } from './platform/registry/PtHandler';
-import { startSceneFramework } from './startSceneFramework';
-import { CanvasAdapter } from './ui/adapt/CanvasAdapter';
-import { SpriteFullScreenAdapter } from './ui/adapt/SpriteFullScreenAdapter';
-import { LoaderMgr } from './ui/loader/LoaderMgr';
-import type { WinClass } from './ui/window/IWinInfo';
-import { E_WinLayer } from './ui/window/E_WinLayer';
-import { WindowMgr } from './ui/window/WindowMgr';
+import { assetManager, director, Node, Scene, Sprite, SpriteFrame, view } from '../../engine';
+import { Cfg } from '../../core/config/Cfg';
+import { ItemCfgDefine } from '../../core/config/tables/ItemCfgDefine';
+import { LanguageCfgDefine } from '../../core/config/tables/LanguageCfgDefine';
+import { DirectorID } from '../../core/events/DirectorID';
+import { PlatformType } from '../../core/env/PlatformType';
+import { LangMgr } from '../../core/lang/LangMgr';
+import { SoundMgr } from '../../core/sound/SoundMgr';
+import { AssetWin } from '../../player/asset/AssetWin';
+import type { E_AssetDisplayType } from '../../player/asset/E_AssetDisplayType';
+import { CollectionMod } from '../../player/collection/CollectionMod';
+import { E_WayType, ItemMod } from '../../player/item/ItemMod';
+import { PraiseWin } from '../../player/praise/PraiseWin';
+import { BonusWin } from '../../player/reward/BonusWin';
+import { FreeDiamondWin } from '../../player/reward/FreeDiamondWin';
+import { SettingMod } from '../../player/setting/SettingMod';
+import { SettingWin } from '../../player/setting/SettingWin';
+import { DailyStreakMod } from '../../player/streak/DailyStreakMod';
+import { PtHandler } from '../../platform/registry/PtHandler';
+import { screenFramework } from '../../ui/window/screenFramework';
+import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
+import { SpriteFullScreenAdapter } from '../../ui/adapt/SpriteFullScreenAdapter';
+import { LoaderMgr } from '../../ui/loader/LoaderMgr';
+import type { WinClass } from '../../ui/window/IWinInfo';
+import { E_WinLayer } from '../../ui/window/E_WinLayer';
+import { WindowMgr } from '../../ui/window/WindowMgr';
 
 const WINDOWS: Record<string, WinClass> = { SettingWin, BonusWin, FreeDiamondWin, AssetWin, PraiseWin };
 
@@ -120,7 +120,7 @@ export function runPlayerWinsDemo(bundleRoot?: string, lang?: string | null): Pl
   const scene = new Scene('PlayerWins');
   const canvas = new Node('Canvas');
   scene.addChild(canvas);
-  startSceneFramework.addNodes(scene, canvas);
+  screenFramework.addNodes(scene, canvas);
   const sound = new Node('SoundMgr');
   sound.addComponent(SoundMgr);
   scene.addChild(sound);
