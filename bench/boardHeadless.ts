@@ -59,7 +59,12 @@ export interface Screen {
 
 /** Cuts `picture` onto a fresh board, drags a group about and records `frames` frames per repaint mode. */
 export async function benchBoardHeadless(picture: string, frames: number, screen: Screen): Promise<BoardRun> {
-  composeGame({ fetch: (url, init) => fetch(url, init), pageSearch: '', hostGlobal: () => undefined });
+  composeGame({
+    fetch: (url, init) => fetch(url, init),
+    pageSearch: '',
+    hostGlobal: () => undefined,
+    onScriptError: () => {},
+  });
   const engine = resetGameForTests({
     draw: true,
     width: screen.width,

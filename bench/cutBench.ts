@@ -29,7 +29,12 @@ async function benchPicture(): Promise<ArrayBuffer> {
 /** Runs the headless cut bench and gives its runs. */
 export async function benchCutHeadless(): Promise<CutRun[]> {
   await buildAssets(defaultBundleDir(), { log: { info: () => {}, warn: () => {} } });
-  composeGame({ fetch: (url, init) => fetch(url, init), pageSearch: '', hostGlobal: () => undefined });
+  composeGame({
+    fetch: (url, init) => fetch(url, init),
+    pageSearch: '',
+    hostGlobal: () => undefined,
+    onScriptError: () => {},
+  });
   const picture = await benchPicture();
   const runs: CutRun[] = [];
   for (let run = 0; run < RUNS; run++) {

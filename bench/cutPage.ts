@@ -120,7 +120,12 @@ async function run(): Promise<void> {
   const runs = asked === null ? 5 : Math.max(0, Math.floor(Number(asked)) || 0);
   const backend = new BrowserBackend({ container: document.getElementById('game') ?? document.body });
   initEngine({ backend });
-  composeGame({ fetch: (url, init) => fetch(url, init), pageSearch: '', hostGlobal: () => undefined });
+  composeGame({
+    fetch: (url, init) => fetch(url, init),
+    pageSearch: '',
+    hostGlobal: () => undefined,
+    onScriptError: () => {},
+  });
   LogUtil.setLevel(LogLevel.ERROR);
   assetManager.setBundleRoot('/build/bundles/');
   const scene = new Scene('CutBench');

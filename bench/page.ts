@@ -33,7 +33,12 @@ function afterFrames(n: number): Promise<void> {
 
 const backend = new BrowserBackend({ container: document.getElementById('game') ?? document.body });
 initEngine({ backend });
-composeGame({ fetch: (url, init) => fetch(url, init), pageSearch: '', hostGlobal: () => undefined });
+composeGame({
+  fetch: (url, init) => fetch(url, init),
+  pageSearch: '',
+  hostGlobal: () => undefined,
+  onScriptError: () => {},
+});
 const picture = new URL(params.get('pic') ?? '/pictures/paint/p0001.jpg', location.href).href;
 const board = startBenchBoard(picture, params.get('bundles') ?? '/build/bundles/');
 

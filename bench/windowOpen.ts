@@ -42,7 +42,12 @@ export async function benchWindowOpen(): Promise<void> {
   const { TipsWin } = await import('../src/ui/tips/TipsWin');
 
   await buildAssets(defaultBundleDir(), { log: { info: () => {}, warn: () => {} } });
-  composeGame({ fetch: (url, init) => fetch(url, init), pageSearch: '', hostGlobal: () => undefined });
+  composeGame({
+    fetch: (url, init) => fetch(url, init),
+    pageSearch: '',
+    hostGlobal: () => undefined,
+    onScriptError: () => {},
+  });
 
   /** A fresh engine with the loader and the window manager, and the bundle "resources" loaded. */
   const setUp = async () => {

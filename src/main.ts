@@ -10,7 +10,6 @@
 import { assetManager, director, initEngine } from './engine';
 import { BrowserBackend } from './engine/backend/browser';
 import { composeGame } from './app/composeGame';
-import { ErrorCatcher } from './core/entry/ErrorCatcher';
 import { launchGame } from './core/entry/launchScene';
 
 // Spelled out in this module (not imported) so that the bundler can also drop the demo's chunk.
@@ -22,11 +21,10 @@ composeGame({
   fetch: (url, init) => fetch(url, init),
   pageSearch: location.search,
   hostGlobal: (name) => (window as unknown as Record<string, unknown>)[name],
+  // Uncaught script errors reach the error reporter (it reports only on a phone host).
+  onScriptError: (handler) =>
+    window.addEventListener('error', (e) => handler(e.filename, e.lineno, e.message, e.error?.stack)),
 });
-// Uncaught script errors reach the error reporter (it reports only on a phone host).
-ErrorCatcher.setRuntimeHook((handler) =>
-  window.addEventListener('error', (e) => handler(e.filename, e.lineno, e.message, e.error?.stack)),
-);
 
 const pageParams = new URLSearchParams(location.search);
 if (IS_DEVELOPER_BUILD && pageParams.has('demo')) {

@@ -1,35 +1,66 @@
-import { registerAllBundleCode } from '../bundles/registerAllBundleCode';
-import { GameEnv } from '../core/env/GameEnv';
-import { setAppServices } from '../core/entry/appServices';
-import { setStartSceneFramework } from '../core/entry/startSceneFramework';
+import { bundleCodeChunks, type BundleCodeChunks } from '../bundles/bundleCodeChunks';
+import { installComposition } from '../core/base/composition';
+import type { AppServiceParts } from '../core/entry/appServices';
+import type { StartSceneParts } from '../core/entry/startSceneFramework';
+import type { EnvParts } from '../core/env/GameEnv';
+import type { ModelParts } from '../core/models/modelRegistry';
 import { GMHleper } from '../devtools/GMHleper';
-import { setModelClasses } from '../core/models/modelRegistry';
-import { MODEL_CLASSES } from './modelClasses';
-import { setDebugOverrideReader } from '../player/debugOverrides';
-import { setImpressionBans } from '../player/setting/impressionBans';
+import { registerBundleCode } from '../engine';
 import { GameMod } from '../game/GameMod';
 import { PtBridge } from '../platform/bridge/PtBridge';
-import { setHostServices, type HostServices } from '../platform/registry/hostServices';
-import { screenFramework } from '../ui/window/screenFramework';
-import { startupServices } from './startupServices';
+import type { HostParts, HostServices } from '../platform/registry/hostServices';
+import type { DebugOverrideParts } from '../player/debugOverrides';
+import type { ImpressionBanParts } from '../player/setting/impressionBans';
 import { NodeDynamicAtlasMgr } from '../ui/loader/NodeDynamicAtlasMgr';
+import type { SavedPuzzleParts } from '../ui/remote/CacheMod';
+import { screenFramework } from '../ui/window/screenFramework';
+import { MODEL_CLASSES } from './modelClasses';
+import { startupServices } from './startupServices';
 
 /**
- * Puts the layers together before the game starts: what a lower layer needs from a higher one
- * or from the runtime is handed down here. The browser entry calls it with the page's services,
- * the headless test set-up with Node's.
+ * Everything the layers are handed from above at start-up, in one record. Each layer declares
+ * the slice it reads where it reads it; every field is required, so a part left out fails the
+ * type check here.
+ */
+export interface GameComposition
+  extends
+    EnvParts,
+    HostParts,
+    ModelParts,
+    StartSceneParts,
+    AppServiceParts,
+    SavedPuzzleParts,
+    DebugOverrideParts,
+    ImpressionBanParts {
+  /** The engine's part: the code chunk of every bundle, registered with its loader. */
+  bundleCode: BundleCodeChunks;
+}
+
+/** The game's composition on the services of a runtime. */
+export function gameComposition(host: HostServices): GameComposition {
+  return {
+    host,
+    hostPlatform: () => PtBridge.getHostPlatform(),
+    modelClasses: MODEL_CLASSES,
+    bundleCode: bundleCodeChunks(),
+    startSceneFramework: screenFramework,
+    appServices: startupServices,
+    // The developer panel's saved overrides (only builds with developer tools keep any).
+    debugOverrides: () => GMHleper.saveData,
+    // The game model keeps the saved puzzles and the windows that silence picture-impression reports.
+    savedPuzzles: () => GameMod.getInstance(),
+    impressionBans: () => GameMod.getInstance(),
+  };
+}
+
+/**
+ * Puts the layers together before the game starts. The browser entry calls it with the page's
+ * services, the headless runs (test set-up, benchmarks) with Node's.
  */
 export function composeGame(host: HostServices): void {
-  setHostServices(host);
-  GameEnv.setHostPlatformResolver(() => PtBridge.getHostPlatform());
-  setModelClasses(MODEL_CLASSES);
-  registerAllBundleCode();
-  setStartSceneFramework(screenFramework);
-  setAppServices(startupServices);
-  // The player models read the developer panel's saved overrides (only builds with developer tools keep any).
-  setDebugOverrideReader(() => GMHleper.saveData);
-  // The settings window silences the game model's picture-impression reports while it is open.
-  setImpressionBans(() => GameMod.getInstance());
+  const composition = gameComposition(host);
+  installComposition(composition);
+  for (const [name, load] of Object.entries(composition.bundleCode)) registerBundleCode(name, load);
   // The engine's texture settings, before the first scene loads a picture.
   NodeDynamicAtlasMgr.init();
 }

@@ -1,3 +1,4 @@
+import { compositionSlice } from '../core/base/composition';
 import { GameEnv } from '../core/env/GameEnv';
 import { LogUtil } from '../core/log/LogUtil';
 
@@ -18,25 +19,23 @@ export interface IPlayerDebugOverrides {
   adjustdata: IDebugAttribution;
 }
 
-type OverrideReader = () => IPlayerDebugOverrides | null;
-
-let reader: OverrideReader | null = null;
-
 /**
- * Hands the player models the reader of the saved debug overrides. The developer tools sit above
- * this layer, so the start-up composition passes it in.
- *
- * @example setDebugOverrideReader(() => GMHleper.saveData);
+ * What the player models are handed at start-up: the developer tools sit above this layer, so
+ * the composition passes their reader in.
  */
-export function setDebugOverrideReader(next: OverrideReader | null): void {
-  reader = next;
+export interface DebugOverrideParts {
+  /** The saved debug overrides, or null when none are saved. */
+  debugOverrides: () => IPlayerDebugOverrides | null;
 }
+
+const part = compositionSlice<DebugOverrideParts>({ debugOverrides: () => null });
 
 /** The debug overrides read at start, or null: always null while developer tools are not allowed. */
 export function debugOverrides(): IPlayerDebugOverrides | null {
-  if (!GameEnv.isCanShowGM || !reader) return null;
+  if (!GameEnv.isCanShowGM) return null;
+  const read = part('debugOverrides');
   try {
-    return reader() ?? null;
+    return read() ?? null;
   } catch (err) {
     LogUtil.e('[debugOverrides] the override reader threw; no overrides used', err);
     return null;

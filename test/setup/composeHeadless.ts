@@ -14,5 +14,6 @@ if (!/^(server|tools)[/\\]/.test(testFile)) {
     fetch: (url, init) => fetch(url, init),
     pageSearch: '',
     hostGlobal: (name) => (globalThis as Record<string, unknown>)[name],
+    onScriptError: () => {},
   });
 }

@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../engine/backend/headless';
+import { hostServices, type HostParts, type ScriptErrorHandler } from '../../platform/registry/hostServices';
 import { FakeHost } from '../../platform/testing/FakeHost';
 import { SingleClass } from '../base/SingleClass';
-import { ErrorCatcher, type ScriptErrorHandler } from './ErrorCatcher';
+import { overrideParts, restoreParts } from '../base/testing/overrideParts';
+import { ErrorCatcher } from './ErrorCatcher';
 import { LogLevel, LogUtil } from '../log/LogUtil';
 
 let hook: ScriptErrorHandler | null;
+
+/** The runtime's error hook is `install`. */
+function useErrorHook(install: (handler: ScriptErrorHandler) => void): void {
+  overrideParts<HostParts>({ host: { ...hostServices(), onScriptError: install } });
+}
 
 /** The "jsError" records that reached the host's TD channel. */
 function reported(host: FakeHost): Record<string, unknown>[] {
@@ -18,14 +25,14 @@ function reported(host: FakeHost): Record<string, unknown>[] {
 beforeEach(() => {
   SingleClass.recycleAll();
   hook = null;
-  ErrorCatcher.setRuntimeHook((h) => {
+  useErrorHook((h) => {
     hook = h;
   });
   LogUtil.setLevel(LogLevel.ERROR);
 });
 
 afterEach(() => {
-  ErrorCatcher.setRuntimeHook(null);
+  restoreParts();
   FakeHost.uninstall();
   LogUtil.setLevel(LogLevel.None);
   vi.restoreAllMocks();
@@ -58,7 +65,7 @@ describe('ErrorCatcher on a phone', () => {
   it('installs the hook once however often init is called', () => {
     FakeHost.install('android');
     const install = vi.fn();
-    ErrorCatcher.setRuntimeHook(install);
+    useErrorHook(install);
     ErrorCatcher.getInstance().init();
     ErrorCatcher.getInstance().init();
     expect(install).toHaveBeenCalledTimes(1);

@@ -1,5 +1,6 @@
 import { TDEvent } from '../../platform/analytics/TDEvent';
 import { TDHelper } from '../../platform/analytics/TDHelper';
+import { hostServices } from '../../platform/registry/hostServices';
 import { SingleClass } from '../base/SingleClass';
 import { GameEnv } from '../env/GameEnv';
 import { LogUtil } from '../log/LogUtil';
@@ -13,45 +14,26 @@ export interface ScriptErrorRecord {
   errStack: string;
 }
 
-/** What the runtime's error hook is called with for each uncaught script error. */
-export type ScriptErrorHandler = (path: string, line: number, message: string, stack?: string | null) => void;
-
-/** Installs a handler as the runtime's global error hook (the entry supplies it, see `setRuntimeHook`). */
-export type RuntimeHookInstaller = (handler: ScriptErrorHandler) => void;
-
 /** Records handed to analytics while fewer than this many were counted. */
 const REPORT_LIMIT = 6;
 
 /**
  * Reports uncaught script errors on a phone: the first error of each source file becomes the
- * analytics event "jsError", at most six per run; every error is written at debug level.
- *
- * @example ErrorCatcher.setRuntimeHook((h) => addEventListener('error', (e) => h(e.filename, e.lineno, e.message, e.error?.stack)));
+ * analytics event "jsError", at most six per run; every error is written at debug level. The
+ * runtime's error hook comes with the host services.
  */
 export class ErrorCatcher extends SingleClass {
-  private static runtimeHook: RuntimeHookInstaller | null = null;
-
   msgMap = new Map<string, 1>();
   popList: ScriptErrorRecord[] = [];
   private sentCount = 0;
   private installed = false;
   private handling = false;
 
-  /** Sets how the runtime's error hook is reached; the browser entry supplies it. */
-  static setRuntimeHook(installer: RuntimeHookInstaller | null): void {
-    ErrorCatcher.runtimeHook = installer;
-  }
-
   /** Installs the error hook on a phone (Android or iOS); elsewhere, and a second time, does nothing. */
   init(): void {
     if (this.installed || !GameEnv.isNative) return;
-    const install = ErrorCatcher.runtimeHook;
-    if (!install) {
-      LogUtil.w('[ErrorCatcher] no runtime error hook set; script errors are not reported');
-      return;
-    }
     this.installed = true;
-    install((path, line, message, stack) => this.onScriptError(path, line, message, stack));
+    hostServices().onScriptError((path, line, message, stack) => this.onScriptError(path, line, message, stack));
   }
 
   /** Handles one uncaught script error: logs it and reports the first one of its source path. */

@@ -5,12 +5,13 @@ import { TDHelper } from '../../platform/analytics/TDHelper';
 import { PtHelper } from '../../platform/PtHelper';
 import { PtHandler } from '../../platform/registry/PtHandler';
 import { SingleClass } from '../base/SingleClass';
+import { overrideParts } from '../base/testing/overrideParts';
 import { ModelMgr } from '../models/ModelMgr';
 import { EnterStageInfo } from './EnterStageInfo';
 import { GameEntry } from './GameEntry';
 import { GameMgr } from './GameMgr';
 import { IEnterStage } from './IEnterStage';
-import { setStartSceneFramework, startSceneFramework, type IStartSceneFramework } from './startSceneFramework';
+import type { StartSceneParts } from './startSceneFramework';
 import { useFakeAppServices, type IFakeAppServices } from './testing/fakeAppServices';
 
 let engine: HeadlessEngine;
@@ -162,14 +163,6 @@ class QuickStage extends IEnterStage {
 }
 
 describe('GameEntry start', () => {
-  let framework: IStartSceneFramework | null;
-
-  beforeEach(() => {
-    framework = startSceneFramework();
-  });
-
-  afterEach(() => setStartSceneFramework(framework));
-
   /** A fresh entry on a fresh engine, whose start is traced into `order`. */
   function startEntry(order: string[]): GameEntry {
     engine = createHeadlessEngine();
@@ -182,7 +175,9 @@ describe('GameEntry start', () => {
       onGameEntry.call(this);
     });
     vi.spyOn(TDHelper.prototype, 'track').mockImplementation((name) => void order.push(`track ${name}`));
-    setStartSceneFramework({ addNodes: () => {}, openEntryWindows: () => void order.push('tips') });
+    overrideParts<StartSceneParts>({
+      startSceneFramework: { addNodes: () => {}, openEntryWindows: () => void order.push('tips') },
+    });
     const initRemoteRes = fakes.screens.initRemoteRes.bind(fakes.screens);
     fakes.screens.initRemoteRes = () => {
       order.push('initRemoteRes');

@@ -83,7 +83,7 @@ export class GameEntry extends Component {
     screens.initRemoteRes();
     TDHelper.getInstance().track(TDEvent.load_frame, { deviceTime: wallClock.now() });
     // The tips window first: it stays open for the whole run.
-    startSceneFramework()?.openEntryWindows();
+    startSceneFramework().openEntryWindows();
     screens.openLoadingWin({
       isNoWaitAni: true,
       _caller: this,

@@ -1,4 +1,4 @@
-import { LogUtil } from '../log/LogUtil';
+import { compositionSlice } from '../base/composition';
 import type { INetRequestResult, IRsp_RegisterData } from '../net/gateTypes';
 
 /** Why start-up waits, as the loading window tells the player. */
@@ -107,44 +107,47 @@ export interface IAppServices {
   devTools: IDevToolServices;
 }
 
-const warned = new Set<string>();
-
-/** A stand-in that logs once per missing part and answers like a build without it. */
-function missing<T extends object>(part: string, answers: Partial<Record<keyof T, unknown>>): T {
-  return new Proxy({} as T, {
-    get(_target, name: string) {
-      return (..._args: unknown[]) => {
-        if (!warned.has(part)) {
-          warned.add(part);
-          LogUtil.w(`[appServices] no ${part} were handed over at start-up; ${part}.${name} does nothing`);
-        }
-        return (answers as Record<string, unknown>)[name] ?? null;
-      };
-    },
-  });
+/** The start-up part of the composition. */
+export interface AppServiceParts {
+  appServices: IAppServices;
 }
 
-let services: IAppServices = {
-  screens: missing<IAppScreens>('screens', {
-    isLoadingWinPending: false,
-    isMainWinPending: false,
-    openMainWin: false,
-    isWinOpen: false,
-    setAssetBarMode: false,
-  }),
-  player: missing<IPlayerServices>('player services', { isCanDayout: false, isUsingIrregularJigsaw: true }),
-  devTools: missing<IDevToolServices>('developer tools', {}),
+/** Answers as a build without the screens, the player models and the developer tools. */
+const NO_SERVICES: IAppServices = {
+  screens: {
+    initRemoteRes: () => {},
+    initLoadOnBg: () => {},
+    openLoadingWin: () => {},
+    loadingWin: () => null,
+    isLoadingWinPending: () => false,
+    releaseLoadingWinAsset: () => {},
+    openMainWin: () => false,
+    isMainWinPending: () => false,
+    mainWin: () => null,
+    closeWinByLayer: () => {},
+    topWinStayPoint: () => null,
+    isWinOpen: () => false,
+    setAssetBarMode: () => false,
+    destroyCutter: () => {},
+  },
+  player: {
+    checkToken: () => {},
+    preLoadVideo: () => {},
+    checkABtestValue: () => {},
+    isUsingIrregularJigsaw: () => true,
+    syncTopicData: () => {},
+    isCanDayout: () => false,
+    checkDayout: () => {},
+    doDayout: () => {},
+    checkOrShowSubReward: () => {},
+    showInter: () => {},
+  },
+  devTools: { applyAtGameEntry: () => {} },
 };
 
-/**
- * Hands over what start-up needs of the layers above core (the start-up composition calls it;
- * a test may replace a part and put the old one back). Parts left out keep their value.
- */
-export function setAppServices(parts: Partial<IAppServices>): void {
-  services = { ...services, ...parts };
-}
+const part = compositionSlice<AppServiceParts>({ appServices: NO_SERVICES });
 
-/** The services handed over at start-up. */
+/** What start-up needs of the layers above core, as handed over at start-up. */
 export function appServices(): Readonly<IAppServices> {
-  return services;
+  return part('appServices');
 }

@@ -23,7 +23,7 @@ export const START_SCENE_NODES = {
 export function buildStartScene(): Scene {
   const scene = new Scene(START_SCENE);
   const canvas = addSplash(scene).parent!;
-  startSceneFramework()?.addNodes(scene, canvas);
+  startSceneFramework().addNodes(scene, canvas);
   const sound = new Node(START_SCENE_NODES.soundMgr);
   const audioRoot = new Node(START_SCENE_NODES.audioRoot);
   sound.addChild(audioRoot);

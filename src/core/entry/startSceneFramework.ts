@@ -1,9 +1,9 @@
 import type { Node, Scene } from '../../engine';
-import { LogUtil } from '../log/LogUtil';
+import { compositionSlice } from '../base/composition';
 
 /**
  * What the screen framework brings to the start scene. Its components live in a layer above
- * core, so the start-up composition hands them over here before any scene starts.
+ * core, so the start-up composition hands them over before any scene starts.
  */
 export interface IStartSceneFramework {
   /** Adds the framework's fixed nodes to the start scene; `canvas` is the scene's canvas. */
@@ -12,19 +12,17 @@ export interface IStartSceneFramework {
   openEntryWindows(): void;
 }
 
-let framework: IStartSceneFramework | null = null;
-let warned = false;
-
-/** Hands over the screen framework (the start-up composition calls it). */
-export function setStartSceneFramework(parts: IStartSceneFramework | null): void {
-  framework = parts;
+/** The start scene's part of the start-up composition. */
+export interface StartSceneParts {
+  startSceneFramework: IStartSceneFramework;
 }
 
-/** The framework handed over at start-up; null (warned once) when none was. */
-export function startSceneFramework(): IStartSceneFramework | null {
-  if (!framework && !warned) {
-    warned = true;
-    LogUtil.w('[startScene] no screen framework was handed over; the start scene runs without windows');
-  }
-  return framework;
+/** A start scene without the framework's nodes and windows. */
+const NO_FRAMEWORK: IStartSceneFramework = { addNodes: () => {}, openEntryWindows: () => {} };
+
+const part = compositionSlice<StartSceneParts>({ startSceneFramework: NO_FRAMEWORK });
+
+/** The screen framework handed over at start-up. */
+export function startSceneFramework(): IStartSceneFramework {
+  return part('startSceneFramework');
 }

@@ -1,4 +1,5 @@
 import { sys } from '../../engine';
+import { compositionSlice } from '../base/composition';
 import { PlatformType } from './PlatformType';
 import type { LogLevel } from '../log/LogLevel';
 import { BUILD_SETTINGS, IS_CAN_SHOW_GM } from './buildSettings';
@@ -6,7 +7,13 @@ import { ENV_TYPE } from './ENV_TYPE';
 
 export { ENV_TYPE };
 
-let hostPlatformResolver: (() => PlatformType) | null = null;
+/** What env is handed at start-up: env sits below the platform layer, which knows the native host. */
+export interface EnvParts {
+  /** The native host's platform, as the platform layer's bridge tells it (NULL without a host). */
+  hostPlatform: () => PlatformType;
+}
+
+const part = compositionSlice<EnvParts>({ hostPlatform: () => PlatformType.NULL });
 
 /** Build information of one phone build. */
 export interface IBuildInfo {
@@ -81,18 +88,10 @@ export class GameEnv {
     return GameEnv.buildInfo.termsUrl;
   }
 
-  /**
-   * Tells env how to ask the platform layer for the native host's platform (NULL without a host).
-   * The start-up composition sets it, since env sits below the platform layer.
-   */
-  static setHostPlatformResolver(resolver: (() => PlatformType) | null): void {
-    hostPlatformResolver = resolver;
-  }
-
   /** IOS or ANDROID when the engine runs natively there, NULL otherwise (every browser run). */
   static getPlatform(): PlatformType {
     // A native host's bridge (a test's fake host included) says on which phone platform this runs.
-    const hostPlatform = hostPlatformResolver?.() ?? PlatformType.NULL;
+    const hostPlatform = part('hostPlatform')();
     if (hostPlatform !== PlatformType.NULL) return hostPlatform;
     const platform = sys.platform;
     if (platform === sys.Platform.IOS) return PlatformType.IOS;

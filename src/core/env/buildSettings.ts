@@ -21,6 +21,9 @@ export type { BuildEnvVars };
  */
 export const IS_CAN_SHOW_GM: boolean = import.meta.env.MODE !== 'release' && import.meta.env.VITE_GM_TOOLS !== 'off';
 
+/** The shipped build ("release" mode); every other mode is a developer build (tests included). */
+export const IS_RELEASE_BUILD: boolean = import.meta.env.MODE === 'release';
+
 /** Server base address per environment. */
 export interface ServerUrls {
   local: string;

@@ -52,7 +52,7 @@ export class NetMgrBase extends AbPtMgr {
     return E_PtModelID.NetMgr;
   }
 
-  /** Replaces the HTTP client (a test's fake, for example); null goes back to the runtime's (see `setHostServices`). */
+  /** Replaces the HTTP client (a test's fake, for example); null goes back to the runtime's (see `hostServices`). */
   setHttpFetch(fetchFn: HttpFetch | null): void {
     this.httpFetch = fetchFn;
   }

@@ -6,7 +6,8 @@ import { Gate } from '../../core/net/Gate';
 import { setRandomSource } from '../../core/utils/random';
 import { PtHelper } from '../../platform/PtHelper';
 import { startNativeRoad, type NativeOS } from '../../platform/testing/fakeNativeRoad';
-import { setDebugOverrideReader } from '../debugOverrides';
+import { overrideParts, restoreParts } from '../../core/base/testing/overrideParts';
+import type { DebugOverrideParts } from '../debugOverrides';
 import { ok, FakeGateNet } from '../user/testing/FakeGateNet';
 import {
   captureAnalytics,
@@ -52,7 +53,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setRandomSource(null);
-  setDebugOverrideReader(null);
+  restoreParts();
   resetGameForTests();
   vi.restoreAllMocks();
 });
@@ -155,7 +156,9 @@ describe('the A/B key', () => {
     loadProfileTables();
     captureAnalytics();
     if (override !== null)
-      setDebugOverrideReader(() => ({ loginDay: 0, abtestKey: override, adjustdata: null as never }));
+      overrideParts<DebugOverrideParts>({
+        debugOverrides: () => ({ loginDay: 0, abtestKey: override, adjustdata: null as never }),
+      });
     net = new FakeGateNet();
     Gate.getInstance().setTransport(net);
     const mod = launch();

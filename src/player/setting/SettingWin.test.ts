@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { settingWinPrefab } from '../../bundles/subpack1/settingWinPrefab';
+import { overrideParts, restoreParts } from '../../core/base/testing/overrideParts';
 import { GameEnv } from '../../core/env/GameEnv';
 import { LogUtil } from '../../core/log/LogUtil';
 import { SoundMgr } from '../../core/sound/SoundMgr';
@@ -10,7 +11,7 @@ import { WindowMgr } from '../../ui/window/WindowMgr';
 import { MAIN_WIN_ASSET } from '../shared/homeWindow';
 import { storedRecords } from '../testing/playerRun';
 import { startPlayerWindows, type PlayerWindows } from '../testing/playerWindows';
-import { setImpressionBans } from './impressionBans';
+import type { ImpressionBanParts } from './impressionBans';
 import { SettingMod } from './SettingMod';
 import { SettingWin } from './SettingWin';
 
@@ -60,13 +61,14 @@ function faces(win: SettingWin) {
 beforeEach(() => {
   calls = [];
   vi.spyOn(LogUtil, 'w').mockImplementation(() => {});
-  setImpressionBans(() => ({
-    banDiaplayTrack: (name) => calls.push(`ban(${name})`),
-    unBanDisplayTrack: (name) => calls.push(`unBan(${name})`),
-  }));
+  const bans = {
+    banDiaplayTrack: (name: string) => void calls.push(`ban(${name})`),
+    unBanDisplayTrack: (name: string) => void calls.push(`unBan(${name})`),
+  };
+  overrideParts<ImpressionBanParts>({ impressionBans: () => bans });
 });
 afterEach(() => {
-  setImpressionBans(null);
+  restoreParts();
   vi.restoreAllMocks();
 });
 

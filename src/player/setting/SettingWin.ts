@@ -30,7 +30,7 @@ export class SettingWin extends WindowBase<SettingWinProp> {
     this.onClick(p.contactBtn, () => PtHelper.getInstance().sendEmil(GameEnv.email));
     this.onClick(p.privacyBtn, () => PtHelper.getInstance().openURL(GameEnv.policyUrl));
     this.onClick(p.termBtn, () => PtHelper.getInstance().openURL(GameEnv.termsUrl));
-    impressionBans()?.banDiaplayTrack(this.node.name);
+    impressionBans().banDiaplayTrack(this.node.name);
     openHomeWindow()?.winHide(true);
   }
 
@@ -39,7 +39,7 @@ export class SettingWin extends WindowBase<SettingWinProp> {
   }
 
   override onBeforeClose(): void {
-    impressionBans()?.unBanDisplayTrack(this.node.name);
+    impressionBans().unBanDisplayTrack(this.node.name);
   }
 
   /** Shows each switch's on or off face as the settings stand. */

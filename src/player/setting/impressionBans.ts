@@ -1,17 +1,21 @@
+import { compositionSlice } from '../../core/base/composition';
+
 /** Who keeps the list of windows that silence picture-impression reports (the game model). */
 export interface IImpressionBans {
   banDiaplayTrack(name: string): void;
   unBanDisplayTrack(name: string): void;
 }
 
-let source: (() => IImpressionBans | null) | null = null;
-
-/** Hands over the game model's impression list; the start-up composition does it, since that model lives a layer above. */
-export function setImpressionBans(next: (() => IImpressionBans | null) | null): void {
-  source = next;
+/** The settings window's part of the start-up composition: the game model lives a layer above. */
+export interface ImpressionBanParts {
+  impressionBans: () => IImpressionBans;
 }
 
-/** The impression list, or null before the composition handed it over. */
-export function impressionBans(): IImpressionBans | null {
-  return source?.() ?? null;
+const NO_BANS: IImpressionBans = { banDiaplayTrack: () => {}, unBanDisplayTrack: () => {} };
+
+const part = compositionSlice<ImpressionBanParts>({ impressionBans: () => NO_BANS });
+
+/** The list of windows that silence picture-impression reports. */
+export function impressionBans(): IImpressionBans {
+  return part('impressionBans')();
 }

@@ -3,7 +3,8 @@ import type { HeadlessEngine } from '../../engine/backend/headless';
 import { resetGameForTests } from '../../core/base/testing/resetGameForTests';
 import { PtHelper } from '../../platform/PtHelper';
 import { ABtestMod } from '../abtest/ABtestMod';
-import { setDebugOverrideReader } from '../debugOverrides';
+import { overrideParts, restoreParts } from '../../core/base/testing/overrideParts';
+import type { DebugOverrideParts } from '../debugOverrides';
 import { ok, refused, type FakeGateNet } from './testing/FakeGateNet';
 import { captureAnalytics, launchProfile, startUserTest, userProps, type AnalyticsLog } from './testing/userFixture';
 import { E_UserModEvent, RecommendAlgoType, UserMod } from './UserMod';
@@ -24,7 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setDebugOverrideReader(null);
+  restoreParts();
   resetGameForTests();
   vi.restoreAllMocks();
 });
@@ -266,7 +267,9 @@ describe('the attribution pictures', () => {
   });
 
   it('take the debug override attribution while developer tools are allowed', () => {
-    setDebugOverrideReader(() => ({ loginDay: 0, abtestKey: '', adjustdata: attribution }));
+    overrideParts<DebugOverrideParts>({
+      debugOverrides: () => ({ loginDay: 0, abtestKey: '', adjustdata: attribution }),
+    });
     const { user: fresh } = relaunchWith(undefined);
     net.answer('/api/ads/paints', ok([{ paint_id: 'a1' }]));
     expect(fresh.adsPaints).toEqual([{ paint_id: 'a1' }]);
@@ -285,11 +288,13 @@ describe('the attribution pictures', () => {
 
 describe('the debug override of the login day', () => {
   it('is sent as day while developer tools are allowed', () => {
-    setDebugOverrideReader(() => ({
-      loginDay: 6,
-      abtestKey: '',
-      adjustdata: { network: '', campaign: '', adgroup: '', creative: '' },
-    }));
+    overrideParts<DebugOverrideParts>({
+      debugOverrides: () => ({
+        loginDay: 6,
+        abtestKey: '',
+        adjustdata: { network: '', campaign: '', adgroup: '', creative: '' },
+      }),
+    });
     user.getTopicsList(20, 0);
     expect([user.loginDay, net.requests('/api/topics')[0]!.fields.day]).toEqual([6, '6']);
   });

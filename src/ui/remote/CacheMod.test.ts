@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getBackend, type StoredPicture } from '../../engine';
 import { MemoryPictureFiles, type HeadlessEngine } from '../../engine/backend/headless';
+import { overrideParts, restoreParts } from '../../core/base/testing/overrideParts';
 import { PlatformType } from '../../core/env/PlatformType';
 import { PtHandler } from '../../platform/registry/PtHandler';
-import { CacheMod, E_ImgState, type ISavedPuzzleSource } from './CacheMod';
+import { CacheMod, E_ImgState, type ISavedPuzzleSource, type SavedPuzzleParts } from './CacheMod';
 import { pictureBytes, startEntryEngine } from './testing/pictureRun';
 
 /** Last uses of earlier runs: file i was used i minutes before the first of March. */
@@ -46,8 +47,8 @@ async function start(
     options.storageGB === undefined ? {} : { internalStorageGB: options.storageGB },
   );
   await getBackend().pictureStore.ready();
+  overrideParts<SavedPuzzleParts>({ savedPuzzles: () => options.saved ?? puzzles([]) });
   const mod = CacheMod.getInstance();
-  mod.setSnapshotSource(options.saved ?? null);
   mod.initilaize(options.stored);
   mod.onAllInitialized();
   return mod;
@@ -64,6 +65,7 @@ beforeEach(() => {
 
 afterEach(() => {
   PtHandler.reset();
+  restoreParts();
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,5 @@
 import { getBackend, wallClock, type PictureStore } from '../../engine';
+import { compositionSlice } from '../../core/base/composition';
 import { ModelBase } from '../../core/base/ModelBase';
 import { GameEntry } from '../../core/entry/GameEntry';
 import { GameEnv } from '../../core/env/GameEnv';
@@ -19,6 +20,22 @@ export class CacheModData {
 }
 
 const cacheShape = { topListStr: field.string('') };
+
+/** The picture store's part of the start-up composition: the game model lives a layer above. */
+export interface SavedPuzzleParts {
+  /** The saved puzzles (the game model). */
+  savedPuzzles: () => ISavedPuzzleSource;
+}
+
+/** Without the game model every file counts as never played. */
+const NO_PUZZLES: ISavedPuzzleSource = { getAllSnapshot: () => [], isSnapshoFinished: () => false };
+
+const part = compositionSlice<SavedPuzzleParts>({ savedPuzzles: () => NO_PUZZLES });
+
+/** The saved puzzles, as handed over at start-up. */
+export function savedPuzzles(): ISavedPuzzleSource {
+  return part('savedPuzzles')();
+}
 
 /** One cached file as the trimming sees it. */
 export interface ICacheFileInfo {
@@ -44,8 +61,8 @@ export function limitForStorage(table: LimitTable, storageGB: number): number {
  * finished puzzles last; the least recently used first within a state), made one per 0.5 s and
  * never of a file used in this run. It also keeps only the last three home-banner records.
  *
- * The saved puzzles come from the game model, handed in by the start-up composition
- * (`setSnapshotSource`), since this layer cannot reach it.
+ * The saved puzzles come from the game model, handed over by the start-up composition
+ * (`SavedPuzzleParts`), since this layer cannot reach it.
  */
 export class CacheMod extends ModelBase<CacheModData> {
   static readonly bannerTopImgSaveCount = 3;
@@ -78,16 +95,10 @@ export class CacheMod extends ModelBase<CacheModData> {
   smallSaveLimit = 300;
   readonly isCanCheckClear = true;
   private _checkClearTimer = 0;
-  private snapshotSource: ISavedPuzzleSource | null = null;
   private isTrimming = false;
 
   getSaveKey(): string {
     return E_ModSaveKey.cache;
-  }
-
-  /** Where the saved puzzles come from (the game model); without one every file counts as never played. */
-  setSnapshotSource(source: ISavedPuzzleSource | null): void {
-    this.snapshotSource = source;
   }
 
   /** Trimming runs on the phone hosts and wherever the picture store outlives the page. */
@@ -195,7 +206,7 @@ export class CacheMod extends ModelBase<CacheModData> {
     }
     const files = store.list();
     if (files.length >= this.bigSaveLimit + this.smallSaveLimit) {
-      const { big, small } = classifyCachedFiles(files, this.snapshotSource);
+      const { big, small } = classifyCachedFiles(files, savedPuzzles());
       big.sort((a, b) => this.fileInfoSort(a, b));
       small.sort((a, b) => this.fileInfoSort(a, b));
       this.getRemoveList(big, this.bigSaveLimit, this.removeReqList);

@@ -8,7 +8,6 @@ import { Notifier } from '../../events/Notifier';
 import { DayoutMod } from '../../models/DayoutMod';
 import { ModelMgr } from '../../models/ModelMgr';
 import { LOCAL_SAVE_KEY } from '../../models/localSave';
-import { setModelClasses } from '../../models/modelRegistry';
 import { PerformenceMod } from '../../models/PerformenceMod';
 import { TimeFixModule } from '../../utils/TimeFixModule';
 import { registerStateReset } from '../stateResets';
@@ -30,8 +29,7 @@ async function boot(engine: HeadlessEngine): Promise<number> {
     expect(director.getScene()?.name).toBe(START_SCENE);
     expect(GameEntry.inst).not.toBeNull();
   });
-  setModelClasses([PerformenceMod, DayoutMod]);
-  ModelMgr.init();
+  ModelMgr.init([PerformenceMod, DayoutMod]);
   return wallClock.now();
 }
 

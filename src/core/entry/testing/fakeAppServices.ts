@@ -1,6 +1,6 @@
 import type {
+  AppServiceParts,
   IAppScreens,
-  IAppServices,
   IDevToolServices,
   ILoadingWinOpenArg,
   ILoadingWinView,
@@ -9,7 +9,7 @@ import type {
   IPlayerServices,
   StartupNotice,
 } from '../appServices';
-import { appServices, setAppServices } from '../appServices';
+import { overrideParts, restoreParts } from '../../base/testing/overrideParts';
 import type { INetRequestResult, IRsp_RegisterData } from '../../net/gateTypes';
 
 /** A loading window that records what start-up asks of it. */
@@ -177,13 +177,12 @@ export interface IFakeAppServices {
   screens: FakeScreens;
   player: FakePlayer;
   devTools: IDevToolServices & { applied: number };
-  /** Puts back the services that were there before. */
+  /** Puts back the composed parts (see `restoreParts`). */
   restore(): void;
 }
 
 /** Replaces the start-up services with fakes until `restore`. */
 export function useFakeAppServices(): IFakeAppServices {
-  const saved: IAppServices = { ...appServices() };
   const devTools = {
     applied: 0,
     applyAtGameEntry(): void {
@@ -191,6 +190,6 @@ export function useFakeAppServices(): IFakeAppServices {
     },
   };
   const fakes = { screens: new FakeScreens(), player: new FakePlayer(), devTools };
-  setAppServices(fakes);
-  return { ...fakes, restore: () => setAppServices(saved) };
+  overrideParts<AppServiceParts>({ appServices: fakes });
+  return { ...fakes, restore: restoreParts };
 }
