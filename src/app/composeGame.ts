@@ -13,6 +13,8 @@ import { setHostServices, type HostServices } from '../platform/registry/hostSer
 import { screenFramework } from '../ui/window/screenFramework';
 import { startupServices } from './startupServices';
 import { NodeDynamicAtlasMgr } from '../ui/loader/NodeDynamicAtlasMgr';
+// The windows that models open by their prefab path register with the window manager as their modules load.
+import '../player/reward/BonusWin';
 
 /**
  * Puts the layers together before the game starts: what a lower layer needs from a higher one
