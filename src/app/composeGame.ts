@@ -16,6 +16,8 @@ import type { SavedPuzzleParts } from '../ui/remote/CacheMod';
 import { screenFramework } from '../ui/window/screenFramework';
 import { MODEL_CLASSES } from './modelClasses';
 import { startupServices } from './startupServices';
+// The windows that models open by their prefab path register with the window manager as their modules load.
+import '../player/reward/BonusWin';
 
 /**
  * Everything the layers are handed from above at start-up, in one record. Each layer declares

@@ -4,7 +4,7 @@ import { SingleClass } from '../core/base/SingleClass';
 import { DirectorID } from '../core/events/DirectorID';
 import { CallbackHandler } from '../core/utils/CallbackHandler';
 import { TDHelper } from './analytics/TDHelper';
-import { PtGlobal } from './registry/PtGlobal';
+import { PtGlobal } from './base/PtGlobal';
 import { PtHandler } from './registry/PtHandler';
 import { FakeHost } from './testing/FakeHost';
 import { startNativeRoad, startWebRoad, type NativeOS } from './testing/fakeNativeRoad';

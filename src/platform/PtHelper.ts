@@ -12,7 +12,7 @@ import { PtBridge } from './bridge/PtBridge';
 import { E_AndroidEvent, E_IOSEvent } from './bridge/hostEvents';
 import { PtNotifier } from './bus/PtNotifier';
 import { PtNotifyID } from './bus/PtNotifyID';
-import { PtGlobal } from './registry/PtGlobal';
+import { PtGlobal } from './base/PtGlobal';
 import { PtHandler } from './registry/PtHandler';
 import { localTestId, randomNonce } from './localIdentity';
 import { requestBanner, requestInterstitial, requestVideo, runHeld, type AdCallback } from './ptAdRequests';

@@ -9,7 +9,7 @@ import type { INetRequestResult } from '../../src/core/net/gateTypes';
 import { createHeadlessEngine, type HeadlessEngine } from '../../src/engine/backend/headless';
 import type { HttpFetch } from '../../src/platform/net/INetRequest';
 import { NetMgrBase } from '../../src/platform/net/NetMgrBase';
-import { PtSingleClass } from '../../src/platform/registry/PtSingleClass';
+import { PtSingleClass } from '../../src/platform/base/PtSingleClass';
 
 /** A server-saved model standing in for the player-data models of later issues. */
 class BagMod extends ModelBase<{ gems: number }> {

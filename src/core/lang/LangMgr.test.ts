@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sys } from '../../engine';
 import { createHeadlessEngine } from '../../engine/backend/headless';
 import { PtHandler } from '../../platform/registry/PtHandler';
-import type { ISystemInfo } from '../../platform/registry/ISystemInfo';
+import type { ISystemInfo } from '../../platform/base/ISystemInfo';
 import { SingleClass } from '../base/SingleClass';
 import { Cfg } from '../config/Cfg';
 import { GameSetting } from './GameSetting';

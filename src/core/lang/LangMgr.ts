@@ -1,6 +1,6 @@
 import { assetManager, Font, isValid, sys, type Label } from '../../engine';
 import { PtHandler } from '../../platform/registry/PtHandler';
-import type { ISystemInfo } from '../../platform/registry/ISystemInfo';
+import type { ISystemInfo } from '../../platform/base/ISystemInfo';
 import { SingleClass } from '../base/SingleClass';
 import { Cfg } from '../config/Cfg';
 import { LanguageCfgDefine } from '../config/tables/LanguageCfgDefine';

@@ -1,5 +1,5 @@
 import { LanguageCfgDefine } from '../config/tables/LanguageCfgDefine';
-import type { ISystemInfo } from '../../platform/registry/ISystemInfo';
+import type { ISystemInfo } from '../../platform/base/ISystemInfo';
 
 /**
  * System language codes that are not our language codes: the Chinese scripts and regions, the

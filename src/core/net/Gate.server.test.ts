@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startTestServer, type TestServer } from '../../../server/testing/testServer';
 import { createHeadlessEngine } from '../../engine/backend/headless';
 import { NetMgrBase } from '../../platform/net/NetMgrBase';
-import { PtSingleClass } from '../../platform/registry/PtSingleClass';
+import { PtSingleClass } from '../../platform/base/PtSingleClass';
 import { SingleClass } from '../base/SingleClass';
 import { GameEnv } from '../env/GameEnv';
 import { LogUtil } from '../log/LogUtil';

@@ -3,7 +3,7 @@ import { createHeadlessEngine } from '../../engine/backend/headless';
 import type { INetRequest, NetAnswer } from '../../platform/net/INetRequest';
 import { NetMgrBase } from '../../platform/net/NetMgrBase';
 import { PtHandler } from '../../platform/registry/PtHandler';
-import { PtSingleClass } from '../../platform/registry/PtSingleClass';
+import { PtSingleClass } from '../../platform/base/PtSingleClass';
 import { SingleClass } from '../base/SingleClass';
 import { GameEnv } from '../env/GameEnv';
 import { LogUtil, LogLevel } from '../log/LogUtil';

@@ -1,6 +1,6 @@
 import { LogUtil } from '../../core/log/LogUtil';
-import { AbPtMgr } from '../registry/AbPtMgr';
-import { E_PtModelID } from '../registry/E_PtModelID';
+import { AbPtMgr } from './AbPtMgr';
+import { E_PtModelID } from './E_PtModelID';
 
 /** A banner show request; every member is optional. */
 export interface IBannerShowArg {

@@ -1,5 +1,5 @@
-import { AbPtMgr } from '../registry/AbPtMgr';
-import { E_PtModelID } from '../registry/E_PtModelID';
+import { AbPtMgr } from './AbPtMgr';
+import { E_PtModelID } from './E_PtModelID';
 import { PtStubText, type IPtOptions } from './ptOptions';
 
 /** Cloud storage of the host: not supported; every call is rejected. */

@@ -1,5 +1,5 @@
-import { AbPtMgr } from '../registry/AbPtMgr';
-import { E_PtModelID } from '../registry/E_PtModelID';
+import { AbPtMgr } from './AbPtMgr';
+import { E_PtModelID } from './E_PtModelID';
 
 /** Font loading: the engine loads the game's font itself, so this reports success. */
 export class FontMgrBase extends AbPtMgr {

@@ -1,5 +1,5 @@
-import { AbPtMgr } from '../registry/AbPtMgr';
-import { E_PtModelID } from '../registry/E_PtModelID';
+import { AbPtMgr } from './AbPtMgr';
+import { E_PtModelID } from './E_PtModelID';
 import { E_PtAdState } from './adEnums';
 
 /** Failure codes of an interstitial request. */

@@ -1,5 +1,5 @@
-import { AbPtMgr } from '../registry/AbPtMgr';
-import { E_PtModelID } from '../registry/E_PtModelID';
+import { AbPtMgr } from './AbPtMgr';
+import { E_PtModelID } from './E_PtModelID';
 
 /** Screen recording: only the mini-game hosts have a recorder. */
 export class RecorderMgrBase extends AbPtMgr {

@@ -1,7 +1,7 @@
 import { sys } from '../../engine';
 import { PtLogger } from '../bus/PtLogger';
-import { AbPtMgr } from '../registry/AbPtMgr';
-import { E_PtModelID } from '../registry/E_PtModelID';
+import { AbPtMgr } from './AbPtMgr';
+import { E_PtModelID } from './E_PtModelID';
 import type { IPtOptions } from './ptOptions';
 
 /** The key of an options record; null (with a warning) when there is no options record or no key. */

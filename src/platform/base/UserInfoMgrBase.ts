@@ -1,5 +1,5 @@
-import { AbPtMgr } from '../registry/AbPtMgr';
-import { E_PtModelID } from '../registry/E_PtModelID';
+import { AbPtMgr } from './AbPtMgr';
+import { E_PtModelID } from './E_PtModelID';
 import { PtStubText, type IPtOptions } from './ptOptions';
 
 /** Host login and user information: the game logs in with its own server, so every call fails. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sys } from '../../engine';
-import { PtGlobal } from '../registry/PtGlobal';
+import { PtGlobal } from './PtGlobal';
 import { PtHandler } from '../registry/PtHandler';
 import { FakeHost } from '../testing/FakeHost';
 import { startNativeRoad, startWebRoad } from '../testing/fakeNativeRoad';

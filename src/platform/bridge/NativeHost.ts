@@ -1,4 +1,4 @@
-import type { PtHostApp } from '../registry/PtGlobal';
+import type { PtHostApp } from '../base/PtGlobal';
 import type { HostArg } from './AppHelperCalls';
 
 /** The operating system of a native host. */

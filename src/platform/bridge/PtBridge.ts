@@ -1,7 +1,7 @@
 import { PtLogger } from '../bus/PtLogger';
 import { PtNotifier } from '../bus/PtNotifier';
 import { PlatformType } from '../../core/env/PlatformType';
-import { PtGlobal, type PtHostApp } from '../registry/PtGlobal';
+import { PtGlobal, type PtHostApp } from '../base/PtGlobal';
 import {
   AppHelperCalls,
   parseDescriptor,

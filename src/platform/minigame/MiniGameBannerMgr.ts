@@ -1,7 +1,7 @@
 import { wallClock } from '../../engine';
 import { BannerMgrBase, type IBannerShowArg } from '../base/BannerMgrBase';
 import { PtLogger } from '../bus/PtLogger';
-import { PtGlobal } from '../registry/PtGlobal';
+import { PtGlobal } from '../base/PtGlobal';
 import { createHostAd, whenSettled, type IHostAdObject } from './hostAdObject';
 
 /**

@@ -1,6 +1,6 @@
 import { SystemMgrBase } from '../base/SystemMgrBase';
 import { callHostMember, hostFunction, type IPtOptions } from '../base/ptOptions';
-import type { ISystemInfo } from '../registry/ISystemInfo';
+import type { ISystemInfo } from '../base/ISystemInfo';
 
 /**
  * What the mini-game system managers share: the device record and the environment come from the

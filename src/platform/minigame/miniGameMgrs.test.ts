@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../engine/backend/headless';
 import type { IVideoShowArg } from '../base/VideoMgrBase';
-import { PtGlobal } from '../registry/PtGlobal';
+import { PtGlobal } from '../base/PtGlobal';
 import { resetPlatform } from '../testing/FakeHost';
 import { BannerMgrTT } from '../tt/BannerMgrTT';
 import { InterstitialMgrTT } from '../tt/InterstitialMgrTT';

@@ -2,7 +2,7 @@ import { view } from '../../engine';
 import { BannerMgrBase, type IBannerShowArg } from '../base/BannerMgrBase';
 import { PtLogger } from '../bus/PtLogger';
 import { PtNotifier } from '../bus/PtNotifier';
-import { PtGlobal } from '../registry/PtGlobal';
+import { PtGlobal } from '../base/PtGlobal';
 import { callHandler, hostInt, type HostCaller, type NativeEventTable } from './nativeHost';
 
 /**

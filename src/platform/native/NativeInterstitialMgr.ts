@@ -1,7 +1,7 @@
 import { E_InterstitialErrorCode, InterstitialMgrBase, type IInterstitialShowArg } from '../base/InterstitialMgrBase';
 import { PtLogger } from '../bus/PtLogger';
 import { PtNotifier } from '../bus/PtNotifier';
-import { PtGlobal } from '../registry/PtGlobal';
+import { PtGlobal } from '../base/PtGlobal';
 import { callHandler, type HostCaller, type NativeEventTable } from './nativeHost';
 
 /** The text an interstitial or rewarded-video request fails with before the platform is ready. */

@@ -7,7 +7,7 @@ import { PtBridge } from '../bridge/PtBridge';
 import { PtNotifier } from '../bus/PtNotifier';
 import { PtNotifyID } from '../bus/PtNotifyID';
 import { SystemMgrIOS } from '../ios/SystemMgrIOS';
-import { PtGlobal } from '../registry/PtGlobal';
+import { PtGlobal } from '../base/PtGlobal';
 import { PtHandler } from '../registry/PtHandler';
 import { FakeHost } from '../testing/FakeHost';
 import { startNativeRoad, type NativeOS } from '../testing/fakeNativeRoad';

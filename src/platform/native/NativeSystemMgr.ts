@@ -5,8 +5,8 @@ import { PtBridge } from '../bridge/PtBridge';
 import { PtLogger } from '../bus/PtLogger';
 import { PtNotifier } from '../bus/PtNotifier';
 import { PtNotifyID } from '../bus/PtNotifyID';
-import type { ISystemInfo } from '../registry/ISystemInfo';
-import { PtGlobal } from '../registry/PtGlobal';
+import type { ISystemInfo } from '../base/ISystemInfo';
+import { PtGlobal } from '../base/PtGlobal';
 import { callHandler, hostInt, type HostCaller, type NativeEventTable } from './nativeHost';
 import { parseSystemInfo } from './parseSystemInfo';
 

@@ -2,7 +2,7 @@ import { wallClock } from '../../engine';
 import { E_VideoErrorCode, VideoMgrBase, type IVideoFailResult, type IVideoShowArg } from '../base/VideoMgrBase';
 import { PtLogger } from '../bus/PtLogger';
 import { PtNotifier } from '../bus/PtNotifier';
-import { PtGlobal } from '../registry/PtGlobal';
+import { PtGlobal } from '../base/PtGlobal';
 import { AD_NOT_READY } from './NativeInterstitialMgr';
 import { callHandler, type HostCaller, type NativeEventTable } from './nativeHost';
 

@@ -1,4 +1,4 @@
-import type { ISystemInfo } from '../registry/ISystemInfo';
+import type { ISystemInfo } from '../base/ISystemInfo';
 import { parseJsonRecord } from '../../core/utils/jsonRecord';
 import { field, readShape } from '../../core/utils/readShape';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PtGlobal } from '../registry/PtGlobal';
+import { PtGlobal } from '../base/PtGlobal';
 import { resetPlatform } from '../testing/FakeHost';
 import { NetMgrTT } from './NetMgrTT';
 import { NetMgrWX } from './NetMgrWX';

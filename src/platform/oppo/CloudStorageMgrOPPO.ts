@@ -1,7 +1,7 @@
 import { CloudStorageMgrBase } from '../base/CloudStorageMgrBase';
 import { hostFunction, PtStubText, type IPtOptions } from '../base/ptOptions';
 import { PtLogger } from '../bus/PtLogger';
-import { PtGlobal } from '../registry/PtGlobal';
+import { PtGlobal } from '../base/PtGlobal';
 
 /** The lowest OPPO platform version with cloud storage. */
 const MIN_PLATFORM_VERSION = 1090;

@@ -1,8 +1,8 @@
 import { PtNotifier } from '../bus/PtNotifier';
 import { PtNotifyID } from '../bus/PtNotifyID';
-import { AbPtMgr } from './AbPtMgr';
-import { E_PtModelID } from './E_PtModelID';
-import { PtGlobal } from './PtGlobal';
+import { AbPtMgr } from '../base/AbPtMgr';
+import { E_PtModelID } from '../base/E_PtModelID';
+import { PtGlobal } from '../base/PtGlobal';
 
 type HostFn = (...args: unknown[]) => unknown;
 

@@ -4,11 +4,11 @@ import { PtNotifier } from '../bus/PtNotifier';
 import { PtNotifyID } from '../bus/PtNotifyID';
 import { FakeHost, resetPlatform } from '../testing/FakeHost';
 import { quietPlatformTests } from '../testing/quietPlatformTests';
-import type { AbPtMgr } from './AbPtMgr';
+import type { AbPtMgr } from '../base/AbPtMgr';
 import { AppLifeMgrBase } from './AppLifeMgrBase';
-import { E_PtModelID } from './E_PtModelID';
+import { E_PtModelID } from '../base/E_PtModelID';
 import { PlatformType } from '../../core/env/PlatformType';
-import { PtGlobal } from './PtGlobal';
+import { PtGlobal } from '../base/PtGlobal';
 import { PtHandler } from './PtHandler';
 import { managerClassesFor, type PtSlotName } from './ptManagerTable';
 

@@ -16,11 +16,11 @@ import { PtLogger } from '../bus/PtLogger';
 import { PtNotifier } from '../bus/PtNotifier';
 import { PtNotifyID } from '../bus/PtNotifyID';
 import type { NetMgrBase } from '../net/NetMgrBase';
-import type { AbPtMgr } from './AbPtMgr';
+import type { AbPtMgr } from '../base/AbPtMgr';
 import type { AppLifeMgrBase } from './AppLifeMgrBase';
 import { PlatformType } from '../../core/env/PlatformType';
 import { hostServices } from './hostServices';
-import { PtGlobal, type PtHostApp } from './PtGlobal';
+import { PtGlobal, type PtHostApp } from '../base/PtGlobal';
 import { managerClassesFor, type PtMgrClass, type PtSlotName } from './ptManagerTable';
 import { registerStateReset } from '../../core/base/stateResets';
 

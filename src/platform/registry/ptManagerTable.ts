@@ -48,7 +48,7 @@ import { VideoMgrOPPO } from '../oppo/VideoMgrOPPO';
 import { FontMgrOPPO } from '../oppo/FontMgrOPPO';
 import { UserInfoMgrOPPO } from '../oppo/UserInfoMgrOPPO';
 import { CloudStorageMgrOPPO } from '../oppo/CloudStorageMgrOPPO';
-import type { AbPtMgr } from './AbPtMgr';
+import type { AbPtMgr } from '../base/AbPtMgr';
 import { AppLifeMgrBase } from './AppLifeMgrBase';
 import { PlatformType } from '../../core/env/PlatformType';
 

@@ -3,9 +3,9 @@ import { PtNotifier } from '../bus/PtNotifier';
 import { findIOSCall, parseDescriptor, type HostArg, type HostResultKind } from '../bridge/AppHelperCalls';
 import type { NativeHost, NativeHostOS } from '../bridge/NativeHost';
 import { PtBridge } from '../bridge/PtBridge';
-import { PtGlobal, type PtHostApp } from '../registry/PtGlobal';
+import { PtGlobal, type PtHostApp } from '../base/PtGlobal';
 import { PtHandler } from '../registry/PtHandler';
-import { PtSingleClass } from '../registry/PtSingleClass';
+import { PtSingleClass } from '../base/PtSingleClass';
 
 /** One static call that reached the fake host. */
 export interface RecordedHostCall {

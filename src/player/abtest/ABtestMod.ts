@@ -14,7 +14,7 @@ import { debugOverrides } from '../debugOverrides';
 import { E_RemoteVibrateValue, SettingMod } from '../setting/SettingMod';
 import { selectedCategory } from '../user/readConfigInfo';
 import { RecommendAlgoType } from '../user/RecommendAlgoType';
-import { UserMod } from '../user/UserMod';
+import { E_UserModEvent, UserMod } from '../user/UserMod';
 import { drawTestValue } from './drawTestValue';
 
 /** The A/B model's record (save key "abt", local only). */
@@ -81,6 +81,11 @@ export class ABtestMod extends ModelBase<ABtestModData> {
 
   override onAllInitialized(): void {
     this.onDataInit();
+    UserMod.getInstance().AddEventHandler(E_UserModEvent.OnConfigInfoArr, this.onConfigInfoArr, this);
+  }
+
+  override clear(): void {
+    UserMod.getInstance().RemoveEventHandler(E_UserModEvent.OnConfigInfoArr, this.onConfigInfoArr, this);
   }
 
   /** The group draw, on the first launch of the install only. */

@@ -8,6 +8,7 @@ import { E_WinLayer } from '../../ui/window/E_WinLayer';
 import { WindowBase } from '../../ui/window/WindowBase';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import { SettingWin } from '../setting/SettingWin';
+import { ASSET_WIN_PREFAB, type IAssetBar } from './assetBar';
 import type { AssetItemBox } from './AssetItemBox';
 import type { AssetWinProp } from './AssetWinProp';
 import { E_AssetDisplayType } from './E_AssetDisplayType';
@@ -42,7 +43,7 @@ const isDisplayType = (t: unknown): t is E_AssetDisplayType =>
  *
  * @example WindowMgr.inst!.getWin(AssetWin)?.showDiamondAddCoin(ItemMod.getInstance().getItemNum(1), 30);
  */
-export class AssetWin extends WindowBase<AssetWinProp> {
+export class AssetWin extends WindowBase<AssetWinProp> implements IAssetBar {
   /** The flying-gem nodes made so far, kept for the next animation. */
   readonly diamonAniNode: Node[] = [];
   private displayType = E_AssetDisplayType.DiamondOnly;
@@ -220,4 +221,4 @@ export class AssetWin extends WindowBase<AssetWinProp> {
   }
 }
 
-WindowMgr.RegisterView(AssetWin, 'wins/AssetWin/AssetWin', 'subpack0', E_WinLayer.Asset);
+WindowMgr.RegisterView(AssetWin, ASSET_WIN_PREFAB, 'subpack0', E_WinLayer.Asset);

@@ -12,7 +12,8 @@ import { AdMod } from '../ad/AdMod';
 import { AssetWin } from '../asset/AssetWin';
 import { ItemMod } from '../item/ItemMod';
 import { startPlayerWindows, type PlayerWindows } from '../testing/playerWindows';
-import { BonusWin, type IBonusWinArg } from './BonusWin';
+import { BonusWin } from './BonusWin';
+import type { IBonusWinArg } from './IBonusWinArg';
 
 const GEMS = ItemCfgDefine.diamond;
 

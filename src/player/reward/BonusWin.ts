@@ -3,28 +3,14 @@ import { TextCfgDefine } from '../../core/config/tables/TextCfgDefine';
 import { LangMgr } from '../../core/lang/LangMgr';
 import { LogUtil } from '../../core/log/LogUtil';
 import { CallbackHandler } from '../../core/utils/CallbackHandler';
-import type { IWinCreateArg } from '../../ui/window/IWinInfo';
 import { E_WinLayer } from '../../ui/window/E_WinLayer';
 import { WindowBase } from '../../ui/window/WindowBase';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import { AdMod } from '../ad/AdMod';
 import { E_WayType } from '../item/ItemMod';
 import type { BonusWinProp } from './BonusWinProp';
+import { BONUS_WIN_PREFAB, type IBonusWinArg } from './IBonusWinArg';
 import { flyGemsToBar, payGems } from './payGems';
-
-/** The open arguments of the reward window. */
-export interface IBonusWinArg extends IWinCreateArg {
-  /** The title's Text id. */
-  titleTxId: number;
-  /** Gems paid at ratio 1. */
-  coinNum: number;
-  /** The multiplier a rewarded video earns; 1 or less offers no video. */
-  claimRatio: number;
-  /** The video's ADPos id; -1 when none is offered. */
-  adPosition: number;
-  /** Called (as a plain function) with the gems paid, right after they are in the bag. */
-  onClaimed?: ((amount: number) => void) | null;
-}
 
 /** Seconds after the opening before a touch anywhere claims a reward without a choice. */
 export const TOUCH_CLAIM_DELAY = 0.5;
@@ -142,4 +128,4 @@ export class BonusWin extends WindowBase<BonusWinProp, IBonusWinArg> {
   }
 }
 
-WindowMgr.RegisterView(BonusWin, 'wins/BonusWin/BonusWin', 'subpack1', E_WinLayer.FuncUI);
+WindowMgr.RegisterView(BonusWin, BONUS_WIN_PREFAB, 'subpack1', E_WinLayer.FuncUI);

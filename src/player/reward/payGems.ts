@@ -1,7 +1,6 @@
 import { ItemCfgDefine } from '../../core/config/tables/ItemCfgDefine';
 import { LogUtil } from '../../core/log/LogUtil';
-import { WindowMgr } from '../../ui/window/WindowMgr';
-import { AssetWin } from '../asset/AssetWin';
+import { openAssetBar } from '../asset/assetBar';
 import { E_WayType, isItemAmount, ItemMod } from '../item/ItemMod';
 
 /**
@@ -19,6 +18,5 @@ export function payGems(amount: number, way: E_WayType.bonusWin | E_WayType.free
 /** The flying gems of a gain into the currency bar, when it is open. */
 export function flyGemsToBar(gain: number): void {
   if (gain < 1) return;
-  const bar = WindowMgr.inst?.getWin(AssetWin);
-  if (bar && !bar.isDestroyed) bar.showDiamondAddCoin(ItemMod.getInstance().getItemNum(ItemCfgDefine.diamond), gain);
+  openAssetBar()?.showDiamondAddCoin(ItemMod.getInstance().getItemNum(ItemCfgDefine.diamond), gain);
 }

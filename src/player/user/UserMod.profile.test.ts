@@ -10,7 +10,8 @@ import { PtHelper } from '../../platform/PtHelper';
 import { ABtestMod } from '../abtest/ABtestMod';
 import { AdMod } from '../ad/AdMod';
 import { WindowMgr } from '../../ui/window/WindowMgr';
-import { BonusWin, type IBonusWinArg } from '../reward/BonusWin';
+import { BonusWin } from '../reward/BonusWin';
+import type { IBonusWinArg } from '../reward/IBonusWinArg';
 import { ok, type FakeGateNet } from './testing/FakeGateNet';
 import {
   captureAnalytics,

@@ -13,9 +13,8 @@ import { TDEvent } from '../../platform/analytics/TDEvent';
 import { TDHelper } from '../../platform/analytics/TDHelper';
 import { PtHelper } from '../../platform/PtHelper';
 import { WindowMgr } from '../../ui/window/WindowMgr';
-import { ABtestMod } from '../abtest/ABtestMod';
 import { debugOverrides } from '../debugOverrides';
-import { BonusWin } from '../reward/BonusWin';
+import { BONUS_WIN_PREFAB, type IBonusWinArg } from '../reward/IBonusWinArg';
 import { advanceLoginDayAtLaunch, advanceLoginDayInGame, isLoginDayOver } from './loginDay';
 import { boardDurationProps, boardPieceNum, paintFlowProps, type IFlowBoard, type IFlowPaint } from './photoFlowProps';
 import { TOKEN_SAVE_KEY } from './tokenCache';
@@ -139,10 +138,6 @@ export class UserMod extends UserModRequests {
     } else if (!this._isInited) {
       director.once(DirectorID.OnAttributionArr, this.tryGetAdsPaints, this);
     }
-  }
-
-  protected onConfigInfoArrived(): void {
-    ABtestMod.getInstance().onConfigInfoArr();
   }
 
   // ---- readers and writers ----
@@ -274,17 +269,19 @@ export class UserMod extends UserModRequests {
   checkOrShowSubReward(): void {
     if (this.data.isSubRewardGot) return;
     const windows = WindowMgr.inst;
-    if (!windows) {
-      LogUtil.w('[UserMod] no window manager: the daily bonus waits for the next offer');
+    const type = WindowMgr.FindViewByAsset(BONUS_WIN_PREFAB);
+    if (!windows || !type) {
+      LogUtil.w('[UserMod] no window manager or reward window: the daily bonus waits for the next offer');
       return;
     }
-    windows.openWin(BonusWin, {
+    const arg: IBonusWinArg = {
       titleTxId: TextCfgDefine.BonusWin6,
       coinNum: DAILY_BONUS_GEMS,
       claimRatio: 1,
       adPosition: -1,
       onClaimed: (amount) => this.onSubRewardClaimed(amount),
-    });
+    };
+    windows.openWin(type, arg);
   }
 
   private onSubRewardClaimed(amount: number): void {

@@ -13,6 +13,8 @@ export enum E_UserModEvent {
   OnConfigDataReqEnd = 0,
   /** Each time the attribution pictures are resolved. */
   OnAdsPaintsDataArr = 1,
+  /** After each successful configuration answer, before the category history: the A/B model reports it. */
+  OnConfigInfoArr = 2,
 }
 
 /** The player profile's record (save key "ur1"), uploaded whole. */

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessEngine } from '../../engine/backend/headless';
 import { resetGameForTests } from '../../core/base/testing/resetGameForTests';
 import { PtHelper } from '../../platform/PtHelper';
-import { ABtestMod } from '../abtest/ABtestMod';
 import { overrideParts, restoreParts } from '../../core/base/testing/overrideParts';
 import type { DebugOverrideParts } from '../debugOverrides';
 import { ok, refused, type FakeGateNet } from './testing/FakeGateNet';
@@ -180,9 +179,9 @@ describe('the configuration answer', () => {
     expect(userProps(analytics)).toMatchObject({ cate_id_history: after, cate_id_last: last });
   });
 
-  it('keeps the answer, then calls back, tells the A/B model, and ends with the event; a failure keeps the last answer', () => {
+  it('keeps the answer, then calls back, announces the answer (the A/B model listens) and ends with the event; a failure keeps the last answer', () => {
     const order: string[] = [];
-    vi.spyOn(ABtestMod.getInstance(), 'onConfigInfoArr').mockImplementation(() => void order.push('ab'));
+    user.AddEventHandler(E_UserModEvent.OnConfigInfoArr, () => order.push('ab'), null);
     user.AddEventHandler(E_UserModEvent.OnConfigDataReqEnd, () => order.push('end'), null);
     user.getConfigInfo((info) => order.push(info === user.configInfo ? 'callback' : 'callback before configInfo'));
     expect(user.isConfigInfoReqing).toBe(true);

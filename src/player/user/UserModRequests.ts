@@ -52,9 +52,6 @@ export abstract class UserModRequests extends ModelBase<UserModData> {
   /** The relative login day, sent as `day`. */
   abstract get loginDay(): number;
 
-  /** Runs after each successful configuration answer, before the category history: the A/B report. */
-  protected abstract onConfigInfoArrived(): void;
-
   /** The data of the last successful configuration answer; null before it and after the day change. */
   get configInfo(): IConfigInfo | null {
     return this._configInfo;
@@ -77,8 +74,8 @@ export abstract class UserModRequests extends ModelBase<UserModData> {
 
   /**
    * GET "/api/config" with `day`. On success the answer becomes `configInfo`, the callback gets
-   * it, the A/B model and the category history hear of it; on failure the callback gets null.
-   * `OnConfigDataReqEnd` follows either way.
+   * it, `OnConfigInfoArr` tells the A/B model, and the category history hears of it; on failure
+   * the callback gets null. `OnConfigDataReqEnd` follows either way.
    */
   getConfigInfo(callback?: CatalogueCallback<IConfigInfo> | null, caller?: unknown): void {
     this.configRequests += 1;
@@ -88,11 +85,7 @@ export abstract class UserModRequests extends ModelBase<UserModData> {
       if (info) {
         this._configInfo = info;
         deliver(callback, caller, info);
-        try {
-          this.onConfigInfoArrived();
-        } catch (err) {
-          LogUtil.e('[UserMod] the A/B report of the configuration threw:', err);
-        }
+        this.Trigger(E_UserModEvent.OnConfigInfoArr);
         this.addCategoryHistory(info);
       } else {
         deliver(callback, caller, null);
