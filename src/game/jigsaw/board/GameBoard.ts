@@ -44,14 +44,13 @@ import { JigsawPiece } from '../pieces/JigsawPiece';
 import { JigsawPieceGroup } from '../pieces/JigsawPieceGroup';
 import { makePieceGroup } from '../pieces/makePieceGroup';
 import { BoardTools } from '../tools/BoardTools';
+import { moveToWaitList, parkGroup, refreshTrayModel, removeTrayRecord, trayIndexOf } from '../tray/trayBookkeeping';
 import { attachDistance, clampPan, clampShift, fitBoard, groupBounds, type BoardArea } from '../view/boardFit';
 import { borderWave, isBorderIndex, lockFlashList, sideNeighbourIndices } from './gridFlash';
 import { ArrayTrayModel, type IBoardTray, type IBoardTrayModel } from './IBoardTray';
 import { snapshotProblem } from './validateSnapshot';
 
 const LOG = '[GameBoard]';
-/** Where tray groups that no cell shows are parked. */
-const PARK = 10000;
 const OUTLINE_BUNDLE = 'subpack0';
 /** Seconds per step of the border wave. */
 const WAVE_STEP = 0.05;
@@ -363,7 +362,7 @@ export class GameBoard extends Component implements IPieceBoard {
       this._allGroup.push(group);
       this.group_waitList.push(group);
       group.setPieceState(E_PieceState.OnWait);
-      this.park(group);
+      parkGroup(group, this.playGround);
     }
     GameTool.shuffleArrayInPlace(this.group_waitList);
     GameMod.getInstance().removeSavedSnapshot(this.paint_id);
@@ -394,7 +393,7 @@ export class GameBoard extends Component implements IPieceBoard {
     for (const rec of s.wl!) {
       const group = this.groupFromRecord(rec.i, rec.pl, E_PieceState.OnWait);
       this.group_waitList.push(group);
-      this.park(group);
+      parkGroup(group, this.playGround);
     }
     for (const rec of s.pl!) {
       const group = this.groupFromRecord(rec.i, rec.pl, E_PieceState.OnBoard);
@@ -493,28 +492,16 @@ export class GameBoard extends Component implements IPieceBoard {
   // ---- the tray model ----
 
   refreshScrollList(): void {
-    const model = this.trayModel;
-    model.clear();
-    for (const g of this.group_waitList) if (g.state === E_PieceState.OnWait) model.insert({ group: g, board: this });
+    refreshTrayModel(this, this.trayModel);
   }
 
   getGroupInScrollListIndex(group: JigsawPieceGroup): number {
-    const model = this.trayModel;
-    for (let i = 0; i < model.length; i++) if (model.itemAt(i)?.group === group) return i;
-    return -1;
+    return trayIndexOf(this.trayModel, group);
   }
 
   /** Parks a tray group that no cell shows: hidden under the play ground, far away. */
   recyclePieceGroup(group: JigsawPieceGroup): void {
-    this.park(group);
-  }
-
-  private park(group: JigsawPieceGroup): void {
-    group.node.active = false;
-    group.activePosEasing(false);
-    group.changeParent(this.playGround!);
-    group.node.setPosition(PARK, PARK, 0);
-    group.node.setScale(1, 1, 1);
+    parkGroup(group, this.playGround);
   }
 
   // ---- saving ----
@@ -599,7 +586,7 @@ export class GameBoard extends Component implements IPieceBoard {
       return;
     }
     this.group_waitList.splice(at, 1);
-    this.trayModel.removeAt(this.getGroupInScrollListIndex(group));
+    removeTrayRecord(this.trayModel, group);
     this.group_onPlayList.push(group);
     group.node.active = true;
     group.node.setScale(1, 1, 1);
@@ -729,18 +716,7 @@ export class GameBoard extends Component implements IPieceBoard {
 
   /** Puts a board group back into the tray at the given places (-1: the end). */
   move2WaitList(group: JigsawPieceGroup, waitPlace = -1, trayPlace = -1): void {
-    const at = this.group_onPlayList.indexOf(group);
-    if (at < 0) {
-      LogUtil.w('piece not in activing list');
-      return;
-    }
-    this.group_onPlayList.splice(at, 1);
-    this.park(group);
-    group.setPieceState(E_PieceState.OnWait);
-    if (waitPlace < 0) this.group_waitList.push(group);
-    else this.group_waitList.splice(waitPlace, 0, group);
-    this.trayModel.insert({ group, board: this }, waitPlace < 0 ? -1 : trayPlace);
-    this.saveFlag = true;
+    moveToWaitList(this, this.trayModel, group, waitPlace, trayPlace);
   }
 
   /** A held group back under the play ground where it is on screen, loose on the board. */
@@ -1026,8 +1002,7 @@ export class GameBoard extends Component implements IPieceBoard {
 
   destroyGroup(group: JigsawPieceGroup | null): void {
     if (!group) return;
-    const t = this.getGroupInScrollListIndex(group);
-    if (t >= 0) this.trayModel.removeAt(t);
+    removeTrayRecord(this.trayModel, group);
     for (const list of [this._allGroup, this.group_onPlayList, this.group_waitList]) {
       const i = list.indexOf(group);
       if (i >= 0) list.splice(i, 1);
