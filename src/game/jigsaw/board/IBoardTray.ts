@@ -14,6 +14,8 @@ export interface IBoardTrayModel {
   insert(item: IBoardTrayItem, at?: number): void;
   removeAt(index: number): void;
   clear(): void;
+  /** The model becomes these items, in one change. */
+  replaceAll(items: readonly IBoardTrayItem[]): void;
 }
 
 /** A tray cell on screen: its node (world x orders the cells), the content a group lies in, its group. */
@@ -63,5 +65,9 @@ export class ArrayTrayModel implements IBoardTrayModel {
 
   clear(): void {
     this.items.length = 0;
+  }
+
+  replaceAll(items: readonly IBoardTrayItem[]): void {
+    this.items.splice(0, this.items.length, ...items);
   }
 }

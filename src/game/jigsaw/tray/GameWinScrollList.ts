@@ -133,5 +133,9 @@ function trayModelOf(list: GameWinScrollList): IBoardTrayModel {
       if (index >= 0 && index < mm.length) mm.remove(index);
     },
     clear: () => mm.clear(),
+    replaceAll: (items: readonly IBoardTrayItem[]) => {
+      mm.clear();
+      mm.insert(items);
+    },
   };
 }

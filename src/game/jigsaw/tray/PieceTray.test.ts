@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JigsawGame } from '../JigsawGame';
 import { E_PieceState } from '../pieces/E_PieceState';
+import { PARK_POS } from './trayBookkeeping';
 import { createTrayBoard, FakeTrayBoard, TRAY_HEIGHT } from './testing/trayBoardFixture';
 
 const cellX = FakeTrayBoard.cellX;
@@ -19,6 +20,23 @@ describe('the piece tray', () => {
     board.tray.refreshScrollList();
     expect(board.modelIds()).toEqual([0, 1, 3, 4, 5, 6, 7]);
     expect(board.tray.getGroupInScrollListIndex(board.allGroups[2]!)).toBe(-1);
+  });
+
+  it('a group whose cell scrolls out of view is parked hidden at board scale', () => {
+    const board = createTrayBoard(12);
+    const g = board.allGroups[0]!;
+    // A cutter shows groups smaller than on the board; the fake tray draws them at 1.
+    g.node.setScale(0.4, 0.4, 1);
+    board.engine.drag(cellX(4), Y, -800, 0, 10);
+    steps(board, 0.5);
+    expect(board.shownIds()).not.toContain(0);
+    expect([g.node.active, g.node.parent, g.node.position.x, g.node.position.y]).toEqual([
+      false,
+      board.playGround,
+      PARK_POS,
+      PARK_POS,
+    ]);
+    expect([g.node.scale.x, g.node.scale.y]).toEqual([1, 1]);
   });
 
   it('an empty wait list gives an empty tray', () => {

@@ -11,11 +11,10 @@ import type { GameWinScrollList } from './GameWinScrollList';
 import { GameWinScrollListItem } from './GameWinScrollListItem';
 import type { IGameWinScrollListItemData } from './IGameWinScrollListItemData';
 import type { ITrayBoard } from './ITrayBoard';
+import { moveToWaitList, parkGroup, refreshTrayModel, removeTrayRecord, trayIndexOf } from './trayBookkeeping';
 import { visibleTrayCells, type TrayCell } from './visibleTrayCells';
 
 const LOG = '[GameBoard]';
-/** Where a tray group that no cell shows waits, under the play ground. */
-export const PARK_POS = 10000;
 
 /** A cell's place before a change, by group id, used to slide cells into their new places. */
 export interface CellPlace {
@@ -60,28 +59,16 @@ export class PieceTray {
 
   /** The model becomes every waiting group (state `OnWait`) in wait-list order, in one insertion. */
   refreshScrollList(): void {
-    const list = this.list;
-    list.modelManager.clear();
-    const records = this.board.group_waitList
-      .filter((g) => g.state === E_PieceState.OnWait)
-      .map((group): IGameWinScrollListItemData => ({ group, board: this.board }));
-    list.modelManager.insert(records);
+    refreshTrayModel(this.board, this.list.model);
   }
 
   getGroupInScrollListIndex(group: JigsawPieceGroup): number {
-    return this.list.modelManager.elements.findIndex((e) => e.data.group === group);
-  }
-
-  /** Inserts a record for `group` at model place `at` (-1: the end). */
-  insertRecord(group: JigsawPieceGroup, at = -1): void {
-    const mm = this.list.modelManager;
-    mm.insertOne({ group, board: this.board }, at < 0 || at > mm.length ? mm.length : at);
+    return trayIndexOf(this.list.model, group);
   }
 
   /** Removes the group's record, when it has one. */
   removeRecord(group: JigsawPieceGroup): void {
-    const i = this.getGroupInScrollListIndex(group);
-    if (i >= 0) this.list.modelManager.remove(i);
+    removeTrayRecord(this.list.model, group);
   }
 
   /** The visible cells, view by view, in order. */
@@ -159,12 +146,9 @@ export class PieceTray {
     this.recyclePieceGroup(group);
   }
 
-  /** Parks the group hidden under the play ground. */
+  /** Parks the group hidden under the play ground, at board scale. */
   recyclePieceGroup(group: JigsawPieceGroup): void {
-    group.node.active = false;
-    group.activePosEasing(false);
-    if (this.board.playGround) group.node.setParent(this.board.playGround);
-    group.node.setPosition(PARK_POS, PARK_POS, 0);
+    parkGroup(group, this.board.playGround);
   }
 
   /** The cell still carries the group (a tool or the board may have taken it elsewhere). */
@@ -327,25 +311,7 @@ export class PieceTray {
    * `OnWait`. A group that is not on the board is left alone with a warning.
    */
   move2WaitList(group: JigsawPieceGroup, waitIndex = -1, trayIndex = -1): boolean {
-    const board = this.board;
-    const i = board.group_onPlayList.indexOf(group);
-    if (i < 0) {
-      LogUtil.w(LOG, 'piece not in activing list', group.gid);
-      return false;
-    }
-    board.group_onPlayList.splice(i, 1);
-    group.activePosEasing(false);
-    group.node.active = false;
-    if (board.playGround) group.node.setParent(board.playGround);
-    group.node.setPosition(PARK_POS, PARK_POS, 0);
-    group.node.setScale(1, 1, 1);
-    group.setPieceState(E_PieceState.OnWait);
-    const wl = board.group_waitList;
-    if (waitIndex < 0 || waitIndex > wl.length) wl.push(group);
-    else wl.splice(waitIndex, 0, group);
-    this.insertRecord(group, waitIndex < 0 ? -1 : trayIndex);
-    board.flagSave();
-    return true;
+    return moveToWaitList(this.board, this.list.model, group, waitIndex, trayIndex);
   }
 
   /** The drop over the tray: the group goes in after the cell left of it and flies into its cell. */
