@@ -1,16 +1,13 @@
 import {
   dispatchEvent,
-  EventMouse,
   EventTouch,
   InputEventType,
   ListAlignment,
   ListLayer,
   ListMovementType,
   ListNestedDirection,
-  ListOrientation,
   ListScrollDirection,
   ListScrollEvent,
-  ListScroller,
   ListTouchMode,
   ListViewEvent,
   Node,
@@ -20,21 +17,29 @@ import {
   type ScrollTargetReader,
 } from '../../engine';
 import { LogUtil } from '../../core/log';
-import { handOffOutcome } from './nestedHandOff';
+import { alignView, fitContent, layerNodes, markListView } from './listNodes';
+import { enclosingOrientations, handOffAlong, nestedDirectionAt } from './nestedHandOff';
 import { ScriptedScroll } from './ScriptedScroll';
-import { clamp01, EPSILON, lerp, MAX_SPEED, rubberBand, smoothDamp } from './scrollMath';
+import { hiddenSize, overshoot, scrollPercentage } from './scrollBounds';
+import { clamp01, EPSILON } from './scrollMath';
+import { dragPosition, dragVelocity, releasedStep, scrollDirectionOf } from './scrollMotion';
+import { ScrollSettings } from './ScrollSettings';
+import {
+  cancelTouchedRow,
+  endTouchOn,
+  fingerTravel,
+  handOffDistances,
+  leftTouchedRow,
+  ownsMove,
+  travelInView,
+  type CaptureList,
+} from './scrollTouch';
 
-/** The marker key on the view node of every list: it tells a touch handler that a touched node is another list's view. */
-export const ADAPTER = '__ADAPTER__';
+export { ADAPTER } from './listNodes';
 
-const LAYER_NAMES = ['_layerLowest', '_layerMedium', '_layerHighest'] as const;
-/** A drag that moves the finger farther than this (design units) cancels the touch of the touched row. */
-const INNER_CANCEL_DISTANCE = 7;
 /** How close (units) an element must be to the centre for a moving list to snap it in place. */
 const CENTRE_SNAP_DISTANCE = 10;
 const SET_PERCENTAGE_PASSES = 100;
-
-type CaptureList = readonly Node[] | undefined;
 
 /**
  * Moves the content of one list: follows the finger with a rubber band past the bounds, keeps it
@@ -44,16 +49,19 @@ type CaptureList = readonly Node[] | undefined;
  * are `ScrollManager.Event` ids, listened to with `on` and `off`.
  *
  * It is a component on the list's node beside the list component, which calls `onInit` once and
- * `internal_lateUpdate` every frame. Lengths are design units along the main axis.
+ * `internal_lateUpdate` every frame. Lengths are design units along the main axis. Its stored
+ * settings are in `ScrollSettings`; the steps of the motion (scrollMotion), the bounds and the
+ * percentage (scrollBounds) and the touch tests (scrollTouch, nestedHandOff) are functions of
+ * their inputs, so this class holds the state and applies them.
  *
  * @example
  * list.scrollManager.on(ScrollManager.Event.ON_ABOUT_TO_STOP, this.onListStops, this);
  * (list.scrollManager as ScrollManager).scrollToGroupIndex(0.3, 5);
  */
-export class ScrollManager extends ListScroller {
+export class ScrollManager extends ScrollSettings {
   static readonly Event = ListScrollEvent;
   static override runtimeFields = [
-    ...ListScroller.runtimeFields,
+    ...ScrollSettings.runtimeFields,
     '_percentage',
     '_velocity',
     '_dragging',
@@ -79,36 +87,6 @@ export class ScrollManager extends ListScroller {
     'layers',
     'initialized',
   ];
-
-  // ---- settings (stored with the list) ----
-
-  private _view: Node | null = null;
-  private _content: Node | null = null;
-  private _orientation = ListOrientation.Vertical;
-  touchMode = ListTouchMode.Auto;
-  movementType = ListMovementType.Elastic;
-  /** Smoothing time (s) of the elastic return to the bound. */
-  elasticity = 0.1;
-  /** With it the per-frame step uses `deltaTime`, whatever the frame's real time. */
-  useFixedDelta = true;
-  deltaTime = 0.016;
-  inertia = true;
-  /** Weight of each new speed sample while dragging. */
-  extraVelocityMultiplier = 1;
-  private _decelerationRate = 0.2;
-  aboutToStopVelocity = 100;
-  fastDecayWhenReachVelocity = false;
-  fastDecayDecelerationRate = 0.01;
-  fastDecayVelocity = 2000;
-  decayTimeScale = 2;
-  /** A drag of more than 7 units cancels the touch of the touched row. */
-  cancelInnerEvents = true;
-  nestedMinThreshold = 0.001;
-  nestedMaxThreshold = 0.999;
-  inertiaStopVelocity = 80;
-  scrollToCenter = false;
-  scrollToCenterVelocity = 100;
-  scrollToCenterDuration = 0.5;
 
   // ---- run-time state ----
 
@@ -136,47 +114,6 @@ export class ScrollManager extends ListScroller {
   private viewWidget: Widget | null = null;
   private layers: Node[] = [];
   private initialized = false;
-
-  // ---- settings with accessors ----
-
-  /** The clipping viewport; it receives the touches. */
-  get view(): Node | null {
-    return this._view;
-  }
-
-  set view(node: Node | null) {
-    this._view = node;
-  }
-
-  /** The node that moves and holds the rows. */
-  get content(): Node | null {
-    return this._content;
-  }
-
-  set content(node: Node | null) {
-    this._content = node;
-  }
-
-  get orientation(): ListOrientation {
-    return this._orientation;
-  }
-
-  /** Setting another value lays the list out along the new axis and sends `ON_CHANGED_ORIENTATION`. */
-  set orientation(value: ListOrientation) {
-    if (value === this._orientation) return;
-    this._orientation = value;
-    if (this.initialized) this.setUpViewAndContent();
-    this.emit(ListScrollEvent.ON_CHANGED_ORIENTATION);
-  }
-
-  /** Share of the speed kept after one second of inertia. */
-  get decelerationRate(): number {
-    return this._decelerationRate;
-  }
-
-  set decelerationRate(v: number) {
-    this._decelerationRate = clamp01(v);
-  }
 
   // ---- read-only state ----
 
@@ -234,15 +171,6 @@ export class ScrollManager extends ListScroller {
   /** Whether a scripted scroll may start: not dragging, and the content is longer than the view. */
   get canAutoScroll(): boolean {
     return !this._dragging && this.adapter.viewManager.virtualSize > this.adapter.mainSize;
-  }
-
-  private get isHorizontal(): boolean {
-    return this._orientation === ListOrientation.Horizontal;
-  }
-
-  /** s: adding s times an overshoot to a position removes it. */
-  private get correctionSign(): number {
-    return this.isHorizontal ? -1 : 1;
   }
 
   // ---- operations for the screens ----
@@ -329,55 +257,7 @@ export class ScrollManager extends ListScroller {
   /** The overshoot beyond the bounds if the content stood at `position + delta`. */
   calcOffset(delta = 0, position = this.contentPosition): number {
     if (this.movementType === ListMovementType.Unrestricted) return 0;
-    const a = this.adapter;
-    const vm = a.viewManager;
-    const cm = a.centerManager;
-    const rm = a.releaseManager;
-    const L = a.mainSize;
-    const V = vm.virtualSize;
-    const m = a.mainAxisSign;
-    // The header-side (contentMax) and footer-side (contentMin) edges of the content in the view.
-    let contentMax: number;
-    let contentMin: number;
-    if (!vm.hasHeaderGroup || (!cm.enabled && V <= L)) {
-      const dMin = m === 1 ? -L : 0;
-      const dMax = m === 1 ? 0 : L;
-      contentMin = position + delta + (this.isHorizontal ? dMax : dMin);
-      contentMax = position + delta + (this.isHorizontal ? dMin : dMax);
-    } else {
-      contentMin = vm.footerEdge + delta;
-      contentMax = vm.headerEdge + delta;
-    }
-    // Rows run from the view's header edge, so the max side is the header and the min side the footer.
-    let max = this.isHorizontal ? contentMax : -contentMax;
-    let min = this.isHorizontal ? contentMin - L : -L - contentMin;
-    if (!cm.enabled && V > L) {
-      if (this.isHorizontal) {
-        max -= vm.leftMargin;
-        min += vm.rightMargin;
-      } else {
-        max -= vm.topMargin;
-        min += vm.bottomMargin;
-      }
-    }
-    let upper = 0;
-    let lower = 0;
-    if (cm.enabled && vm.groupCount > 0) {
-      upper = cm.upperExtent;
-      lower = cm.lowerExtent;
-    } else {
-      max -= vm.magneticOffset;
-      min -= vm.magneticOffset;
-    }
-    if (rm.enabled) {
-      upper = Math.max(upper, rm.upperExtent);
-      lower = Math.max(lower, rm.lowerExtent);
-    }
-    max -= upper;
-    min += lower;
-    if (min < -0.001) return min;
-    if (max > 0.001) return max;
-    return 0;
+    return overshoot(this.adapter, this.isHorizontal, delta, position);
   }
 
   /** The row layer node: medium, highest, or lowest for any other value. */
@@ -392,23 +272,14 @@ export class ScrollManager extends ListScroller {
   onInit(): void {
     const a = this.adapter;
     if (!this._view) throw new Error('ScrollManager view 参数为空！');
-    this.setUpView();
+    this.viewWidget = alignView(this._view, this.isHorizontal);
     if (!this._content) throw new Error('ScrollManager content 参数为空！');
-    this.setUpContent();
-    if (this.layers.length === 0) {
-      for (const name of LAYER_NAMES) {
-        let layer = this._content.getChildByName(name);
-        if (!layer) {
-          layer = new Node(name);
-          this._content.addChild(layer);
-        }
-        this.layers.push(layer);
-      }
-    }
+    fitContent(this._view, this._content, this.isHorizontal);
+    if (this.layers.length === 0) this.layers = layerNodes(this._content);
     this.initialized = true;
     this.setContent(0);
     this._parentAdapter = a.findEnclosingList(a.node.parent);
-    (this._view as unknown as Record<string, unknown>)[ADAPTER] = true;
+    markListView(this._view);
 
     const events = a.viewManager.events;
     events.on(ListViewEvent.VIEWS_UPDATED, this.onViewsUpdated, this);
@@ -447,24 +318,13 @@ export class ScrollManager extends ListScroller {
     const target = this.touchTarget;
     const touch = this.currentTouch;
     if (!touch || !target || (target !== node && !target.isChildOf(node))) return;
-    dispatchEvent(
-      target,
-      new EventTouch(InputEventType.TOUCH_CANCEL, { touch: touch.touch, touches: touch.getAllTouches() }),
-    );
-    dispatchEvent(
-      target,
-      new EventMouse(InputEventType.MOUSE_LEAVE, { uiLocation: touch.getUILocation(), bubbles: touch.bubbles }),
-    );
+    endTouchOn(target, touch);
     this.forgetTouch();
   }
 
   /** H: the length the content can scroll through. */
   internal_getHiddenSize(): number {
-    const a = this.adapter;
-    const vm = a.viewManager;
-    // The layout's paddings lie inside the virtual size, so no padding is added here.
-    if (vm.isLooping || a.centerManager.enabled) return vm.virtualSize;
-    return vm.virtualSize - a.mainSize;
+    return hiddenSize(this.adapter);
   }
 
   internal_startPositionScroll(duration: number, reader: ScrollTargetReader, onDone?: () => void): boolean {
@@ -473,33 +333,14 @@ export class ScrollManager extends ListScroller {
 
   // ---- set-up ----
 
+  protected onOrientationChanged(): void {
+    if (this.initialized) this.setUpViewAndContent();
+  }
+
   private setUpViewAndContent(): void {
-    this.setUpView();
-    this.setUpContent();
+    this.viewWidget = alignView(this._view!, this.isHorizontal);
+    fitContent(this._view!, this._content!, this.isHorizontal);
     this.setContent(0);
-  }
-
-  private setUpView(): void {
-    const view = this._view!;
-    const mainAnchor = this.isHorizontal ? 0 : 1;
-    if (this.isHorizontal) view.setAnchorPoint(mainAnchor, 0.5);
-    else view.setAnchorPoint(0.5, mainAnchor);
-    let widget = view.getComponent(Widget);
-    if (!widget) {
-      widget = view.addComponent(Widget);
-      widget.isAlignTop = widget.isAlignBottom = widget.isAlignLeft = widget.isAlignRight = true;
-      widget.top = widget.bottom = widget.left = widget.right = 0;
-    }
-    widget.updateAlignment();
-    this.viewWidget = widget;
-  }
-
-  private setUpContent(): void {
-    const view = this._view!;
-    const content = this._content!;
-    content.setAnchorPoint(view.anchorX, view.anchorY);
-    if (this.isHorizontal) content.setContentSize(0, view.height);
-    else content.setContentSize(view.width, 0);
   }
 
   private onListSizeChanged(): void {
@@ -522,19 +363,23 @@ export class ScrollManager extends ListScroller {
 
   /** Back to the start: the state of a fresh list, the content at the header. */
   private reset(): void {
-    this._velocity = 0;
     this._dragging = false;
+    this._percentage = 0;
+    this._boundaryOffset = 0;
+    this.clearTouchState();
+    this.forgetTouch();
+    this.setUpViewAndContent();
+  }
+
+  /** What a touch starts from: no speed, no scripted scroll, no move, no hand-off decided, about-to-stop not sent. */
+  private clearTouchState(): void {
     this._isMyEventAndMoved = false;
     this._scrollDirection = ListScrollDirection.None;
-    this._percentage = 0;
     this.aboutToStopSent = false;
-    this._boundaryOffset = 0;
     this.innerCancelled = false;
     this.handedOver = false;
     this.nestedDecided = false;
-    this.forgetTouch();
     this.stopScroll();
-    this.setUpViewAndContent();
   }
 
   // ---- content moves ----
@@ -543,10 +388,7 @@ export class ScrollManager extends ListScroller {
   private setContent(position: number, updatePercentage = true): void {
     const content = this._content;
     if (!content || !Number.isFinite(position)) return;
-    const d = position - this.contentPosition;
-    if (d === 0) this._scrollDirection = ListScrollDirection.None;
-    else if (this.isHorizontal) this._scrollDirection = d > 0 ? ListScrollDirection.Right : ListScrollDirection.Left;
-    else this._scrollDirection = d > 0 ? ListScrollDirection.Up : ListScrollDirection.Down;
+    this._scrollDirection = scrollDirectionOf(position - this.contentPosition, this.isHorizontal);
     if (this._scrollDirection !== ListScrollDirection.None) this._laseScrollDirection = this._scrollDirection;
     if (this.isHorizontal) content.setPosition(position, 0);
     else content.setPosition(0, position);
@@ -568,40 +410,9 @@ export class ScrollManager extends ListScroller {
   }
 
   private updatePercentage(): void {
-    const a = this.adapter;
-    const vm = a.viewManager;
     const e = this.calcOffset();
-    const L = a.mainSize;
-    const V = vm.virtualSize;
-    let percentage = 0;
-    if (V > L) {
-      const m = a.mainAxisSign;
-      const p = this.contentPosition;
-      const C = a.centerManager.enabled ? a.centerManager.containerOffset : 0;
-      const O = vm.overflowHeader;
-      let H = this.internal_getHiddenSize();
-      let x = p * m + (this.isHorizontal ? -e * m : e * m);
-      if (vm.footerLoop) {
-        H += vm.spacing;
-        x += (O + H * m) * m;
-        x += C;
-        x += 1;
-        x %= H;
-      } else if (vm.headerLoop) {
-        x += L - 1;
-        x -= C;
-        x += (O + H * m) * m;
-        if (-p * m > O * m) x += vm.spacing;
-        x %= H;
-      } else {
-        x += O * m;
-        x += C;
-        x = Math.min(x, H);
-      }
-      percentage = H > 0 && Number.isFinite(x) ? x / H : 0;
-    }
-    this._percentage = percentage;
-    this.emit(ListScrollEvent.ON_UPDATE_PERCENTAGE, percentage, e);
+    this._percentage = scrollPercentage(this.adapter, this.isHorizontal, this.contentPosition, e);
+    this.emit(ListScrollEvent.ON_UPDATE_PERCENTAGE, this._percentage, e);
   }
 
   // ---- per-frame step ----
@@ -612,21 +423,13 @@ export class ScrollManager extends ListScroller {
     this._boundaryOffset = e;
     if (!this._dragging && !(e === 0 && this._velocity === 0)) {
       if (this.centringArmed) this.centringCheck();
-      let P = this.contentPosition;
-      if (this.movementType === ListMovementType.Elastic && e !== 0) {
-        const step = smoothDamp(P, P + this.correctionSign * e, this._velocity, this.elasticity, Infinity, dt);
-        this._velocity = Math.abs(step.velocity) < 1 ? 0 : step.velocity;
-        P = step.position;
-      } else if (this.inertia) {
-        P = this.inertiaStep(P, dt);
-      } else {
-        this._velocity = 0;
-      }
-      if (this.movementType === ListMovementType.Clamped) {
-        P += this.correctionSign * this.calcOffset(P - this.contentPosition);
-      }
-      this.keepFinite();
-      this.setContent(Number.isFinite(P) ? P : this.contentPosition);
+      const from = { position: this.contentPosition, velocity: this._velocity, decayTime: this.decayTime };
+      const next = releasedStep(from, e, this.correctionSign, this, dt);
+      this._velocity = next.velocity;
+      this.decayTime = next.decayTime;
+      let P = next.position;
+      if (this.movementType === ListMovementType.Clamped) P += this.correctionSign * this.calcOffset(P - from.position);
+      this.setContent(Number.isFinite(P) ? P : from.position);
     }
     if (this.centringArmed && Math.abs(this._velocity) < this.scrollToCenterVelocity) {
       this.centringArmed = false;
@@ -636,10 +439,8 @@ export class ScrollManager extends ListScroller {
       return;
     }
     const p = this.contentPosition;
-    if (this._dragging && this.inertia && dt > 0) {
-      const sample = (p - this.previousPosition) / dt;
-      this._velocity = lerp(this._velocity, sample, 10 * dt * this.extraVelocityMultiplier);
-      this.keepFinite();
+    if (this._dragging && this.inertia) {
+      this._velocity = dragVelocity(this._velocity, p - this.previousPosition, dt, this.extraVelocityMultiplier);
     }
     if (p !== this.previousPosition) this.previousPosition = p;
     if (
@@ -653,23 +454,6 @@ export class ScrollManager extends ListScroller {
       this.aboutToStopSent = true;
       if (this.scrollToCenter) this.centringArmed = true;
     }
-  }
-
-  /** One step of inertia from `position`; gives the new position. */
-  private inertiaStep(position: number, dt: number): number {
-    const speed = Math.abs(this._velocity);
-    if (this.fastDecayWhenReachVelocity && speed < this.fastDecayVelocity) {
-      // The decay clock runs past 1; the clamped factor keeps the rate between the two settings.
-      const rate = lerp(this._decelerationRate, this.fastDecayDecelerationRate, this.decayTime);
-      this._velocity *= Math.pow(rate, dt);
-      this.decayTime += dt * this.decayTimeScale;
-    } else {
-      this.decayTime = 0;
-      this._velocity *= Math.pow(this._decelerationRate, dt);
-    }
-    if (speed < this.inertiaStopVelocity) this._velocity = 0;
-    this.keepFinite();
-    return position + this._velocity * dt;
   }
 
   /** With the centring armed and the content moving: snaps an element that is within 10 units of the centre. */
@@ -696,11 +480,6 @@ export class ScrollManager extends ListScroller {
         return;
       }
     }
-  }
-
-  private keepFinite(): void {
-    if (!Number.isFinite(this._velocity)) this._velocity = 0;
-    else if (Math.abs(this._velocity) > MAX_SPEED) this._velocity = Math.sign(this._velocity) * MAX_SPEED;
   }
 
   // ---- scripted scrolls ----
@@ -740,69 +519,51 @@ export class ScrollManager extends ListScroller {
   // ---- touches ----
 
   private onTouchStart(event: EventTouch): void {
-    this._velocity = 0;
     this._dragging = true;
-    this._isMyEventAndMoved = false;
-    this.innerCancelled = false;
-    this.handedOver = false;
-    this.nestedDecided = false;
-    this.aboutToStopSent = false;
-    this._scrollDirection = ListScrollDirection.None;
+    this.clearTouchState();
     this.startPosition = this.contentPosition;
     this.currentTouch = event;
     this.touchTarget = event.target;
-    this.stopScroll();
-    this.nestedDirection = this.computeNestedDirection();
+    const a = this.adapter;
+    this.nestedDirection = this._parentAdapter
+      ? nestedDirectionAt(this._percentage, this, a.viewManager, a.mainAxisSign)
+      : ListNestedDirection.Both;
     this.emit(ListScrollEvent.ON_SCROLL_START);
   }
 
-  private computeNestedDirection(): ListNestedDirection {
-    if (!this._parentAdapter) return ListNestedDirection.Both;
-    const vm = this.adapter.viewManager;
-    const m = this.adapter.mainAxisSign;
-    if (this._percentage <= this.nestedMinThreshold && !vm.headerLoop) {
-      return m === 1 ? ListNestedDirection.Footer : ListNestedDirection.Header;
-    }
-    if (this._percentage >= this.nestedMaxThreshold && !vm.footerLoop) {
-      return m === 1 ? ListNestedDirection.Header : ListNestedDirection.Footer;
-    }
-    return ListNestedDirection.Both;
-  }
-
   private onTouchMove(event: EventTouch, capturing: CaptureList): void {
-    if (!this.isOwnEvent(event, capturing)) return;
     const view = this._view!;
     const target = event.target;
-    const here = event.getUILocation();
-    const start = event.getUIStartLocation();
-    if (
-      this.cancelInnerEvents &&
-      !this.innerCancelled &&
-      target &&
-      target !== view &&
-      here.subtract(start).length() > INNER_CANCEL_DISTANCE
-    ) {
+    if (!ownsMove(view, target, capturing)) return;
+    const travel = fingerTravel(event);
+    if (this.cancelInnerEvents && !this.innerCancelled && leftTouchedRow(target, view, travel)) {
       this.innerCancelled = true;
-      dispatchEvent(target, EventMouse.simulated(InputEventType.MOUSE_LEAVE, event));
-      dispatchEvent(target, EventTouch.simulated(InputEventType.TOUCH_CANCEL, event));
+      cancelTouchedRow(target, event);
     }
     if (this.handedOver || !this.canTouch) {
       this.passUp(event);
       return;
     }
     if (!this.currentTouch) return;
-    const scale = view.worldScale;
-    const dx = (here.x - start.x) / (scale.x || 1);
-    const dy = (here.y - start.y) / (scale.y || 1);
-    if ((dx === 0 && dy === 0) || !Number.isFinite(dx) || !Number.isFinite(dy)) return;
-    const s = this.correctionSign;
-    const p = this.contentPosition;
-    let t = this.startPosition + (this.isHorizontal ? dx : dy);
-    const h = this.calcOffset(t - p, p);
-    t += s * h;
-    if (this.movementType === ListMovementType.Elastic && h !== 0) t -= s * rubberBand(h, this.adapter.mainSize);
+    const moved = travelInView(travel, view);
+    if (!moved) return;
+    const follow = this.startPosition + (this.isHorizontal ? moved.x : moved.y);
+    const h = this.calcOffset(follow - this.contentPosition);
+    const t = dragPosition(follow, h, this.correctionSign, this.movementType, this.adapter.mainSize);
     if (!Number.isFinite(t)) return;
-    this.handOffTest(event, t, Math.abs(here.x - start.x), Math.abs(here.y - start.y));
+    if (!this.nestedDecided) {
+      const [dx, dy] = handOffDistances(event, travel);
+      const outcome = handOffAlong(
+        this._orientation,
+        enclosingOrientations(this._parentAdapter),
+        this.nestedDirection,
+        t - this.startPosition,
+        dx,
+        dy,
+      );
+      this.nestedDecided = outcome !== 'undecided';
+      this.handedOver = outcome === 'handOver';
+    }
     if (this.handedOver) {
       this.passUp(event);
       return;
@@ -822,46 +583,6 @@ export class ScrollManager extends ListScroller {
     this._dragging = false;
     this.forgetTouch();
     this.emit(ListScrollEvent.ON_SCROLL_CANCEL, event);
-  }
-
-  /**
-   * Only the innermost list moves for a touch: a move is this list's own when its view is the
-   * touched node, or no capturing list came with the event, or its view is the nearest one and
-   * the touched node is not another list's view.
-   */
-  private isOwnEvent(event: EventTouch, capturing: CaptureList): boolean {
-    const target = event.target;
-    if (target === this._view) return true;
-    if (!capturing || capturing.length === 0) return true;
-    return capturing[0] === this._view && !(target as unknown as Record<string, unknown> | null)?.[ADAPTER];
-  }
-
-  /** Decides once per touch whether an enclosing list takes the drag. */
-  private handOffTest(event: EventTouch, t: number, touchDx: number, touchDy: number): void {
-    if (this.nestedDecided) return;
-    let dx = touchDx;
-    let dy = touchDy;
-    if (event instanceof EventMouse) {
-      dx = Math.abs((event as EventMouse).getScrollX());
-      dy = Math.abs((event as EventMouse).getScrollY());
-    }
-    const travel = t - this.startPosition;
-    for (let outer = this._parentAdapter; outer; outer = outer.findEnclosingList(outer.node.parent)) {
-      const outcome = handOffOutcome(
-        this._orientation,
-        outer.scroller.orientation,
-        this.nestedDirection,
-        travel,
-        dx,
-        dy,
-      );
-      if (outcome === 'undecided') return;
-      this.nestedDecided = true;
-      if (outcome === 'handOver') {
-        this.handedOver = true;
-        return;
-      }
-    }
   }
 
   /** Hands a move to the enclosing list, as if its own view had been touched. */

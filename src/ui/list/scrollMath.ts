@@ -4,6 +4,12 @@ export const EPSILON = 1.1920929e-7;
 /** The greatest speed (units per second) a list ever takes, so that no fling overflows. */
 export const MAX_SPEED = 1e6;
 
+/** A speed that is not a number becomes rest; any other stays within `MAX_SPEED` either way. */
+export function clampSpeed(velocity: number): number {
+  if (!Number.isFinite(velocity)) return 0;
+  return Math.abs(velocity) > MAX_SPEED ? Math.sign(velocity) * MAX_SPEED : velocity;
+}
+
 export function clamp01(v: number): number {
   return v < 0 ? 0 : v > 1 ? 1 : v;
 }
