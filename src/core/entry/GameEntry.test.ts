@@ -182,7 +182,11 @@ describe('GameEntry start', () => {
       onGameEntry.call(this);
     });
     vi.spyOn(TDHelper.prototype, 'track').mockImplementation((name) => void order.push(`track ${name}`));
-    setStartSceneFramework({ addNodes: () => {}, openEntryWindows: () => void order.push('tips') });
+    setStartSceneFramework({
+      adaptCanvas: () => {},
+      addNodes: () => {},
+      openEntryWindows: () => void order.push('tips'),
+    });
     const initRemoteRes = fakes.screens.initRemoteRes.bind(fakes.screens);
     fakes.screens.initRemoteRes = () => {
       order.push('initRemoteRes');
