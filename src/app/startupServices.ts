@@ -66,12 +66,12 @@ const screens: IAppScreens = {
     const layer = layerOf(name);
     if (layer !== null) WindowMgr.inst?.closeWinByLayer(layer);
   },
-  topWinStayPoint(names) {
+  topWin(names) {
     const layers = names
       .map(layerOf)
       .filter((layer): layer is E_WinLayer => layer !== null)
       .sort((a, b) => a - b);
-    return WindowMgr.inst?.getTopWin(layers)?.getWinCurStayPoint() ?? null;
+    return WindowMgr.inst?.getTopWin(layers) ?? null;
   },
   isWinOpen: (prefabPath) => winByPrefab(prefabPath) !== null,
   setAssetBarMode(mode: AssetBarMode) {

@@ -185,6 +185,8 @@ describe.skipIf(!chromiumPath)('start-up in chromium against the stand-in server
     { name: 'phone', profile: { ...PHONE, mobile: true, locale: 'en-US' }, insets: { top: 47, bottom: 34 } },
     { name: 'tablet', profile: { ...TABLET, locale: 'fr-FR' }, insets: { top: 24, bottom: 20 } },
     { name: 'landscape', profile: { ...DESKTOP, locale: 'it-IT' }, insets: { top: 0, bottom: 0 } },
+    // Right-to-left texts: the tip's closing "!" is drawn at the left end of its line.
+    { name: 'arabic phone', profile: { ...PHONE, mobile: true, locale: 'ar-EG' }, insets: { top: 47, bottom: 34 } },
   ])('on a $name screen', ({ name, profile, insets }) => {
     it('shows the loading window over the whole screen, its parts inside it and apart', async () => {
       // A slow login holds the bar on "Logging in" for the picture.
@@ -193,7 +195,7 @@ describe.skipIf(!chromiumPath)('start-up in chromium against the stand-in server
       await page.goto(url);
       await waitForState(page, (s) => !!s.loading && s.loading.text.startsWith('Logging in') && s.loading.shown > 0.01);
       await page.waitForTimeout(400);
-      await page.screenshot({ path: join(SCREENSHOTS, `loading-${name}.png`) });
+      await page.screenshot({ path: join(SCREENSHOTS, `loading-${name.replace(' ', '-')}.png`) });
       const { width, height } = profile;
       const boxes = await loadingBoxes(page);
       const inside = (b: { left: number; right: number; top: number; bottom: number }) =>

@@ -233,6 +233,19 @@ export const popupAnimRefs = (at: (name: string) => string, clipPath: string) =>
   closeAni: assetRef(`${clipPath}/close`, AnimationClip),
 });
 
+/**
+ * A coded-slide window's content root (`aniRoot`). The window sizes that root to the screen
+ * itself, so it carries no widget (one would pin it in place under the slide); and the slide
+ * runs only on a root with a sprite, so it gets one without a frame, which draws nothing.
+ */
+export const slidingContent = (content: NodeSpec): NodeSpec => ({
+  ...content,
+  components: [
+    ...(content.components ?? []).filter((c) => c.type !== Widget),
+    component(Sprite, { sizeMode: 'custom' }),
+  ],
+});
+
 /** Paths (from the window root) of a popup's dim and panel, as `popupContent` lays them out. */
 export const POPUP_DIM_PATH = 'n_content/sp_dim';
 export const POPUP_PANEL_PATH = 'n_content/n_safe/n_fit/n_panel';

@@ -2,7 +2,7 @@
 import { BONUS_WIN_PATH, bonusWinClips, bonusWinPrefab } from './bonusWinPrefab';
 import { FREE_DIAMOND_WIN_PATH, freeDiamondWinClips, freeDiamondWinPrefab } from './freeDiamondWinPrefab';
 import { PRAISE_WIN_PATH, praiseWinClips, praiseWinPrefab } from './praiseWinPrefab';
-import { SETTING_WIN_PATH, settingWinClips, settingWinPrefab } from './settingWinPrefab';
+import { SETTING_WIN_PATH, settingWinPrefab } from './settingWinPrefab';
 
 export const prefabs = {
   [SETTING_WIN_PATH]: settingWinPrefab,
@@ -12,7 +12,6 @@ export const prefabs = {
 };
 
 export const clips = {
-  ...settingWinClips,
   ...bonusWinClips,
   ...freeDiamondWinClips,
   ...praiseWinClips,

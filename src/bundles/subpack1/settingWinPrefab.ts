@@ -1,29 +1,27 @@
 /**
  * The settings window of bundle subpack1: a kit panel under the "Setting" ribbon with the close
  * button, three switch rows (Sound, Vibration, Multiple Select) and three link rows (Contact
- * Us, Privacy Policy, Terms of Service), over the dimmed screen.
+ * Us, Privacy Policy, Terms of Service), over the dimmed screen. It slides in from the right
+ * edge and out to it (the coded slide), also when closed without animation.
  */
-import { Animation, component, definePrefab, Layout, LayoutType, ref, type NodeSpec } from '../../engine';
+import { component, definePrefab, Layout, LayoutType, ref, type NodeSpec } from '../../engine';
 import { SettingWin } from '../../player/setting/SettingWin';
 import { SettingWinProp } from '../../player/setting/SettingWinProp';
 import { ButtonEx } from '../../ui/widgets/ButtonEx';
 import { nodePathsOf } from '../../ui/window/prefabBinding';
+import { E_AniInCodeType } from '../../ui/window/winAniTypes';
 import {
   INK,
   kitButton,
   kitSprite,
   langNode,
   panelNode,
-  popupAnimRefs,
-  popupClips,
   popupContent,
-  POPUP_DIM_PATH,
-  POPUP_PANEL_PATH,
   ribbonTitle,
+  slidingContent,
 } from '../kit/kitSpecs';
 
 export const SETTING_WIN_PATH = 'wins/Setting/SettingWin';
-const CLIPS = 'wins/Setting/clips';
 
 const PANEL_W = 940;
 const ROW_W = 840;
@@ -122,15 +120,15 @@ const panel = panelNode([PANEL_W, PANEL_H], RIBBON_OVERHANG, [
   },
 ]);
 
-const content = popupContent(panel, [PANEL_W + 60, PANEL_H + RIBBON_OVERHANG + 60]);
+const content = slidingContent(popupContent(panel, [PANEL_W + 60, PANEL_H + RIBBON_OVERHANG + 60]));
 const at = nodePathsOf([content]);
 
 export const settingWinPrefab = definePrefab({
   name: 'SettingWin',
   components: [
-    component(SettingWin),
+    component(SettingWin, { useAniInCode: true, aniInCodeType: E_AniInCodeType.MoveInAndOut }),
     component(SettingWinProp, {
-      ...popupAnimRefs(at, CLIPS),
+      aniRoot: ref(at('n_content')),
       backBtn: ref(at('btnx_back'), ButtonEx),
       soundBtn: ref(at('btnx_sound'), ButtonEx),
       soundOnNode: ref(at('n_soundOn')),
@@ -146,9 +144,6 @@ export const settingWinPrefab = definePrefab({
       termBtn: ref(at('btnx_term'), ButtonEx),
       btnLayout: ref(at('n_rows'), Layout),
     }),
-    component(Animation),
   ],
   children: [content],
 });
-
-export const settingWinClips = popupClips(CLIPS, POPUP_DIM_PATH, POPUP_PANEL_PATH);

@@ -176,7 +176,11 @@ describe('GameEntry start', () => {
     });
     vi.spyOn(TDHelper.prototype, 'track').mockImplementation((name) => void order.push(`track ${name}`));
     overrideParts<StartSceneParts>({
-      startSceneFramework: { addNodes: () => {}, openEntryWindows: () => void order.push('tips') },
+      startSceneFramework: {
+        adaptCanvas: () => {},
+        addNodes: () => {},
+        openEntryWindows: () => void order.push('tips'),
+      },
     });
     const initRemoteRes = fakes.screens.initRemoteRes.bind(fakes.screens);
     fakes.screens.initRemoteRes = () => {

@@ -8,7 +8,7 @@ import { GameEnv } from '../env/GameEnv';
 import { DirectorID } from '../events/DirectorID';
 import { LogUtil } from '../log/LogUtil';
 import { SoundMgr } from '../sound/SoundMgr';
-import { appServices, type AssetBarMode, type ILoadingWinView } from './appServices';
+import { appServices, type AssetBarMode, type ILoadingWinView, type IStayPointWin } from './appServices';
 import { ErrorCatcher } from './ErrorCatcher';
 
 /** The reasons the game counts as stopped. */
@@ -180,21 +180,21 @@ export class GameMgr extends SingleClass {
     this.stayPointPending = true;
     wallClock.setTimeout(() => {
       this.stayPointPending = false;
-      const point = this.getTopWinStayPoint();
-      if (point !== null) this.sendStayPoint(point);
+      const win = this.getTopWin();
+      if (win) this.sendStayPoint(win.getWinCurStayPoint());
     }, STAY_POINT_COALESCE_MS);
   }
 
   /** Sets `last_page` at once from the front window and the ad placement's name. */
   refreshUserStayPointByAdPos(placement: string): void {
-    const point = this.getTopWinStayPoint();
+    const point = this.getTopWin()?.getWinCurStayPoint();
     if (!point) return;
     this.sendStayPoint(`${point}_${placement}`);
   }
 
-  /** The stay point of the front window among the stay-point layers, or null. */
-  getTopWinStayPoint(): string | null {
-    return appServices().screens.topWinStayPoint(STAY_POINT_LAYERS);
+  /** The front window among the stay-point layers, or null. */
+  getTopWin(): IStayPointWin | null {
+    return appServices().screens.topWin(STAY_POINT_LAYERS);
   }
 
   /** The folder of downloaded pictures: only native hosts have one, and the web build has none. */

@@ -41,6 +41,11 @@ export interface IMainWinView {
   readonly curPageType: string;
 }
 
+/** A window as the stay points read it: its place for analytics ("last_page"). */
+export interface IStayPointWin {
+  getWinCurStayPoint(): string;
+}
+
 /** What the currency bar shows. */
 export type AssetBarMode = 'None' | 'DiamondOnly' | 'SettingOnly' | 'All';
 
@@ -68,8 +73,8 @@ export interface IAppScreens {
   mainWin(): IMainWinView | null;
   /** Closes, without animation, the windows of a layer. */
   closeWinByLayer(layer: string): void;
-  /** The stay point of the front window among the layers (ascending), or null without one. */
-  topWinStayPoint(layers: readonly string[]): string | null;
+  /** The front window among the layers (ascending), or null without one. */
+  topWin(layers: readonly string[]): IStayPointWin | null;
   /** Whether a window of the class registered with this prefab path exists (hidden or not). */
   isWinOpen(prefabPath: string): boolean;
   /** Sets the currency bar's mode; false when the bar is not open. */
@@ -125,7 +130,7 @@ const NO_SERVICES: IAppServices = {
     isMainWinPending: () => false,
     mainWin: () => null,
     closeWinByLayer: () => {},
-    topWinStayPoint: () => null,
+    topWin: () => null,
     isWinOpen: () => false,
     setAssetBarMode: () => false,
     destroyCutter: () => {},

@@ -51,6 +51,23 @@ describe('launch scene', () => {
     expect(names).toEqual(['Canvas', 'UITool', 'WindowMgr', 'LoadMgr', 'NodePool', 'SoundMgr', 'GameEntry']);
   });
 
+  it('fits the design to the screen on the launch canvas already, and the start scene finds the same sizes', async () => {
+    engine = createHeadlessEngine({ width: 390, height: 844 });
+    launchGame();
+    const canvas = director.getScene()!.getChildByName('Canvas')!;
+    const design = view.getDesignResolutionSize();
+    expect([design.width, design.height]).toEqual([1080, 2337]);
+    engine.step();
+    expect(canvas.width).toBeCloseTo(1080, 0);
+    expect(canvas.height).toBe(2337);
+    await vi.waitFor(async () => {
+      await runFrames(1);
+      expect(director.getScene()!.name).toBe(START_SCENE);
+    });
+    const again = view.getDesignResolutionSize();
+    expect([again.width, again.height]).toEqual([1080, 2337]);
+  });
+
   it('retries a failed preload, then shows a message whose button tries again', async () => {
     launchGame();
     let failures = 4;

@@ -1,6 +1,7 @@
 import { director, Node, Scene } from '../../engine';
 import { LaunchWin } from './LaunchWin';
 import { SplashPainter } from './SplashPainter';
+import { startSceneFramework } from './startSceneFramework';
 
 /** Scene names of the build: the launch scene runs first and brings in the start scene. */
 export const LAUNCH_SCENE = 'launch';
@@ -16,10 +17,12 @@ export function addSplash(scene: Scene): Node {
   return splash;
 }
 
-/** The launch scene: the splash and the launch component. */
+/** The launch scene: the splash on the canvas fitted to the screen, and the launch component. */
 export function buildLaunchScene(): Scene {
   const scene = new Scene(LAUNCH_SCENE);
-  addSplash(scene).addComponent(LaunchWin).nextSceneName = START_SCENE;
+  const splash = addSplash(scene);
+  startSceneFramework().adaptCanvas(splash.parent!);
+  splash.addComponent(LaunchWin).nextSceneName = START_SCENE;
   return scene;
 }
 

@@ -234,6 +234,7 @@ export class Label extends TextComponentBase<LabelLayout> {
         color: Color.WHITE,
         outline,
         underline: this._isUnderline,
+        direction: l.direction,
       }));
   }
 

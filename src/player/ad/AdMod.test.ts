@@ -111,15 +111,17 @@ describe('remote ad rules', () => {
       error: false,
     },
     {
-      name: 'a text that is not JSON: it alone keeps its rules, the later ones are taken',
+      name: 'a text that is not JSON: the records before it are taken, it and the later ones keep theirs',
       remote: { ad_opts: '{"full_on":0}', full_opts_game: '{"pic_int_cd": 5', app_opts: '{"resume_ad":2}' },
-      changed: {
-        ad_opts: { banner_on: 1, full_on: 0, rewardedvideo_on: 1 },
-        app_opts: { resume_ad: 2, resume_cd: 600 },
-      },
+      changed: { ad_opts: { banner_on: 1, full_on: 0, rewardedvideo_on: 1 } },
       error: true,
     },
-    { name: 'JSON that is not an object', remote: { ad_opts: '[0, 0, 0]' }, changed: {}, error: true },
+    {
+      name: 'JSON that is not an object: that record keeps its rules, the later ones are taken',
+      remote: { ad_opts: '[0, 0, 0]', app_opts: '{"resume_ad":2}' },
+      changed: { app_opts: { resume_ad: 2, resume_cd: 600 } },
+      error: false,
+    },
     {
       name: 'unknown fields and values that are not numbers: left out',
       remote: { app_opts: '{"resume_ad":"2","resume_cd":30,"__proto__":{"resume_ad":2},"extra":1}' },
@@ -207,7 +209,7 @@ describe('showVideo', () => {
     expect(after).toEqual(
       outcome === 'succ'
         ? ['music resumed', 'wait off AD', 'succ', 'stay point']
-        : ['wait off AD', 'music resumed', 'toast videoError2', 'fail'],
+        : ['wait off AD', 'music resumed', 'fail', 'toast videoError2'],
     );
     expect(UserMod.getInstance().data.iap).toBe(outcome === 'succ' ? E_UserIAP.VideoOnly : E_UserIAP.None);
   });
@@ -250,7 +252,7 @@ describe('showInter', () => {
       for (const id of events) host.sendEvent(id);
       host.sendEvent(305);
       const ending = trace.filter((t) => t === 'done' || t.startsWith('toast'));
-      expect(ending).toEqual(toast ? ['toast videoError2', 'done'] : ['done']);
+      expect(ending).toEqual(toast ? ['done', 'toast videoError2'] : ['done']);
     },
   );
 });

@@ -119,9 +119,10 @@ export class AdMod extends ModelBase<AdModData> {
   }
 
   /**
-   * Reads the four remote rule texts and merges each over its record, known number fields only.
-   * A text that is not a JSON object is logged and leaves its record as it was; the others are
-   * still taken. Later calls merge again over the current values.
+   * Reads the four remote rule texts in order and merges each over its record, known number
+   * fields only. A text that is not JSON is logged and ends the pass: the records merged before
+   * it keep their new values, it and the later ones stay as they were. Later calls merge again
+   * over the current values.
    */
   onRemoteConfigReady(fromHostEvent: boolean): void {
     LogUtil.d('[AdMod] onRemoteConfigReady, from the host event:', fromHostEvent);
@@ -129,7 +130,8 @@ export class AdMod extends ModelBase<AdModData> {
     for (const key of AD_RULE_KEYS) {
       const text = pt.getRemoteString(key);
       LogUtil.d(`[AdMod] remote ${key}:`, text);
-      if (typeof text === 'string' && text !== '') mergeAdRuleText(this.rules[key], key, text);
+      if (typeof text !== 'string' || text === '') continue;
+      if (!mergeAdRuleText(this.rules[key], key, text)) return;
     }
   }
 
@@ -168,8 +170,8 @@ export class AdMod extends ModelBase<AdModData> {
 
   /**
    * Shows a rewarded video for an ad position: `succ` once it has paid out, `fail` when it did
-   * not (the failure code goes to analytics with "ad_completed"); exactly one of them runs, after
-   * the failure toast. With remote `rewardedvideo_on` 0 it counts as watched at once.
+   * not (the failure code goes to analytics with "ad_completed"), followed by the failure toast;
+   * exactly one of them runs. With remote `rewardedvideo_on` 0 it counts as watched at once.
    */
   showVideo(position: number, succ?: AdCallback | null, fail?: AdCallback | null, caller?: unknown): void {
     const user = UserMod.getInstance();
@@ -204,9 +206,8 @@ export class AdMod extends ModelBase<AdModData> {
       SoundMgr.inst?.resumeMusic();
       // The video is over, failed or not: nothing is being watched any more.
       this._isBeenWitchVideo = false;
-      // The toast comes first, so that it shows whatever the caller goes on to do.
-      TipsWin.showTextDefine(TextCfgDefine.videoError2);
       callAd(fail, caller, args);
+      TipsWin.showTextDefine(TextCfgDefine.videoError2);
     };
     PtHelper.getInstance().showVideo(name, name, props, onSucc, onFail, this);
   }

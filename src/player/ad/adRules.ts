@@ -60,8 +60,9 @@ export function defaultAdRules(): IAdRules {
 /**
  * Merges one remote rule text over its record: every field of the record that the text holds
  * as a finite number takes the text's value; fields absent from the text keep theirs. Fields the
- * record does not know, and values of another kind, are left out (logged). A text that is not a
- * JSON object changes nothing (error log). Returns whether the text was taken.
+ * record does not know, and values of another kind, are left out (logged), as is JSON that is
+ * not an object. Returns false when the text is not JSON at all (error log "Parse Remote
+ * Config Error:"), which ends the reading of the later rule texts.
  */
 export function mergeAdRuleText(record: object, key: AdRuleKey, text: string): boolean {
   let parsed: unknown;
@@ -72,8 +73,8 @@ export function mergeAdRuleText(record: object, key: AdRuleKey, text: string): b
     return false;
   }
   if (!isPlainRecord(parsed)) {
-    LogUtil.e('Parse Remote Config Error:', key, 'is not a JSON object; the rules stay as they were');
-    return false;
+    LogUtil.w(`[AdMod] remote "${key}" is not a JSON object; its rules stay as they were`);
+    return true;
   }
   const target = record as Record<string, number>;
   const skipped: string[] = [];

@@ -152,7 +152,15 @@ describe('the flying gems', () => {
     expect([box.node.position.x, box.optCmp!.opacity]).toEqual([142, 255]);
     game.engine.run(GEM_FLIGHT + GEM_INTERVAL - 0.55 + 0.05);
     expect(box.node.active).toBe(true); // waits 0.5 s after the last landing
+    // The slide out ends at x 400, where the mode hides the box and puts it back in its place.
+    const refresh = bar.refreshByDisplayType.bind(bar);
+    let slidTo: number | null = null;
+    vi.spyOn(bar, 'refreshByDisplayType').mockImplementation(() => {
+      slidTo = box.node.position.x;
+      refresh();
+    });
     game.engine.run(1.1);
+    expect(slidTo).toBe(400);
     expect(shown(bar)).toEqual({ gems: false, x: 142, settings: false });
   });
 

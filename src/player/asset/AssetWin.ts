@@ -18,8 +18,9 @@ export const MAX_FLYING_GEMS = 10;
 /** Seconds between two gems setting off, and the flight of one. */
 export const GEM_INTERVAL = 0.08;
 export const GEM_FLIGHT = 1.3;
-/** How far right the gem box waits off its place, and how long it takes to slide. */
+/** How far right of its place the gem box starts its slide in, where its slide out ends, and how long each takes. */
 const SLIDE_OFFSET = 400;
+const SLIDE_OUT_X = 400;
 const SLIDE_TIME = 0.5;
 
 /** The gem box's x in each mode: to the left of the settings button when that shows. */
@@ -186,7 +187,7 @@ export class AssetWin extends WindowBase<AssetWinProp> implements IAssetBar {
     if (this.displayType !== E_AssetDisplayType.None) return;
     tween(box.node)
       .delay(SLIDE_TIME)
-      .to(SLIDE_TIME, { position: new Vec3(BOX_X[this.displayType] + SLIDE_OFFSET, 0, 0) }, { easing: 'circIn' })
+      .to(SLIDE_TIME, { position: new Vec3(SLIDE_OUT_X, 0, 0) }, { easing: 'circIn' })
       .call(() => this.refreshByDisplayType())
       .start();
   }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { sys } from '../../engine';
 import { LanguageCfgDefine } from '../../core/config/tables/LanguageCfgDefine';
 import { TextCfgDefine } from '../../core/config/tables/TextCfgDefine';
 import { LangMgr } from '../../core/lang/LangMgr';
@@ -66,40 +65,20 @@ describe('the switches', () => {
 });
 
 describe('the language', () => {
-  it('changes every text at once and stays chosen after a reload; -1 goes back to the system language', async () => {
-    let settings = await start();
+  it('follows the system at start; a language kept in an older record still loads and is not applied', async () => {
+    const settings = await start();
     const lang = LangMgr.getInstance();
-    const system = lang.langType;
-    expect(settings.setLanguage(LanguageCfgDefine.de)).toBe(true);
-    expect(lang.getText(TextCfgDefine.Setting1)).toBe('Einstellungen');
-    expect(sys.localStorage.getItem(LangMgr.LANGEUAGE_SAVE_KEY)).toBe(String(LanguageCfgDefine.de));
-
-    run.engine.run(0.12);
-    settings = await start(true);
-    expect(LangMgr.getInstance().langType).toBe(LanguageCfgDefine.de);
-
-    settings.setLanguage(-1);
-    expect(LangMgr.getInstance().langType).toBe(system);
-    run.engine.run(0.12);
-    await start(true);
-    expect(LangMgr.getInstance().langType).toBe(system);
-  });
-
-  it.each([
-    ['an id without a Language row', 999],
-    ['a fraction', 2.5],
-  ])('refuses %s and keeps the language', async (_case, id) => {
-    const settings = await start();
-    const before = LangMgr.getInstance().langType;
-    expect(settings.setLanguage(id)).toBe(false);
-    expect([LangMgr.getInstance().langType, settings.language]).toEqual([before, -1]);
-  });
-
-  it('starts from the system language when the stored choice has no Language row', async () => {
-    const settings = await start();
-    settings.data.language = 77;
+    vi.spyOn(PtHandler.systemMgr, 'getSystemInfoSync').mockReturnValue({
+      ...PtHandler.systemMgr.getSystemInfoSync(),
+      languageFull: 'fr-FR',
+      language: 'fr',
+    });
+    settings.initilaize({ language: LanguageCfgDefine.de, music: 1, audio: 0, multi: 1 });
     settings.onAllInitialized();
-    expect(LangMgr.getInstance().langType).toBe(LangMgr.getInstance().getCurLangType());
+    expect(lang.langType).toBe(LanguageCfgDefine.fr);
+    expect(lang.getText(TextCfgDefine.Setting1)).toBe('Paramètres');
+    expect(settings.data).toEqual({ language: LanguageCfgDefine.de, music: 1, audio: 0, multi: 1 });
+    expect(settings.audioOn).toBe(false);
   });
 });
 

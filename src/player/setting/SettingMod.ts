@@ -1,6 +1,4 @@
 import { ModelBase } from '../../core/base/ModelBase';
-import { Cfg } from '../../core/config/Cfg';
-import type { LanguageCfgDefine } from '../../core/config/tables/LanguageCfgDefine';
 import { LangMgr } from '../../core/lang/LangMgr';
 import { LogUtil } from '../../core/log/LogUtil';
 import { E_ModSaveKey } from '../../core/models/E_ModSaveKey';
@@ -33,7 +31,7 @@ type Switch = 0 | 1;
 
 /** The record of `SettingMod`. */
 export interface SettingModData {
-  /** The language the player chose, -1 for the system language. */
+  /** A language id kept from older records (-1 when none); the texts follow the system language. */
   language: number;
   music: Switch;
   /** Sound effects (the Sound switch). */
@@ -60,12 +58,12 @@ const MAX_VIBRATION_MS = 5000;
 const systemMgr = () => PtHandler.systemMgr as SystemMgrBase | undefined;
 
 /**
- * The player's preferences on this device: sound effects, music, vibration, the game window's
- * multiple selection, and a chosen language. Each setter takes effect at once (the sound
- * manager's mutes, the language of every label) and is saved locally at once; the sound
- * switches and a chosen language are applied again at the next start. The one entry for
- * vibration: `vibrateByStyle` obeys the switch, `vibrate` plays as asked. Save key "setting",
- * local storage only.
+ * The player's preferences on this device: sound effects, music, vibration and the game
+ * window's multiple selection. Each setter takes effect at once (the sound manager's mutes) and
+ * is saved locally at once; the sound switches are applied again at the next start, where it
+ * also starts the language manager, whose language follows the system (a stored `language` is
+ * kept in the record and not applied). The one entry for vibration: `vibrateByStyle` obeys the
+ * switch, `vibrate` plays as asked. Save key "setting", local storage only.
  *
  * @example SettingMod.getInstance().setAudioOn(false);
  */
@@ -86,12 +84,7 @@ export class SettingMod extends ModelBase<SettingModData> {
   override onAllInitialized(): void {
     this.applySoundMutes();
     LogUtil.d('sys:', JSON.stringify(systemMgr()?.getSystemInfoSync() ?? {}));
-    const chosen = this.data.language;
-    // A chosen language stands over the system one; a stored id without a Language row is dropped.
-    const usable = chosen !== -1 && !!Cfg.Language.get(chosen);
-    if (chosen !== -1 && !usable)
-      LogUtil.w('[SettingMod] the stored language has no Language row; the system language is used:', chosen);
-    LangMgr.getInstance().init(!usable, usable ? chosen : -1);
+    LangMgr.getInstance().init();
   }
 
   override onEnterGame(): void {
@@ -125,11 +118,6 @@ export class SettingMod extends ModelBase<SettingModData> {
     return this.data.multi === 1;
   }
 
-  /** The language the player chose, or -1 when the texts follow the system language. */
-  get language(): number {
-    return this.data.language;
-  }
-
   setMuiscOn(on: boolean): void {
     this.data.music = on ? 1 : 0;
     this.applySoundMutes();
@@ -150,25 +138,6 @@ export class SettingMod extends ModelBase<SettingModData> {
   setMultiOn(on: boolean): void {
     this.data.multi = on ? 1 : 0;
     this.setDirty();
-  }
-
-  /**
-   * Chooses the language of every text at once and keeps the choice for the next starts; -1
-   * goes back to the system language. An id without a Language row is refused (false).
-   */
-  setLanguage(id: LanguageCfgDefine | -1): boolean {
-    const lang = LangMgr.getInstance();
-    if (id === -1) {
-      lang.langType = lang.getCurLangType();
-    } else if (!Cfg.Language.get(id)) {
-      LogUtil.w('[SettingMod] setLanguage: no Language row for', id);
-      return false;
-    } else {
-      lang.langType = id;
-    }
-    this.data.language = id;
-    this.setDirty();
-    return true;
   }
 
   /** A haptic of the style, only while vibration is on. */

@@ -7,6 +7,7 @@ import { SoundMgr } from '../../core/sound/SoundMgr';
 import { PtHelper } from '../../platform/PtHelper';
 import { E_WinLayer } from '../../ui/window/E_WinLayer';
 import { prefixMismatches } from '../../ui/window/prefabBinding';
+import { stepUntil } from '../../ui/window/testing/windowFixture';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import { MAIN_WIN_ASSET } from '../shared/homeWindow';
 import { storedRecords } from '../testing/playerRun';
@@ -76,7 +77,10 @@ describe('the settings window', () => {
   it('binds every node its prefab promises, on its layer', async () => {
     expect(prefixMismatches(settingWinPrefab.root)).toEqual([]);
     const win = await openSettings();
-    const unbound = Object.entries(win.vProp).filter(([key, value]) => !key.startsWith('_') && value === null);
+    // A sliding window has no clips.
+    const unbound = Object.entries(win.vProp).filter(
+      ([key, value]) => !key.startsWith('_') && value === null && key !== 'openAni' && key !== 'closeAni',
+    );
     expect(unbound).toEqual([]);
     expect(win.node.parent).toBe(game.mgr.getLayerNode(E_WinLayer.InfoTips));
   });
@@ -121,6 +125,26 @@ describe('the settings window', () => {
     expect(calls.slice(2)).toEqual(['winShow(true)']);
     game.engine.run(0.5);
     expect(calls.slice(3)).toEqual(['unBan(SettingWin)']);
+    expect(game.mgr.getWin(SettingWin)).toBeNull();
+  });
+
+  it('slides its content in from the right edge, and out to it even when its layer is closed without animation', async () => {
+    game = await startPlayerWindows(inject('bundleDir'));
+    game.mgr.openWin(SettingWin);
+    await stepUntil(game.engine, () => !!game.mgr.getWin(SettingWin)?.isBlockClick, 'the settings window loading');
+    const win = game.mgr.getWin(SettingWin)!;
+    const content = win.vProp.aniRoot!;
+    const width = win.node.width;
+    game.engine.step();
+    expect(content.x).toBeGreaterThan(width / 2);
+    game.engine.run(0.45);
+    expect([content.x, win.isBlockClick]).toEqual([0, false]);
+
+    game.mgr.closeWinByLayer(E_WinLayer.InfoTips);
+    game.engine.run(0.2);
+    expect(game.mgr.getWin(SettingWin)).toBe(win);
+    expect(content.x).toBeGreaterThan(width / 2);
+    game.engine.run(0.25);
     expect(game.mgr.getWin(SettingWin)).toBeNull();
   });
 });

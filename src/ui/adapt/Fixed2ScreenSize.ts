@@ -1,13 +1,28 @@
-import { Component, type Widget } from '../../engine';
+import { Component, director, type Widget } from '../../engine';
+import { DirectorID } from '../../core/events/DirectorID';
 import { CanvasAdapter } from './CanvasAdapter';
 
-/** Sizes its node to the adapted screen at load, on the axes asked for, and realigns the listed widgets. */
+/**
+ * Sizes its node to the adapted screen on the axes asked for, and realigns the listed widgets:
+ * at load, and again whenever the window is resized or the screen turns.
+ */
 export class Fixed2ScreenSize extends Component {
   isControlWidth = false;
   isControlHeight = false;
   updateWidgetList: Widget[] = [];
 
   override onLoad(): void {
+    this.refit();
+    director.on(DirectorID.OnWindowResize, this.refit, this);
+    director.on(DirectorID.OnOrientationChange, this.refit, this);
+  }
+
+  override onDestroy(): void {
+    director.off(DirectorID.OnWindowResize, this.refit, this);
+    director.off(DirectorID.OnOrientationChange, this.refit, this);
+  }
+
+  refit(): void {
     if (this.isControlWidth) this.node.width = CanvasAdapter.getScreenWidth();
     if (this.isControlHeight) this.node.height = CanvasAdapter.getScreenHeight();
     if (this.isControlWidth || this.isControlHeight) for (const widget of this.updateWidgetList) widget.setDirty();

@@ -56,6 +56,8 @@ describe('VerticalLayoutHelper', () => {
   function screenWithBlocks(height: number, weights: [number, number, number, number]) {
     const { engine, canvas } = startAdaptedScreen(540, (540 * height) / 1080);
     const root = sized('root', 1080, CanvasAdapter.getScreenHeight(), canvas);
+    const rootWidget = root.addComponent(Widget);
+    rootWidget.isAlignTop = rootWidget.isAlignBottom = true;
     const top = sized('top', 1080, 200, root);
     const topWidget = top.addComponent(Widget);
     topWidget.isAlignTop = true;
@@ -72,7 +74,7 @@ describe('VerticalLayoutHelper', () => {
     helper.bottom = bottom;
     [helper.topWeight, helper.top2centerWeight, helper.center2bottomWeight, helper.bottomweight] = weights;
     engine.step();
-    return { topWidget, bottomWidget, center };
+    return { engine, root, topWidget, bottomWidget, center };
   }
 
   it.each([
@@ -87,6 +89,18 @@ describe('VerticalLayoutHelper', () => {
     expect(bottomWidget.bottom).toBeCloseTo(bottom, 6);
     expect(center.y).toBeCloseTo(y, 6);
     expect(center.x).toBe(10);
+  });
+
+  it('refits from the prefab places when the window is resized, taller and back', () => {
+    const { engine, root, topWidget, bottomWidget, center } = screenWithBlocks(1920, [1, 0, 1, 2]);
+    const places = () => [root.height, topWidget.top, bottomWidget.bottom, center.y];
+    expect(places()).toEqual([1920, 40, 60, 100]);
+    engine.backend.setScreen({ width: 540, height: 1200 });
+    engine.step();
+    expect(places()).toEqual([2400, 160, 300, 220]);
+    engine.backend.setScreen({ width: 540, height: 960 });
+    engine.step();
+    expect(places()).toEqual([1920, 40, 60, 100]);
   });
 });
 
@@ -143,5 +157,22 @@ describe('Fixed2ScreenSize', () => {
     expect([node.width, node.height]).toEqual(size);
     // The listed widget followed the new size.
     expect(child.x).toBeCloseTo(node.width / 2 - 5, 6);
+  });
+
+  it('follows the adapted screen when the window is resized and when it turns, until destroyed', () => {
+    const { engine, canvas } = startAdaptedScreen(540, 960);
+    const node = sized('panel', 40, 50);
+    const fixed = node.addComponent(Fixed2ScreenSize);
+    fixed.isControlWidth = fixed.isControlHeight = true;
+    canvas.addChild(node);
+    expect([node.width, node.height]).toEqual([1080, 1920]);
+    engine.backend.setScreen({ width: 768, height: 1024 });
+    expect([node.width, node.height]).toEqual([1440, 1920]);
+    engine.backend.setScreen({ width: 1024, height: 768 });
+    expect([node.width, node.height]).toEqual([1920, 1440]);
+    fixed.destroy();
+    engine.step();
+    engine.backend.setScreen({ width: 540, height: 960 });
+    expect([node.width, node.height]).toEqual([1920, 1440]);
   });
 });

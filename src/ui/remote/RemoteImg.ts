@@ -10,6 +10,7 @@ import type { RemoteResHolder } from './RemoteResHolder';
  */
 export class RemoteImg extends Component {
   static override requires: readonly ComponentClass[] = [Sprite];
+  static readonly menu = 'cmp/RemoteImg';
 
   private _iconPath = '';
   /** The handle of the picture on the sprite. */

@@ -41,6 +41,21 @@ export function enableMultTextures(version: string = ENGINE_VERSION): boolean {
  * draw counter after every frame.
  */
 export class MultTextures {
+  private static installed = false;
+
+  /**
+   * Run by the resources bundle's code as it loads, once: the inert defaults, then the two
+   * handlers. No bundle can load before the engine and the game have initialised, so both
+   * handlers run at once.
+   */
+  static install(): void {
+    if (MultTextures.installed) return;
+    MultTextures.installed = true;
+    Object.assign(MultBatch2D, { enable: false, textureNumber: -1, isMultTextures: false, useMultTextures: false });
+    MultTextures.onGameInited();
+    MultTextures.onEngineInited();
+  }
+
   /** The game has initialised: with the gate open, loads the shared material (the bundle lists none). */
   static onGameInited(version: string = ENGINE_VERSION): void {
     if (!enableMultTextures(version)) return;

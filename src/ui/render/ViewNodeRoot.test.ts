@@ -21,7 +21,7 @@ afterEach(() => {
 
 /** A root with a 200-high top, a 400-high centre laid out at y 100 and a 300-high bottom whose free space below is 3 : 1. */
 function layoutOn(width: number, height: number) {
-  const { canvas } = startAdaptedScreen(width, height);
+  const { engine, canvas } = startAdaptedScreen(width, height);
   PtHandler.init(() => PlatformType.NULL);
   const root = new Node('root');
   root.active = false;
@@ -43,7 +43,7 @@ function layoutOn(width: number, height: number) {
   layout.centerNode = center;
   layout.bottomNode = bottom;
   root.active = true;
-  return { root, top: top.node, center: center.node, bottom: bottom.node };
+  return { engine, root, top: top.node, center: center.node, bottom: bottom.node };
 }
 
 describe('ViewNodeRoot', () => {
@@ -69,5 +69,20 @@ describe('ViewNodeRoot', () => {
     const { root, top, center, bottom } = layoutOn(540, 960);
     expect([root.width, root.height]).toEqual([1080, 1920]);
     expect([top.y, center.y, bottom.y]).toEqual([0, 100, 0]);
+  });
+
+  it('lays out again from the prefab places when the window is resized, and back', () => {
+    const { engine, root, top, center, bottom } = layoutOn(540, 960);
+    const ys = () => [top.y, center.y, bottom.y];
+    engine.backend.setScreen({ width: 360, height: 800 });
+    expect([root.width, root.height]).toEqual([1080, 2400]);
+    const tall = ys();
+    expect(tall[1]).toBeCloseTo(159.18, 2);
+    // Laid out a second time for the same screen: the same places, not shifted again.
+    engine.backend.setScreen({ width: 540, height: 960 });
+    expect([root.height, ...ys()]).toEqual([1920, 0, 100, 0]);
+    engine.backend.setScreen({ width: 360, height: 800 });
+    expect(ys()).toEqual(tall);
+    expect([top.x, center.x, bottom.x]).toEqual([7, 7, 7]);
   });
 });

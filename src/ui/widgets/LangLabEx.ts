@@ -20,7 +20,7 @@ export class LangLabEx extends Component {
 
   /** Name of a Text-table entry (a `TextCfgDefine` name such as "praiseDesc"). */
   txDefine = '';
-  /** The text colour of the gray state. */
+  /** The text colour of the gray state; opaque, so that a gray text stays readable. */
   grayColor = new Color(125, 125, 125, 255);
 
   private _textInfo: TextInfo | null = null;

@@ -7,6 +7,8 @@ import { LogUtil } from '../../core/log/LogUtil';
 import { E_WinLayer } from './E_WinLayer';
 import {
   ClipWin,
+  CodedNoneWin,
+  CodedUnknownWin,
   NoSpriteSlideWin,
   PlainWin,
   SlideWin,
@@ -63,6 +65,18 @@ describe('open and close sequences', () => {
       NoSpriteSlideWin,
       0,
       ['onLoaded', ...OPEN_END('NoSpriteSlideWin'), '_onStartOpen', 'onStart'],
+    ],
+    [
+      'coded animation of type None',
+      CodedNoneWin,
+      0,
+      ['onLoaded', ...OPEN_END('CodedNoneWin'), '_onStartOpen', 'onStart'],
+    ],
+    [
+      'coded animation of an unknown type',
+      CodedUnknownWin,
+      0,
+      ['onLoaded', ...OPEN_END('CodedUnknownWin'), '_onStartOpen', 'onStart'],
     ],
   ] as const)('%s: the hooks run in their fixed order', async (_kind, type, openTime, order) => {
     const win = await openStarted(type as new () => WindowBase);

@@ -190,13 +190,24 @@ export abstract class WindowBase<
     this._onSelfAniPlayEnd();
   }
 
-  /** The coded open: the content slides in from the right edge; `onEnd` at once when it cannot. */
+  /**
+   * The coded open of `aniInCodeType`: with `MoveInAndOut` the content slides in from the right
+   * edge; any other type, or a slide that cannot run, ends at once.
+   */
   doOpenAniInCode(onEnd: () => void): void {
+    if (this.aniInCodeType !== E_AniInCodeType.MoveInAndOut) {
+      onEnd();
+      return;
+    }
     this.slide(this.node.width, 0, onEnd);
   }
 
-  /** The coded close: the content slides out to the right edge; `onEnd` at once when it cannot. */
+  /** The coded close of `aniInCodeType`: the content slides out to the right edge, or it ends at once. */
   doCloseAniInCode(onEnd: () => void): void {
+    if (this.aniInCodeType !== E_AniInCodeType.MoveInAndOut) {
+      onEnd();
+      return;
+    }
     this.slide(0, this.node.width, onEnd);
   }
 

@@ -18,15 +18,20 @@ export const FRAMEWORK_NODES = {
 } as const;
 
 /**
- * The screen framework of the start scene: the canvas adapter on the canvas, with the UI root
- * (where the window layers go) stretched over it; the measuring label; the window manager; the
- * asset loader; the node pool. The entry's first window is the tips window, open for the run.
+ * The screen framework: on the canvas of both scenes the canvas adapter; on the start scene
+ * the UI root (where the window layers go) stretched over the canvas, the measuring label, the
+ * window manager, the asset loader and the node pool. The entry's first window is the tips
+ * window, open for the run.
  */
 export const screenFramework: IStartSceneFramework = {
-  addNodes(scene: Scene, canvas: Node): void {
-    // Its origin stays at the visible area's bottom-left corner, as in the launch scene, where the splash is laid out from.
+  adaptCanvas(canvas: Node): void {
+    // Its origin stays at the visible area's bottom-left corner, where the splash is laid out from.
     canvas.setAnchorPoint(0, 0);
     canvas.addComponent(CanvasAdapter);
+  },
+
+  addNodes(scene: Scene, canvas: Node): void {
+    screenFramework.adaptCanvas(canvas);
     const uiRoot = new Node(FRAMEWORK_NODES.uiRoot);
     const widget = uiRoot.addComponent(Widget);
     widget.isAlignTop = widget.isAlignBottom = widget.isAlignLeft = widget.isAlignRight = true;

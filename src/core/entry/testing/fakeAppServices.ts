@@ -7,6 +7,7 @@ import type {
   IMainWinOpenArg,
   IMainWinView,
   IPlayerServices,
+  IStayPointWin,
   StartupNotice,
 } from '../appServices';
 import { overrideParts, restoreParts } from '../../base/testing/overrideParts';
@@ -99,8 +100,9 @@ export class FakeScreens implements IAppScreens {
   closeWinByLayer(layer: string): void {
     this.log.push(`close ${layer}`);
   }
-  topWinStayPoint(): string | null {
-    return this.stayPoint;
+  topWin(): IStayPointWin | null {
+    const point = this.stayPoint;
+    return point === null ? null : { getWinCurStayPoint: () => point };
   }
   isWinOpen(prefabPath: string): boolean {
     return this.openPrefabs.has(prefabPath);

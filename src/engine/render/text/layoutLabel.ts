@@ -1,5 +1,6 @@
 import { cssFont } from './fontString';
 import { breakLines } from './lineBreaker';
+import { paragraphDirection, type TextDirection } from './textDirection';
 import type { TextMeasurer } from './TextMeasurer';
 import {
   ALIGN_FACTOR,
@@ -33,6 +34,8 @@ export interface LabelLine {
   width: number;
   /** Left edge of the text. */
   x: number;
+  /** The base direction of the line's paragraph, which the line is drawn in. */
+  direction: TextDirection;
   /** Top of the line's box. */
   y: number;
   /** The alphabetic baseline. */
@@ -55,16 +58,25 @@ export interface LabelLayout {
 const MIN_SHRINK_SIZE = 1;
 const EPSILON = 1e-3;
 
+/** The alignment that puts a line where `align` means for its direction: left and right are its start and end. */
+function alignFactor(align: HorizontalTextAlignment, direction: TextDirection): number {
+  if (direction === 'ltr' || align === 'center') return ALIGN_FACTOR[align];
+  return ALIGN_FACTOR[align === 'left' ? 'right' : 'left'];
+}
+
 /**
  * Lays a label's text out: breaks it into lines (wrapping to the width where the overflow
  * mode asks for it), shrinks the font in shrink mode, sizes the box and places each line.
+ * Each paragraph takes the direction of its first strong character; in a right-to-left one
+ * the alignments left and right change places, as the start and end of its lines.
  */
 export function layoutLabel(input: LabelLayoutInput, measurer: TextMeasurer): LabelLayout {
   const { overflow, width, height } = input;
   const wrapWidth = overflow === 'resizeHeight' || (input.wrap && overflow !== 'none') ? width : 0;
   let size = input.fontSize;
   if (overflow === 'shrink' && width > 0 && height > 0) size = shrinkToFit(input, wrapWidth, measurer);
-  const { font, lines: texts, lineHeight } = measureLines(input, size, wrapWidth, measurer);
+  const { font, lines: texts, paragraphs, lineHeight } = measureLines(input, size, wrapWidth, measurer);
+  const directions = input.text.split('\n').map(paragraphDirection);
   const widths = texts.map((t) => measurer.width(font, t));
   const blockHeight = texts.length * lineHeight;
   const boxWidth = overflow === 'none' ? Math.max(0, ...widths) : width;
@@ -73,10 +85,12 @@ export function layoutLabel(input: LabelLayoutInput, measurer: TextMeasurer): La
   const top = (boxHeight - blockHeight) * ALIGN_FACTOR[input.verticalAlign];
   const lines = texts.map((text, i) => {
     const y = top + i * lineHeight;
+    const direction = directions[paragraphs[i]!] ?? 'ltr';
     return {
       text,
       width: widths[i]!,
-      x: (boxWidth - widths[i]!) * ALIGN_FACTOR[input.horizontalAlign],
+      x: (boxWidth - widths[i]!) * alignFactor(input.horizontalAlign, direction),
+      direction,
       y,
       baseline: y + (lineHeight - ascent - descent) / 2 + ascent,
     };
@@ -88,7 +102,8 @@ function measureLines(input: LabelLayoutInput, size: number, wrapWidth: number, 
   const font = cssFont(size, input.families, input.bold, input.italic);
   const broken = breakLines([{ text: input.text, style: font }], wrapWidth, (f, t) => measurer.width(f, t));
   const lines = broken.map((l) => l.fragments.map((f) => f.text).join(''));
-  return { font, lines, lineHeight: (input.lineHeight * size) / input.fontSize };
+  const paragraphs = broken.map((l) => l.paragraph);
+  return { font, lines, paragraphs, lineHeight: (input.lineHeight * size) / input.fontSize };
 }
 
 /** The largest size (to a tenth of a pixel) at which the text fits the box; line height scales along. */

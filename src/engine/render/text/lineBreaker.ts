@@ -7,9 +7,11 @@ export interface StyledText<S> {
 /** The advance width of `text` in `style`. */
 export type MeasureStyled<S> = (style: S, text: string) => number;
 
-/** One line: its text in same-style fragments, left to right, without the spaces it broke at. */
+/** One line: its text in same-style fragments, in reading order, without the spaces it broke at. */
 export interface BrokenLine<S> {
   fragments: StyledText<S>[];
+  /** Index of the paragraph (the text between line breaks "\n") that the line belongs to, from 0. */
+  paragraph: number;
 }
 
 /** Tolerance for widths that add up to the limit. */
@@ -66,7 +68,9 @@ export function breakLines<S>(
   measure: MeasureStyled<S>,
 ): BrokenLine<S>[] {
   const lines: BrokenLine<S>[] = [];
-  for (const paragraph of toParagraphs(pieces)) breakParagraph(paragraph, maxWidth > 0 ? maxWidth : 0, measure, lines);
+  toParagraphs(pieces).forEach((paragraph, index) =>
+    breakParagraph(paragraph, index, maxWidth > 0 ? maxWidth : 0, measure, lines),
+  );
   return lines;
 }
 
@@ -105,9 +109,15 @@ function toUnits<S>(cells: Cell<S>[]): Unit[] {
   return units;
 }
 
-function breakParagraph<S>(cells: Cell<S>[], maxWidth: number, measure: MeasureStyled<S>, out: BrokenLine<S>[]) {
+function breakParagraph<S>(
+  cells: Cell<S>[],
+  paragraph: number,
+  maxWidth: number,
+  measure: MeasureStyled<S>,
+  out: BrokenLine<S>[],
+) {
   const widthOf = (from: number, to: number) => measureCells(cells, from, to, measure);
-  const emit = (from: number, to: number) => out.push({ fragments: toFragments(cells, from, to) });
+  const emit = (from: number, to: number) => out.push({ fragments: toFragments(cells, from, to), paragraph });
   let lineStart = -1; // no open line
   let lineEnd = 0;
   let lineWidth = 0;
@@ -141,7 +151,7 @@ function breakParagraph<S>(cells: Cell<S>[], maxWidth: number, measure: MeasureS
     trailing = spaceWidth;
   }
   if (lineStart >= 0) emit(lineStart, lineEnd);
-  else if (cells.length === 0) out.push({ fragments: [] });
+  else if (cells.length === 0) out.push({ fragments: [], paragraph });
 }
 
 /** The end of the longest run of cells from `from` that fits (at least one cell). */

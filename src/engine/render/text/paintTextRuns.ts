@@ -1,4 +1,5 @@
 import type { Color } from '../../math/Color';
+import type { TextDirection } from './textDirection';
 
 /** Text drawn in one go: one font, one colour, on one baseline (text-box units, y down). */
 export interface TextRun {
@@ -11,6 +12,8 @@ export interface TextRun {
   color: Readonly<Color>;
   outline: { color: Readonly<Color>; width: number } | null;
   underline: boolean;
+  /** Right to left: the text is shaped and ordered from its right edge (x stays its left edge). Default left to right. */
+  direction?: TextDirection;
 }
 
 /** A drop shadow; the offset is y up like the rest of the engine. */
@@ -29,7 +32,9 @@ function tinted(c: Readonly<Color>, tint: Readonly<Color>): string {
 /**
  * Paints runs: outlines first (a stroke twice the outline width, half of it under the fill),
  * then fills and underlines, every colour multiplied by `tint`. Canvas shadows ignore the
- * transform, so `pixelScale` (device pixels per unit) sizes them.
+ * transform, so `pixelScale` (device pixels per unit) sizes them. Each run is drawn in its
+ * direction from its left edge, so a right-to-left run ends at its left side (the "!" of an
+ * Arabic sentence).
  */
 export function paintTextRuns(
   ctx: CanvasRenderingContext2D,
@@ -53,6 +58,7 @@ export function paintTextRuns(
     for (const r of runs) {
       if (!r.outline || r.outline.width <= 0) continue;
       ctx.font = r.font;
+      ctx.direction = r.direction ?? 'ltr';
       ctx.strokeStyle = tinted(r.outline.color, tint);
       ctx.lineWidth = r.outline.width * 2;
       ctx.strokeText(r.text, r.x, r.baseline);
@@ -62,6 +68,7 @@ export function paintTextRuns(
   }
   for (const r of runs) {
     ctx.font = r.font;
+    ctx.direction = r.direction ?? 'ltr';
     ctx.fillStyle = tinted(r.color, tint);
     ctx.fillText(r.text, r.x, r.baseline);
     if (r.underline) {
@@ -70,4 +77,5 @@ export function paintTextRuns(
     }
   }
   if (shadow) ctx.shadowColor = 'rgba(0,0,0,0)';
+  ctx.direction = 'ltr';
 }

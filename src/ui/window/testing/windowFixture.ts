@@ -67,6 +67,9 @@ export class PlainWin extends TracedWin {}
 export class ClipWin extends TracedWin {}
 export class SlideWin extends TracedWin {}
 export class NoSpriteSlideWin extends TracedWin {}
+/** Coded animation on, of the type None, and of a type this build does not know. */
+export class CodedNoneWin extends TracedWin {}
+export class CodedUnknownWin extends TracedWin {}
 export class MainLayerWin extends TracedWin {}
 export class GameLayerWin extends TracedWin {}
 export class SecondGameLayerWin extends TracedWin {}
@@ -123,7 +126,7 @@ const clips = {
 function winPrefab(
   type: new () => WindowBase,
   name: string,
-  options: { clips?: boolean; slide?: boolean; contentSprite?: boolean } = {},
+  options: { clips?: boolean; slide?: boolean; codeType?: number; contentSprite?: boolean } = {},
 ) {
   const content: NodeSpec = {
     name: 'content',
@@ -135,7 +138,9 @@ function winPrefab(
     components: [
       component(
         type as new () => TracedWin,
-        options.slide ? { useAniInCode: true, aniInCodeType: E_AniInCodeType.MoveInAndOut } : {},
+        options.slide || options.codeType !== undefined
+          ? { useAniInCode: true, aniInCodeType: options.codeType ?? E_AniInCodeType.MoveInAndOut }
+          : {},
       ),
       component(WinPropBase, {
         aniRoot: ref('content'),
@@ -158,6 +163,8 @@ const testBundleCode: BundleCode = {
       slide: true,
       contentSprite: false,
     }),
+    'wins/CodedNoneWin/CodedNoneWin': winPrefab(CodedNoneWin, 'CodedNoneWin', { codeType: E_AniInCodeType.None }),
+    'wins/CodedUnknownWin/CodedUnknownWin': winPrefab(CodedUnknownWin, 'CodedUnknownWin', { codeType: 7 }),
     'wins/MainLayerWin/MainLayerWin': winPrefab(MainLayerWin, 'MainLayerWin'),
     'wins/GameLayerWin/GameLayerWin': winPrefab(GameLayerWin, 'GameLayerWin'),
     'wins/SecondGameLayerWin/SecondGameLayerWin': winPrefab(SecondGameLayerWin, 'SecondGameLayerWin', { clips: true }),
@@ -174,6 +181,8 @@ WindowMgr.RegisterView(
   WIN_TEST_BUNDLE,
   E_WinLayer.InfoTips,
 );
+WindowMgr.RegisterView(CodedNoneWin, 'wins/CodedNoneWin/CodedNoneWin', WIN_TEST_BUNDLE, E_WinLayer.InfoTips);
+WindowMgr.RegisterView(CodedUnknownWin, 'wins/CodedUnknownWin/CodedUnknownWin', WIN_TEST_BUNDLE, E_WinLayer.InfoTips);
 WindowMgr.RegisterView(MainLayerWin, 'wins/MainLayerWin/MainLayerWin', WIN_TEST_BUNDLE, E_WinLayer.Main);
 WindowMgr.RegisterView(GameLayerWin, 'wins/GameLayerWin/GameLayerWin', WIN_TEST_BUNDLE, E_WinLayer.Game);
 WindowMgr.RegisterView(
