@@ -39,8 +39,8 @@ const LAYERS = {
   server: {
     folders: ['server/'],
     // The request signature is computed by one module that client and server share (it brings
-    // its helpers along); the development keys are the defaults of both.
-    may: ['src/core/net/requestSignature', 'src/core/env/developmentSignKeys'],
+    // its helpers along); the development keys and the save bounds are the defaults of both.
+    may: ['src/core/net/requestSignature', 'src/core/env/developmentSignKeys', 'src/core/net/saveDataBounds'],
   },
   tools: {
     folders: ['tools/'],
