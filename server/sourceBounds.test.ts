@@ -123,7 +123,7 @@ const floods: Record<string, Flood> = {
   },
   'one signed request replayed': {
     limits: { replayMemory: 20, replayMemoryPerAddress: 10 },
-    flood: async (test, flooder) => {
+    flood: async (_test, flooder) => {
       await flooder.login('replayer');
       const params = { mode: 'add', data: { item: '{"gems":1}' } };
       const signed = flooder.signer().headersFor(params);
