@@ -47,7 +47,7 @@ import { BoardTools } from '../tools/BoardTools';
 import { attachDistance, clampPan, clampShift, fitBoard, groupBounds, type BoardArea } from '../view/boardFit';
 import { borderWave, isBorderIndex, lockFlashList, sideNeighbourIndices } from './gridFlash';
 import { ArrayTrayModel, type IBoardTray, type IBoardTrayModel } from './IBoardTray';
-import { snapshotProblem } from './validateSnapshot';
+import { restorableSnapshot } from './pickSnapshot';
 
 const LOG = '[GameBoard]';
 /** Where tray groups that no cell shows are parked. */
@@ -331,14 +331,11 @@ export class GameBoard extends Component implements IPieceBoard {
     if (this.started) return;
     this.started = true;
     const row = this._diffCfg!;
-    const gm = GameMod.getInstance();
-    const snapshot = gm.getSnapshot(this.paint_id);
-    const problem = snapshot ? snapshotProblem(snapshot, row.id, row.pieceNum) : 'none saved';
+    const snapshot = restorableSnapshot(this.paint_id, row.id, row.pieceNum);
     const user = UserMod.getInstance();
     user.addPlayCount();
-    if (snapshot && problem) LogUtil.w(`${LOG} snapshot of ${this.paint_id} dropped (${problem}); dealt anew`);
-    if (problem) this.deal();
-    else this.restore(snapshot!);
+    if (snapshot) this.restore(snapshot);
+    else this.deal();
     const tray = this.curPieceList;
     if (tray) tray.initScrollList(this);
     else this.refreshScrollList();
