@@ -75,7 +75,13 @@ function percentile(sorted: number[], p: number): number {
 /** Runs the load and prints its figures. */
 export async function benchServerLoad(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'jigsaw-load-'));
-  const server = await spawnServer({ DATA_DIR: dataDir });
+  // The players all come from the loopback address: its shares are raised to what 50 devices would have.
+  const server = await spawnServer({
+    DATA_DIR: dataDir,
+    MAX_NEW_PLAYERS_PER_ADDRESS: String(PLAYERS),
+    MAX_CONNECTIONS_PER_ADDRESS: String(2 * PLAYERS),
+    REPLAY_MEMORY_PER_ADDRESS: '100000',
+  });
   try {
     const clients = await Promise.all(
       Array.from({ length: PLAYERS }, async (_, i) => {

@@ -5,6 +5,8 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEVELOPMENT_SIGN_KEYS } from '../src/core/env/developmentSignKeys';
+import { SAVE_RECORD_MAX_BYTES } from '../src/core/net/saveDataBounds';
+import { DEFAULT_REFUSAL_RATES, type RefusalRates } from './http/ServerLog';
 
 /** The repository root (the folder above server/). */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,7 +31,7 @@ export interface ServerOptions {
   bundlesDir?: string | null;
   /** Base address written into picture URLs. Default http://localhost:<port>. */
   publicUrl?: string;
-  /** Largest accepted request body of any endpoint (each endpoint also has its own bound). Default 4 MiB. */
+  /** Largest accepted request body of any endpoint (each endpoint also has its own bound). Default 24 MiB. */
   maxBodyBytes?: number;
   /**
    * Host header values answered ("localhost:7001"). Default localhost, 127.0.0.1 and [::1], the
@@ -41,16 +43,42 @@ export interface ServerOptions {
    * Default the game's development server: http://localhost:5173 and http://127.0.0.1:5173.
    */
   allowedOrigins?: readonly string[];
-  /** Most players registered; a new device is refused beyond. Default 10,000. */
+  /**
+   * Most players registered; beyond, a new device takes the place of a throwaway player (see
+   * `throwawayPlayerSec`) or is refused. Default 10,000.
+   */
   maxPlayers?: number;
-  /** Largest stored save text of one key, in UTF-8 bytes. Default 256 KiB. */
+  /** Most players registered from one source address within `newPlayerWindowSec`. Default 20. */
+  maxNewPlayersPerAddress?: number;
+  /** The window of `maxNewPlayersPerAddress`. Default 3,600 s. */
+  newPlayerWindowSec?: number;
+  /** A player with no saves, unlocks or plays, away this long, may give its place to a new one. Default 3,600 s. */
+  throwawayPlayerSec?: number;
+  /** Largest stored save text of one key, in UTF-8 bytes. Default 8 MiB, the game's own bound. */
   maxSaveTextBytes?: number;
-  /** Largest sum of one player's save texts. Default 1 MiB. */
+  /** Largest sum of one player's save texts. Default 10 MiB. */
   maxPlayerSaveBytes?: number;
-  /** Largest sum of all players' save texts (all are kept in memory). Default 256 MiB. */
+  /** Largest sum of all players' save texts (all are kept in memory); a first save may not take the last tenth. Default 256 MiB. */
   maxStoredBytes?: number;
-  /** Most signed requests remembered against replays; beyond, requests wait for the window to pass. Default 100,000. */
+  /** Largest sum of the save texts of the players registered from one source address. Default 32 MiB. */
+  maxStoredBytesPerAddress?: number;
+  /**
+   * Most signed requests remembered against replays; beyond, requests wait for the window to
+   * pass, and requests of unknown players may not take the last quarter. Default 100,000.
+   */
   replayMemory?: number;
+  /** Most signed requests of one source address remembered. Default 10,000. */
+  replayMemoryPerAddress?: number;
+  /** Most open connections; a new one beyond is closed at once. Default 800 (below a common limit of 1,024 descriptors). */
+  maxConnections?: number;
+  /** Most open connections of one source address. Default 32. */
+  maxConnectionsPerAddress?: number;
+  /** Time a connection has to send the headers of a request, after it opened or after its last answer. Default 10 s. */
+  headersTimeoutMs?: number;
+  /** Time a request has from its headers to the end of its answer. Default 60 s. */
+  requestTimeoutMs?: number;
+  /** Rate of the log lines about refused requests, per source address and in all. Default 20 then 1 a second; 200 then 20 a second. */
+  refusalLog?: RefusalRates;
   /** Clock in milliseconds since the epoch. Default Date.now. */
   now?: () => number;
   /** Where log lines go. Default console.log with a "[server]" prefix. */
@@ -73,10 +101,20 @@ export interface ServerSettings {
   allowedHosts: readonly string[] | null;
   allowedOrigins: readonly string[];
   maxPlayers: number;
+  maxNewPlayersPerAddress: number;
+  newPlayerWindowSec: number;
+  throwawayPlayerSec: number;
   maxSaveTextBytes: number;
   maxPlayerSaveBytes: number;
   maxStoredBytes: number;
+  maxStoredBytesPerAddress: number;
   replayMemory: number;
+  replayMemoryPerAddress: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  refusalLog: RefusalRates;
   now: () => number;
   log: (line: string) => void;
 }
@@ -86,14 +124,43 @@ export const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', '::1'];
 /** The origins of the game's development server (`npm run dev`). */
 export const DEV_SERVER_ORIGINS: readonly string[] = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 
+const MiB = 1024 * 1024;
 const LIMIT_DEFAULTS = {
-  maxBodyBytes: 4 * 1024 * 1024,
+  maxBodyBytes: 24 * MiB,
   maxPlayers: 10_000,
-  maxSaveTextBytes: 256 * 1024,
-  maxPlayerSaveBytes: 1024 * 1024,
-  maxStoredBytes: 256 * 1024 * 1024,
+  maxNewPlayersPerAddress: 20,
+  newPlayerWindowSec: 3600,
+  throwawayPlayerSec: 3600,
+  maxSaveTextBytes: SAVE_RECORD_MAX_BYTES,
+  maxPlayerSaveBytes: 10 * MiB,
+  maxStoredBytes: 256 * MiB,
+  maxStoredBytesPerAddress: 32 * MiB,
   replayMemory: 100_000,
+  replayMemoryPerAddress: 10_000,
+  maxConnections: 800,
+  maxConnectionsPerAddress: 32,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 60_000,
 } as const;
+
+/** The environment variable of each bound. */
+const LIMIT_ENV: Record<keyof typeof LIMIT_DEFAULTS, string> = {
+  maxBodyBytes: 'MAX_BODY_BYTES',
+  maxPlayers: 'MAX_PLAYERS',
+  maxNewPlayersPerAddress: 'MAX_NEW_PLAYERS_PER_ADDRESS',
+  newPlayerWindowSec: 'NEW_PLAYER_WINDOW_SEC',
+  throwawayPlayerSec: 'THROWAWAY_PLAYER_SEC',
+  maxSaveTextBytes: 'MAX_SAVE_TEXT_BYTES',
+  maxPlayerSaveBytes: 'MAX_PLAYER_SAVE_BYTES',
+  maxStoredBytes: 'MAX_STORED_BYTES',
+  maxStoredBytesPerAddress: 'MAX_STORED_BYTES_PER_ADDRESS',
+  replayMemory: 'REPLAY_MEMORY',
+  replayMemoryPerAddress: 'REPLAY_MEMORY_PER_ADDRESS',
+  maxConnections: 'MAX_CONNECTIONS',
+  maxConnectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
+  headersTimeoutMs: 'HEADERS_TIMEOUT_MS',
+  requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+};
 
 /** Applies the defaults; throws on options that cannot work (an API boundary). */
 export function resolveSettings(options: ServerOptions = {}): ServerSettings {
@@ -130,6 +197,7 @@ export function resolveSettings(options: ServerOptions = {}): ServerSettings {
     ...limits,
     allowedHosts: options.allowedHosts ? options.allowedHosts.map((host) => host.trim()).filter(Boolean) : null,
     allowedOrigins: (options.allowedOrigins ?? DEV_SERVER_ORIGINS).map((origin) => origin.trim()).filter(Boolean),
+    refusalLog: options.refusalLog ?? DEFAULT_REFUSAL_RATES,
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(`[server] ${line}`)),
   };
@@ -160,8 +228,8 @@ export function allowedHostsOf(settings: ServerSettings, port: number): string[]
  * Reads the command line settings from environment variables: PORT, HOST (comma-separated
  * addresses), DATA_DIR, CATALOGUE_SEED, SIGN_KEYS (JSON object from app id to key), PUBLIC_URL,
  * STATIC_DIR, BUNDLES_DIR, TIMESTAMP_WINDOW_SEC, ALLOWED_HOSTS and ALLOWED_ORIGINS (comma-separated;
- * an empty ALLOWED_ORIGINS allows no other origin), MAX_PLAYERS, MAX_SAVE_TEXT_BYTES,
- * MAX_PLAYER_SAVE_BYTES, MAX_STORED_BYTES.
+ * an empty ALLOWED_ORIGINS allows no other origin), and the bounds (LIMIT_ENV: MAX_PLAYERS,
+ * MAX_SAVE_TEXT_BYTES, MAX_CONNECTIONS_PER_ADDRESS, ...).
  */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const options: ServerOptions = {};
@@ -175,10 +243,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   if (env.TIMESTAMP_WINDOW_SEC) options.timestampWindowSec = Number(env.TIMESTAMP_WINDOW_SEC);
   if (env.ALLOWED_HOSTS) options.allowedHosts = list(env.ALLOWED_HOSTS);
   if (env.ALLOWED_ORIGINS !== undefined) options.allowedOrigins = list(env.ALLOWED_ORIGINS);
-  if (env.MAX_PLAYERS) options.maxPlayers = Number(env.MAX_PLAYERS);
-  if (env.MAX_SAVE_TEXT_BYTES) options.maxSaveTextBytes = Number(env.MAX_SAVE_TEXT_BYTES);
-  if (env.MAX_PLAYER_SAVE_BYTES) options.maxPlayerSaveBytes = Number(env.MAX_PLAYER_SAVE_BYTES);
-  if (env.MAX_STORED_BYTES) options.maxStoredBytes = Number(env.MAX_STORED_BYTES);
+  for (const [name, variable] of Object.entries(LIMIT_ENV) as [keyof typeof LIMIT_DEFAULTS, string][]) {
+    if (env[variable]) options[name] = Number(env[variable]);
+  }
   if (env.SIGN_KEYS) {
     let parsed: unknown;
     try {

@@ -15,10 +15,12 @@ import { ApiRouter } from './api/ApiRouter';
 import { dateOf } from './catalogue/calendar';
 import { Catalogue } from './catalogue/Catalogue';
 import { duplicateHeader } from './http/duplicateHeader';
+import { ConnectionGuard } from './http/ConnectionGuard';
 import { ApiCode, ApiError, sendError } from './http/envelope';
 import { FaultInjector, type FaultRule } from './http/FaultInjector';
 import { OriginPolicy } from './http/originPolicy';
 import { ServerLog } from './http/ServerLog';
+import { sourceOf } from './http/sourceAddress';
 import { serveStatic } from './http/staticFiles';
 import { PictureService } from './pictures/PictureService';
 import { allowedHostsOf, resolveSettings, type ServerOptions, type ServerSettings } from './settings';
@@ -51,7 +53,7 @@ const SINGLE_HEADERS: ReadonlySet<string> = new Set(['host', 'origin']);
 /** Starts the server; resolves once it listens. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
-  const log = new ServerLog(settings.log, settings.now);
+  const log = new ServerLog(settings.log, settings.now, settings.refusalLog);
   const store = await PlayerStore.open(settings.dataDir, settings, settings.now, (line) => log.line(line));
   await removeStaleTempFiles(join(settings.dataDir, 'pictures'), 2);
   const faults = new FaultInjector();
@@ -86,8 +88,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const repeated = duplicateHeader(req, SINGLE_HEADERS);
     const refusal = repeated ? `header "${repeated}" is sent more than once` : app.origins.refusal(req);
     if (refusal) {
+      const source = sourceOf(req.socket);
       log.refusal(
-        `${req.method} ${url.pathname} refused: host ${short(req.headers.host)}, origin ${short(req.headers.origin)}: ${refusal}`,
+        `${req.method} ${url.pathname} from ${source} refused: host ${short(req.headers.host)}, origin ${short(req.headers.origin)}: ${refusal}`,
+        source,
       );
       return refuse(res, url, refusal);
     }
@@ -111,7 +115,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     res.end('not found\n');
   };
 
-  const servers = await listenAll(handler, settings);
+  const guard = new ConnectionGuard(settings, log);
+  const servers = await listenAll(handler, settings, guard);
   const port = (servers[0]!.address() as AddressInfo).port;
   const url = settings.publicUrl ?? `http://localhost:${port}`;
   const catalogue = new Catalogue(settings.catalogueSeed, url);
@@ -158,11 +163,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 async function listenAll(
   handler: (req: IncomingMessage, res: ServerResponse) => void,
   settings: ServerSettings,
+  guard: ConnectionGuard,
 ): Promise<Server[]> {
   const servers: Server[] = [];
   let port = settings.port;
   for (const [index, host] of settings.hosts.entries()) {
-    const server = createServer({ requestTimeout: 60_000 }, handler);
+    const server = createServer(
+      // The guard bounds both times from the connection's opening; these are Node's own, from the first byte.
+      {
+        requestTimeout: settings.requestTimeoutMs,
+        headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      },
+      handler,
+    );
+    guard.watch(server);
     try {
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);

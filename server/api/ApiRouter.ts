@@ -1,9 +1,10 @@
 /**
- * The API under "/api/": finds the endpoint, checks the headers that need no body (before the
- * body is read), reads the fields (decoded query, or JSON body within the endpoint's bound),
- * checks the signature, resolves the bearer token, refuses fields the endpoint does not take,
- * remembers the signature against replays, runs the endpoint and writes the envelope. A refused
- * request changes nothing and gets an error envelope with a clear message.
+ * The API under "/api/": finds the endpoint, checks the headers that need no body and resolves
+ * the bearer token (both before the body is read, so only a known player can make the server
+ * read a large one), reads the fields (decoded query, or JSON body within the endpoint's bound),
+ * checks the signature, refuses fields the endpoint does not take, remembers the signature
+ * against replays, runs the endpoint and writes the envelope. A refused request changes nothing,
+ * keeps no room in the replay memory and gets an error envelope with a clear message.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { SIGNATURE_HEADER, SIGNED_HEADER_NAMES } from '../../src/core/net/requestSignature';
@@ -12,6 +13,7 @@ import type { Catalogue } from '../catalogue/Catalogue';
 import { duplicateHeader } from '../http/duplicateHeader';
 import { ApiCode, ApiError, badRequest, sendData, sendError } from '../http/envelope';
 import { readBody } from '../http/readBody';
+import { sourceOf } from '../http/sourceAddress';
 import { scanJson } from '../http/scanJson';
 import type { ServerLog } from '../http/ServerLog';
 import type { PlayerStore } from '../store/PlayerStore';
@@ -70,21 +72,26 @@ export class ApiRouter {
 
   /** Answers one API request; never throws. */
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const source = sourceOf(req.socket);
     try {
-      const data = await this.run(req, url);
+      const data = await this.run(req, url, source);
       sendData(res, data);
     } catch (error) {
       const refusal = error instanceof ApiError ? error : new ApiError(ApiCode.internal, 'internal server error', 500);
       if (!(error instanceof ApiError))
         this.deps.log.line(`${req.method} ${url.pathname} failed: ${(error as Error).stack ?? String(error)}`);
-      else this.deps.log.refusal(`${req.method} ${url.pathname} refused: ${refusal.code} ${refusal.message}`);
+      else
+        this.deps.log.refusal(
+          `${req.method} ${url.pathname} from ${source} refused: ${refusal.code} ${refusal.message}`,
+          source,
+        );
       // A body that was not read to its end must not be taken for the next request.
       if (hasUnreadBody(req)) res.setHeader('Connection', 'close');
       sendError(res, refusal);
     }
   }
 
-  private async run(req: IncomingMessage, url: URL): Promise<unknown> {
+  private async run(req: IncomingMessage, url: URL, source: string): Promise<unknown> {
     const route = this.routes.get(url.pathname);
     if (!route) throw new ApiError(ApiCode.notFound, `no endpoint ${url.pathname}`, 404);
     const { endpoint } = route;
@@ -95,27 +102,41 @@ export class ApiRouter {
     if (repeated) throw badRequest(`header "${repeated}" is sent more than once`);
     // Everything that needs no body comes first, so a forged or replayed request costs no parsing.
     const checked = this.verifier.checkHeaders(req.headers);
-    const params = endpoint.method === 'GET' ? readQuery(url) : await readJsonBody(req, route.maxBodyBytes);
-    this.verifier.checkSignature(checked, params);
     let player = null;
     if (!endpoint.public) {
       if (checked.token === null) throw new ApiError(ApiCode.unauthorized, 'missing bearer token: log in first');
       player = this.deps.store.playerForToken(checked.token) ?? null;
       if (!player) throw new ApiError(ApiCode.unauthorized, 'unknown or expired token: log in again');
     }
+    const params = endpoint.method === 'GET' ? readQuery(url) : await readJsonBody(req, route.maxBodyBytes);
+    this.verifier.checkSignature(checked, params);
     checkFieldNames(url.pathname, route, params);
-    this.verifier.accept(checked);
+    const known = player !== null || isKnownDevice(this.deps.store, params);
+    this.verifier.accept(checked, source, known);
     const now = this.deps.now();
-    return endpoint.handle({
-      fields: new FieldReader(params),
-      request: { appId: checked.appId, token: checked.token, timeZone: checked.timeZone, language: checked.language },
-      player,
-      today: todayIn(checked.timeZone, now),
-      now,
-      catalogue: this.deps.catalogue,
-      store: this.deps.store,
-    });
+    try {
+      return await endpoint.handle({
+        fields: new FieldReader(params),
+        request: { appId: checked.appId, token: checked.token, timeZone: checked.timeZone, language: checked.language },
+        player,
+        today: todayIn(checked.timeZone, now),
+        now,
+        source,
+        catalogue: this.deps.catalogue,
+        store: this.deps.store,
+      });
+    } catch (error) {
+      // Endpoints check everything before they change anything: a refusal leaves nothing to guard.
+      if (error instanceof ApiError) this.verifier.release(checked);
+      throw error;
+    }
   }
+}
+
+/** A login of a device the store has: its player is no newcomer. */
+function isKnownDevice(store: PlayerStore, params: Readonly<Record<string, unknown>>): boolean {
+  const deviceId = params.device_id;
+  return typeof deviceId === 'string' && store.findByDevice(deviceId) !== undefined;
 }
 
 /** The request has a body that was not read to its end. */

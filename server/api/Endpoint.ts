@@ -14,6 +14,8 @@ export interface ApiContext {
   today: string;
   /** The server clock, milliseconds since the epoch. */
   now: number;
+  /** The source address the request's bounds count against (see sourceAddress.ts). */
+  source: string;
   catalogue: Catalogue;
   store: PlayerStore;
 }

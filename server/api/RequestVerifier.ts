@@ -49,14 +49,23 @@ export interface VerifierSettings {
   timestampWindowSec: number;
   /** Most signatures remembered at once. */
   replayMemory: number;
+  /** Most signatures of one source address remembered at once. */
+  replayMemoryPerAddress: number;
   now: () => number;
 }
+
+/** The share of the replay memory kept for requests of known players. */
+const KNOWN_PLAYERS_SHARE = 0.25;
 
 export class RequestVerifier {
   private readonly replays: ReplayMemory;
 
   constructor(private readonly settings: VerifierSettings) {
-    this.replays = new ReplayMemory(settings.replayMemory);
+    this.replays = new ReplayMemory({
+      capacity: settings.replayMemory,
+      perSource: Math.min(settings.replayMemoryPerAddress, settings.replayMemory),
+      reserved: Math.floor(settings.replayMemory * KNOWN_PLAYERS_SHARE),
+    });
   }
 
   /** The checks that need no body; throws an ApiError to refuse. */
@@ -132,20 +141,28 @@ export class RequestVerifier {
   }
 
   /**
-   * Marks a signed request as received, once everything but the endpoint's own checks has
-   * passed (a request refused earlier takes no room); throws when it was received before, or
-   * when the memory is full (HTTP 503: try again shortly).
+   * Marks a signed request of `source` as received, once everything but the endpoint's own
+   * checks has passed (a request refused earlier takes no room); throws when it was received
+   * before, or when there is no room (HTTP 503: try again shortly): the source's share is full,
+   * or the memory is, where `known` (a request of a player the server has) may still use the
+   * part kept for known players.
    */
-  accept(checked: CheckedHeaders): void {
+  accept(checked: CheckedHeaders, source: string, known: boolean): void {
     const untilMs = (checked.timestampSec + this.settings.timestampWindowSec) * 1000;
-    const outcome = this.replays.remember(checked.signature, untilMs, this.settings.now());
+    const outcome = this.replays.remember(checked.signature, untilMs, this.settings.now(), source, known);
     if (outcome === 'replayed') throw replayed();
-    if (outcome === 'full') {
-      throw new ApiError(ApiCode.unavailable, 'too many requests at once: try again shortly', 503, {
-        'Retry-After': String(BUSY_RETRY_SEC),
-      });
-    }
+    if (outcome === 'source full') throw busy('too many requests from your address at once: try again shortly');
+    if (outcome === 'full') throw busy('too many requests at once: try again shortly');
   }
+
+  /** Forgets an accepted request that its endpoint then refused: it changed nothing and keeps no room. */
+  release(checked: CheckedHeaders): void {
+    this.replays.forget(checked.signature);
+  }
+}
+
+function busy(message: string): ApiError {
+  return new ApiError(ApiCode.unavailable, message, 503, { 'Retry-After': String(BUSY_RETRY_SEC) });
 }
 
 function replayed(): ApiError {

@@ -21,6 +21,8 @@ export const SERVER_SAVE_KEYS: ReadonlySet<string> = new Set([
 export const PIECE_COUNTS: ReadonlySet<number> = new Set([36, 64, 100, 144, 225, 400]);
 const ID_TEXT_RULE = { maxLength: 128, pattern: /^[\x21-\x7e]+$/, patternHint: 'printable text without blanks' };
 const MAX_SYNC_TOPICS = 1000;
+/** Retry-After of a new player refused because its address registered its share lately. */
+const NEW_PLAYER_RETRY_SEC = 600;
 /** Room for the list of "/api/sync_topics": each entry is about 70 bytes. */
 const SYNC_BODY_BYTES = 128 * 1024;
 
@@ -36,11 +38,11 @@ export const playerEndpoints = ({ maxSaveBodyBytes }: PlayerEndpointLimits): Rea
     public: true,
     required: ['taid', 'device_id'],
     optional: ['get_data'],
-    handle: async ({ fields, store }) => {
+    handle: async ({ fields, store, source }) => {
       const taid = fields.text('taid', ID_TEXT_RULE);
       const deviceId = fields.text('device_id', ID_TEXT_RULE);
       const withData = fields.bool('get_data', false);
-      const { token, player } = await storeCall(() => store.login(taid, deviceId));
+      const { token, player } = await storeCall(() => store.login(taid, deviceId, source));
       const data: Record<string, unknown> = { token, user: userRecord(player) };
       if (withData) data.storage_data = { ...player.storage };
       return data;
@@ -138,6 +140,11 @@ async function storeCall<T>(change: () => Promise<T>): Promise<T> {
     if (!(error instanceof StoreLimitError)) throw error;
     if (error.limit === 'text' || error.limit === 'player') throw badRequest(error.message);
     if (error.limit === 'players') throw new ApiError(ApiCode.unavailable, error.message, 503);
+    if (error.limit === 'address players') {
+      throw new ApiError(ApiCode.unavailable, `${error.message}: try again later`, 503, {
+        'Retry-After': String(NEW_PLAYER_RETRY_SEC),
+      });
+    }
     throw new ApiError(ApiCode.insufficientStorage, error.message, 507);
   }
 }

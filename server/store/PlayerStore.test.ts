@@ -128,7 +128,7 @@ describe('bounds', () => {
   });
 
   it('stores no text nested past the bound, and drops one found on disk', async () => {
-    test = await startTestServer();
+    test = await startTestServer({ maxSaveTextBytes: 256 * 1024 });
     const player = await test.player('deep-device');
     const deep = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
     const answer = await player.post('/api/save_data', { mode: 'add', data: { game: deep(33) } });

@@ -4,9 +4,15 @@
  * `<user_id>.saves.json` (the save texts), each written atomically by one writer, so two players
  * never share a write and a click never rewrites the saves. Everything is loaded at start and
  * bounded (players, save text sizes); a change resolves once it is on disk.
+ *
+ * The bounds are counted per source address too (the address a player was registered from:
+ * new players per window, stored bytes), so one client can use only its share; and when a
+ * global bound is reached the newcomer is refused, never a player who already has data: a full
+ * player list makes room from a player that never stored anything and stayed away, and the last
+ * tenth of the store's room is kept for players who already have saves.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, readdir, readFile, rename } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CoalescingFileWriter, removeStaleTempFiles } from './atomicWrite';
 import {
@@ -24,6 +30,8 @@ const TOKENS_PER_PLAYER = 5;
 const TAIDS_PER_PLAYER = 20;
 const FIRST_USER_ID = 100_001;
 const PROFILE_FILE = /^(\d+)\.json$/;
+/** The share of the store's room that a player's first save may not take. */
+const SAVED_PLAYERS_SHARE = 0.1;
 
 export interface StoreLimits {
   /** Most players; a new device is refused beyond. */
@@ -34,16 +42,25 @@ export interface StoreLimits {
   maxPlayerSaveBytes: number;
   /** Largest sum of every player's save texts. */
   maxStoredBytes: number;
+  /** Most players registered from one source address within `newPlayerWindowSec`. */
+  maxNewPlayersPerAddress: number;
+  newPlayerWindowSec: number;
+  /** Largest sum of the save texts of the players registered from one source address. */
+  maxStoredBytesPerAddress: number;
+  /** A player that never stored anything and has not logged in for this long may give its place to a new one. */
+  throwawayPlayerSec: number;
 }
 
 /**
- * A change refused by a bound of the store: "players" (no room for a new player), "text" (a
- * save text that is too large or not a bounded JSON object), "player" (the player's saves would
- * pass their bound) or "total" (the store's room for saves is used up).
+ * A change refused by a bound of the store: "players" (no room for a new player), "address
+ * players" (the source address registered its share of new players lately), "text" (a save text
+ * that is too large or not a bounded JSON object), "player" (the player's saves would pass their
+ * bound), "address" (the saves of the players of that source address would pass theirs) or
+ * "total" (the store's room for saves is used up).
  */
 export class StoreLimitError extends Error {
   constructor(
-    readonly limit: 'players' | 'text' | 'player' | 'total',
+    readonly limit: 'players' | 'address players' | 'text' | 'player' | 'address' | 'total',
     message: string,
   ) {
     super(message);
@@ -59,6 +76,12 @@ export class PlayerStore {
   /** UTF-8 size of each player's save texts, and their sum. */
   private readonly saveBytes = new Map<number, number>();
   private storedBytes = 0;
+  /** Sum of the save texts of the players of each source address. */
+  private readonly bytesBySource = new Map<string, number>();
+  /** Registration times (ms) of the players of each source address, oldest first; pruned when read. */
+  private readonly registrations = new Map<string, number[]>();
+  /** Removals of the files of players who gave their place away. */
+  private readonly removals = new Set<Promise<void>>();
   private nextUserId = FIRST_USER_ID;
 
   private constructor(
@@ -93,9 +116,11 @@ export class PlayerStore {
       if (hasSavesFile) player.storage = (await store.readJsonFile(savesName, readSaveTexts)) ?? player.storage;
       store.dropBadTexts(player);
       store.adopt(player);
+      if (player.created_from !== null) store.registrationsOf(player.created_from).push(player.created_at);
       // A profile of an older layout held the saves: give them their own file before it is rewritten.
       if (!hasSavesFile && Object.keys(player.storage).length > 0) await store.persist(player.user_id, 'saves');
     }
+    for (const times of store.registrations.values()) times.sort((a, b) => a - b);
     return store;
   }
 
@@ -105,20 +130,13 @@ export class PlayerStore {
   }
 
   /**
-   * Logs a device in: finds its player (or registers a new one while there is room), issues a
-   * fresh random token and records the install id. Resolves once the player file holds the
-   * token; throws a StoreLimitError when a new player does not fit.
+   * Logs a device in: finds its player (or registers a new one of `source` while there is
+   * room), issues a fresh random token and records the install id. Resolves once the player
+   * file holds the token; throws a StoreLimitError when a new player does not fit.
    */
-  async login(taid: string, deviceId: string): Promise<{ token: string; player: PlayerRecord }> {
+  async login(taid: string, deviceId: string, source: string): Promise<{ token: string; player: PlayerRecord }> {
     const now = this.now();
-    let player = this.findByDevice(deviceId);
-    if (!player) {
-      if (this.players.size >= this.limits.maxPlayers) {
-        throw new StoreLimitError('players', `the server keeps at most ${this.limits.maxPlayers} players`);
-      }
-      player = newPlayerRecord(this.nextUserId, deviceId, now);
-      this.adopt(player);
-    }
+    const player = this.findByDevice(deviceId) ?? this.register(deviceId, source, now);
     const token = randomBytes(32).toString('hex');
     const hash = hashToken(token);
     player.token_hashes.push(hash);
@@ -162,7 +180,8 @@ export class PlayerStore {
    */
   async putSaves(userId: number, changes: ReadonlyMap<string, string>): Promise<void> {
     const player = this.playerOf(userId);
-    let bytes = this.saveBytes.get(userId) ?? 0;
+    const before = this.saveBytes.get(userId) ?? 0;
+    let bytes = before;
     for (const [key, text] of changes) {
       if (text !== '') {
         const problem = saveTextProblem(text, this.limits.maxSaveTextBytes);
@@ -174,8 +193,18 @@ export class PlayerStore {
     if (bytes > this.limits.maxPlayerSaveBytes) {
       throw new StoreLimitError('player', `a player's saves may hold at most ${this.limits.maxPlayerSaveBytes} bytes`);
     }
-    const total = this.storedBytes - (this.saveBytes.get(userId) ?? 0) + bytes;
-    if (total > this.limits.maxStoredBytes) {
+    // Only growth is bounded: a player may always shrink its saves.
+    const source = player.created_from;
+    if (bytes > before && source !== null) {
+      const ofSource = (this.bytesBySource.get(source) ?? 0) - before + bytes;
+      if (ofSource > this.limits.maxStoredBytesPerAddress) {
+        throw new StoreLimitError('address', 'the players of your address have no room for more save data');
+      }
+    }
+    const total = this.storedBytes - before + bytes;
+    const room =
+      before > 0 ? this.limits.maxStoredBytes : Math.floor(this.limits.maxStoredBytes * (1 - SAVED_PLAYERS_SHARE));
+    if (bytes > before && total > room) {
       throw new StoreLimitError('total', 'the server has no room for more save data');
     }
     for (const [key, text] of changes) {
@@ -189,6 +218,73 @@ export class PlayerStore {
   /** Resolves when every pending write has finished. */
   async flush(): Promise<void> {
     await Promise.all([...this.writers.values()].map((writer) => writer.idle()));
+    await Promise.all([...this.removals]);
+  }
+
+  /**
+   * A new player of `source`, within the share of new players of that address and the bound of
+   * players (making room from a throwaway player when the list is full); throws otherwise.
+   */
+  private register(deviceId: string, source: string, now: number): PlayerRecord {
+    const recent = this.registrationsOf(source);
+    const windowMs = this.limits.newPlayerWindowSec * 1000;
+    while (recent.length > 0 && recent[0]! <= now - windowMs) recent.shift();
+    if (recent.length >= this.limits.maxNewPlayersPerAddress) {
+      throw new StoreLimitError(
+        'address players',
+        `at most ${this.limits.maxNewPlayersPerAddress} new players per address in ${this.limits.newPlayerWindowSec} s`,
+      );
+    }
+    if (this.players.size >= this.limits.maxPlayers && !this.dropThrowawayPlayer(now)) {
+      throw new StoreLimitError('players', `the server keeps at most ${this.limits.maxPlayers} players`);
+    }
+    const player = newPlayerRecord(this.nextUserId, deviceId, now);
+    player.created_from = source;
+    this.adopt(player);
+    recent.push(now);
+    return player;
+  }
+
+  private registrationsOf(source: string): number[] {
+    let times = this.registrations.get(source);
+    if (!times) {
+      times = [];
+      this.registrations.set(source, times);
+    }
+    return times;
+  }
+
+  /**
+   * Forgets the player that has stayed away longest among those that never stored anything
+   * (no saves, unlocks or plays) and stayed away `throwawayPlayerSec`, and removes its files;
+   * false when there is none.
+   */
+  private dropThrowawayPlayer(now: number): boolean {
+    const idleSince = now - this.limits.throwawayPlayerSec * 1000;
+    let oldest: PlayerRecord | null = null;
+    for (const player of this.players.values()) {
+      if (player.last_login_at > idleSince || !holdsNothing(player)) continue;
+      if (!oldest || player.last_login_at < oldest.last_login_at) oldest = player;
+    }
+    if (!oldest) return false;
+    const { user_id: userId } = oldest;
+    this.players.delete(userId);
+    this.byDevice.delete(oldest.device_id);
+    for (const hash of oldest.token_hashes) this.byTokenHash.delete(hash);
+    this.saveBytes.delete(userId);
+    const names = [`${userId}.json`, `${userId}.saves.json`];
+    const removal = (async () => {
+      for (const name of names) {
+        const writer = this.writers.get(name);
+        this.writers.delete(name);
+        await writer?.idle();
+        await rm(join(this.folder, name), { force: true });
+      }
+    })().catch((error: Error) => this.log(`removing the files of player ${userId} failed: ${error.message}`));
+    this.removals.add(removal);
+    void removal.finally(() => this.removals.delete(removal));
+    this.log(`player ${userId} never stored anything and stayed away; its place went to a new player`);
+    return true;
   }
 
   private playerOf(userId: number): PlayerRecord {
@@ -229,8 +325,11 @@ export class PlayerStore {
   private countSaves(player: PlayerRecord): void {
     let bytes = 0;
     for (const text of Object.values(player.storage)) bytes += byteSize(text);
-    this.storedBytes += bytes - (this.saveBytes.get(player.user_id) ?? 0);
+    const change = bytes - (this.saveBytes.get(player.user_id) ?? 0);
+    this.storedBytes += change;
     this.saveBytes.set(player.user_id, bytes);
+    const source = player.created_from;
+    if (source !== null) this.bytesBySource.set(source, (this.bytesBySource.get(source) ?? 0) + change);
   }
 
   private persist(userId: number, part: 'profile' | 'saves'): Promise<void> {
@@ -238,7 +337,8 @@ export class PlayerStore {
     let writer = this.writers.get(name);
     if (!writer) {
       const content = part === 'profile' ? profileText : savesText;
-      writer = new CoalescingFileWriter(join(this.folder, name), () => content(this.players.get(userId)!));
+      const record = this.playerOf(userId);
+      writer = new CoalescingFileWriter(join(this.folder, name), () => content(record));
       this.writers.set(name, writer);
     }
     return writer.write().catch((error: Error) => {
@@ -246,6 +346,15 @@ export class PlayerStore {
       throw error;
     });
   }
+}
+
+/** The player has stored nothing: no saves, unlocks or plays. */
+function holdsNothing(player: PlayerRecord): boolean {
+  return (
+    Object.keys(player.storage).length === 0 &&
+    Object.keys(player.topics).length === 0 &&
+    Object.keys(player.paints).length === 0
+  );
 }
 
 function hashToken(token: string): string {

@@ -28,6 +28,8 @@ export interface PlayerRecord {
   version: 1;
   user_id: number;
   device_id: string;
+  /** The source address the player was registered from (see sourceAddress.ts); null in older files. */
+  created_from: string | null;
   /** Analytics install ids seen at login, latest last. */
   taids: string[];
   created_at: number;
@@ -54,6 +56,7 @@ export function newPlayerRecord(userId: number, deviceId: string, now: number): 
     version: 1,
     user_id: userId,
     device_id: deviceId,
+    created_from: null,
     taids: [],
     created_at: now,
     last_login_at: now,
@@ -98,6 +101,8 @@ export function readPlayerRecord(value: unknown): PlayerRecord {
     throw new Error('no user_id or device_id');
   }
   const record = newPlayerRecord(userId as number, deviceId, num(value.created_at));
+  record.created_from =
+    typeof value.created_from === 'string' && value.created_from.length <= 64 ? value.created_from : null;
   record.taids = strings(value.taids);
   record.last_login_at = num(value.last_login_at);
   record.login_count = num(value.login_count);

@@ -10,6 +10,8 @@ import { createHeadlessEngine, type HeadlessEngine } from '../../src/engine/back
 import type { HttpFetch } from '../../src/platform/net/INetRequest';
 import { NetMgrBase } from '../../src/platform/net/NetMgrBase';
 import { PtSingleClass } from '../../src/platform/base/PtSingleClass';
+import { readServerRecords } from '../../src/core/models/localSave';
+import { readGameModData } from '../../src/game/readRoundData';
 
 /** A server-saved model standing in for the player-data models of later issues. */
 class BagMod extends ModelBase<{ gems: number }> {
@@ -23,6 +25,64 @@ class BagMod extends ModelBase<{ gems: number }> {
   initilaize(stored?: unknown): void {
     this.data = (stored as { gems: number } | undefined) ?? { gems: 0 };
   }
+}
+
+/** A server-saved model whose record the test sets as it likes, under the key of its choice. */
+abstract class RecordMod extends ModelBase<Record<string, unknown>> {
+  data: Record<string, unknown> = {};
+  override isSave2Server(): boolean {
+    return true;
+  }
+  initilaize(stored?: unknown): void {
+    this.data = (stored as Record<string, unknown> | undefined) ?? {};
+  }
+}
+class GameRecordMod extends RecordMod {
+  getSaveKey(): string {
+    return 'game';
+  }
+}
+class StreakRecordMod extends RecordMod {
+  getSaveKey(): string {
+    return 'dailyStreak';
+  }
+}
+
+/** The game's record of `count` finished puzzles, each as a finished snapshot keeps it. */
+function finishedPuzzles(count: number): Record<string, unknown> {
+  const roundData: Record<string, unknown> = {};
+  for (let i = 0; i < count; i++) {
+    const pid = `p${100_000 + i}`;
+    roundData[pid] = {
+      ct: 1_770_000_000 + i,
+      sn: 12,
+      si: 1,
+      pc: 3,
+      sc: 2,
+      tc: 15,
+      sdc: 4,
+      tp: 5,
+      t: 1200 + (i % 900),
+      if: {
+        difficulty: 1 + (i % 6),
+        lock_type: 'none',
+        paint_id: pid,
+        cover_url: `https://jigsaw-cdn.example.com/pictures/cover/${pid}.jpg`,
+        img_url: `https://jigsaw-cdn.example.com/pictures/paint/${pid}.jpg`,
+        name: 'Sleepy Hedgehogs',
+        online_at: '2025-10-29',
+        online_day: 2,
+        tags: [
+          { type: 'category', name: 'Animals' },
+          { type: 'color', name: 'Yellow' },
+          { type: 'style', name: 'Cartoon' },
+        ],
+      },
+      lv: 1 + (i % 6),
+      e: 1,
+    };
+  }
+  return { curPid: 'p100000', roundData, tipsOpen: true };
 }
 
 let server: TestServer;
@@ -153,5 +213,49 @@ describe('model upload through the server client', () => {
       (p) => p?.storage?.item === '{"gems":75}',
     );
     expect(JSON.parse(stored.storage.item)).toEqual({ gems: 75 });
+  });
+
+  it('a record the server refuses in a batch stays local, and the other records of the batch arrive', async () => {
+    const deviceId = `refused-key-${Date.now()}`;
+    const gate = await loggedIn(deviceId);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    ModelMgr.setSaveGate(gate);
+    ModelMgr.init([BagMod, StreakRecordMod]);
+    // Nested deeper than the server stores: refused as a field of the request.
+    let deep: Record<string, unknown> = { streak: 4 };
+    for (let level = 0; level < 40; level++) deep = { inner: deep };
+    StreakRecordMod.getInstance().data = deep;
+    StreakRecordMod.getInstance().setDirty(true);
+    BagMod.getInstance().data.gems = 33;
+    BagMod.getInstance().setDirty(true);
+
+    const stored = await runUntil(
+      () => server.storedPlayer(deviceId),
+      (p) => p?.storage?.item === '{"gems":33}',
+    );
+    expect(stored.storage).toEqual({ item: '{"gems":33}' });
+    expect(server.logs.some((line) => /"data.dailyStreak" is nested deeper/.test(line))).toBe(true);
+  });
+
+  it('a "game" record of 10,000 finished puzzles uploads and comes back whole with the next login', async () => {
+    const deviceId = `many-puzzles-${Date.now()}`;
+    const gate = await loggedIn(deviceId);
+    ModelMgr.setSaveGate(gate);
+    ModelMgr.init([GameRecordMod]);
+    const record = finishedPuzzles(10_000);
+    GameRecordMod.getInstance().data = record;
+    GameRecordMod.getInstance().setDirty(true);
+
+    await runUntil(
+      () => server.storedPlayer(deviceId),
+      (p) => (p?.storage?.game?.length ?? 0) > 1_000_000,
+    );
+    const again = await login(gate, deviceId);
+    const { game } = readServerRecords(again.content!.data.storage_data);
+    expect(game).toEqual(record);
+    const reloaded = readGameModData(game);
+    expect(Object.keys(reloaded.roundData)).toHaveLength(10_000);
+    expect(reloaded.roundData.p109999).toEqual((record.roundData as Record<string, unknown>).p109999);
   });
 });

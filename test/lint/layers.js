@@ -32,8 +32,9 @@ export const LAYERS = {
   server: {
     folders: ['server/'],
     // The request signature is computed by one module that client and server share (it brings
-    // its helpers along); the development keys are the defaults of both.
-    may: ['src/core/net/requestSignature', 'src/core/env/developmentSignKeys'],
+    // its helpers along); the development keys are the defaults of both, and both hold a saved
+    // record to the same bound.
+    may: ['src/core/net/requestSignature', 'src/core/env/developmentSignKeys', 'src/core/net/saveDataBounds'],
   },
   tools: { folders: ['tools/'], may: ['src/engine/assets/bundleFormat', 'src/core/config/'] },
 };

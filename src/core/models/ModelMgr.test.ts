@@ -12,6 +12,7 @@ import { LOCAL_SAVE_BACKUP_KEY, LOCAL_SAVE_GOOD_KEY, LOCAL_SAVE_KEY } from './lo
 import { LOCAL_SAVE_GOOD_COPY_MS } from './LocalSaveWriter';
 import { ModelMgr } from './ModelMgr';
 import type { ModelClass } from './modelRegistry';
+import { SAVE_BATCH_MAX_BYTES, SAVE_RECORD_MAX_BYTES } from '../net/saveDataBounds';
 import { RETRY_FIRST_MS, type ISaveDataGate, type ISaveDataResult } from './SaveUploadQueue';
 import { UPLOAD_PENDING_KEY } from './UploadPendingStore';
 
@@ -381,6 +382,73 @@ describe('server upload', () => {
     gate.held.shift()!({ isSucc: false });
     engine.advanceWallClock(10_000);
     expect(gate.requests).toHaveLength(2);
+  });
+});
+
+describe('one refused record never holds back the others', () => {
+  /** Refuses every request that carries a key of `refused`, as the server refuses a field. */
+  function refuseKeys(...refused: string[]): void {
+    gate.url_save_data = function (data, callback) {
+      this.requests.push(data);
+      const bad = Object.keys(data).find((key) => refused.includes(key));
+      if (!bad) return callback?.({ isSucc: true });
+      const message = `"data.${bad}" is larger than 262144 bytes`;
+      callback?.({ isSucc: false, message, content: { code: 400, message, data: null } });
+    };
+  }
+  const pending = () => JSON.parse(storage().get(UPLOAD_PENDING_KEY) ?? '{"texts":{}}').texts;
+
+  it.each<[string, () => void, Record<string, string>[]]>([
+    [
+      'a field the server refuses in a request of several records',
+      () => refuseKeys('ur1'),
+      [{ item: '{"n":1}', ur1: '{"n":1}' }, { item: '{"n":1}' }, { ur1: '{"n":1}' }],
+    ],
+    [
+      'a text over the server bound, never sent',
+      () => {
+        (UserFix.getInstance().data as { pad?: string }).pad = 'x'.repeat(SAVE_RECORD_MAX_BYTES);
+      },
+      [{ item: '{"n":1}' }],
+    ],
+  ])('%s: the others reach the server, the refused one stays local, also in the next run', (_case, refuse, sent) => {
+    storage().set(ModelMgr.DATA_FLUSH_SIGN, '1');
+    restart();
+    refuse();
+    ItemFix.getInstance().bump(true);
+    UserFix.getInstance().bump(true);
+    engine.advanceWallClock(10_000);
+    expect(gate.requests).toEqual(sent);
+    expect(pending()).toEqual({});
+    expect(logLines().some((line) => /"ur1".*on this device only/.test(line))).toBe(true);
+    expect((stored()!.ur1 as { n: number }).n).toBe(1);
+
+    // The next run: the refused record is not sent again, the next change of another one gets through.
+    restart();
+    refuse();
+    ItemFix.getInstance().bump(true);
+    engine.advanceWallClock(5000);
+    expect(gate.requests.slice(sent.length)).toEqual([{ item: '{"n":2}' }]);
+  });
+
+  it('counts a refused record as done for the full upload of a fresh install', () => {
+    refuseKeys('ur1');
+    restart();
+    engine.advanceWallClock(10_000);
+    expect(gate.requests).toEqual([{ item: '{"n":0}', ur1: '{"n":0}' }, { item: '{"n":0}' }, { ur1: '{"n":0}' }]);
+    expect(storage().get(ModelMgr.DATA_FLUSH_SIGN)).toBe('1');
+  });
+
+  it('sends texts that together pass the bound of one request in several', () => {
+    storage().set(ModelMgr.DATA_FLUSH_SIGN, '1');
+    restart();
+    const half = 'x'.repeat(SAVE_BATCH_MAX_BYTES / 2);
+    Object.assign(ItemFix.getInstance().data, { pad: half });
+    Object.assign(UserFix.getInstance().data, { pad: half });
+    ItemFix.getInstance().bump(true);
+    UserFix.getInstance().bump(true);
+    engine.advanceWallClock(5000);
+    expect(gate.requests.map((request) => Object.keys(request))).toEqual([['item'], ['ur1']]);
   });
 });
 

@@ -16,7 +16,7 @@ import {
 import { LocalSaveWriter } from './LocalSaveWriter';
 import { registeredModelClasses, type ModelClass } from './modelRegistry';
 import { isModelRecordWithinLimits } from './recordLimits';
-import { SaveUploadQueue, type ISaveDataGate } from './SaveUploadQueue';
+import { SaveUploadQueue, type ISaveDataGate, type UploadOutcome } from './SaveUploadQueue';
 import { UploadPendingStore } from './UploadPendingStore';
 import { registerStateReset } from '../base/stateResets';
 
@@ -61,7 +61,7 @@ export class ModelMgr {
   private static unownedRecords: SaveRecordMap = Object.create(null);
   private static gate: ISaveDataGate | null = null;
   private static readonly localSave = new LocalSaveWriter();
-  private static readonly uploads = new SaveUploadQueue((keys, ok) => ModelMgr.onUploadAnswer(keys, ok));
+  private static readonly uploads = new SaveUploadQueue((keys, outcome) => ModelMgr.onUploadAnswer(keys, outcome));
   private static readonly pendingStore = new UploadPendingStore();
   /** The flagged keys as last kept, so the save pass writes the pending set only when they change. */
   private static keptFlags = '';
@@ -143,8 +143,7 @@ export class ModelMgr {
       });
       if (!ok || text === undefined) continue;
       const key = model.getSaveKey();
-      ModelMgr.uploads.put(key, text);
-      if (fullFlush) ModelMgr.flushKeys?.add(key);
+      if (ModelMgr.uploads.put(key, text) && fullFlush) ModelMgr.flushKeys?.add(key);
     }
     if (fullFlush && ModelMgr.flushKeys?.size === 0) ModelMgr.writeFlushSign();
     ModelMgr.uploads.trySchedule(ModelMgr.gate ?? Gate.getInstance());
@@ -257,10 +256,11 @@ export class ModelMgr {
     }
   }
 
-  private static onUploadAnswer(keys: readonly string[], ok: boolean): void {
+  private static onUploadAnswer(keys: readonly string[], outcome: UploadOutcome): void {
     ModelMgr.keepPendingUploads();
     const flush = ModelMgr.flushKeys;
-    if (!ok || !flush) return;
+    // A refused record will not be taken by trying again: the full upload is over for it too.
+    if (outcome === 'failed' || !flush) return;
     for (const key of keys) flush.delete(key);
     if (flush.size === 0) ModelMgr.writeFlushSign();
   }

@@ -1,9 +1,19 @@
 import { wallClock } from '../../engine';
 import { LogUtil } from '../log/LogUtil';
 import type { INetRequestResult } from '../net/gateTypes';
+import { SAVE_BATCH_MAX_BYTES, SAVE_RECORD_MAX_BYTES, utf8Size } from '../net/saveDataBounds';
 
-/** What the upload reads of a server answer. */
-export type ISaveDataResult = Pick<INetRequestResult, 'isSucc' | 'message'>;
+/** What the upload reads of a server answer: success, and the envelope of a refusal. */
+export type ISaveDataResult = Pick<INetRequestResult, 'isSucc' | 'message' | 'content'>;
+
+/**
+ * What became of the texts of one request: the server took them, they wait to be sent again,
+ * or the server refused the one text of a request (it stays in the local save only).
+ */
+export type UploadOutcome = 'sent' | 'failed' | 'refused';
+
+/** The envelope code of a field the server refused: the request's content, not the moment, was at fault. */
+const REFUSED_CODE = 400;
 
 /**
  * What the model manager needs of the server client: the login token, and the save request
@@ -25,28 +35,48 @@ export const ANSWER_TIMEOUT_MS = 30_000;
 
 /**
  * The server upload queue: the latest JSON text of each model's upload record by save key, sent
- * as one request half a second after a check finds something to send and a token exists. One
- * request at a time; a failed one goes back into the queue (unless a newer text was queued for
- * that key meanwhile) and the next try waits a growing back-off.
+ * half a second after a check finds something to send and a token exists, as one request of up
+ * to `SAVE_BATCH_MAX_BYTES` of texts (more wait for the next). One request at a time; one that
+ * failed goes back into the queue (unless a newer text was queued for that key meanwhile) and the
+ * next try waits a growing back-off.
+ *
+ * One refused record never holds back the others: a text over the server's bound is never
+ * queued; when the server refuses a field of a request of several records, they go back and are
+ * sent one per request from then on in this run; the one record it then refuses is dropped from
+ * the queue with a log line (it stays in the local save, and its next text is tried again).
  */
 export class SaveUploadQueue {
   private queue = new Map<string, string>();
   private sendTimer: number | null = null;
   private answerTimer: number | null = null;
   private inFlight: { id: number; batch: Map<string, string> } | null = null;
+  /** Keys sent one per request, since a request that held them was refused. */
+  private readonly alone = new Set<string>();
   private sendCount = 0;
   private failures = 0;
   private retryAt = 0;
 
   /**
-   * @param onSent called after each answer with the save keys that went out and whether the
-   *   server took them.
+   * @param onSent called after each answer with the save keys that went out and what became of
+   *   them.
    */
-  constructor(private readonly onSent: (keys: readonly string[], ok: boolean) => void = () => {}) {}
+  constructor(private readonly onSent: (keys: readonly string[], outcome: UploadOutcome) => void = () => {}) {}
 
-  /** Queues a model's upload text; a later text replaces an earlier one under the same key. */
-  put(key: string, text: string): void {
+  /**
+   * Queues a model's upload text; a later text replaces an earlier one under the same key. A
+   * text over the server's bound is not queued (logged; false), nor is the older one kept.
+   */
+  put(key: string, text: string): boolean {
+    const bytes = utf8Size(text, SAVE_RECORD_MAX_BYTES);
+    if (bytes > SAVE_RECORD_MAX_BYTES) {
+      this.queue.delete(key);
+      LogUtil.e(
+        `[ModelMgr] the record "${key}" is over ${SAVE_RECORD_MAX_BYTES} bytes, more than the server keeps; it stays on this device only`,
+      );
+      return false;
+    }
     this.queue.set(key, text);
+    return true;
   }
 
   /** The queued texts by key (a copy), for inspection. */
@@ -91,14 +121,14 @@ export class SaveUploadQueue {
     this.answerTimer = null;
     this.inFlight = null;
     this.queue.clear();
+    this.alone.clear();
     this.failures = 0;
     this.retryAt = 0;
   }
 
   private send(gate: ISaveDataGate): void {
     if (this.queue.size === 0) return;
-    const batch = this.queue;
-    this.queue = new Map();
+    const batch = this.takeBatch();
     const id = ++this.sendCount;
     this.inFlight = { id, batch };
     const data: Record<string, string> = {};
@@ -126,17 +156,59 @@ export class SaveUploadQueue {
       LogUtil.d('ModelMgr save to server success', result);
       this.failures = 0;
       this.retryAt = 0;
-      this.onSent(keys, true);
+      for (const key of keys) this.alone.delete(key);
+      this.onSent(keys, 'sent');
       return;
     }
     LogUtil.e('ModelMgr save to server failed', result);
+    const refused = result?.content !== undefined && Number(result.content.code) === REFUSED_CODE;
+    if (refused && keys.length === 1) {
+      this.alone.add(keys[0]!);
+      LogUtil.e(
+        `[ModelMgr] the server refused the record "${keys[0]}" (${result?.message ?? ''}); it stays on this device only until it changes`,
+      );
+      this.onSent(keys, 'refused');
+      return;
+    }
+    this.requeue(flight.batch);
+    if (refused) {
+      // Which record was at fault is for the server to tell: each goes alone, the others get through.
+      for (const key of keys) this.alone.add(key);
+      LogUtil.w(`[ModelMgr] the server refused a request of ${keys.length} records; they are sent one by one`);
+    } else {
+      this.failures += 1;
+      this.retryAt = wallClock.monotonic() + Math.min(RETRY_FIRST_MS * 2 ** (this.failures - 1), RETRY_MAX_MS);
+    }
+    this.onSent(keys, 'failed');
+  }
+
+  /**
+   * Takes the next request's texts out of the queue, in queue order: a key sent alone by itself,
+   * else the others up to SAVE_BATCH_MAX_BYTES (always at least one).
+   */
+  private takeBatch(): Map<string, string> {
+    const batch = new Map<string, string>();
+    let bytes = 0;
+    for (const [key, text] of this.queue) {
+      if (this.alone.has(key)) {
+        if (batch.size > 0) continue;
+        batch.set(key, text);
+        break;
+      }
+      const size = utf8Size(text, SAVE_BATCH_MAX_BYTES);
+      if (batch.size > 0 && bytes + size > SAVE_BATCH_MAX_BYTES) continue;
+      batch.set(key, text);
+      bytes += size;
+    }
+    for (const key of batch.keys()) this.queue.delete(key);
+    return batch;
+  }
+
+  /** Puts texts back in front, in their old order, unless a newer text was queued for the key meanwhile. */
+  private requeue(batch: ReadonlyMap<string, string>): void {
     const requeued = new Map<string, string>();
-    for (const [key, text] of flight.batch) if (!this.queue.has(key)) requeued.set(key, text);
-    // Back in front, in their old order; newer texts queued meanwhile follow.
+    for (const [key, text] of batch) if (!this.queue.has(key)) requeued.set(key, text);
     for (const [key, text] of this.queue) requeued.set(key, text);
     this.queue = requeued;
-    this.failures += 1;
-    this.retryAt = wallClock.monotonic() + Math.min(RETRY_FIRST_MS * 2 ** (this.failures - 1), RETRY_MAX_MS);
-    this.onSent(keys, false);
   }
 }

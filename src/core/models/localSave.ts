@@ -83,6 +83,17 @@ export function readLocalSave(): SaveRecordMap | null {
   return null;
 }
 
+/**
+ * The record under a save key in the last good copy of the local save, or undefined when there
+ * is no good copy, it is damaged or it has no such record. A model whose own record turns out
+ * damaged in a part that only it can check takes that part from here.
+ */
+export function readGoodCopyRecord(key: string): unknown {
+  const text = sys.localStorage.getItem(LOCAL_SAVE_GOOD_KEY);
+  const good = text ? parseSaveText(text) : null;
+  return good && Object.prototype.hasOwnProperty.call(good.records, key) ? good.records[key] : undefined;
+}
+
 /** Writes a whole local save record (seeding); false (logged) when it cannot be written. */
 export function writeLocalSave(record: SaveRecordMap): boolean {
   let text: string;

@@ -1,4 +1,5 @@
 import { LogUtil } from '../log/LogUtil';
+import { SAVE_RECORD_MAX_BYTES } from '../net/saveDataBounds';
 import { jsonLimitExceeded, type JsonLimits } from '../utils/jsonLimits';
 import { isPlainRecord } from '../utils/jsonRecord';
 
@@ -7,8 +8,11 @@ import { isPlainRecord } from '../utils/jsonRecord';
  * nests about six levels; anything far deeper would make the whole-record save throw.
  */
 export const MODEL_RECORD_LIMITS: JsonLimits = { maxDepth: 32, maxValues: 1_000_000 };
-/** The longest JSON text of one model's record that is parsed (about what local storage holds). */
-export const MODEL_RECORD_MAX_CHARS = 4_000_000;
+/**
+ * The longest JSON text of one model's record that is parsed: the server's bound (a text of that
+ * many UTF-8 bytes has at most that many characters), so every record the server keeps reloads.
+ */
+export const MODEL_RECORD_MAX_CHARS = SAVE_RECORD_MAX_BYTES;
 
 /** Whether a model record is within the bounds; a refusal is logged with the key and where it came from. */
 export function isModelRecordWithinLimits(key: string, record: unknown, from: string): boolean {

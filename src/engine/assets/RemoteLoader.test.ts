@@ -133,6 +133,7 @@ describe('remote images', () => {
       has: (url) => stored.has(url),
       read: async (url) => stored.get(url) ?? null,
       write: (url, bytes) => void stored.set(url, bytes),
+      remove: (url) => stored.delete(url),
     };
     assetManager.setRemoteFileCache(cache);
     const busy = loadRemote('https://pics.example/net.png');

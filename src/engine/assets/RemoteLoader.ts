@@ -15,13 +15,15 @@ export interface RemoteOptions {
 
 /**
  * A store of downloaded files that outlives the page (the device's disk cache). URLs it has are
- * read from it without taking a download slot; downloads are written to it.
+ * read from it without taking a download slot; downloads are written to it; a stored file that
+ * does not decode is removed from it and downloaded again.
  */
 export interface RemoteFileCache {
   has(url: string): boolean;
   /** The stored bytes, or null when they are gone after all. */
   read(url: string): Promise<ArrayBuffer | null>;
   write(url: string, bytes: ArrayBuffer): void | Promise<void>;
+  remove(url: string): unknown;
 }
 
 type RemoteCallback = (err: Error | null, texture: Texture2D | null) => void;
@@ -177,13 +179,23 @@ export class RemoteLoader {
       const cached = fromCache ? await this.cache!.read(url).catch(() => null) : null;
       if (fromCache && !cached) {
         // Listed but gone: wait for a download slot like any other URL.
-        if (generation !== this.generation) throw new Error('the loader was reset');
-        entry.state = 'queued';
-        this.pump();
+        this.download(entry, generation);
         return;
       }
       const bytes = cached ?? (await getBackend().fetchBytes(url));
-      const texture = await decodeTexture(bytes, url);
+      let texture: Texture2D;
+      try {
+        texture = await decodeTexture(bytes, url);
+      } catch (err) {
+        if (!cached) throw err;
+        // A damaged file (empty, cut short, garbage) would fail in every later run too: drop it.
+        console.warn(`[engine] remote file cache: "${url}" does not decode; removed and downloaded again:`, err);
+        await Promise.resolve()
+          .then(() => this.cache?.remove(url))
+          .catch((removeErr) => console.warn(`[engine] remote file cache: cannot remove "${url}":`, removeErr));
+        this.download(entry, generation);
+        return;
+      }
       if (generation !== this.generation) {
         freeAsset(texture);
         throw new Error('the loader was reset');
@@ -203,6 +215,13 @@ export class RemoteLoader {
       if (this.entries.get(url) === entry) this.entries.delete(url);
       this.finish(entry, new Error(`loadRemote "${url}": ${(err as Error)?.message ?? err}`), null);
     }
+  }
+
+  /** Puts an entry that was to come from the disk cache in the queue of downloads. */
+  private download(entry: RemoteEntry, generation: number): void {
+    if (generation !== this.generation) throw new Error('the loader was reset');
+    entry.state = 'queued';
+    this.pump();
   }
 
   private finish(entry: RemoteEntry, err: Error | null, texture: Texture2D | null): void {

@@ -101,6 +101,8 @@ export interface StoredPicture {
   readonly lastUse: number;
   /** Its size in bytes. */
   readonly size: number;
+  /** A checksum of its bytes (`pictureChecksum`), so a file swapped or changed on the disk is told; absent in older indexes. */
+  readonly check?: number;
 }
 
 /**

@@ -18,7 +18,9 @@ export interface PictureFiles {
 /**
  * A picture store over some `PictureFiles`: the index lives in memory, so lookups answer at
  * once, and the file operations of one URL run one after another in call order (a read after a
- * write sees the written bytes; a delete after a write deletes them).
+ * write sees the written bytes; a delete after a write deletes them). A file read back whose
+ * size or checksum is not what the index says (changed, cut short or swapped on the disk) is
+ * removed and reads as not stored, so it is downloaded again.
  */
 export class IndexedPictureStore implements PictureStore {
   private readonly index = new Map<string, StoredPicture>();
@@ -90,6 +92,12 @@ export class IndexedPictureStore implements PictureStore {
           if (this.index.get(url) === used) this.index.delete(url);
           return null;
         }
+        if (!matches(used, bytes)) {
+          console.warn(`[engine] picture store: "${url}" is not the file its index names; removed`);
+          if (this.index.get(url) === used) this.index.delete(url);
+          await this.files.deleteFile(url);
+          return null;
+        }
         if (this.index.get(url) === used) await this.files.touch(used);
         return bytes;
       },
@@ -98,7 +106,7 @@ export class IndexedPictureStore implements PictureStore {
   }
 
   write(url: string, bytes: ArrayBuffer): Promise<void> {
-    const record: StoredPicture = { url, lastUse: this.now(), size: bytes.byteLength };
+    const record: StoredPicture = { url, lastUse: this.now(), size: bytes.byteLength, check: pictureChecksum(bytes) };
     this.index.set(url, record);
     if (!this._isReady) this.changedEarly.add(url);
     return this.chain(
@@ -138,5 +146,25 @@ export class IndexedPictureStore implements PictureStore {
 
 function isRecord(r: unknown): r is StoredPicture {
   const v = r as StoredPicture;
-  return !!v && typeof v.url === 'string' && v.url !== '' && Number.isFinite(v.lastUse) && Number.isFinite(v.size);
+  return (
+    !!v &&
+    typeof v.url === 'string' &&
+    v.url !== '' &&
+    Number.isFinite(v.lastUse) &&
+    Number.isFinite(v.size) &&
+    (v.check === undefined || Number.isInteger(v.check))
+  );
+}
+
+/** The bytes are those the index record names: its size, and its checksum where it has one. */
+function matches(record: StoredPicture, bytes: ArrayBuffer): boolean {
+  return bytes.byteLength === record.size && (record.check === undefined || pictureChecksum(bytes) === record.check);
+}
+
+/** FNV-1a over the bytes: cheap next to decoding the picture, and it tells two different files apart. */
+export function pictureChecksum(bytes: ArrayBuffer): number {
+  const view = new Uint8Array(bytes);
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < view.length; i++) hash = Math.imul(hash ^ view[i]!, 0x01000193);
+  return hash >>> 0;
 }

@@ -34,8 +34,8 @@ describe('a picture store on a folder', () => {
     expect(again.has(A)).toBe(false);
     await again.ready();
     expect(again.list().sort((x, y) => x.url.localeCompare(y.url))).toEqual([
-      { url: A, lastUse: 5000, size: 3 },
-      { url: B, lastUse: 1000, size: 1 },
+      { url: A, lastUse: 5000, size: 3, check: expect.any(Number) },
+      { url: B, lastUse: 1000, size: 1, check: expect.any(Number) },
     ]);
     expect(await again.remove(B)).toBe(true);
     expect(await again.remove(B)).toBe(false);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
 import type { StoredPicture } from '../Backend';
 import type { PictureFiles } from '../IndexedPictureStore';
 
@@ -9,7 +9,9 @@ const INDEX_FILE = 'index.json';
 /**
  * Picture files in a folder, as a device's disk cache keeps them: one file per URL, named by a
  * hash of the URL, and an index file with the URLs and their last use. A store opened again on
- * the same folder (a new run) finds them.
+ * the same folder (a new run) finds them. Opening checks the index against the folder: records
+ * without a file of their size are dropped, and everything no record names (the files of a lost
+ * index, what interrupted writes left, a folder in a file's place) is removed.
  */
 export class FolderPictureFiles implements PictureFiles {
   readonly persistent = true;
@@ -21,16 +23,47 @@ export class FolderPictureFiles implements PictureFiles {
 
   async loadIndex(): Promise<StoredPicture[]> {
     await mkdir(this.folder, { recursive: true });
+    const listed = await this.readIndexFile();
+    const byName = new Map<string, StoredPicture>();
+    for (const r of listed) if (r && typeof r.url === 'string') byName.set(basename(this.localPath(r.url)), r);
+    const kept: StoredPicture[] = [];
+    let removed = 0;
+    for (const entry of await readdir(this.folder, { withFileTypes: true })) {
+      if (entry.name === INDEX_FILE) continue;
+      const path = join(this.folder, entry.name);
+      const record = entry.isFile() ? byName.get(entry.name) : undefined;
+      if (record && (await stat(path)).size === record.size) {
+        kept.push(record);
+        continue;
+      }
+      await rm(path, { recursive: true, force: true });
+      removed++;
+    }
+    for (const r of kept) this.records.set(r.url, r);
+    if (removed > 0 || kept.length !== listed.length) {
+      console.warn(
+        `[engine] picture store: ${listed.length - kept.length} listed files missing or changed, ${removed} unlisted entries removed`,
+      );
+      await this.saveIndex();
+    }
+    return kept;
+  }
+
+  /** The records of the index file; none when it is missing or damaged (its files are then unlisted). */
+  private async readIndexFile(): Promise<StoredPicture[]> {
     let text: string;
     try {
       text = await readFile(join(this.folder, INDEX_FILE), 'utf8');
     } catch {
       return [];
     }
-    const parsed: unknown = JSON.parse(text);
-    const list = Array.isArray(parsed) ? (parsed as StoredPicture[]) : [];
-    for (const r of list) if (r && typeof r.url === 'string') this.records.set(r.url, r);
-    return list;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return Array.isArray(parsed) ? (parsed as StoredPicture[]) : [];
+    } catch (err) {
+      console.warn('[engine] picture store: its index does not parse; the files it listed are removed:', err);
+      return [];
+    }
   }
 
   async readBytes(url: string): Promise<ArrayBuffer | null> {
@@ -45,7 +78,13 @@ export class FolderPictureFiles implements PictureFiles {
   async writeFile(record: StoredPicture, bytes: ArrayBuffer): Promise<void> {
     const path = this.localPath(record.url);
     await writeFile(`${path}.tmp`, new Uint8Array(bytes));
-    await rename(`${path}.tmp`, path);
+    try {
+      await rename(`${path}.tmp`, path);
+    } catch {
+      // Something that is not a file took its place (a folder): clear it and try once more.
+      await rm(path, { recursive: true, force: true });
+      await rename(`${path}.tmp`, path);
+    }
     this.records.set(record.url, record);
     await this.saveIndex();
   }

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { director, Vec2 } from '../../../engine';
+import { director, sys, Vec2 } from '../../../engine';
 import type { HeadlessEngine } from '../../../engine/backend/headless';
 import { startTestServer, type TestServer } from '../../../../server/testing/testServer';
 import { DirectorID } from '../../../core/events/DirectorID';
 import { LogUtil } from '../../../core/log/LogUtil';
+import { LOCAL_SAVE_GOOD_KEY } from '../../../core/models/localSave';
 import { httpGetBytes } from '../../../ui/remote/testing/httpFetch';
 import { CallbackHandler } from '../../../core/utils/CallbackHandler';
 import { Finger } from '../../../ui/widgets/testing/touches';
@@ -351,6 +352,23 @@ describe('restoring a snapshot', () => {
       expect(warns.mock.calls.some((c) => String(c[0]).includes('dropped'))).toBe(true);
     }
   }, 240_000);
+
+  it('a damaged snapshot while the last good copy of the save holds a valid one: the good one is restored', async () => {
+    const first = await boardOn(1, false);
+    const b = first.host.board;
+    b.sendGroupList(b.group_waitList.slice(0, 4));
+    first.engine.run(6);
+    const good = structuredClone(GameMod.getInstance().getSnapshot('p0001')!);
+    const expected = boardState(first);
+    const bad = structuredClone(good);
+    bad.wl!.pop();
+    vi.spyOn(LogUtil, 'w').mockImplementation(() => {});
+    const run = await boardOn(1, false, () => {
+      GameMod.getInstance().data.roundData['p0001'] = bad;
+      sys.localStorage.setItem(LOCAL_SAVE_GOOD_KEY, JSON.stringify({ game: { roundData: { p0001: good } } }));
+    });
+    expect(boardState(run)).toEqual(expected);
+  });
 });
 
 describe('the board under the finger', () => {

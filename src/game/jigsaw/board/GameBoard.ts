@@ -18,7 +18,6 @@ import { CanvasAdapter } from '../../../ui/adapt/CanvasAdapter';
 import { E_ScreenScene } from '../../../ui/adapt/E_ScreenScene';
 import type { AssetHolder } from '../../../ui/loader/AssetHolder';
 import type { RemoteResHolder } from '../../../ui/remote/RemoteResHolder';
-import { GameMod } from '../../GameMod';
 import type { IPaintInfo } from '../../IPaintInfo';
 import type { RoundData } from '../../RoundData';
 import type { JigsawGameResCollecter2 } from '../cutter/JigsawGameResCollecter2';
@@ -40,8 +39,8 @@ import { deal, restoreGroups } from './dealAndRestore';
 import { isBorderIndex } from './gridFlash';
 import { ArrayTrayModel, type IBoardTray, type IBoardTrayModel } from './IBoardTray';
 import { LockFeedback } from './LockFeedback';
+import { restorableSnapshot } from './pickSnapshot';
 import { sendGroup, sendGroupList } from './sendGroups';
-import { snapshotProblem } from './validateSnapshot';
 
 const LOG = '[GameBoard]';
 
@@ -259,14 +258,11 @@ export class GameBoard extends Component implements IPieceBoard {
     if (this.started) return;
     this.started = true;
     const row = this._diffCfg!;
-    const gm = GameMod.getInstance();
-    const snapshot = gm.getSnapshot(this.paint_id);
-    const problem = snapshot ? snapshotProblem(snapshot, row.id, row.pieceNum) : 'none saved';
+    const snapshot = restorableSnapshot(this.paint_id, row.id, row.pieceNum);
     const user = UserMod.getInstance();
     user.addPlayCount();
-    if (snapshot && problem) LogUtil.w(`${LOG} snapshot of ${this.paint_id} dropped (${problem}); dealt anew`);
-    if (problem) deal(this);
-    else this.restore(snapshot!);
+    if (snapshot) this.restore(snapshot);
+    else deal(this);
     const tray = this.curPieceList;
     if (tray) tray.initScrollList(this);
     else this.refreshScrollList();
