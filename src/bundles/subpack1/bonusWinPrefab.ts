@@ -26,7 +26,6 @@ import {
 } from '../kit/kitSpecs';
 import { prizeClips, prizeNode } from './rewardPrize';
 
-export const BONUS_WIN_PATH = 'wins/BonusWin/BonusWin';
 const CLIPS = 'wins/BonusWin/clips/bonus';
 
 /** The deep blue of the gem, as the amount's outline. */
