@@ -4,10 +4,10 @@ import { getDrawingEpoch } from '../core/drawingEpoch';
 import { game, GameEvent } from '../core/Game';
 import type { Node } from '../core/Node';
 import type { Scene } from '../core/Scene';
+import { addTransformedRect, boxToRect, emptyBox } from '../math/Box';
 import { Color } from '../math/Color';
 import { Mat2D } from '../math/Mat2D';
 import type { Rect } from '../math/Rect';
-import { Vec2 } from '../math/Vec2';
 import { view } from '../view/View';
 import { DamageRegion } from './DamageRegion';
 import { DamageTracker } from './DamageTracker';
@@ -43,7 +43,6 @@ const FULL_REPAINT_SHARE = 0.5;
 
 const tmp = new Mat2D();
 const tmp2 = new Mat2D();
-const tmpPoint = new Vec2();
 
 /** What the last painted frame showed: a frame that would show the same is skipped. */
 interface PaintedState {
@@ -549,21 +548,8 @@ function setLocalTransform(ctx: CanvasRenderingContext2D, m: Readonly<Mat2D>): v
 
 /** The world-space box of a node-local rect. */
 function worldRect(node: Node, r: Readonly<Rect>): DrawRecord['rect'] {
-  const m = node.getWorldMatrix();
-  const xs = [r.x, r.xMax, r.x, r.xMax];
-  const ys = [r.y, r.y, r.yMax, r.yMax];
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (let i = 0; i < 4; i++) {
-    const p = m.transformPoint(xs[i]!, ys[i]!, tmpPoint);
-    minX = Math.min(minX, p.x);
-    minY = Math.min(minY, p.y);
-    maxX = Math.max(maxX, p.x);
-    maxY = Math.max(maxY, p.y);
-  }
-  return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+  const box = addTransformedRect(emptyBox(), node.getWorldMatrix(), r.x, r.y, r.width, r.height);
+  return boxToRect(box, { x: 0, y: 0, width: 0, height: 0 });
 }
 
 /** The renderer of the engine (installed by initEngine). */
