@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
-import { instantiate } from '../core/instantiate';
+import { instantiate } from '../assets/instantiatePrefab';
 import { Node } from '../core/Node';
 import { Color } from '../math/Color';
 import { Label, type LabelOverflow } from './Label';
