@@ -18,6 +18,8 @@ export {
   getBackend,
   type Backend,
   type CanvasSurface,
+  type Context2D,
+  type DrawableImage,
   type DecodedImage,
   type KeyValueStorage,
   type PictureStore,

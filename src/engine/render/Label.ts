@@ -1,3 +1,4 @@
+import type { Context2D } from '../backend/Backend';
 import { Color } from '../math/Color';
 import type { Rect } from '../math/Rect';
 import { Size } from '../math/Size';
@@ -195,7 +196,7 @@ export class Label extends TextComponentBase<LabelLayout> {
 
   // ---- lifecycle and drawing ----
 
-  draw(ctx: CanvasRenderingContext2D, opacity: number): void {
+  draw(ctx: Context2D, opacity: number): void {
     const layout = this.ensureLayout();
     if (!layout || !layout.lines.some((l) => l.text.length > 0)) return;
     const clips = this._overflow === 'clamp' || this._overflow === 'shrink';

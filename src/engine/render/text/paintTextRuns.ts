@@ -1,3 +1,4 @@
+import type { Context2D } from '../../backend/Backend';
 import type { Color } from '../../math/Color';
 
 /** Text drawn in one go: one font, one colour, on one baseline (text-box units, y down). */
@@ -32,7 +33,7 @@ function tinted(c: Readonly<Color>, tint: Readonly<Color>): string {
  * transform, so `pixelScale` (device pixels per unit) sizes them.
  */
 export function paintTextRuns(
-  ctx: CanvasRenderingContext2D,
+  ctx: Context2D,
   runs: readonly TextRun[],
   tint: Readonly<Color>,
   shadow: TextShadow | null,
