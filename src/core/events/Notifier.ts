@@ -1,5 +1,5 @@
 import { LogUtil } from '../log/LogUtil';
-import { stackText, type BusLog } from './busLog';
+import { stackText, type BusLog } from './busRegistry';
 import { NotifyCaller } from './NotifyCaller';
 import { NotifyListener } from './NotifyListener';
 import { PriorMiddle, type IdToName, type NotifyCallback } from './NotifyID';

@@ -1,15 +1,9 @@
-import { idName, type BusLog, type CallEntry } from './busLog';
-import type { IdToName, NotifyCallback } from './NotifyID';
+import { BusRegistry, type CallEntry } from './busRegistry';
+import type { NotifyCallback } from './NotifyID';
 
 /** The call registry of a priority bus: one callable handler per id. Ids with the same key (`keyOf`) are one id. */
-export class NotifyCaller<Id = number> {
+export class NotifyCaller<Id = number> extends BusRegistry<Id> {
   _calls = new Map<unknown, CallEntry>();
-  _idToNameHandler: IdToName<Id> | null = null;
-
-  constructor(
-    private readonly log: BusLog,
-    private readonly keyOf: (id: Id) => unknown = (id) => id,
-  ) {}
 
   /** Stores the id's handler; false (with a message) for a missing func or an id already taken. */
   Register(id: Id, func: NotifyCallback | null | undefined, context: unknown): boolean {
@@ -51,13 +45,5 @@ export class NotifyCaller<Id = number> {
       return undefined;
     }
     return stored.func.apply(stored.context, args);
-  }
-
-  setIdToNameHandler(handler: IdToName<Id> | null): void {
-    this._idToNameHandler = handler;
-  }
-
-  idToName(id: Id): string {
-    return idName(this._idToNameHandler, id);
   }
 }

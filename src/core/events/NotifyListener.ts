@@ -1,20 +1,14 @@
-import { idName, stackText, type BusLog } from './busLog';
+import { BusRegistry, stackText } from './busRegistry';
 import { ListenerManager } from './ListenerManager';
-import { kMaxStackDepth, kWarningStackDepth, type IdToName, type NotifyCallback } from './NotifyID';
+import { kMaxStackDepth, kWarningStackDepth, type NotifyCallback } from './NotifyID';
 
 /**
  * The listener side of a priority bus: one `ListenerManager` per id and the stack of sends in
  * progress, shared by all ids, which bounds nesting. Ids with the same key (`keyOf`) are one id.
  */
-export class NotifyListener<Id = number> {
+export class NotifyListener<Id = number> extends BusRegistry<Id> {
   _managers = new Map<unknown, ListenerManager>();
   _callStacks: Id[] = [];
-  _idToNameHandler: IdToName<Id> | null = null;
-
-  constructor(
-    private readonly log: BusLog,
-    private readonly keyOf: (id: Id) => unknown = (id) => id,
-  ) {}
 
   /** Adds a listener; a missing or repeated callback is refused with a message. A priority that is not a number counts as 0. */
   Register(id: Id, callback: NotifyCallback | null | undefined, context: unknown, prior: number, once = false): void {
@@ -58,14 +52,6 @@ export class NotifyListener<Id = number> {
   /** True once the id has had a listener registered, even if all were removed since. */
   IsExist(id: Id): boolean {
     return this._managers.has(this.keyOf(id));
-  }
-
-  setIdToNameHandler(handler: IdToName<Id> | null): void {
-    this._idToNameHandler = handler;
-  }
-
-  idToName(id: Id): string {
-    return idName(this._idToNameHandler, id);
   }
 
   /** The ids of the sends in progress, outermost first, as "[a,b,]". */

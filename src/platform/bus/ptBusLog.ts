@@ -1,4 +1,4 @@
-import type { BusLog, CallEntry } from '../../core/events/busLog';
+import type { BusLog, CallEntry } from '../../core/events/busRegistry';
 import { PtLogger } from './PtLogger';
 
 /** A direct handler as the platform bus writes it: "{fn:name, context:class}". */

@@ -21,16 +21,33 @@ export interface BusLog {
   listenerFailed(name: string, err: unknown): void;
 }
 
-/** The name of an id for log lines: the name function's answer, or the id itself when there is none or it throws. */
-export function idName<Id>(nameOf: IdToName<Id> | null, id: Id): string {
-  if (nameOf) {
-    try {
-      return nameOf(id);
-    } catch {
-      // A broken name function must not stop a registration or a send.
-    }
+/**
+ * What the listener and the call registry of a bus share: its log, which ids are one id (those
+ * with the same key), and the names of ids in its messages.
+ */
+export abstract class BusRegistry<Id> {
+  _idToNameHandler: IdToName<Id> | null = null;
+
+  constructor(
+    protected readonly log: BusLog,
+    protected readonly keyOf: (id: Id) => unknown = (id) => id,
+  ) {}
+
+  setIdToNameHandler(handler: IdToName<Id> | null): void {
+    this._idToNameHandler = handler;
   }
-  return String(id);
+
+  /** The name function's answer, or the id itself when there is none or it throws. */
+  idToName(id: Id): string {
+    if (this._idToNameHandler) {
+      try {
+        return this._idToNameHandler(id);
+      } catch {
+        // A broken name function must not stop a registration or a send.
+      }
+    }
+    return String(id);
+  }
 }
 
 /** The sends in progress as "[a,b,]". */
