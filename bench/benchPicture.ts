@@ -1,5 +1,6 @@
 // The picture the cut benchmarks cut, drawn the same way in Node and in the browser page: a
 // 2048 x 2048 diagonal gradient with a few hundred seeded discs (a busy JPEG to decode).
+import { SeededRandom } from '../src/core/utils/seededRandom';
 
 /** The side of the bench picture, in pixels. */
 export const BENCH_PICTURE_SIZE = 2048;
@@ -29,12 +30,11 @@ export function drawBenchPicture(ctx: PictureContext): void {
   g.addColorStop(1, '#f0a860');
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, size, size);
-  let s = 12345;
-  const rnd = () => (s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32;
+  const random = new SeededRandom('bench picture');
   for (let i = 0; i < 400; i++) {
-    ctx.fillStyle = `hsl(${Math.floor(rnd() * 360)}, 60%, ${30 + Math.floor(rnd() * 40)}%)`;
+    ctx.fillStyle = `hsl(${random.int(0, 359)}, 60%, ${random.int(30, 69)}%)`;
     ctx.beginPath();
-    ctx.arc(rnd() * size, rnd() * size, 10 + rnd() * 120, 0, Math.PI * 2);
+    ctx.arc(random.range(0, size), random.range(0, size), random.range(10, 130), 0, Math.PI * 2);
     ctx.fill();
   }
 }

@@ -12,14 +12,14 @@ export * from './input';
 export * from './assets';
 export * from './render';
 export * from './list';
-// Copies nodes and instantiates prefabs (in place of the node-only copy of core).
-export { instantiate } from './assets';
 export { initEngine, type EngineOptions } from './initEngine';
 export { isWebAddress } from './backend/webAddress';
 export {
   getBackend,
   type Backend,
   type CanvasSurface,
+  type Context2D,
+  type DrawableImage,
   type DecodedImage,
   type KeyValueStorage,
   type PictureStore,

@@ -30,7 +30,7 @@ export interface EngineOptions {
  */
 export function initEngine(options: EngineOptions): void {
   const { backend } = options;
-  if (typeof director.getScene === 'function') director._reset();
+  director._reset();
   setBackend(backend);
   game._reset();
   assetManager._reset();

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createCanvas, loadImage, type Canvas } from '@napi-rs/canvas';
+import { Canvas, createCanvas, loadImage } from '@napi-rs/canvas';
 import type { CanvasSurface } from '../../src/engine/backend/Backend';
 
 const GOLDEN_DIR = dirname(fileURLToPath(import.meta.url));
@@ -21,7 +21,8 @@ export interface GoldenOptions {
  */
 export async function expectMatchesGolden(canvas: CanvasSurface, name: string, opts: GoldenOptions = {}): Promise<void> {
   const file = join(GOLDEN_DIR, `${name}.png`);
-  const actualPng = await (canvas as unknown as Canvas).encode('png');
+  if (!(canvas instanceof Canvas)) throw new Error(`Golden ${name}: not a canvas of the headless backend`);
+  const actualPng = await canvas.encode('png');
   if (process.env.UPDATE_GOLDEN === '1') {
     writeFileSync(file, actualPng);
     return;

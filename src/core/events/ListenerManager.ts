@@ -1,4 +1,3 @@
-import { LogUtil } from '../log/LogUtil';
 import type { NotifyCallback } from './NotifyID';
 
 /** One registered listener of an id. */
@@ -14,15 +13,19 @@ export interface ListenerRecord {
 }
 
 /**
- * The listeners of one notifier id, in ascending priority (equal priorities in registration
- * order), and the send that calls them from the highest priority down.
+ * The listeners of one id, in ascending priority (equal priorities in registration order), and
+ * the send that calls them from the highest priority down.
  */
 export class ListenerManager {
   _handlers: ListenerRecord[] = [];
   _sendTimes = 0;
   readonly _isOnce = false;
 
-  constructor(readonly _id: number) {}
+  constructor(
+    readonly _id: unknown,
+    /** Told of a listener that threw. */
+    private readonly onListenerError: (err: unknown) => void,
+  ) {}
 
   /** Whether this callback with this context is registered. */
   IsExistHandler(callback: NotifyCallback, context: unknown): boolean {
@@ -42,22 +45,23 @@ export class ListenerManager {
     this._handlers.splice(at, 0, record);
   }
 
-  /** Takes out the matching record nearest the end; nothing happens when there is none. */
-  RemoveHandler(callback: NotifyCallback, context: unknown): void {
+  /** Takes out the matching record nearest the end; false when there is none. */
+  RemoveHandler(callback: NotifyCallback, context: unknown): boolean {
     for (let i = this._handlers.length - 1; i >= 0; i--) {
       const r = this._handlers[i]!;
       if (r.callback === callback && r.context === context) {
         this.removeAt(i);
-        return;
+        return true;
       }
     }
+    return false;
   }
 
   /**
    * Calls every listener once, highest priority first (equal priorities: latest first). The walk
    * runs over the records present when the send starts: a listener added during the send waits
    * for the next one, one removed is not called, and one that a nested send of this id has
-   * already called is skipped. A listener that throws is logged; the others still run.
+   * already called is skipped. A listener that throws is reported; the others still run.
    */
   Send(...args: unknown[]): void {
     const count = ++this._sendTimes;
@@ -70,7 +74,7 @@ export class ListenerManager {
       try {
         r.callback.apply(r.context, args);
       } catch (err) {
-        LogUtil.e('[ListenerManager] listener of id', this._id, 'threw:', err);
+        this.onListenerError(err);
       }
     }
   }

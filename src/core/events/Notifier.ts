@@ -1,7 +1,18 @@
+import { LogUtil } from '../log/LogUtil';
+import { stackText, type BusLog } from './busRegistry';
 import { NotifyCaller } from './NotifyCaller';
 import { NotifyListener } from './NotifyListener';
 import { PriorMiddle, type IdToName, type NotifyCallback } from './NotifyID';
 import { registerStateReset } from '../base/stateResets';
+
+/** The notifier's faults are warnings of the game's logger, each part a value of its own. */
+const NOTIFIER_LOG: BusLog = {
+  fault: (parts, ...values) => LogUtil.w(...parts, ...values),
+  handlers: (stored, offered) => [stored?.func, ' ', offered.func],
+  dropped: (name, inProgress) =>
+    LogUtil.w('[NotifyListener].Send: nesting limit, dropped', name, stackText(inProgress)),
+  listenerFailed: (name, err) => LogUtil.e('[ListenerManager] listener of id', name, 'threw:', err),
+};
 
 /**
  * The static notifier: numeric ids with listener priorities (larger first), one call per
@@ -10,8 +21,8 @@ import { registerStateReset } from '../base/stateResets';
  * @example Notifier.addListener(NotifyID.LangChange, this.refresh, this);
  */
 export class Notifier {
-  private static _listener = new NotifyListener();
-  private static _caller = new NotifyCaller();
+  private static _listener = new NotifyListener(NOTIFIER_LOG);
+  private static _caller = new NotifyCaller(NOTIFIER_LOG);
 
   static addListener(id: number, callback: NotifyCallback, context: unknown, priority = PriorMiddle): void {
     Notifier._listener.Register(id, callback, context, priority, false);
@@ -71,8 +82,8 @@ export class Notifier {
 
   /** @internal Forgets every listener and handler, so that a test starts from a fresh notifier. */
   static reset(): void {
-    Notifier._listener = new NotifyListener();
-    Notifier._caller = new NotifyCaller();
+    Notifier._listener = new NotifyListener(NOTIFIER_LOG);
+    Notifier._caller = new NotifyCaller(NOTIFIER_LOG);
   }
 }
 

@@ -31,4 +31,4 @@ export const kMaxStackDepth = 15;
 export type NotifyCallback = (this: any, ...args: any[]) => unknown;
 
 /** Gives the display name of an id for log lines. */
-export type IdToName = (id: number) => string;
+export type IdToName<Id = number> = (id: Id) => string;

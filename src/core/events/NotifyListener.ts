@@ -1,47 +1,44 @@
-import { LogUtil } from '../log/LogUtil';
+import { BusRegistry, stackText } from './busRegistry';
 import { ListenerManager } from './ListenerManager';
-import { kMaxStackDepth, kWarningStackDepth, type IdToName, type NotifyCallback } from './NotifyID';
+import { kMaxStackDepth, kWarningStackDepth, type NotifyCallback } from './NotifyID';
 
-/** The listener side of the notifier: one `ListenerManager` per id and the stack of sends in progress. */
-export class NotifyListener {
-  _managers = new Map<number, ListenerManager>();
-  _callStacks: number[] = [];
-  _idToNameHandler: IdToName | null = null;
+/**
+ * The listener side of a priority bus: one `ListenerManager` per id and the stack of sends in
+ * progress, shared by all ids, which bounds nesting. Ids with the same key (`keyOf`) are one id.
+ */
+export class NotifyListener<Id = number> extends BusRegistry<Id> {
+  _managers = new Map<unknown, ListenerManager>();
+  _callStacks: Id[] = [];
 
-  /** Adds a listener; a missing or repeated callback is refused with a warning. */
-  Register(
-    id: number,
-    callback: NotifyCallback | null | undefined,
-    context: unknown,
-    prior: number,
-    once = false,
-  ): void {
+  /** Adds a listener; a missing or repeated callback is refused with a message. A priority that is not a number counts as 0. */
+  Register(id: Id, callback: NotifyCallback | null | undefined, context: unknown, prior: number, once = false): void {
     if (typeof callback !== 'function') {
-      LogUtil.w('[NotifyListener].Register:', this.idToName(id), ' callback null');
+      this.log.fault(['[NotifyListener].Register:', this.idToName(id), ' callback null']);
       return;
     }
-    let manager = this._managers.get(id);
+    const key = this.keyOf(id);
+    let manager = this._managers.get(key);
     if (!manager) {
-      manager = new ListenerManager(id);
-      this._managers.set(id, manager);
+      manager = new ListenerManager(id, (err) => this.log.listenerFailed(this.idToName(id), err));
+      this._managers.set(key, manager);
     }
     if (manager.IsExistHandler(callback, context)) {
-      LogUtil.w('[NotifyListener].Register:', this.idToName(id), ' callback repeat, skip', context);
+      this.log.fault(['[NotifyListener].Register:', this.idToName(id), ' callback repeat, skip'], context);
       return;
     }
-    manager.AddHandler(callback, context, prior, once);
+    manager.AddHandler(callback, context, Number.isFinite(prior) ? prior : 0, once);
   }
 
-  Unregister(id: number, callback: NotifyCallback, context: unknown): void {
-    this._managers.get(id)?.RemoveHandler(callback, context);
+  Unregister(id: Id, callback: NotifyCallback, context: unknown): void {
+    this._managers.get(this.keyOf(id))?.RemoveHandler(callback, context);
   }
 
-  /** Calls the id's listeners; a send nested ten deep is dropped with a warning. */
-  Send(id: number, ...args: unknown[]): void {
-    const manager = this._managers.get(id);
+  /** Calls the id's listeners; a send nested ten deep is dropped. */
+  Send(id: Id, ...args: unknown[]): void {
+    const manager = this._managers.get(this.keyOf(id));
     if (!manager) return;
     if (this._callStacks.length >= kMaxStackDepth || this._callStacks.length >= kWarningStackDepth) {
-      LogUtil.w('[NotifyListener].Send: nesting limit, dropped', this.idToName(id), this.getCellStackString());
+      this.log.dropped(this.idToName(id), this.inProgress());
       return;
     }
     this._callStacks.push(id);
@@ -53,22 +50,16 @@ export class NotifyListener {
   }
 
   /** True once the id has had a listener registered, even if all were removed since. */
-  IsExist(id: number): boolean {
-    return this._managers.has(id);
-  }
-
-  setIdToNameHandler(handler: IdToName | null): void {
-    this._idToNameHandler = handler;
-  }
-
-  idToName(id: number): string {
-    return this._idToNameHandler ? this._idToNameHandler(id) : String(id);
+  IsExist(id: Id): boolean {
+    return this._managers.has(this.keyOf(id));
   }
 
   /** The ids of the sends in progress, outermost first, as "[a,b,]". */
   getCellStackString(): string {
-    let text = '[';
-    for (const id of this._callStacks) text += this.idToName(id) + ',';
-    return text + ']';
+    return stackText(this.inProgress());
+  }
+
+  private inProgress(): string[] {
+    return this._callStacks.map((id) => this.idToName(id));
   }
 }

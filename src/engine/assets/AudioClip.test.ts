@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingAudio } from '../backend/headless';
 import { AudioClip } from './AudioClip';
+import { wavBytes } from './testing/fixtureBundle';
 
-/** A mono 16-bit PCM WAV header with `seconds` of silence at 8000 Hz. */
+/** A WAV file of `seconds` of silence, as the bytes a backend decodes. */
 function wav(seconds: number): ArrayBuffer {
-  const dataSize = Math.round(seconds * 8000) * 2;
-  const v = new DataView(new ArrayBuffer(44 + dataSize));
-  const tag = (at: number, s: string) => [...s].forEach((ch, i) => v.setUint8(at + i, ch.charCodeAt(0)));
-  tag(0, 'RIFF');
-  v.setUint32(4, 36 + dataSize, true);
-  tag(8, 'WAVE');
-  tag(12, 'fmt ');
-  v.setUint32(16, 16, true);
-  v.setUint16(20, 1, true);
-  v.setUint16(22, 1, true);
-  v.setUint32(24, 8000, true);
-  v.setUint32(28, 16000, true);
-  v.setUint16(32, 2, true);
-  v.setUint16(34, 16, true);
-  tag(36, 'data');
-  v.setUint32(40, dataSize, true);
-  return v.buffer;
+  return new Uint8Array(wavBytes(seconds)).buffer;
 }
 
 describe('AudioClip', () => {

@@ -1,4 +1,4 @@
-import { getBackend, type CanvasSurface, type DecodedImage } from '../backend/Backend';
+import { getBackend, type CanvasSurface, type DecodedImage, type DrawableImage } from '../backend/Backend';
 import { invalidateAllDrawing } from '../core/drawingEpoch';
 import { Asset } from './Asset';
 
@@ -39,7 +39,7 @@ export class Texture2D extends Asset {
   private _version = 0;
   private _width: number;
   private _height: number;
-  private _image: CanvasImageSource | null;
+  private _image: DrawableImage | null;
   private _pixels: Uint8Array | null;
   private readonly keepBytes: boolean;
   /** Holds the pixels for drawing (byte textures) or the image for read-back (image textures). */
@@ -48,7 +48,7 @@ export class Texture2D extends Asset {
   private constructor(
     width: number,
     height: number,
-    image: CanvasImageSource | null,
+    image: DrawableImage | null,
     pixels: Uint8Array | null,
     opts: TextureOptions,
   ) {
@@ -112,10 +112,9 @@ export class Texture2D extends Asset {
   }
 
   /** What `drawImage` takes (the image, or a canvas holding the bytes); null once destroyed. */
-  get source(): CanvasImageSource | null {
+  get source(): DrawableImage | null {
     if (!this.isValid) return null;
-    if (this._image) return this._image;
-    return this.ensureCanvas() as unknown as CanvasImageSource;
+    return this._image ?? this.ensureCanvas();
   }
 
   /** Shows the current content of the byte buffer (after the caller changed it in place). */

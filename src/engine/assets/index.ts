@@ -28,7 +28,6 @@ export type { AssetInfo } from './BundleIndex';
 export type { LoadCallback, ProgressCallback } from './loadArgs';
 export { AssetManager, assetManager } from './AssetManager';
 export type { RemoteOptions, RemoteFileCache } from './RemoteLoader';
-export { DynamicAtlasManager, dynamicAtlasManager } from './dynamicAtlasManager';
 export { textureSettings } from './textureSettings';
 export type { BundleManifest, ManifestEntry, ManifestAssetType, AtlasFileData, AtlasFrameData } from './bundleFormat';
 export { Texture2D, type TextureFilter, type TextureWrap, type TextureOptions } from './Texture2D';

@@ -1,5 +1,5 @@
 import type { Component, ComponentClass } from '../core/Component';
-import { instantiate as cloneNode } from '../core/instantiate';
+import { cloneNode } from '../core/cloneNode';
 import { Node } from '../core/Node';
 import { Color } from '../math/Color';
 import { Rect } from '../math/Rect';

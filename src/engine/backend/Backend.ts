@@ -4,11 +4,39 @@
  * touches browser globals.
  */
 
-/** A Canvas 2D surface; both backends provide one with the standard 2D context. */
+/**
+ * A picture or a surface that the 2D contexts of the backend that made it draw: DOM images,
+ * bitmaps and canvases in the browser, @napi-rs/canvas images and canvases in Node. The engine
+ * only hands them to `drawImage`, so it knows them by their size.
+ */
+export type DrawableImage = CanvasImageSource | { readonly width: number; readonly height: number };
+
+/**
+ * The standard 2D context, drawing the backend's images and surfaces. It has no link back to a
+ * DOM canvas: in Node the surface is not one (the renderer keeps its surfaces itself).
+ */
+export interface Context2D extends Omit<CanvasRenderingContext2D, 'canvas' | 'drawImage' | 'createPattern'> {
+  drawImage(image: DrawableImage, dx: number, dy: number): void;
+  drawImage(image: DrawableImage, dx: number, dy: number, dw: number, dh: number): void;
+  drawImage(
+    image: DrawableImage,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void;
+  createPattern(image: DrawableImage, repetition: string | null): CanvasPattern | null;
+}
+
+/** A Canvas 2D surface; both backends provide one. It is itself a drawable image. */
 export interface CanvasSurface {
   width: number;
   height: number;
-  getContext(kind: '2d', settings?: CanvasRenderingContext2DSettings): CanvasRenderingContext2D;
+  getContext(kind: '2d', settings?: CanvasRenderingContext2DSettings): Context2D;
 }
 
 /** A decoded picture that a 2D context can draw. */
@@ -16,7 +44,7 @@ export interface DecodedImage {
   readonly width: number;
   readonly height: number;
   /** What `drawImage` takes. */
-  readonly source: CanvasImageSource;
+  readonly source: DrawableImage;
 }
 
 export interface KeyValueStorage {
@@ -164,7 +192,7 @@ export interface Backend {
    * RGBA8888 bytes, rows from the top, the same bytes as a texture of it reads back. Null when
    * this backend or this image cannot (the caller then reads the texture back itself).
    */
-  decodeImagePixels(image: CanvasImageSource): Promise<Uint8Array | null>;
+  decodeImagePixels(image: DrawableImage): Promise<Uint8Array | null>;
 
   /** Makes a TrueType/OpenType font usable under `family` by the 2D contexts; resolves to whether it worked. */
   registerFont(family: string, bytes: ArrayBuffer): Promise<boolean>;

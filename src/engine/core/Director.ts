@@ -13,6 +13,14 @@ export type SystemPhase = 'input' | 'tweens' | 'clips' | 'layout' | 'render';
 
 const PHASES: readonly SystemPhase[] = ['input', 'tweens', 'clips', 'layout', 'render'];
 
+/**
+ * How many times one start phase takes in the components that the starts before enabled. A start
+ * that enables a component whose start enables another, without end, would otherwise hold the
+ * frame forever; past this many rounds the rest start in the next frame's start phase. Real chains
+ * (a window opening its parts) are a few rounds deep.
+ */
+const MAX_START_ROUNDS = 100;
+
 export interface FrameSystem {
   tick(dt: number): void;
   /** Drops all state; called when the engine is set up again (tests). */
@@ -133,7 +141,7 @@ export class Director extends EventTarget {
 
   private runPendingStarts(): void {
     // A start may enable further components; they start in this same phase.
-    for (let round = 0; round < 100; round++) {
+    for (let round = 0; round < MAX_START_ROUNDS; round++) {
       const batch = componentLists.pendingStart.drain();
       if (batch.length === 0) return;
       for (const c of batch) {

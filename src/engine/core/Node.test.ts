@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
 import { Vec2 } from '../math/Vec2';
 import { Component } from './Component';
-import { instantiate } from './instantiate';
+import { instantiate } from '../assets/instantiatePrefab';
 import { Node, NodeEventType } from './Node';
 
 let engine: HeadlessEngine;

@@ -1,3 +1,4 @@
+import { addTransformedRect, boxToRect, emptyBox } from '../math/Box';
 import { Color } from '../math/Color';
 import { Mat2D } from '../math/Mat2D';
 import { Size } from '../math/Size';
@@ -476,22 +477,8 @@ export class Node extends EventTarget {
   /** The content rect in world space, as an axis-aligned box. */
   getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number } {
     const b = this.getLocalBounds();
-    const m = this.getWorldMatrix();
-    const xs: number[] = [];
-    const ys: number[] = [];
-    for (const [lx, ly] of [
-      [b.x, b.y],
-      [b.x + b.width, b.y],
-      [b.x, b.y + b.height],
-      [b.x + b.width, b.y + b.height],
-    ]) {
-      const p = m.transformPoint(lx!, ly!);
-      xs.push(p.x);
-      ys.push(p.y);
-    }
-    const x = Math.min(...xs);
-    const y = Math.min(...ys);
-    return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+    const box = addTransformedRect(emptyBox(), this.getWorldMatrix(), b.x, b.y, b.width, b.height);
+    return boxToRect(box, { x: 0, y: 0, width: 0, height: 0 });
   }
 
   private applyWorldMatrix(world: Readonly<Mat2D>): void {

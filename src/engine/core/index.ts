@@ -7,6 +7,5 @@ export { Scheduler, REPEAT_FOREVER } from './Scheduler';
 export { Game, GameEvent, game, MAX_FRAME_STEP } from './Game';
 export { wallClock } from './wallClock';
 export { sys, Platform, type PlatformName } from './sys';
-export { instantiate } from './instantiate';
 export { isValid } from './isValid';
 export { ENGINE_VERSION } from './engineVersion';

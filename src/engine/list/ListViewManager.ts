@@ -1,5 +1,5 @@
 import { EventTarget } from '../core/EventTarget';
-import { instantiate } from '../core/instantiate';
+import { cloneNode } from '../core/cloneNode';
 import type { Node } from '../core/Node';
 import { Vec2 } from '../math/Vec2';
 import type { ListAdapter } from './ListAdapter';
@@ -293,7 +293,7 @@ export class ListViewManager<T = unknown> {
       pooled.element = e;
       return pooled;
     }
-    const node = instantiate(template);
+    const node = cloneNode(template);
     node.active = false;
     node.name = template.name;
     a.scroller.getLayerNode(ListLayer.Medium).addChild(node);

@@ -1,11 +1,12 @@
 import type { Component } from '../core/Component';
 import { getDrawingEpoch } from '../core/drawingEpoch';
 import type { Node } from '../core/Node';
+import { addTransformedRect, emptyBox, type Box } from '../math/Box';
 import { Mat2D } from '../math/Mat2D';
 import { Mask } from './Mask';
 import { RenderCache } from './RenderCache';
 import { RenderComponent } from './RenderComponent';
-import { addComponentBounds, addRect, emptyBox, subtreeBounds, type Box } from './subtreeBounds';
+import { addComponentBounds, subtreeBounds } from './subtreeBounds';
 
 /**
  * draw: a render component's draw; layer: the blit of a cached subtree; clip and unclip open and
@@ -213,7 +214,7 @@ export class DrawList {
       const w = node.width;
       const h = node.height;
       emptyBox(scratchBox);
-      addRect(screen, -node.anchorX * w, -node.anchorY * h, w, h, scratchBox);
+      addTransformedRect(scratchBox, screen, -node.anchorX * w, -node.anchorY * h, w, h);
       const shape = this.roundOut(scratchBox, clipBox, mask, { minX: 0, minY: 0, maxX: 0, maxY: 0 });
       it.softEdge = mask.type === 'ellipse' || (mask.type === 'rect' && (screen.b !== 0 || screen.c !== 0));
       it.ex0 = shape.minX;
@@ -327,7 +328,7 @@ export class DrawList {
     it.layerHeight = ph;
     if (b.width > 0 && b.height > 0) {
       emptyBox(scratchBox);
-      addRect(screen, b.x, b.y, b.width, b.height, scratchBox);
+      addTransformedRect(scratchBox, screen, b.x, b.y, b.width, b.height);
       this.setBox(it, this.roundOut(scratchBox, clipBox, cache, itemBox));
     }
     this.grow(it);

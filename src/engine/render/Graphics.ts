@@ -1,3 +1,4 @@
+import type { Context2D } from '../backend/Backend';
 import { Color } from '../math/Color';
 import type { Rect } from '../math/Rect';
 import { RenderComponent } from './RenderComponent';
@@ -178,7 +179,7 @@ export class Graphics extends RenderComponent {
     return setRect(out, minX - pad, minY - pad, maxX - minX + 2 * pad, maxY - minY + 2 * pad);
   }
 
-  draw(ctx: CanvasRenderingContext2D, opacity: number): void {
+  draw(ctx: Context2D, opacity: number): void {
     if (this.ops.length === 0) return;
     const tint = this.node.color;
     const a = this.args;
@@ -240,7 +241,7 @@ function strokeReach(s: PaintStyle): number {
 }
 
 /** Replays one path op with y negated (the context's local space is y down). */
-function replayPath(ctx: CanvasRenderingContext2D, op: Op, a: number[], k: number): void {
+function replayPath(ctx: Context2D, op: Op, a: number[], k: number): void {
   switch (op) {
     case Op.MoveTo:
       ctx.moveTo(a[k]!, -a[k + 1]!);

@@ -1,7 +1,8 @@
+import type { Context2D } from '../backend/Backend';
 import { existsSync, readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
-import { instantiate } from '../core/instantiate';
+import { instantiate } from '../assets/instantiatePrefab';
 import { Node } from '../core/Node';
 import { Color } from '../math/Color';
 import { Label, type LabelOverflow } from './Label';
@@ -275,7 +276,7 @@ describe('drawing', () => {
       const surface = create(w, h);
       const ctx = surface.getContext('2d');
       const fill = ctx.fillText.bind(ctx);
-      ctx.fillText = (...args: Parameters<CanvasRenderingContext2D['fillText']>) => {
+      ctx.fillText = (...args: Parameters<Context2D['fillText']>) => {
         counter.count++;
         fill(...args);
       };

@@ -1,3 +1,4 @@
+import type { Context2D } from '../backend/Backend';
 import { Color } from '../math/Color';
 import type { Rect } from '../math/Rect';
 import { Size } from '../math/Size';
@@ -8,15 +9,9 @@ import { normalizeLineBreaks } from './text/lineBreaker';
 import { paintTextRuns, type TextRun, type TextShadow } from './text/paintTextRuns';
 import { TextComponentBase } from './text/TextComponentBase';
 import { getTextMeasurer } from './text/TextMeasurer';
-import type {
-  HorizontalTextAlignment,
-  LabelCacheMode,
-  LabelFont,
-  LabelOverflow,
-  VerticalTextAlignment,
-} from './text/textTypes';
+import type { HorizontalTextAlignment, LabelFont, LabelOverflow, VerticalTextAlignment } from './text/textTypes';
 
-export type { HorizontalTextAlignment, LabelCacheMode, LabelFont, LabelOverflow, VerticalTextAlignment };
+export type { HorizontalTextAlignment, LabelFont, LabelOverflow, VerticalTextAlignment };
 export type { LabelLine };
 
 /**
@@ -42,7 +37,6 @@ export class Label extends TextComponentBase<LabelLayout> {
   private _verticalAlign: VerticalTextAlignment = 'center';
   private _overflow: LabelOverflow = 'none';
   private _enableWrapText = true;
-  private _cacheMode: LabelCacheMode = 'none';
   private _enableOutline = false;
   private _outlineColor = new Color(0, 0, 0, 255);
   private _outlineWidth = 2;
@@ -120,14 +114,6 @@ export class Label extends TextComponentBase<LabelLayout> {
   set enableWrapText(on: boolean) {
     this._enableWrapText = !!on;
     this.relayout();
-  }
-
-  get cacheMode(): LabelCacheMode {
-    return this._cacheMode;
-  }
-
-  set cacheMode(mode: LabelCacheMode) {
-    this._cacheMode = mode;
   }
 
   // ---- colours and effects ----
@@ -210,7 +196,7 @@ export class Label extends TextComponentBase<LabelLayout> {
 
   // ---- lifecycle and drawing ----
 
-  draw(ctx: CanvasRenderingContext2D, opacity: number): void {
+  draw(ctx: Context2D, opacity: number): void {
     const layout = this.ensureLayout();
     if (!layout || !layout.lines.some((l) => l.text.length > 0)) return;
     const clips = this._overflow === 'clamp' || this._overflow === 'shrink';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
-import { instantiate } from '../core/instantiate';
+import { instantiate } from '../assets/instantiatePrefab';
 import { Node } from '../core/Node';
 import { Size } from '../math/Size';
 import {

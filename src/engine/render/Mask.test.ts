@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Context2D } from '../backend/Backend';
 import { pixelAt } from '../../../test/golden/goldenImage';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { Texture2D } from '../assets/Texture2D';
@@ -10,7 +11,7 @@ import { RenderCache } from './RenderCache';
 import { RenderComponent } from './RenderComponent';
 
 class Box extends RenderComponent {
-  draw(ctx: CanvasRenderingContext2D, opacity: number): void {
+  draw(ctx: Context2D, opacity: number): void {
     const n = this.node;
     ctx.globalAlpha = opacity;
     ctx.fillStyle = `rgb(${n.color.r},${n.color.g},${n.color.b})`;

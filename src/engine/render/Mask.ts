@@ -1,5 +1,5 @@
 import { Component } from '../core/Component';
-import type { CanvasSurface } from '../backend/Backend';
+import type { CanvasSurface, Context2D } from '../backend/Backend';
 import { getBackend } from '../backend/Backend';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 import { Mat2D } from '../math/Mat2D';
@@ -118,7 +118,7 @@ export class Mask extends Component {
    * @internal Adds the clip of a rect or ellipse mask to `ctx`, whose transform is the node's
    * local space (y down). The caller saves the context before and restores it after the subtree.
    */
-  _clip(ctx: CanvasRenderingContext2D): void {
+  _clip(ctx: Context2D): void {
     const node = this.node;
     const w = node.width;
     const h = node.height;

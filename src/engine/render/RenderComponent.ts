@@ -1,3 +1,4 @@
+import type { Context2D } from '../backend/Backend';
 import { Component } from '../core/Component';
 import type { Color } from '../math/Color';
 import type { Rect } from '../math/Rect';
@@ -16,7 +17,7 @@ import type { Rect } from '../math/Rect';
  *
  * @example
  * class Dot extends RenderComponent {
- *   draw(ctx: CanvasRenderingContext2D, opacity: number) {
+ *   draw(ctx: Context2D, opacity: number) {
  *     ctx.globalAlpha = opacity;
  *     ctx.fillStyle = this.node.color.toCss();
  *     ctx.fillRect(-2, -2, 4, 4);
@@ -29,7 +30,7 @@ export abstract class RenderComponent extends Component {
    * globalAlpha 1, source-over compositing and image smoothing on; other state (styles, line
    * widths) is whatever the last drawer left. A component that clips saves and restores itself.
    */
-  abstract draw(ctx: CanvasRenderingContext2D, opacity: number): void;
+  abstract draw(ctx: Context2D, opacity: number): void;
 
   /**
    * The area this component draws on, in the node's local space (y up), written into `out`.

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Context2D } from '../backend/Backend';
 import { pixelAt } from '../../../test/golden/goldenImage';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { Texture2D } from '../assets/Texture2D';
@@ -19,7 +20,7 @@ import { UIOpacity } from './UIOpacity';
 
 /** Fills its node's content rect with the node's colour. */
 class Box extends RenderComponent {
-  draw(ctx: CanvasRenderingContext2D, opacity: number): void {
+  draw(ctx: Context2D, opacity: number): void {
     const n = this.node;
     ctx.globalAlpha = opacity;
     ctx.fillStyle = `rgb(${n.color.r},${n.color.g},${n.color.b})`;
@@ -29,7 +30,7 @@ class Box extends RenderComponent {
 
 /** Fills only the part of the content rect above the anchor point, in draw space (y down). */
 class TopPart extends RenderComponent {
-  draw(ctx: CanvasRenderingContext2D): void {
+  draw(ctx: Context2D): void {
     const n = this.node;
     ctx.fillStyle = '#ffffff';
     ctx.fillRect(-n.anchorX * n.width, -(1 - n.anchorY) * n.height, n.width, (1 - n.anchorY) * n.height);

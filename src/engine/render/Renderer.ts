@@ -1,13 +1,13 @@
-import type { Backend, CanvasSurface } from '../backend/Backend';
+import type { Backend, CanvasSurface, Context2D } from '../backend/Backend';
 import { director, type FrameSystem } from '../core/Director';
 import { getDrawingEpoch } from '../core/drawingEpoch';
 import { game, GameEvent } from '../core/Game';
 import type { Node } from '../core/Node';
 import type { Scene } from '../core/Scene';
+import { addTransformedRect, boxToRect, emptyBox } from '../math/Box';
 import { Color } from '../math/Color';
 import { Mat2D } from '../math/Mat2D';
 import type { Rect } from '../math/Rect';
-import { Vec2 } from '../math/Vec2';
 import { view } from '../view/View';
 import { DamageRegion } from './DamageRegion';
 import { DamageTracker } from './DamageTracker';
@@ -32,10 +32,16 @@ export interface DrawRecord {
 
 /** A surface being drawn on and the matrix from world space to its pixels. */
 interface Target {
-  ctx: CanvasRenderingContext2D | null;
+  ctx: Context2D | null;
   width: number;
   height: number;
   base: Mat2D;
+}
+
+/** An offscreen surface for a masked subtree and the target that draws on it. */
+interface Layer {
+  surface: CanvasSurface;
+  target: Target;
 }
 
 /** Damage over this share of the canvas repaints all of it. */
@@ -43,7 +49,6 @@ const FULL_REPAINT_SHARE = 0.5;
 
 const tmp = new Mat2D();
 const tmp2 = new Mat2D();
-const tmpPoint = new Vec2();
 
 /** What the last painted frame showed: a frame that would show the same is skipped. */
 interface PaintedState {
@@ -103,7 +108,7 @@ export class Renderer implements FrameSystem {
   private _repainted = false;
   private backend: Backend | null = null;
   private readonly main: Target = { ctx: null, width: 0, height: 0, base: new Mat2D() };
-  private readonly layers: Target[] = [];
+  private readonly layers: Layer[] = [];
   private layerDepth = 0;
   /** The draw list of the last painted frame and the one being built; swapped after each paint. */
   private last = new DrawList();
@@ -341,7 +346,7 @@ export class Renderer implements FrameSystem {
     );
   }
 
-  private clear(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): void {
+  private clear(ctx: Context2D, x: number, y: number, w: number, h: number): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
@@ -422,7 +427,7 @@ export class Renderer implements FrameSystem {
   private closeClip(begin: DrawItem, into: Target, t: Target): void {
     const ctx = t.ctx;
     if (!ctx) return;
-    if (into !== t) this.popStencilLayer(t, into, begin);
+    if (into !== t) this.popStencilLayer(t, begin);
     else ctx.restore();
   }
 
@@ -439,7 +444,7 @@ export class Renderer implements FrameSystem {
     ctx.globalAlpha = it.opacity;
     ctx.globalCompositeOperation = 'source-over';
     ctx.imageSmoothingEnabled = true;
-    ctx.drawImage(cache._layer as unknown as CanvasImageSource, 0, 0);
+    ctx.drawImage(cache._layer, 0, 0);
     this.draws += 1;
     if (this._recording) this.record(it.node, 'RenderCache', it.opacity, worldRect(it.node, b));
   }
@@ -485,17 +490,17 @@ export class Renderer implements FrameSystem {
 
   /** A cleared offscreen surface the size of `t` (within a region: cleared and clipped there). */
   private pushLayer(t: Target, region: DamageRegion | null): Target {
-    let layer = this.layers[this.layerDepth];
-    if (!layer) {
-      const canvas = this.backend!.createCanvas(t.width, t.height);
-      layer = { ctx: canvas.getContext('2d'), width: t.width, height: t.height, base: new Mat2D() };
-      this.layers[this.layerDepth] = layer;
+    let entry = this.layers[this.layerDepth];
+    if (!entry) {
+      const surface = this.backend!.createCanvas(t.width, t.height);
+      const target = { ctx: surface.getContext('2d'), width: t.width, height: t.height, base: new Mat2D() };
+      entry = this.layers[this.layerDepth] = { surface, target };
     }
+    const { surface, target: layer } = entry;
     const ctx = layer.ctx!;
-    const canvas = ctx.canvas as unknown as CanvasSurface;
-    if (canvas.width !== t.width || canvas.height !== t.height) {
-      canvas.width = t.width;
-      canvas.height = t.height;
+    if (surface.width !== t.width || surface.height !== t.height) {
+      surface.width = t.width;
+      surface.height = t.height;
     }
     layer.width = t.width;
     layer.height = t.height;
@@ -515,8 +520,9 @@ export class Renderer implements FrameSystem {
   }
 
   /** Keeps the layer's pixels where the stencil lets through, then lays the layer onto `t`. */
-  private popStencilLayer(t: Target, layer: Target, begin: DrawItem): void {
+  private popStencilLayer(t: Target, begin: DrawItem): void {
     this.layerDepth -= 1;
+    const { surface, target: layer } = this.layers[this.layerDepth]!;
     const mask = begin.owner as Mask;
     const node = begin.node;
     const lctx = layer.ctx!;
@@ -527,14 +533,14 @@ export class Renderer implements FrameSystem {
     lctx.imageSmoothingEnabled = true;
     const w = node.width;
     const h = node.height;
-    lctx.drawImage(stencil.canvas as unknown as CanvasImageSource, -node.anchorX * w, -(1 - node.anchorY) * h, w, h);
+    lctx.drawImage(stencil.canvas, -node.anchorX * w, -(1 - node.anchorY) * h, w, h);
     lctx.globalCompositeOperation = 'source-over';
     lctx.restore();
     const ctx = t.ctx!;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
-    ctx.drawImage(lctx.canvas, 0, 0);
+    ctx.drawImage(surface, 0, 0);
   }
 
   private record(node: Node, kind: string, opacity: number, rect: DrawRecord['rect']): void {
@@ -543,27 +549,14 @@ export class Renderer implements FrameSystem {
 }
 
 /** Sets a node's local space with y down: the item's screen matrix times a flip of y. */
-function setLocalTransform(ctx: CanvasRenderingContext2D, m: Readonly<Mat2D>): void {
+function setLocalTransform(ctx: Context2D, m: Readonly<Mat2D>): void {
   ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
 }
 
 /** The world-space box of a node-local rect. */
 function worldRect(node: Node, r: Readonly<Rect>): DrawRecord['rect'] {
-  const m = node.getWorldMatrix();
-  const xs = [r.x, r.xMax, r.x, r.xMax];
-  const ys = [r.y, r.y, r.yMax, r.yMax];
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (let i = 0; i < 4; i++) {
-    const p = m.transformPoint(xs[i]!, ys[i]!, tmpPoint);
-    minX = Math.min(minX, p.x);
-    minY = Math.min(minY, p.y);
-    maxX = Math.max(maxX, p.x);
-    maxY = Math.max(maxY, p.y);
-  }
-  return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+  const box = addTransformedRect(emptyBox(), node.getWorldMatrix(), r.x, r.y, r.width, r.height);
+  return boxToRect(box, { x: 0, y: 0, width: 0, height: 0 });
 }
 
 /** The renderer of the engine (installed by initEngine). */

@@ -1,3 +1,4 @@
+import type { Context2D } from '../backend/Backend';
 import { Color } from '../math/Color';
 import type { Rect } from '../math/Rect';
 import { TextComponentBase } from './text/TextComponentBase';
@@ -55,7 +56,7 @@ export class RichText extends TextComponentBase<RichLayout> {
     return this.ensureLayout()?.lineCount ?? 0;
   }
 
-  draw(ctx: CanvasRenderingContext2D, opacity: number): void {
+  draw(ctx: Context2D, opacity: number): void {
     const layout = this.ensureLayout();
     if (!layout || layout.spans.length === 0) return;
     const pad = this.padding();

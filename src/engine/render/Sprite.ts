@@ -1,4 +1,4 @@
-import type { CanvasSurface } from '../backend/Backend';
+import type { CanvasSurface, Context2D } from '../backend/Backend';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 import { NodeEventType } from '../core/Node';
 import { Vec2 } from '../math/Vec2';
@@ -16,7 +16,7 @@ export type SpriteFillType = 'horizontal' | 'vertical' | 'radial';
 
 /** What one draw works on: the canvas, the pixels, and the node's content rect in canvas units (y down). */
 interface DrawJob {
-  ctx: CanvasRenderingContext2D;
+  ctx: Context2D;
   src: FrameSource;
   frame: SpriteFrame;
   left: number;
@@ -170,7 +170,7 @@ export class Sprite extends RenderComponent {
     this._source = null;
   }
 
-  draw(ctx: CanvasRenderingContext2D, opacity: number): void {
+  draw(ctx: Context2D, opacity: number): void {
     const frame = this._spriteFrame;
     if (!frame || !frame.drawable) return;
     const src = this.frameSource(frame);
@@ -307,8 +307,7 @@ export class Sprite extends RenderComponent {
     if (!this._effect || key !== this._effectKey || this._source?.image !== this._effect) {
       this._effect = buildEffectCanvas(frame, tinted ? c : null, this._grayscale, this._effect);
       this._effectKey = key;
-      const image = this._effect as unknown as CanvasImageSource;
-      this._source = { image, x: 0, y: 0, width: frame.width, height: frame.height, rotated: false };
+      this._source = { image: this._effect, x: 0, y: 0, width: frame.width, height: frame.height, rotated: false };
     }
     return this._source;
   }

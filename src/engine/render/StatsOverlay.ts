@@ -1,3 +1,5 @@
+import type { Context2D } from '../backend/Backend';
+
 /** Frame figures the overlay shows. */
 export interface FrameStats {
   /** Frames per second, smoothed. */
@@ -32,7 +34,7 @@ export class StatsOverlay {
     return this.smoothDt * 1000;
   }
 
-  draw(ctx: CanvasRenderingContext2D, canvasHeight: number, dpr: number, stats: FrameStats): void {
+  draw(ctx: Context2D, canvasHeight: number, dpr: number, stats: FrameStats): void {
     const lines = [
       `FPS ${stats.fps.toFixed(1)}`,
       `Frame ${stats.frameMs.toFixed(1)} ms`,

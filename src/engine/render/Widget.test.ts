@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
 import { director } from '../core/Director';
-import { instantiate } from '../core/instantiate';
+import { instantiate } from '../assets/instantiatePrefab';
 import { Node } from '../core/Node';
 import { view } from '../view/View';
 import { box } from './testing/layoutTestNodes';

@@ -1,9 +1,11 @@
+import type { Context2D, DrawableImage } from '../backend/Backend';
+
 /**
  * Where a picture's upright pixels come from: a region of an image, maybe stored a quarter
  * turn clockwise (then it covers height x width texels at x, y).
  */
 export interface FrameSource {
-  image: CanvasImageSource;
+  image: DrawableImage;
   x: number;
   y: number;
   /** Upright size. */
@@ -17,7 +19,7 @@ export interface FrameSource {
  * destination rect of the current transform (y down). Empty rects draw nothing.
  */
 export function drawFrameRegion(
-  ctx: CanvasRenderingContext2D,
+  ctx: Context2D,
   src: FrameSource,
   ux: number,
   uy: number,

@@ -11,7 +11,6 @@ export {
   type HorizontalTextAlignment,
   type VerticalTextAlignment,
   type LabelOverflow,
-  type LabelCacheMode,
   type LabelFont,
   type LabelLine,
 } from './Label';

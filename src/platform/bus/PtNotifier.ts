@@ -3,9 +3,6 @@ import { E_PtNotifierPrior, type PtEventId, type PtIdNameFn, type PtListenerFn }
 import { PtNotifyListener } from './PtNotifyListener';
 import { registerStateReset } from '../../core/base/stateResets';
 
-const listeners = new PtNotifyListener();
-const caller = new PtNotifyCaller();
-
 /**
  * The platform bus: numeric ids (life events and the native host's events) with prioritised
  * listeners. Among equal priorities the most recently registered listener runs first; at most
@@ -16,6 +13,9 @@ const caller = new PtNotifyCaller();
  * PtNotifier.send(PtNotifyID.App_Ready);
  */
 export class PtNotifier {
+  private static listeners = new PtNotifyListener();
+  private static caller = new PtNotifyCaller();
+
   /** Registers a listener; the same function and context twice for one id is refused. */
   static addListener(
     id: PtEventId,
@@ -23,12 +23,12 @@ export class PtNotifier {
     context: unknown,
     priority: number = E_PtNotifierPrior.PriorMiddle,
   ): void {
-    listeners.Register(id, fn, context, priority);
+    PtNotifier.listeners.Register(id, fn, context, priority);
   }
 
   /** Removes the listener with this function and context. */
   static delListener(id: PtEventId, fn: PtListenerFn, context: unknown): void {
-    listeners.Unregister(id, fn, context);
+    PtNotifier.listeners.Unregister(id, fn, context);
   }
 
   /** `addListener` when `add` is true, else `delListener`. */
@@ -45,25 +45,25 @@ export class PtNotifier {
 
   /** Runs the id's listeners with up to five values. */
   static send(id: PtEventId, ...values: [unknown?, unknown?, unknown?, unknown?, unknown?]): void {
-    listeners.Send(id, values);
+    PtNotifier.listeners.Send(id, ...values);
   }
 
   /** Whether the id has a handler list (it may be empty). */
   static isExist(id: PtEventId): boolean {
-    return listeners.isExist(id);
+    return PtNotifier.listeners.IsExist(id);
   }
 
   static setListenNameHandler(fn: PtIdNameFn | null): void {
-    listeners.setNameHandler(fn);
+    PtNotifier.listeners.setIdToNameHandler(fn);
   }
 
   /** Registers the id's one direct handler; false when there is one already or no function. */
   static setCall(id: PtEventId, fn: PtCallFn, context: unknown): boolean {
-    return caller.Register(id, fn, context);
+    return PtNotifier.caller.Register(id, fn, context);
   }
 
   static delCall(id: PtEventId, fn: PtCallFn, context: unknown): boolean {
-    return caller.Unregister(id, fn, context);
+    return PtNotifier.caller.Unregister(id, fn, context);
   }
 
   static changeCall(add: boolean, id: PtEventId, fn: PtCallFn, context: unknown): boolean {
@@ -72,19 +72,17 @@ export class PtNotifier {
 
   /** Runs the id's direct handler with up to four values and gives its result. */
   static call(id: PtEventId, ...values: [unknown?, unknown?, unknown?, unknown?]): unknown {
-    return caller.Call(id, values);
+    return PtNotifier.caller.Call(id, ...values);
   }
 
   static setCallNameHandler(fn: PtIdNameFn | null): void {
-    caller.setNameHandler(fn);
+    PtNotifier.caller.setIdToNameHandler(fn);
   }
 
   /** @internal Drops every listener and direct handler, for tests. */
   static reset(): void {
-    listeners.clear();
-    caller.clear();
-    listeners.setNameHandler(null);
-    caller.setNameHandler(null);
+    PtNotifier.listeners = new PtNotifyListener();
+    PtNotifier.caller = new PtNotifyCaller();
   }
 }
 

@@ -31,15 +31,3 @@ export function ptEventKey(id: PtEventId): string {
   const trimmed = id.trim();
   return /^-?\d+$/.test(trimmed) ? String(Number(trimmed)) : id;
 }
-
-/** The readable name of an id for log lines; a name function that throws gives the id itself. */
-export function eventIdName(nameOf: PtIdNameFn | null, id: PtEventId): string {
-  if (nameOf) {
-    try {
-      return nameOf(id);
-    } catch {
-      // A broken name function must not stop a registration or a send.
-    }
-  }
-  return String(id);
-}

@@ -1,4 +1,13 @@
-import { Mat2D, RenderComponent, Vec2, type Node, type Rect, type SpriteAtlas, type SpriteFrame } from '../../engine';
+import {
+  Mat2D,
+  RenderComponent,
+  Vec2,
+  type Context2D,
+  type Node,
+  type Rect,
+  type SpriteAtlas,
+  type SpriteFrame,
+} from '../../engine';
 import { TrailGeometry } from './trailGeometry';
 
 const inverse = new Mat2D();
@@ -147,7 +156,7 @@ export class MotionTrail extends RenderComponent {
     node.markRenderDirty();
   }
 
-  draw(ctx: CanvasRenderingContext2D, opacity: number): void {
+  draw(ctx: Context2D, opacity: number): void {
     const frame = this._spriteFrame;
     const image = frame?.texture.source;
     if (!frame || !image) return;

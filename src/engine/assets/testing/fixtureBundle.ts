@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
+import { encodeWav } from '../../../../tools/sound/wav';
 import type { AtlasFileData, BundleManifest } from '../bundleFormat';
 
 /** Test helper: PNG bytes of `w` x `h` pixels, each given by `pixel(x, y)` as [r, g, b] (alpha 255). */
@@ -19,23 +20,9 @@ export function pngBytes(w: number, h: number, pixel: (x: number, y: number) => 
   return canvas.toBuffer('image/png');
 }
 
-/** A PCM WAV file of `seconds` of silence (8 kHz, 8 bit, mono). */
+/** A WAV file of `seconds` of silence (8 kHz, mono), as the sound generator writes them. */
 export function wavBytes(seconds: number): Buffer {
-  const samples = Math.round(8000 * seconds);
-  const b = Buffer.alloc(44 + samples, 0x80);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + samples, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(8000, 24);
-  b.writeUInt32LE(8000, 28);
-  b.writeUInt16LE(1, 32);
-  b.writeUInt16LE(8, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(samples, 40);
-  return b;
+  return encodeWav(new Float32Array(Math.round(8000 * seconds)), 8000);
 }
 
 /** The colour of the fixture atlas image at a pixel: each frame has its own pattern (see `writeFixtureBundle`). */

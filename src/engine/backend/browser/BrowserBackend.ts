@@ -1,4 +1,12 @@
-import type { Backend, CanvasSurface, DecodedImage, InputSink, KeyValueStorage, ScreenInfo } from '../Backend';
+import type {
+  Backend,
+  CanvasSurface,
+  DecodedImage,
+  DrawableImage,
+  InputSink,
+  KeyValueStorage,
+  ScreenInfo,
+} from '../Backend';
 import { IndexedPictureStore } from '../IndexedPictureStore';
 import { FrameThrottle } from './FrameThrottle';
 import { SafeAreaProbe } from './SafeAreaProbe';
@@ -61,7 +69,7 @@ export class BrowserBackend implements Backend {
     style.setProperty('-webkit-tap-highlight-color', 'transparent');
     style.setProperty('-webkit-touch-callout', 'none');
     if (!this.canvas.parentElement) this.container.appendChild(this.canvas);
-    this.mainCanvas = this.canvas as unknown as CanvasSurface;
+    this.mainCanvas = asSurface(this.canvas);
 
     this.storage = openStorage(() => window.localStorage);
     this.audio = new WebAudioBackend();
@@ -127,7 +135,7 @@ export class BrowserBackend implements Backend {
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.ceil(width));
     canvas.height = Math.max(1, Math.ceil(height));
-    return canvas as unknown as CanvasSurface;
+    return asSurface(canvas);
   }
 
   screen(): ScreenInfo {
@@ -155,7 +163,7 @@ export class BrowserBackend implements Backend {
   }
 
   /** Decodes the picture's file again on a worker (large pictures that `decodeImage` decoded to a bitmap only). */
-  decodeImagePixels(image: CanvasImageSource): Promise<Uint8Array | null> {
+  decodeImagePixels(image: DrawableImage): Promise<Uint8Array | null> {
     const { width, height } = image as { width?: unknown; height?: unknown };
     const sized = typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0;
     return sized ? this.pixelDecoder.decode(image, width, height) : Promise.resolve(null);
@@ -300,6 +308,14 @@ export class BrowserBackend implements Backend {
     this.applyCanvasSize();
     for (const l of [...this.resizeListeners]) l();
   }
+}
+
+/**
+ * A DOM canvas as the engine's surface. The DOM types a 2D context as possibly null, which it is
+ * only for a canvas that already holds another kind of context: the engine makes none.
+ */
+function asSurface(canvas: HTMLCanvasElement): CanvasSurface {
+  return canvas as unknown as CanvasSurface;
 }
 
 /** The old way to copy, for pages where the async clipboard is missing or refused. */

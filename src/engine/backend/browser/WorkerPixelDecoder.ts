@@ -1,3 +1,4 @@
+import type { DrawableImage } from '../Backend';
 import { PixelRequests, type PixelAnswer } from '../PixelRequests';
 import { BITMAP_OPTIONS, imageFileOf } from './decodeImageBytes';
 
@@ -47,7 +48,7 @@ export class WorkerPixelDecoder {
   private failed = false;
   private readonly pending = new PixelRequests('the worker');
 
-  decode(image: CanvasImageSource, width: number, height: number): Promise<Uint8Array | null> {
+  decode(image: DrawableImage, width: number, height: number): Promise<Uint8Array | null> {
     const file = imageFileOf(image);
     const worker = file ? this.thread() : null;
     if (!file || !worker) return Promise.resolve(null);

@@ -1,4 +1,4 @@
-import type { DecodedImage } from '../Backend';
+import type { DecodedImage, DrawableImage } from '../Backend';
 
 /** How every picture is decoded to a bitmap, here and on the pixel worker alike. */
 export const BITMAP_OPTIONS: ImageBitmapOptions = { colorSpaceConversion: 'none', premultiplyAlpha: 'default' };
@@ -13,7 +13,7 @@ export const OFF_THREAD_MIN_PIXELS = 512 * 512;
 const files = new WeakMap<object, Blob>();
 
 /** The file a bitmap of at least OFF_THREAD_MIN_PIXELS was decoded from by `decodeImageBytes`, or null. */
-export function imageFileOf(image: CanvasImageSource): Blob | null {
+export function imageFileOf(image: DrawableImage): Blob | null {
   return files.get(image) ?? null;
 }
 

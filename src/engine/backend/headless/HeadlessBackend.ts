@@ -5,6 +5,7 @@ import type {
   Backend,
   CanvasSurface,
   DecodedImage,
+  DrawableImage,
   InputSink,
   PointerKind,
   RawPointerEvent,
@@ -197,7 +198,10 @@ export class HeadlessBackend implements Backend {
   }
 
   createCanvas(width: number, height: number): CanvasSurface {
-    return createCanvas(Math.max(1, Math.ceil(width)), Math.max(1, Math.ceil(height))) as unknown as CanvasSurface;
+    const canvas = createCanvas(Math.max(1, Math.ceil(width)), Math.max(1, Math.ceil(height)));
+    // The one place where a Node canvas stands in for a DOM one: @napi-rs/canvas types its
+    // context apart from the DOM's (its own ImageData, DOMMatrix, gradients), though it draws alike.
+    return canvas as unknown as CanvasSurface;
   }
 
   screen(): ScreenInfo {
@@ -239,12 +243,11 @@ export class HeadlessBackend implements Backend {
 
   async decodeImage(bytes: ArrayBuffer | Uint8Array): Promise<DecodedImage> {
     const img = await loadImage(Buffer.from(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes)));
-    return { width: img.width, height: img.height, source: img as unknown as CanvasImageSource };
+    return { width: img.width, height: img.height, source: img };
   }
 
   /** Decodes the image's file bytes (kept by the image) again on a worker thread. */
-  decodeImagePixels(image: CanvasImageSource): Promise<Uint8Array | null> {
-    const img = image as unknown;
+  decodeImagePixels(img: DrawableImage): Promise<Uint8Array | null> {
     if (!(img instanceof Image) || !(img.src instanceof Uint8Array) || !(img.width > 0 && img.height > 0)) {
       return Promise.resolve(null);
     }

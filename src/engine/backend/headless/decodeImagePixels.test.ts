@@ -58,6 +58,6 @@ describe('decoding the pixels of a decoded picture on a worker thread', () => {
     ['an image without file bytes', () => new Image()],
     ['something that is not an image', () => ({ width: 4, height: 4 })],
   ])('gives null for %s: the caller reads it back itself', async (_what, make) => {
-    expect(await backend.decodeImagePixels(make() as unknown as CanvasImageSource)).toBeNull();
+    expect(await backend.decodeImagePixels(make())).toBeNull();
   });
 });

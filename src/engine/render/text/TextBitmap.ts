@@ -1,4 +1,4 @@
-import { getBackend, type CanvasSurface } from '../../backend/Backend';
+import { getBackend, type CanvasSurface, type Context2D } from '../../backend/Backend';
 
 /** A rect in the text box's space (y down). */
 export interface BitmapBounds {
@@ -15,7 +15,7 @@ const MAX_SIDE = 4096;
  * Device pixels per unit of the context's transform, rounded up to a half power of two (so a
  * scale tween re-renders a few times, not every frame), within 0.25..4.
  */
-function resolutionOf(ctx: CanvasRenderingContext2D): number {
+function resolutionOf(ctx: Context2D): number {
   const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
   const s = m ? Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)) : 1;
   if (!(s > 0) || !Number.isFinite(s)) return 1;
@@ -36,13 +36,13 @@ export class TextBitmap {
    * painting it first with `paint` (in text-box units, given the pixel scale) when needed.
    */
   draw(
-    ctx: CanvasRenderingContext2D,
+    ctx: Context2D,
     originX: number,
     originY: number,
     bounds: BitmapBounds,
     key: string,
     opacity: number,
-    paint: (c: CanvasRenderingContext2D, pixelScale: number) => void,
+    paint: (c: Context2D, pixelScale: number) => void,
   ): void {
     if (bounds.width <= 0 || bounds.height <= 0) return;
     const res = Math.min(resolutionOf(ctx), MAX_SIDE / bounds.width, MAX_SIDE / bounds.height);
@@ -64,7 +64,7 @@ export class TextBitmap {
       this.key = fullKey;
     }
     ctx.globalAlpha = opacity;
-    ctx.drawImage(surface as unknown as CanvasImageSource, originX + bounds.x, originY + bounds.y, pw / res, ph / res);
+    ctx.drawImage(surface, originX + bounds.x, originY + bounds.y, pw / res, ph / res);
   }
 
   /** Drops the canvas (it is made again at the next draw). */

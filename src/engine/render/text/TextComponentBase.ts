@@ -1,3 +1,4 @@
+import type { Context2D } from '../../backend/Backend';
 import type { Node } from '../../core/Node';
 import { NodeEventType } from '../../core/Node';
 import type { Rect } from '../../math/Rect';
@@ -144,10 +145,10 @@ export abstract class TextComponentBase<TLayout> extends RenderComponent {
    * relative to that corner, `paint` paints it at a pixel scale.
    */
   protected drawBitmap(
-    ctx: CanvasRenderingContext2D,
+    ctx: Context2D,
     opacity: number,
     bounds: { x: number; y: number; width: number; height: number },
-    paint: (c: CanvasRenderingContext2D, px: number) => void,
+    paint: (c: Context2D, px: number) => void,
   ): void {
     const node = this.node;
     const tint = node.color;

@@ -1,4 +1,4 @@
-import { getBackend, type Backend } from '../../backend/Backend';
+import { getBackend, type Backend, type Context2D } from '../../backend/Backend';
 
 /** Heights above and below the alphabetic baseline. */
 export interface FontMetrics {
@@ -14,13 +14,13 @@ const MAX_CACHED_WIDTHS = 20_000;
  * go stale when a font registered later changes how a family measures: `clear` after that.
  */
 export class TextMeasurer {
-  private readonly ctx: CanvasRenderingContext2D;
+  private readonly ctx: Context2D;
   private readonly widths = new Map<string, Map<string, number>>();
   private readonly metricsCache = new Map<string, FontMetrics>();
   private cachedCount = 0;
   private currentFont = '';
 
-  constructor(ctx: CanvasRenderingContext2D) {
+  constructor(ctx: Context2D) {
     this.ctx = ctx;
   }
 

@@ -1,3 +1,4 @@
+import type { Context2D } from '../../backend/Backend';
 import type { Color } from '../../math/Color';
 import type { TextDirection } from './textDirection';
 
@@ -37,7 +38,7 @@ function tinted(c: Readonly<Color>, tint: Readonly<Color>): string {
  * Arabic sentence).
  */
 export function paintTextRuns(
-  ctx: CanvasRenderingContext2D,
+  ctx: Context2D,
   runs: readonly TextRun[],
   tint: Readonly<Color>,
   shadow: TextShadow | null,

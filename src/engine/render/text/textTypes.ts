@@ -13,9 +13,6 @@ export type VerticalTextAlignment = 'top' | 'center' | 'bottom';
  */
 export type LabelOverflow = 'none' | 'clamp' | 'shrink' | 'resizeHeight';
 
-/** Every mode keeps the label's rendered text in its own offscreen bitmap; the setting is kept for scene data. */
-export type LabelCacheMode = 'none' | 'bitmap' | 'char';
-
 /** A font the backend has registered under `family` (the assets' Font). */
 export interface LabelFont {
   readonly family: string;

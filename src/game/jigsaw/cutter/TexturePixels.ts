@@ -1,4 +1,4 @@
-import { getBackend } from '../../../engine';
+import { getBackend, type DrawableImage } from '../../../engine';
 import { LogUtil } from '../../../core/log/LogUtil';
 import { BandedRead, READ_PIXELS_PER_STEP, type PixelSource } from './BandedRead';
 import type { TextureBytes } from './composePiece';
@@ -24,7 +24,7 @@ export class TexturePixels {
    */
   constructor(
     private readonly source: PixelSource,
-    private readonly image: CanvasImageSource | null,
+    private readonly image: DrawableImage | null,
     private readonly buffer?: Uint8Array,
   ) {}
 

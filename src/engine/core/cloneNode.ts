@@ -16,7 +16,7 @@ const LIFE_FIELDS = new Set(['_node', '_enabledInHierarchy', '_loaded', '_starte
  * Fields named in a component class's `runtimeFields` are left at their defaults. The clone
  * has no parent and no event listeners.
  */
-export function instantiate(original: Node): Node {
+export function cloneNode(original: Node): Node {
   const map = new Map<object, object>();
   const clone = cloneTree(original, map);
   const pairs: [Component, Component][] = [];
