@@ -17,7 +17,7 @@ import type {
   TopicInfo,
 } from './records';
 import { PictureUrls, type PictureKind } from './pictureUrls';
-import { hashText, SeededRandom } from './random';
+import { hashText, SeededRandom } from '../../src/core/utils/seededRandom';
 import { THEMES } from './themes';
 
 /** The install-attribution fields of "/api/ads/paints". */

@@ -6,7 +6,7 @@
 import { addDays, dateOf } from './calendar';
 import type { CategoryInfo, PaintInfo, TopicInfo } from './records';
 import { PictureUrls } from './pictureUrls';
-import { SeededRandom } from './random';
+import { SeededRandom } from '../../src/core/utils/seededRandom';
 import {
   COLOUR_NAMES,
   FESTIVALS,

@@ -5,7 +5,7 @@
  */
 import type { CatalogueData, TopicEntry } from './buildCatalogue';
 import type { CategoryItem, PaintInfo } from './records';
-import { SeededRandom } from './random';
+import { SeededRandom } from '../../src/core/utils/seededRandom';
 import { FOR_YOU_ID, HOT_ID, NEW_ID, THEMES } from './themes';
 
 /** Login days during which "For You" opens with the hot pictures. */

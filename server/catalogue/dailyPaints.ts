@@ -7,7 +7,7 @@ import { deepFreeze, makePaint } from './buildCatalogue';
 import { addDays, addMonths, isDate } from './calendar';
 import type { PaintInfo } from './records';
 import { PictureUrls } from './pictureUrls';
-import { SeededRandom } from './random';
+import { SeededRandom } from '../../src/core/utils/seededRandom';
 import { FESTIVALS, THEMES } from './themes';
 
 /** How far back a daily picture can still be looked up by id (older puzzles stay playable). */

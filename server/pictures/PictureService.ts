@@ -9,7 +9,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { Catalogue } from '../catalogue/Catalogue';
 import { PICTURE_KINDS, type PictureKind } from '../catalogue/pictureUrls';
-import { hashText } from '../catalogue/random';
+import { hashText } from '../../src/core/utils/seededRandom';
 import type { PictureSpec } from '../catalogue/records';
 import { writeFileAtomic } from '../store/atomicWrite';
 import { renderPicture } from './paintScene';

@@ -1,7 +1,7 @@
 /** Renders a catalogue picture: the scene of its kind, drawn at its size, encoded as JPEG. */
 import { createCanvas } from '@napi-rs/canvas';
 import type { PictureSpec, SceneKind } from '../catalogue/records';
-import { SeededRandom } from '../catalogue/random';
+import { SeededRandom } from '../../src/core/utils/seededRandom';
 import { PICTURE_KINDS, type PictureKind } from '../catalogue/pictureUrls';
 import type { ScenePainter } from './painters/draw';
 import { paintGarden, paintLandscape, paintSeasons } from './painters/nature';

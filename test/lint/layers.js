@@ -33,8 +33,13 @@ export const LAYERS = {
     folders: ['server/'],
     // The request signature is computed by one module that client and server share (it brings
     // its helpers along); the development keys are the defaults of both, and both hold a saved
-    // record to the same bound.
-    may: ['src/core/net/requestSignature', 'src/core/env/developmentSignKeys', 'src/core/net/saveDataBounds'],
+    // record to the same bound; the generated catalogue draws from the project's one seeded generator.
+    may: [
+      'src/core/net/requestSignature',
+      'src/core/env/developmentSignKeys',
+      'src/core/net/saveDataBounds',
+      'src/core/utils/seededRandom',
+    ],
   },
   tools: { folders: ['tools/'], may: ['src/engine/assets/bundleFormat', 'src/core/config/'] },
 };

@@ -1,6 +1,6 @@
 /** Drawing helpers shared by the scene painters. */
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import type { SeededRandom } from '../../catalogue/random';
+import type { SeededRandom } from '../../../src/core/utils/seededRandom';
 
 export type Ctx = SKRSContext2D;
 

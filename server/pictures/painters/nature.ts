@@ -13,7 +13,7 @@ import {
   type Ctx,
   type ScenePainter,
 } from './draw';
-import type { SeededRandom } from '../../catalogue/random';
+import type { SeededRandom } from '../../../src/core/utils/seededRandom';
 
 /** Sky colours from top to horizon, and the sun's hue. */
 const SKIES = [

@@ -12,7 +12,7 @@ import {
   type Ctx,
   type ScenePainter,
 } from './draw';
-import { SeededRandom } from '../../catalogue/random';
+import { SeededRandom } from '../../../src/core/utils/seededRandom';
 
 /** A skyline at dusk or night with lit windows, mirrored in the harbour water. */
 export const paintCity: ScenePainter = (g, w, h, random) => {

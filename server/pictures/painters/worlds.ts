@@ -12,7 +12,7 @@ import {
   type Ctx,
   type ScenePainter,
 } from './draw';
-import type { SeededRandom } from '../../catalogue/random';
+import type { SeededRandom } from '../../../src/core/utils/seededRandom';
 
 /** Under water: light rays, corals, seaweed, a shoal of striped fish and bubbles. */
 export const paintOcean: ScenePainter = (g, w, h, random) => {
