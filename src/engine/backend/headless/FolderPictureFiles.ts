@@ -3,6 +3,7 @@ import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { StoredPicture } from '../Backend';
 import type { PictureFiles } from '../IndexedPictureStore';
+import { trackIo } from '../../core/pendingIo';
 
 const INDEX_FILE = 'index.json';
 
@@ -19,7 +20,28 @@ export class FolderPictureFiles implements PictureFiles {
 
   constructor(readonly folder: string) {}
 
-  async loadIndex(): Promise<StoredPicture[]> {
+  // Every file operation counts as real I/O in flight while it runs.
+  loadIndex(): Promise<StoredPicture[]> {
+    return trackIo(this.loadIndexNow());
+  }
+
+  readBytes(url: string): Promise<ArrayBuffer | null> {
+    return trackIo(this.readBytesNow(url));
+  }
+
+  writeFile(record: StoredPicture, bytes: ArrayBuffer): Promise<void> {
+    return trackIo(this.writeFileNow(record, bytes));
+  }
+
+  touch(record: StoredPicture): Promise<void> {
+    return trackIo(this.touchNow(record));
+  }
+
+  deleteFile(url: string): Promise<void> {
+    return trackIo(this.deleteFileNow(url));
+  }
+
+  private async loadIndexNow(): Promise<StoredPicture[]> {
     await mkdir(this.folder, { recursive: true });
     let text: string;
     try {
@@ -33,7 +55,7 @@ export class FolderPictureFiles implements PictureFiles {
     return list;
   }
 
-  async readBytes(url: string): Promise<ArrayBuffer | null> {
+  private async readBytesNow(url: string): Promise<ArrayBuffer | null> {
     try {
       const buf = await readFile(this.localPath(url));
       return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
@@ -42,7 +64,7 @@ export class FolderPictureFiles implements PictureFiles {
     }
   }
 
-  async writeFile(record: StoredPicture, bytes: ArrayBuffer): Promise<void> {
+  private async writeFileNow(record: StoredPicture, bytes: ArrayBuffer): Promise<void> {
     const path = this.localPath(record.url);
     await writeFile(`${path}.tmp`, new Uint8Array(bytes));
     await rename(`${path}.tmp`, path);
@@ -50,13 +72,13 @@ export class FolderPictureFiles implements PictureFiles {
     await this.saveIndex();
   }
 
-  async touch(record: StoredPicture): Promise<void> {
+  private async touchNow(record: StoredPicture): Promise<void> {
     if (!this.records.has(record.url)) return;
     this.records.set(record.url, record);
     await this.saveIndex();
   }
 
-  async deleteFile(url: string): Promise<void> {
+  private async deleteFileNow(url: string): Promise<void> {
     await rm(this.localPath(url), { force: true });
     if (this.records.delete(url)) await this.saveIndex();
   }
