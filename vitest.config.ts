@@ -1,26 +1,52 @@
 import { defineConfig } from 'vitest/config';
 
+/**
+ * Tests that stand below the game's composition: the engine, the parts of core's foundation that
+ * hold nothing the composition sets (no host services, platform resolver or model classes), the
+ * server, the generators, the bench, and the checks of the build, the lint zones and the browser
+ * pages (which compose themselves in chromium). They run without the composition and its cost.
+ */
+const BELOW_THE_GAME = [
+  'src/engine/**/*.test.ts',
+  ...['utils', 'log', 'events', 'config', 'tools'].map((f) => `src/core/${f}/**/*.test.ts`),
+  'server/**/*.test.ts',
+  'tools/**/*.test.ts',
+  'bench/**/*.test.ts',
+  'test/browser/**/*.test.ts',
+  'test/build/**/*.test.ts',
+  'test/lint/**/*.test.ts',
+];
+
+/** What both projects share; the global set-up stays at the root, so it runs once for both. */
+const shared = {
+  environment: 'node',
+  env: { TZ: 'UTC' },
+  testTimeout: 20_000,
+  hookTimeout: 60_000,
+  pool: 'threads',
+  // Console output is kept per test and printed only for a test (or file) that fails, so the
+  // log lines of expected failures do not bury the report.
+  silent: 'passed-only',
+} as const;
+
 // One runner for every layer: unit tests beside the code, headless integration tests and
 // browser tests (playwright-core driving a real chromium) under test/.
 export default defineConfig({
   test: {
-    include: [
-      'src/**/*.test.ts',
-      'test/**/*.test.ts',
-      'tools/**/*.test.ts',
-      'server/**/*.test.ts',
-      'bench/**/*.test.ts',
-    ],
-    environment: 'node',
+    ...shared,
     globalSetup: ['test/setup/buildAssets.ts'],
-    // Every test file starts from the game's composition, as the browser entry sets it up.
-    setupFiles: ['test/setup/composeHeadless.ts'],
-    env: { TZ: 'UTC' },
-    testTimeout: 20_000,
-    hookTimeout: 60_000,
-    pool: 'threads',
-    // Console output is kept per test and printed only for a test (or file) that fails, so the
-    // log lines of expected failures do not bury the report.
-    silent: 'passed-only',
+    projects: [
+      { test: { ...shared, name: 'below-game', include: BELOW_THE_GAME } },
+      {
+        test: {
+          ...shared,
+          name: 'game',
+          include: ['src/**/*.test.ts', 'test/integration/**/*.test.ts'],
+          exclude: BELOW_THE_GAME,
+          // Every test file starts from the game's composition, as the browser entry sets it up.
+          setupFiles: ['test/setup/composeHeadless.ts'],
+        },
+      },
+    ],
   },
 });

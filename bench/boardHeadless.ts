@@ -6,6 +6,8 @@ import { composeGame } from '../src/app/composeGame';
 import { resetGameForTests } from '../src/core/base/testing/resetGameForTests';
 import { LogLevel, LogUtil } from '../src/core/log/LogUtil';
 import type { HeadlessEngine } from '../src/engine/backend/headless';
+import { stepUntil } from '../src/engine/backend/headless/testing/ioWaits';
+import { trackedFetch } from '../src/platform/testing/trackedFetch';
 import { httpGetBytes } from '../src/ui/remote/testing/httpFetch';
 import { defaultBundleDir } from '../tools/shared/paths';
 import type { BoardDemoState } from '../src/devtools/pages/boardDemo';
@@ -13,10 +15,10 @@ import { outlineLoaded, repaintModes, setPartialRepaint, startBenchBoard, startB
 import { recordFrames, summarize, type FrameReport } from './frameTimes';
 
 const WARM_UP_FRAMES = 60;
-/** Real time the picture download and the cut may take. */
-const READY_WITHIN_MS = 120_000;
-/** Real time the end-of-game outline may take to load after that. */
-const OUTLINE_WITHIN_MS = 5_000;
+/** Game time at rest (no download or file read in flight) the cut may take. */
+const READY_WITHIN_S = 120;
+/** Game time at rest the end-of-game outline may take to load after that. */
+const OUTLINE_WITHIN_S = 5;
 
 export interface ModeReport {
   partialRepaint: boolean | null;
@@ -32,23 +34,16 @@ export interface BoardRun {
 }
 
 /**
- * Steps frames, letting I/O run between them, until the board page is ready and its outline
- * has loaded (or had the time to); throws with the page's error or stage.
+ * Steps frames while the downloads and file reads land, until the board page is ready and its
+ * outline has loaded (or had the time to); throws with the page's error or stage.
  */
 async function untilReady(engine: HeadlessEngine, state: BoardDemoState): Promise<void> {
-  const frameWithIo = async () => {
-    await new Promise((resolve) => setImmediate(resolve));
-    engine.step();
-  };
-  const until = performance.now() + READY_WITHIN_MS;
-  while (!state.ready) {
-    if (state.error) throw new Error(state.error);
-    if (performance.now() > until)
-      throw new Error(`the board was not ready within ${READY_WITHIN_MS / 1000} s (stage "${state.stage}")`);
-    await frameWithIo();
-  }
-  const outlineUntil = performance.now() + OUTLINE_WITHIN_MS;
-  while (!outlineLoaded(state) && performance.now() < outlineUntil) await frameWithIo();
+  await stepUntil(engine, () => state.ready || !!state.error, 'the board', READY_WITHIN_S).catch((err: Error) => {
+    throw new Error(`${err.message} (stage "${state.stage}")`);
+  });
+  if (state.error) throw new Error(state.error);
+  // A run without the outline says so in its report.
+  await stepUntil(engine, () => outlineLoaded(state), 'the outline', OUTLINE_WITHIN_S).catch(() => {});
 }
 
 export interface Screen {
@@ -60,7 +55,7 @@ export interface Screen {
 /** Cuts `picture` onto a fresh board, drags a group about and records `frames` frames per repaint mode. */
 export async function benchBoardHeadless(picture: string, frames: number, screen: Screen): Promise<BoardRun> {
   composeGame({
-    fetch: (url, init) => fetch(url, init),
+    fetch: trackedFetch(fetch),
     pageSearch: '',
     hostGlobal: () => undefined,
     onScriptError: () => {},

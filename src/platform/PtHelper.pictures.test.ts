@@ -6,6 +6,7 @@ import { DirectorID } from '../core/events/DirectorID';
 import { FakeHost } from './testing/FakeHost';
 import { startNativeRoad, startWebRoad, type NativeOS } from './testing/fakeNativeRoad';
 import { PtHelper } from './PtHelper';
+import { untilIo } from '../engine/backend/headless/testing/ioWaits';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).buffer;
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]).buffer;
@@ -135,7 +136,7 @@ describe('gallery save and share in a browser', () => {
     const shown = toasts();
     const cb = vi.fn();
     helper().saveImage(url, cb);
-    await vi.waitFor(() => expect(cb).toHaveBeenCalled());
+    await untilIo(() => cb.mock.calls.length > 0, 'the callback');
     expect(cb).toHaveBeenCalledWith(true);
     expect(backend().savedFiles).toEqual([{ fileName: file, mimeType: mime, bytes: bytes.byteLength }]);
     expect(shown).toEqual([58]);
@@ -159,7 +160,7 @@ describe('gallery save and share in a browser', () => {
     const shown = toasts();
     const cb = vi.fn();
     helper().saveImage('https://x.test/a.png', cb);
-    await vi.waitFor(() => expect(cb).toHaveBeenCalled());
+    await untilIo(() => cb.mock.calls.length > 0, 'the callback');
     expect(cb).toHaveBeenCalledWith(false);
     expect(backend().savedFiles).toEqual([]);
     expect(shown).toEqual([59]);
@@ -174,7 +175,7 @@ describe('gallery save and share in a browser', () => {
     const shown = toasts();
     const cb = vi.fn();
     helper().shareImage('https://x.test/b.jpg', cb);
-    await vi.waitFor(() => expect(cb).toHaveBeenCalled());
+    await untilIo(() => cb.mock.calls.length > 0, 'the callback');
     expect(cb).toHaveBeenCalledWith(c.ok);
     expect(backend().sharedFiles.map((f) => f.fileName)).toEqual(c.shared ? ['b.jpg'] : []);
     expect(shown).toEqual([]);

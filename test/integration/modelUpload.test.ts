@@ -7,11 +7,12 @@ import { ModelMgr } from '../../src/core/models/ModelMgr';
 import { Gate } from '../../src/core/net/Gate';
 import type { INetRequestResult } from '../../src/core/net/gateTypes';
 import { createHeadlessEngine, type HeadlessEngine } from '../../src/engine/backend/headless';
-import type { HttpFetch } from '../../src/platform/net/INetRequest';
 import { NetMgrBase } from '../../src/platform/net/NetMgrBase';
 import { PtSingleClass } from '../../src/platform/base/PtSingleClass';
 import { readServerRecords } from '../../src/core/models/localSave';
 import { readGameModData } from '../../src/game/readRoundData';
+import { trackedFetch } from '../../src/platform/testing/trackedFetch';
+import { settleIo } from '../../src/engine/backend/headless/testing/ioWaits';
 
 /** A server-saved model standing in for the player-data models of later issues. */
 class BagMod extends ModelBase<{ gems: number }> {
@@ -88,24 +89,6 @@ function finishedPuzzles(count: number): Record<string, unknown> {
 let server: TestServer;
 let engine: HeadlessEngine;
 
-/** The requests of the transport's HTTP client that have not got their whole answer yet. */
-const inFlight = new Set<Promise<unknown>>();
-
-/**
- * The real fetch, with each request counted in `inFlight` until its answer is read whole; the
- * transport then gets the text at once, so it reports before any game time can pass.
- */
-const trackedFetch: HttpFetch = (url, init) => {
-  const request = globalThis.fetch(url, init).then(async (answer) => {
-    const text = await answer.text();
-    return { status: answer.status, text: () => Promise.resolve(text) };
-  });
-  inFlight.add(request);
-  const done = () => inFlight.delete(request);
-  request.then(done, done);
-  return request;
-};
-
 beforeAll(async () => {
   server = await startTestServer();
 });
@@ -126,7 +109,7 @@ function startEngine(storage?: ReadonlyMap<string, string>): Gate {
   SingleClass.recycleAll();
   PtSingleClass.recycleAll();
   const net = NetMgrBase.getInstance();
-  net.setHttpFetch(trackedFetch);
+  net.setHttpFetch(trackedFetch(globalThis.fetch));
   const gate = Gate.getInstance();
   gate.setTransport(net);
   return gate;
@@ -142,17 +125,11 @@ function login(gate: Gate, deviceId: string): Promise<INetRequestResult<any>> {
  * long as they take without meeting the request time-out of game time.
  */
 async function runUntil<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
-  for (let gameTime = 0; ;) {
+  for (let gameTime = 0; ; gameTime += 100) {
+    await settleIo();
     const v = await read();
     if (ok(v) || gameTime >= 30_000) return v;
-    if (inFlight.size > 0) {
-      await Promise.allSettled(inFlight);
-    } else {
-      engine.advanceWallClock(100);
-      gameTime += 100;
-    }
-    // The transport's callbacks, and whatever the answer starts, run before the next look.
-    await new Promise((r) => setImmediate(r));
+    engine.advanceWallClock(100);
   }
 }
 

@@ -14,7 +14,7 @@ import { assetManager, wallClock } from '../../src/engine';
 import { UserMod } from '../../src/player/user/UserMod';
 import type { HeadlessEngine } from '../../src/engine/backend/headless';
 import { LoadingWin } from '../../src/ui/loading/LoadingWin';
-import { stepUntil } from '../../src/ui/window/testing/windowFixture';
+import { stepUntil } from '../../src/engine/backend/headless/testing/ioWaits';
 import { WindowMgr } from '../../src/ui/window/WindowMgr';
 import { startupBundleRoot, TestMainWin } from './startup.fixture';
 

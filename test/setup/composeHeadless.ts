@@ -1,19 +1,12 @@
-// Runs before every test file: the same composition as the browser entry, with Node's services
-// in place of the page's, so that headless runs load bundle code and reach servers as the game
-// does. The server's and the generators' tests run without the game and skip it (and its cost).
-import { relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect } from 'vitest';
+// Runs before every test file of the game's project: the same composition as the browser entry,
+// with Node's services in place of the page's, so that headless runs load bundle code and reach
+// servers as the game does. The tests below the game run without it (see vitest.config.ts).
+import { composeGame } from '../../src/app/composeGame';
+import { trackedFetch } from '../../src/platform/testing/trackedFetch';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const testFile = relative(root, expect.getState().testPath ?? '');
-
-if (!/^(server|tools)[/\\]/.test(testFile)) {
-  const { composeGame } = await import('../../src/app/composeGame');
-  composeGame({
-    fetch: (url, init) => fetch(url, init),
-    pageSearch: '',
-    hostGlobal: (name) => (globalThis as Record<string, unknown>)[name],
-    onScriptError: () => {},
-  });
-}
+composeGame({
+  fetch: trackedFetch(fetch),
+  pageSearch: '',
+  hostGlobal: (name) => (globalThis as Record<string, unknown>)[name],
+  onScriptError: () => {},
+});

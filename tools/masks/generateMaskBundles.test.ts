@@ -234,7 +234,22 @@ describe.each(cuts)('the %i-piece %s cut', (n, kind) => {
     }
     expect(worst, `at (${at % BOARD_SIZE}, ${Math.floor(at / BOARD_SIZE)})`).toBeLessThan(3 / 255);
   });
+});
 
+/**
+ * Reassembly runs the whole chain (boxes, shading, frames read out of the atlases) and is slow,
+ * so it takes one cut of each kind at the two ends of the bevel's range: the smallest count has
+ * the widest bevel (radius 4) and the largest pieces; the largest count the narrowest bevel (the
+ * clamped radius 2), the smallest pieces and the most reshaped crosses, and its irregular map
+ * holds every other piece's regular frame too. The counts between run the same code with values
+ * in between; their boxes are checked by the coverage case above.
+ */
+const reassembled: [PieceCount, 'regular' | 'irregular'][] = [
+  [PIECE_COUNTS[0], 'regular'],
+  [PIECE_COUNTS[PIECE_COUNTS.length - 1]!, 'irregular'],
+];
+
+describe.each(reassembled)('the %i-piece %s cut', (n, kind) => {
   it('cuts a picture into pieces that reassemble at their places into the picture, away from the seams', async () => {
     const { maps, frames } = await loadBundle(n);
     const pic = testPicture();

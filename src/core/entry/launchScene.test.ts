@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, director, Scene, view } from '../../engine';
 import { createHeadlessEngine, type HeadlessEngine } from '../../engine/backend/headless';
+import { settleIo, stepUntil } from '../../engine/backend/headless/testing/ioWaits';
 import { SingleClass } from '../base/SingleClass';
 import { GameEntry } from './GameEntry';
 import { launchGame, START_SCENE } from './launchScene';
@@ -8,11 +9,11 @@ import { LaunchWin } from './LaunchWin';
 
 let engine: HeadlessEngine;
 
-/** Runs frames and lets pending promises settle between them. */
+/** Runs frames, letting the loads they start land between them. */
 async function runFrames(count: number, dt = 1 / 60): Promise<void> {
   for (let i = 0; i < count; i++) {
     engine.step(dt);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settleIo();
   }
 }
 
@@ -42,11 +43,7 @@ describe('launch scene', () => {
     expect(preload).not.toHaveBeenCalled();
     engine.step();
     expect(preload).toHaveBeenCalledWith(START_SCENE, expect.any(Function));
-    await vi.waitFor(async () => {
-      await runFrames(1);
-      expect(director.getScene()!.name).toBe(START_SCENE);
-      expect(GameEntry.inst).not.toBeNull();
-    });
+    await stepUntil(engine, () => director.getScene()!.name === START_SCENE && !!GameEntry.inst, 'the start scene');
     const names = director.getScene()!.children.map((n) => n.name);
     expect(names).toEqual(['Canvas', 'UITool', 'WindowMgr', 'LoadMgr', 'NodePool', 'SoundMgr', 'GameEntry']);
   });
@@ -60,10 +57,7 @@ describe('launch scene', () => {
     engine.step();
     expect(canvas.width).toBeCloseTo(1080, 0);
     expect(canvas.height).toBe(2337);
-    await vi.waitFor(async () => {
-      await runFrames(1);
-      expect(director.getScene()!.name).toBe(START_SCENE);
-    });
+    await stepUntil(engine, () => director.getScene()!.name === START_SCENE, 'the start scene');
     const again = view.getDesignResolutionSize();
     expect([again.width, again.height]).toEqual([1080, 2337]);
   });

@@ -12,6 +12,7 @@ import { CallbackHandler } from '../utils/CallbackHandler';
 import { Gate } from './Gate';
 import type { INetRequestResult } from './gateTypes';
 import { computeSignature } from './requestSignature';
+import { untilIo } from '../../engine/backend/headless/testing/ioWaits';
 
 const KEY = 'test-key-123';
 const NOW = 1_700_000_000_000;
@@ -130,7 +131,7 @@ describe('Gate signature: golden vectors (md5sum of the canonical text, worked o
     net.setHttpFetch(httpFetch);
     gate.setTransport(net);
     gate.url_ads_paints(2, 'Caf\u00e9 & Co', '\u00e9t\u00e9', undefined, '\u5e83\u544a');
-    await vi.waitFor(() => expect(httpFetch).toHaveBeenCalled());
+    await untilIo(() => httpFetch.mock.calls.length > 0, 'the request');
     expect(httpFetch.mock.calls[0]![0]).toBe(
       base + '/api/ads/paints?network=Caf%C3%A9%20%26%20Co&campaign=%C3%A9t%C3%A9&creative=%E5%BA%83%E5%91%8A&day=2',
     );

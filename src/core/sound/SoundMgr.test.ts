@@ -10,6 +10,7 @@ import { Cfg } from '../config/Cfg';
 import { SoundCfgDefine } from '../config/tables/SoundCfgDefine';
 import { LogUtil } from '../log/LogUtil';
 import { SoundMgr } from './SoundMgr';
+import { settleIo, untilIo } from '../../engine/backend/headless/testing/ioWaits';
 
 /** Clips on disk; "lost" is listed by the manifest but its file is missing. */
 const CLIPS = ['click', 'menu', 'pieces1', 'pieces2', 'start', 'complete'];
@@ -68,10 +69,10 @@ const reads = () => {
   const spy = vi.spyOn(engine.backend, 'fetchBytes');
   return (file: string) => spy.mock.calls.filter(([url]) => url.endsWith(file)).length;
 };
-/** Waits until the backend has played `n` sounds in all, then a little longer for strays. */
+/** Waits until the backend has played `n` sounds in all, then until the loads are over, for strays. */
 async function playedCount(n: number): Promise<number> {
-  await vi.waitFor(() => expect(played.length).toBeGreaterThanOrEqual(n));
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await untilIo(() => played.length >= n, `${n} sounds played`);
+  await settleIo();
   return played.length;
 }
 
@@ -130,7 +131,7 @@ describe('SoundMgr effects', () => {
     sound.muteAudio = false;
     sound.playEffect(SoundCfgDefine.menu);
     sound.muteAudio = true;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settleIo();
     expect([played.length, channels()]).toEqual([0, [['effect0', 0]]]);
 
     sound.muteAudio = false;
@@ -152,11 +153,11 @@ describe('SoundMgr effects', () => {
     const lostReads = reads();
     sound.playEffect(999);
     sound.playEffect(SoundCfgDefine.light);
-    await vi.waitFor(() => expect(lostReads('lost.wav')).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilIo(() => lostReads('lost.wav') === 1, 'the first read of the lost clip');
+    await settleIo();
     engine.step(0.05);
     sound.playEffect(SoundCfgDefine.light);
-    await vi.waitFor(() => expect(lostReads('lost.wav')).toBe(2));
+    await untilIo(() => lostReads('lost.wav') === 2, 'the second read of the lost clip');
     expect(played).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { SpriteAtlas } from './SpriteAtlas';
 import { SpriteFrame } from './SpriteFrame';
 import { TextAsset } from './TextAsset';
 import { Texture2D } from './Texture2D';
+import { untilIo } from '../backend/headless/testing/ioWaits';
 
 let root: string;
 let engine: HeadlessEngine;
@@ -346,7 +347,7 @@ describe('removing a bundle', () => {
       return read(url);
     });
     const inFlight = loadError(bundle, 'ui/atlas');
-    await vi.waitFor(() => expect(fetch).toHaveBeenCalledWith(expect.stringContaining('atlas.json')));
+    await untilIo(() => fetch.mock.calls.some(([url]) => url.endsWith('atlas.json')), 'the atlas asked for');
     assetManager.removeBundle(bundle);
     open();
     expect(assetManager.getBundle('fixture')).toBeNull();

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessEngine } from '../backend/headless';
 import { assetManager } from './AssetManager';
 import { pngBytes } from './testing/fixtureBundle';
 import type { RemoteFileCache } from './RemoteLoader';
 import type { Texture2D } from './Texture2D';
+import { untilIo } from '../backend/headless/testing/ioWaits';
 
 const png = pngBytes(3, 2, () => [10, 20, 30]);
 const pngBuffer = (): ArrayBuffer => png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer;
@@ -23,7 +24,7 @@ function manualServer() {
     pending.delete(url);
     if (error) p.fail(error);
     else p.ok();
-    await vi.waitFor(() => expect(assetManager.isRemoteLoading(url)).toBe(false), { interval: 1 });
+    await untilIo(() => !assetManager.isRemoteLoading(url), `the load of ${url} ended`);
   };
   return { requested, fetch, settle };
 }
@@ -44,7 +45,8 @@ describe('remote images', () => {
     const url = 'https://pics.example/a.png';
     const first = loadRemote(url);
     const second = loadRemote(url);
-    await vi.waitFor(() => expect(server.requested).toEqual([url]));
+    await untilIo(() => server.requested.length > 0, 'a request');
+    expect(server.requested).toEqual([url]);
     await server.settle(url);
     const [[e1, t1], [, t2]] = await Promise.all([first, second]);
     expect(e1).toBeNull();
@@ -69,14 +71,14 @@ describe('remote images', () => {
   it('leave the cache when released (by call or by reference count) and are fetched again next time', async () => {
     const url = 'https://pics.example/b.jpg';
     const loading = loadRemote(url);
-    await vi.waitFor(() => expect(server.requested).toHaveLength(1));
+    await untilIo(() => server.requested.length === 1, 'the first request');
     await server.settle(url);
     const [, tex] = await loading;
     tex!.addRef().decRef();
     expect([tex!.isValid, assetManager.getRemote(url)]).toEqual([false, null]);
 
     const again = loadRemote(url);
-    await vi.waitFor(() => expect(server.requested).toHaveLength(2));
+    await untilIo(() => server.requested.length === 2, 'the second request');
     await server.settle(url);
     const [, tex2] = await again;
     assetManager.releaseRemote(url);
@@ -96,9 +98,10 @@ describe('remote images', () => {
       // A second request raises the waiting URL's priority.
       loadRemote(u('c'), 20),
     ];
-    await vi.waitFor(() => expect(server.requested).toEqual([u('a'), u('b')]));
+    await untilIo(() => server.requested.length >= 2, 'two requests');
+    expect(server.requested).toEqual([u('a'), u('b')]);
     await server.settle(u('a'));
-    await vi.waitFor(() => expect(server.requested).toHaveLength(3));
+    await untilIo(() => server.requested.length === 3, 'the third request');
     for (const n of ['b', 'c', 'd', 'f', 'e']) await server.settle(u(n));
     expect(server.requested).toEqual(['a', 'b', 'c', 'd', 'f', 'e'].map(u));
     expect((await Promise.all(done)).every(([err]) => err === null)).toBe(true);
@@ -107,13 +110,13 @@ describe('remote images', () => {
   it('report a failed download with the URL and the reason, keep nothing and try again next time', async () => {
     const url = 'https://pics.example/c.webp';
     const failing = loadRemote(url);
-    await vi.waitFor(() => expect(server.requested).toHaveLength(1));
+    await untilIo(() => server.requested.length === 1, 'the first request');
     await server.settle(url, new Error('HTTP 404'));
     const [err, tex] = await failing;
     expect(err?.message).toBe(`loadRemote "${url}": HTTP 404`);
     expect(tex).toBeNull();
     void loadRemote(url);
-    await vi.waitFor(() => expect(server.requested).toHaveLength(2));
+    await untilIo(() => server.requested.length === 2, 'the second request');
   });
 
   it.each([

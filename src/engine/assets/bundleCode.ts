@@ -1,5 +1,6 @@
 import type { ClipDeclaration } from './defineClip';
 import type { PrefabSpec } from './Prefab';
+import { trackIo } from '../core/pendingIo';
 
 /** What a bundle's code chunk exports: its prefabs and clips keyed by path. */
 export interface BundleCode {
@@ -31,5 +32,5 @@ export function hasBundleCode(name: string): boolean {
 /** Loads the code chunk of bundle `name`; an empty one when it has none. */
 export async function loadBundleCode(name: string): Promise<BundleCode> {
   const load = loaders.get(name);
-  return load ? await load() : {};
+  return load ? await trackIo(load()) : {};
 }

@@ -12,6 +12,7 @@ import { Component } from './Component';
 import { director, DirectorEvent, type SystemPhase } from './Director';
 import { Node, NodeEventType } from './Node';
 import { Scene } from './Scene';
+import { settleIo } from '../backend/headless/testing/ioWaits';
 
 let log: string[] = [];
 let engine: HeadlessEngine;
@@ -393,7 +394,7 @@ describe('scenes', () => {
     const ok = director.loadScene('next', (_err, s) => (launched = s));
     expect(ok).toBe(true);
     expect(launched).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 0));
+    await settleIo();
     expect(launched?.name).toBe('next');
     expect(director.getScene()).toBe(launched);
     expect(keep.parent).toBe(launched);

@@ -3,6 +3,7 @@ import type { Node } from './Node';
 import { Scene } from './Scene';
 import { callHook, componentLists } from './componentRegistry';
 import { destroyQueue } from './destroyQueue';
+import { trackIo } from './pendingIo';
 import { gameScheduler } from './gameScheduler';
 import { resetLayoutPass, runLayoutPass } from './layoutPass';
 import { setActiveInHierarchy } from './nodeActivation';
@@ -210,7 +211,7 @@ export class Director extends EventTarget {
     if (!factory) return Promise.reject(new Error(`no scene registered as "${name}"`));
     let p = this.preloaded.get(name);
     if (!p) {
-      p = Promise.resolve().then(factory);
+      p = trackIo(Promise.resolve().then(factory));
       this.preloaded.set(name, p);
       p.catch(() => this.preloaded.delete(name));
     }

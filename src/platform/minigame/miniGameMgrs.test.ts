@@ -9,6 +9,7 @@ import { VideoMgrTT } from '../tt/VideoMgrTT';
 import { VideoMgrWX } from '../wx/VideoMgrWX';
 import { CloudStorageMgrOPPO } from '../oppo/CloudStorageMgrOPPO';
 import { FontMgrOPPO } from '../oppo/FontMgrOPPO';
+import { settleIo } from '../../engine/backend/headless/testing/ioWaits';
 
 /** A host ad object whose notices the test fires by hand. */
 class FakeAd {
@@ -64,7 +65,7 @@ function videoRequest(log: string[], name: string): IVideoShowArg {
   };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = settleIo;
 
 beforeEach(() => {
   resetPlatform();

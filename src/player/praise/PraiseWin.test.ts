@@ -4,9 +4,9 @@ import { LogUtil } from '../../core/log/LogUtil';
 import { PtHelper } from '../../platform/PtHelper';
 import { E_WinLayer } from '../../ui/window/E_WinLayer';
 import { prefixMismatches } from '../../ui/window/prefabBinding';
-import { stepUntil } from '../../ui/window/testing/windowFixture';
 import { startPlayerWindows, type PlayerWindows } from '../testing/playerWindows';
 import { PraiseWin } from './PraiseWin';
+import { stepUntil } from '../../engine/backend/headless/testing/ioWaits';
 
 let game: PlayerWindows;
 let review: MockInstance<() => void>;

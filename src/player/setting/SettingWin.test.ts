@@ -7,7 +7,7 @@ import { SoundMgr } from '../../core/sound/SoundMgr';
 import { PtHelper } from '../../platform/PtHelper';
 import { E_WinLayer } from '../../ui/window/E_WinLayer';
 import { prefixMismatches } from '../../ui/window/prefabBinding';
-import { stepUntil } from '../../ui/window/testing/windowFixture';
+import { stepUntil } from '../../engine/backend/headless/testing/ioWaits';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import { MAIN_WIN_ASSET } from '../shared/homeWindow';
 import { storedRecords } from '../testing/playerRun';

@@ -1,10 +1,11 @@
 import { assetManager, type Node } from '../../engine';
 import { Finger } from '../../ui/widgets/testing/touches';
 import type { WinClass } from '../../ui/window/IWinInfo';
-import { startWindowScene, stepUntil } from '../../ui/window/testing/windowFixture';
+import { startWindowScene } from '../../ui/window/testing/windowFixture';
 import type { WindowBase } from '../../ui/window/WindowBase';
 import type { WindowMgr } from '../../ui/window/WindowMgr';
 import { startPlayerRun, type PlayerRun, type PlayerRunOptions } from './playerRun';
+import { stepUntil } from '../../engine/backend/headless/testing/ioWaits';
 
 export interface PlayerWindows extends PlayerRun {
   mgr: WindowMgr;

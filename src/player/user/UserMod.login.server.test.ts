@@ -8,6 +8,8 @@ import type { INetRequestResult } from '../../core/net/gateTypes';
 import type { HeadlessEngine } from '../../engine/backend/headless';
 import { NetMgrBase } from '../../platform/net/NetMgrBase';
 import { PtHandler } from '../../platform/registry/PtHandler';
+import { trackedFetch } from '../../platform/testing/trackedFetch';
+import { untilIo } from '../../engine/backend/headless/testing/ioWaits';
 import { quietConsole } from './testing/userFixture';
 import { TOKEN_SAVE_KEY } from './tokenCache';
 import type { LoginResult } from './UserLogin';
@@ -36,7 +38,7 @@ function start(reload = false): Gate {
   PtHandler.init(() => PlatformType.NULL);
   vi.spyOn(GameEnv, 'serverUrl', 'get').mockReturnValue(server.server.url);
   const net = NetMgrBase.getInstance();
-  net.setHttpFetch(globalThis.fetch);
+  net.setHttpFetch(trackedFetch(globalThis.fetch));
   const gate = Gate.getInstance();
   gate.setTransport(net);
   return gate;
@@ -60,12 +62,9 @@ async function login(gate: Gate): Promise<{ result: LoginResult; sync: boolean }
 const topics = (gate: Gate) =>
   new Promise<INetRequestResult>((resolve) => gate.url_topics(1, 5, 0, (r: INetRequestResult) => resolve(r)));
 
-/** Lets the wall clock run (for the login's retry wait) while real answers arrive. */
-async function waitFor(done: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 300 && !done(); turn++) {
-    engine.advanceWallClock(100);
-    await new Promise((r) => setTimeout(r, 10));
-  }
+/** Moves the wall clock in steps of 100 ms (for the login's retry wait), standing still while an answer is on its way. */
+function waitFor(done: () => boolean, what: string): Promise<void> {
+  return untilIo(done, what, { step: () => engine.advanceWallClock(100), limit: 300, span: '30 s of the wall clock' });
 }
 
 describe('login against the stand-in server', () => {
@@ -101,7 +100,7 @@ describe('login against the stand-in server', () => {
     const refusedAnswer = await topics(gate);
     expect([refusedAnswer.isSucc, refusedAnswer.content?.code]).toEqual([false, 401]);
 
-    await waitFor(() => gate.getTokenStr() !== undefined);
+    await waitFor(() => gate.getTokenStr() !== undefined, 'the new login');
     const fresh = gate.getTokenStr();
     expect(fresh).toMatch(/^[\x21-\x7e]+$/);
     expect(fresh).not.toBe('0123456789abcdef');

@@ -4,9 +4,9 @@ import { assetManager } from '../../engine';
 import { createHeadlessEngine, type HeadlessEngine } from '../../engine/backend/headless';
 import { LogUtil } from '../../core/log/LogUtil';
 import { CallbackHandler } from '../../core/utils/CallbackHandler';
-import { settle, until } from '../remote/testing/pictureRun';
 import { AtlasLoader } from './AtlasLoader';
 import { writeLoaderBundles } from './testing/loaderBundle';
+import { settleIo, untilIo } from '../../engine/backend/headless/testing/ioWaits';
 
 let root: string;
 let engine: HeadlessEngine;
@@ -38,8 +38,8 @@ describe('AtlasLoader', () => {
   it('loads the atlases one after another and ends once, after the last', async () => {
     const reads = vi.spyOn(engine.backend, 'fetchBytes');
     const l = loader(['light/a', 'light/b', 'light/c']);
-    await until(() => ends.length === 1);
-    await settle();
+    await untilIo(() => ends.length === 1);
+    await settleIo();
     expect(ends).toEqual([true]);
     const jsonOrder = reads.mock.calls.map(([u]) => u).filter((u) => u.includes('/light/') && u.endsWith('.json'));
     expect(jsonOrder.map((u) => u.split('/').pop())).toEqual(['a.json', 'b.json', 'c.json']);
@@ -54,10 +54,10 @@ describe('AtlasLoader', () => {
   it('destroyed after the first atlas: never ends, loads nothing more, and lets the first go', async () => {
     const reads = vi.spyOn(engine.backend, 'fetchBytes');
     const l = loader(['light/a', 'light/b', 'light/c']);
-    await until(() => l.atlasList.length === 1);
+    await untilIo(() => l.atlasList.length === 1);
     const first = l.atlasList[0]!;
     l.destroy();
-    await settle();
+    await settleIo();
     expect(ends).toEqual([]);
     expect(reads.mock.calls.some(([u]) => u.endsWith('c.json'))).toBe(false);
     expect(first.isValid).toBe(false);
@@ -74,8 +74,8 @@ describe('AtlasLoader', () => {
     { name: 'a missing bundle', bundle: 'nothere', paths: ['light/a', 'light/b'], list: [false, false] },
   ])('$name is logged and leaves empty entries; the loader still ends once', async ({ bundle, paths, list }) => {
     const l = loader(paths, bundle);
-    await until(() => ends.length === 1);
-    await settle();
+    await untilIo(() => ends.length === 1);
+    await settleIo();
     expect(ends).toEqual([false]);
     expect(l.atlasList.map((a) => a !== null)).toEqual(list);
     expect(errors).toHaveBeenCalled();

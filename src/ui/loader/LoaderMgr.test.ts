@@ -3,10 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockIns
 import { assetManager, JsonAsset, Node, type Asset } from '../../engine';
 import { createHeadlessEngine, type HeadlessEngine } from '../../engine/backend/headless';
 import { LogUtil } from '../../core/log/LogUtil';
-import { settle, until } from '../remote/testing/pictureRun';
 import type { AssetHolder } from './AssetHolder';
 import { LoaderMgr } from './LoaderMgr';
 import { writeBundle, writeLoaderBundles } from './testing/loaderBundle';
+import { settleIo, untilIo } from '../../engine/backend/headless/testing/ioWaits';
 
 let root: string;
 let engine: HeadlessEngine;
@@ -49,7 +49,7 @@ describe('shared load records', () => {
   it('two requests in one frame: one load, both served in request order, the asset held once', async () => {
     const a = ask('config', 'a');
     const b = ask('config', 'b');
-    await until(() => calls.length === 2);
+    await untilIo(() => calls.length === 2);
     expect(calls).toEqual([
       ['a', 1],
       ['b', 1],
@@ -63,9 +63,9 @@ describe('shared load records', () => {
 
   it('an asset loaded already is served at the next frame, not inside the request', async () => {
     ask('config', 'first');
-    await until(() => calls.length === 1);
+    await untilIo(() => calls.length === 1);
     ask('config', 'second');
-    await settle();
+    await settleIo();
     expect(calls).toHaveLength(1);
     engine.step();
     expect(calls).toEqual([
@@ -77,8 +77,8 @@ describe('shared load records', () => {
 
   it('the only handle released before the load ends: no callback, the asset let go, the key forgotten', async () => {
     ask('config').release();
-    await until(() => reads('config.json') === 1);
-    await settle();
+    await untilIo(() => reads('config.json') === 1);
+    await settleIo();
     engine.step();
     expect(calls).toEqual([]);
     expect(LoaderMgr.assetMap.has('pack/config')).toBe(false);
@@ -87,12 +87,12 @@ describe('shared load records', () => {
 
   it('released and asked again in the same frame: the new handle is served, the asset held once', async () => {
     const first = ask('config', 'first');
-    await until(() => calls.length === 1);
+    await untilIo(() => calls.length === 1);
     const asset = first.asset!;
     first.release();
     expect(asset.refCount).toBe(0);
     const again = ask('config', 'again');
-    await until(() => calls.length === 2);
+    await untilIo(() => calls.length === 2);
     engine.step();
     expect(calls).toEqual([
       ['first', 1],
@@ -103,8 +103,8 @@ describe('shared load records', () => {
 
   it('a request without a callback gives no handle, and its record is forgotten at the next pass', async () => {
     expect(LoaderMgr.loadAsset('pack', 'other', JsonAsset)).toBeNull();
-    await until(() => reads('other.json') === 1);
-    await settle();
+    await untilIo(() => reads('other.json') === 1);
+    await settleIo();
     engine.step();
     expect(LoaderMgr.assetMap.size).toBe(0);
     expect(assetManager.getBundle('pack')!.get('other', JsonAsset)?.refCount ?? 0).toBe(0);
@@ -119,7 +119,7 @@ describe('shared load records', () => {
       late = LoaderMgr.loadAsset('pack', 'config', JsonAsset, (a: Asset | null) => order.push(`late ${!!a}`));
     });
     LoaderMgr.loadAsset('pack', 'config', JsonAsset, () => order.push('second'));
-    await until(() => order.length === 2);
+    await untilIo(() => order.length === 2);
     expect(order).toEqual(['first', 'second']);
     engine.step();
     engine.step();
@@ -132,7 +132,7 @@ describe('failed loads', () => {
   it('a missing file serves null to every waiting handle, logged once; asking again loads again', async () => {
     ask('missing', 'a');
     ask('missing', 'b');
-    await until(() => calls.length === 2);
+    await untilIo(() => calls.length === 2);
     engine.step();
     expect(calls).toEqual([
       ['a', null],
@@ -140,7 +140,7 @@ describe('failed loads', () => {
     ]);
     expect(failLines()).toBe(1);
     ask('missing', 'c');
-    await until(() => calls.length === 3);
+    await untilIo(() => calls.length === 3);
     engine.step();
     expect(calls[2]).toEqual(['c', null]);
     expect([reads('missing.json'), failLines()]).toEqual([2, 2]);
@@ -148,7 +148,7 @@ describe('failed loads', () => {
 
   it('a bundle that fails to load reports once, and loads when asked again later', async () => {
     ask('config', 'before', 'late');
-    await until(() => calls.length === 1);
+    await untilIo(() => calls.length === 1);
     engine.step();
     expect([calls, failLines()]).toEqual([[['before', null]], 1]);
     writeBundle(
@@ -163,7 +163,7 @@ describe('failed loads', () => {
     );
     engine.step();
     ask('config', 'after', 'late');
-    await until(() => calls.length === 2);
+    await untilIo(() => calls.length === 2);
     expect(calls[1]).toEqual(['after', 7]);
   });
 });

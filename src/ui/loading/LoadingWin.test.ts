@@ -9,10 +9,11 @@ import { UIHelper } from '../adapt/UIHelper';
 import { Finger } from '../widgets/testing/touches';
 import { E_WinLayer } from '../window/E_WinLayer';
 import { prefixMismatches } from '../window/prefabBinding';
-import { startWindowScene, stepUntil } from '../window/testing/windowFixture';
+import { startWindowScene } from '../window/testing/windowFixture';
 import type { WindowMgr } from '../window/WindowMgr';
 import { formatLoadingPercent } from './loadingTexts';
 import { LoadingWin } from './LoadingWin';
+import { stepUntil } from '../../engine/backend/headless/testing/ioWaits';
 
 let engine: HeadlessEngine;
 let mgr: WindowMgr;

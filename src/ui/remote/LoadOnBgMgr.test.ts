@@ -5,7 +5,8 @@ import { LogUtil } from '../../core/log/LogUtil';
 import { PerformenceMod } from '../../core/models/PerformenceMod';
 import { LoadOnBgMgr } from './LoadOnBgMgr';
 import type { RemoteResMgr } from './RemoteResMgr';
-import { ManualNetwork, pictureBytes, settle, startPictureRun, until } from './testing/pictureRun';
+import { ManualNetwork, pictureBytes, startPictureRun } from './testing/pictureRun';
+import { settleIo, untilIo } from '../../engine/backend/headless/testing/ioWaits';
 
 const url = (i: number) => `https://cdn.test/thumb/${i}.png`;
 
@@ -22,7 +23,7 @@ async function turn(): Promise<void> {
   for (let f = 0; f < 60 && ticks.mock.calls.length === before; f++) engine.step();
   expect(ticks.mock.calls.length).toBe(before + 1);
   engine.step();
-  await settle();
+  await settleIo();
 }
 
 beforeEach(() => {
@@ -57,9 +58,9 @@ describe('background prefetch', () => {
     await turn();
     expect(net.requested).toEqual([url(1)]);
     net.answer(url(1));
-    await until(() => !bg.isLoading);
+    await untilIo(() => !bg.isLoading);
     expect(mgr.getRemoteSp(url(1))?.res?.refCount).toBe(1);
-    await until(() => getBackend().pictureStore.has(url(1)));
+    await untilIo(() => getBackend().pictureStore.has(url(1)));
     await turn();
     expect(net.requested).toEqual([url(1), url(2)]);
   });

@@ -4,7 +4,8 @@ import type { HeadlessEngine } from '../../engine/backend/headless';
 import { LogUtil } from '../../core/log/LogUtil';
 import { RemoteImg } from './RemoteImg';
 import type { RemoteResMgr } from './RemoteResMgr';
-import { ManualNetwork, settle, startPictureRun, until } from './testing/pictureRun';
+import { ManualNetwork, startPictureRun } from './testing/pictureRun';
+import { settleIo, untilIo } from '../../engine/backend/headless/testing/ioWaits';
 
 const url = (i: number) => `https://cdn.test/img/${i}.png`;
 
@@ -31,10 +32,10 @@ function holdersOf(u: string): number {
 /** Downloads `u` on the next frame. */
 async function arrive(u: string): Promise<void> {
   engine.step();
-  await settle();
+  await settleIo();
   net.answer(u);
-  await until(() => holdersOf(u) >= 0);
-  await settle();
+  await untilIo(() => holdersOf(u) >= 0);
+  await settleIo();
 }
 
 beforeEach(() => {
@@ -72,9 +73,9 @@ describe('RemoteImg', () => {
     const { img, sprite } = remoteImg();
     img.iconPath = url(1);
     engine.step();
-    await settle();
+    await settleIo();
     net.fail(url(1));
-    await until(() => warn.mock.calls.some(([text]) => text === '[RemoteImg] the picture did not load:'));
+    await untilIo(() => warn.mock.calls.some(([text]) => text === '[RemoteImg] the picture did not load:'));
     expect(sprite.spriteFrame).toBeNull();
   });
 });

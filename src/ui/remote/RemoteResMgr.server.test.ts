@@ -10,7 +10,8 @@ import { E_ResLoadPriority } from './E_ResLoadPriority';
 import type { RemoteResHolder } from './RemoteResHolder';
 import type { RemoteResMgr } from './RemoteResMgr';
 import { countingFetch } from './testing/httpFetch';
-import { startPictureRun, until } from './testing/pictureRun';
+import { startPictureRun } from './testing/pictureRun';
+import { stepUntil, untilIo } from '../../engine/backend/headless/testing/ioWaits';
 
 let server: TestServer;
 const cover = (i: number) => `${server.server.url}/pictures/cover/p${String(i).padStart(4, '0')}.jpg`;
@@ -25,18 +26,6 @@ beforeEach(() => {
   for (const level of ['log', 'info', 'warn', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
 });
-
-/** Steps frames while the downloads run, until `done()` holds. */
-async function framesUntil(engine: HeadlessEngine, done: () => boolean, what: string): Promise<void> {
-  await until(
-    () => {
-      engine.step();
-      return done();
-    },
-    what,
-    200_000,
-  );
-}
 
 describe('remote pictures from the stand-in server', () => {
   it('200 covers asked at once: at most 5 Mid and 2 Low downloads at a time; released ones are never fetched', async () => {
@@ -61,7 +50,7 @@ describe('remote pictures from the stand-in server', () => {
         released.push(cover(i));
       } else kept.push(holder);
     }
-    await framesUntil(engine, () => calls.size === kept.length, 'every kept cover');
+    await stepUntil(engine, () => calls.size === kept.length, 'every kept cover');
 
     expect(Object.fromEntries(net.peak)).toEqual({ Mid: 5, Low: 2 });
     expect([...calls.values()].every((n) => n === 1)).toBe(true);
@@ -77,7 +66,7 @@ describe('remote pictures from the stand-in server', () => {
     const seen: [string, boolean][] = [];
     mgr.loadRemoteSp(missing, (h: RemoteResHolder) => seen.push(['a', !!h.asset]));
     mgr.loadRemoteSp(missing, (h: RemoteResHolder) => seen.push(['b', !!h.asset]));
-    await framesUntil(engine, () => seen.length === 2, 'both answers');
+    await stepUntil(engine, () => seen.length === 2, 'both answers');
     engine.run(1);
     expect(seen).toEqual([
       ['a', false],
@@ -94,13 +83,13 @@ describe('the picture store across a reload', () => {
       const load = async (mgr: RemoteResMgr, engine: HeadlessEngine) => {
         const got: boolean[] = [];
         for (const i of [1, 2, 3]) mgr.loadRemoteSp(cover(i), (h: RemoteResHolder) => got.push(!!h.asset));
-        await framesUntil(engine, () => got.length === 3, 'three covers');
+        await stepUntil(engine, () => got.length === 3, 'three covers');
         return got;
       };
       const first = countingFetch();
       const run1 = startPictureRun({ fetch: first.fetch, pictureFiles: new FolderPictureFiles(folder) });
       expect(await load(run1.mgr, run1.engine)).toEqual([true, true, true]);
-      await until(() => run1.engine.backend.pictureStore.list().length === 3, 'the files written');
+      await untilIo(() => run1.engine.backend.pictureStore.list().length === 3, 'the files written');
       // Let the writes reach the disk before the "reload".
       for (const i of [1, 2, 3]) await run1.engine.backend.pictureStore.read(cover(i));
 

@@ -8,7 +8,8 @@ import { PtHandler } from '../../platform/registry/PtHandler';
 import { E_ResLoadPriority } from './E_ResLoadPriority';
 import type { RemoteResHolder } from './RemoteResHolder';
 import { RemoteResMgr } from './RemoteResMgr';
-import { ManualNetwork, pictureBytes, settle, startPictureRun, until } from './testing/pictureRun';
+import { ManualNetwork, pictureBytes, startPictureRun } from './testing/pictureRun';
+import { settleIo, untilIo } from '../../engine/backend/headless/testing/ioWaits';
 
 const url = (i: number | string) => `https://cdn.test/cover/${i}.png`;
 
@@ -32,7 +33,7 @@ function request(u: string, name = u, priority = E_ResLoadPriority.Mid): RemoteR
 /** A frame of the manager, then the I/O it started. */
 async function frame(): Promise<void> {
   engine.step();
-  await settle();
+  await settleIo();
 }
 
 beforeEach(() => {
@@ -57,7 +58,7 @@ describe('download queues', () => {
     await frame();
     expect(net.requested).toEqual([1, 2, 3, 4, 5].map(url));
     net.answer(url(2));
-    await until(() => seen.length === 1);
+    await untilIo(() => seen.length === 1);
     expect(net.requested).toHaveLength(5);
     await frame();
     expect(net.requested).toEqual([1, 2, 3, 4, 5, 6].map(url));
@@ -82,7 +83,7 @@ describe('download queues', () => {
     request(url(1), 'a again', priority);
     for (let f = 0; f < 3; f++) {
       for (const u of net.inFlight) net.answer(u);
-      await settle();
+      await settleIo();
       await frame();
     }
     expect(net.requested.slice(cap)).toEqual(order.map(url));
@@ -93,7 +94,7 @@ describe('download queues', () => {
     for (const i of [1, 2, 3]) await store.write(url(i), pictureBytes());
     for (const i of [1, 2, 3, 4, 5, 6]) request(url(i), undefined, E_ResLoadPriority.Low);
     await frame();
-    await until(() => seen.length === 3, 'the three pictures on the device');
+    await untilIo(() => seen.length === 3, 'the three pictures on the device');
     expect(seen.map(([name]) => name).sort()).toEqual([1, 2, 3].map(url));
     expect(net.requested).toEqual([url(6), url(5)]);
   });
@@ -105,7 +106,7 @@ describe('download queues', () => {
     expect(a.res).toBe(b.res);
     await frame();
     net.answer(url(1));
-    await until(() => seen.length === 2);
+    await untilIo(() => seen.length === 2);
     expect(net.requested).toEqual([url(1)]);
     expect(seen.map(([name, holder, ok]) => [name, holder, ok])).toEqual([
       ['a', a, true],
@@ -121,7 +122,7 @@ describe('download queues', () => {
     late.release();
     await frame();
     net.answer(url(1));
-    await until(() => seen.length === 1);
+    await untilIo(() => seen.length === 1);
     await frame();
     expect(net.requested).not.toContain(url(6));
     expect(mgr.getUrlInQueue(url(6))).toBeNull();
@@ -132,8 +133,8 @@ describe('download queues', () => {
     await frame();
     holder.release();
     net.answer(url(1));
-    await until(() => !assetManager.isRemoteLoading(url(1)));
-    await settle();
+    await untilIo(() => !assetManager.isRemoteLoading(url(1)));
+    await settleIo();
     expect(seen).toEqual([]);
     expect(assetManager.getRemote(url(1))).toBeNull();
   });
@@ -144,8 +145,8 @@ describe('download queues', () => {
     await frame();
     a.release();
     net.answer(url(1));
-    await until(() => seen.length === 1);
-    await settle();
+    await untilIo(() => seen.length === 1);
+    await settleIo();
     expect(seen.map(([name, , ok]) => [name, ok])).toEqual([['b', true]]);
   });
 
@@ -166,7 +167,7 @@ describe('failed downloads', () => {
     request(url(1), 'b');
     await frame();
     end(url(1));
-    await until(() => seen.length === 2);
+    await untilIo(() => seen.length === 2);
     await frame();
     await frame();
     expect(seen.map(([name, holder, ok]) => [name, ok, holder.res?.asset ?? null])).toEqual([
@@ -179,7 +180,7 @@ describe('failed downloads', () => {
     await frame();
     expect(net.requested).toEqual([url(1), url(1)]);
     net.answer(url(1));
-    await until(() => seen.length === 3);
+    await untilIo(() => seen.length === 3);
     expect(seen[2]![2]).toBe(true);
   });
 });
@@ -189,7 +190,7 @@ describe('pictures in memory', () => {
     request(url(1));
     await frame();
     net.answer(url(1));
-    await until(() => seen.length === 1);
+    await untilIo(() => seen.length === 1);
     const now = mgr.getRemoteSp(url(1))!;
     expect(now.asset).toBe(seen[0]![1].asset);
     expect(now).not.toBe(seen[0]![1]);
@@ -202,16 +203,16 @@ describe('pictures in memory', () => {
     await frame();
     // Something else brought the image into the engine meanwhile.
     assetManager.loadRemote(url(6), () => {});
-    await settle();
+    await settleIo();
     net.answer(url(6));
-    await until(() => assetManager.getRemote(url(6)) !== null);
+    await untilIo(() => assetManager.getRemote(url(6)) !== null);
     const looked = mgr.getRemoteSp(url(6))!;
     expect(looked.asset).not.toBeNull();
     expect(earlier.res).toBe(looked.res);
     for (const u of net.inFlight) net.answer(u);
-    await until(() => seen.length === 5);
+    await untilIo(() => seen.length === 5);
     await frame();
-    await settle();
+    await settleIo();
     const call = seen.find(([name]) => name === 'earlier');
     expect(call?.[2]).toBe(true);
     expect(earlier.asset).toBe(looked.asset);
@@ -230,7 +231,7 @@ describe('the release check', () => {
     while (seen.length < n) {
       await frame();
       for (const u of net.inFlight) net.answer(u);
-      await settle();
+      await settleIo();
     }
     return holders;
   }

@@ -13,11 +13,12 @@ import { tipsWinPrefab } from '../../bundles/resources/tipsWinPrefab';
 import { Finger } from '../widgets/testing/touches';
 import { E_WinLayer } from '../window/E_WinLayer';
 import { prefixMismatches } from '../window/prefabBinding';
-import { startWindowScene, stepUntil } from '../window/testing/windowFixture';
+import { startWindowScene } from '../window/testing/windowFixture';
 import { WindowBase } from '../window/WindowBase';
 import { WindowMgr } from '../window/WindowMgr';
 import { E_WaitPoint, WaitType } from './E_WaitPoint';
 import { GM_WIN_ASSET, TipsWin } from './TipsWin';
+import { stepUntil } from '../../engine/backend/headless/testing/ioWaits';
 
 /** Stands in for the developer panel, which registers itself under the same path. */
 class StandInGMWin extends WindowBase {

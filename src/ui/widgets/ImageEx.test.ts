@@ -5,8 +5,8 @@ import { createHeadlessEngine, type HeadlessEngine } from '../../engine/backend/
 import { LogUtil } from '../../core/log/LogUtil';
 import { LoaderMgr } from '../loader/LoaderMgr';
 import { writeLoaderBundles } from '../loader/testing/loaderBundle';
-import { settle, until } from '../remote/testing/pictureRun';
 import { ImageEx } from './ImageEx';
+import { settleIo, untilIo } from '../../engine/backend/headless/testing/ioWaits';
 
 let root: string;
 let engine: HeadlessEngine;
@@ -40,7 +40,7 @@ function image(): { img: ImageEx; sprite: Sprite } {
 const holders = (path: string) => LoaderMgr.assetMap.get(`pack/${path}`)?.holderList.length ?? 0;
 
 async function arrived(sprite: Sprite, name: string): Promise<void> {
-  await until(() => {
+  await untilIo(() => {
     engine.step();
     return sprite.spriteFrame?.name === name;
   }, `frame ${name}`);
@@ -68,7 +68,7 @@ describe('ImageEx', () => {
     const own = SpriteFrame.fromTexture(Texture2D.fromBytes(new Uint8Array(16).fill(255), 2, 2));
     img.setIcon('pack', 'light/c/w');
     img.setSp(own);
-    await settle();
+    await settleIo();
     engine.run(0.1);
     expect(sprite.spriteFrame).toBe(own);
     expect(holders('light/c/w')).toBe(0);
@@ -83,7 +83,7 @@ describe('ImageEx', () => {
     const warn = vi.spyOn(LogUtil, 'w').mockImplementation(() => {});
     const { img, sprite } = image();
     img.setIcon('pack', 'light/a/nope');
-    await until(() => {
+    await untilIo(() => {
       engine.step();
       return warn.mock.calls.some(([text]) => text === '[ImageEx] the frame did not load:');
     });

@@ -13,13 +13,13 @@ import {
   PlainWin,
   SlideWin,
   startWindowScene,
-  stepUntil,
   trace,
   tracedArg,
   writeWindowTestBundles,
 } from './testing/windowFixture';
 import type { WindowBase } from './WindowBase';
 import type { WindowMgr } from './WindowMgr';
+import { stepUntil } from '../../engine/backend/headless/testing/ioWaits';
 
 let root: string;
 let engine: HeadlessEngine;

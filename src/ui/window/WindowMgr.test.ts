@@ -19,7 +19,6 @@ import {
   SecondGameLayerWin,
   SlideWin,
   startWindowScene,
-  stepUntil,
   trace,
   WIN_TEST_BUNDLE,
   writeLateBundle,
@@ -28,6 +27,7 @@ import {
 } from './testing/windowFixture';
 import { WindowBase } from './WindowBase';
 import { WindowMgr } from './WindowMgr';
+import { stepUntil } from '../../engine/backend/headless/testing/ioWaits';
 
 let root: string;
 let engine: HeadlessEngine;

@@ -9,9 +9,9 @@ import { UITool } from '../adapt/UITool';
 import { LoaderMgr } from '../loader/LoaderMgr';
 import { NodePoolCmp } from '../loader/NodePoolCmp';
 import { TipsWin } from '../tips/TipsWin';
-import { stepUntil } from './testing/windowFixture';
 import { E_WinLayer } from './E_WinLayer';
 import { WindowMgr } from './WindowMgr';
+import { stepUntil } from '../../engine/backend/headless/testing/ioWaits';
 
 let engine: HeadlessEngine;
 

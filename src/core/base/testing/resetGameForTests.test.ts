@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, wallClock } from '../../../engine';
 import type { HeadlessEngine } from '../../../engine/backend/headless';
+import { stepUntil } from '../../../engine/backend/headless/testing/ioWaits';
 import { PtHandler } from '../../../platform/registry/PtHandler';
 import { GameEntry } from '../../entry/GameEntry';
 import { launchGame, START_SCENE } from '../../entry/launchScene';
@@ -23,12 +24,7 @@ const NOTE = 9001;
 async function boot(engine: HeadlessEngine): Promise<number> {
   launchGame();
   // The start scene's code is a dynamic import: frames run while it loads.
-  await vi.waitFor(async () => {
-    engine.step();
-    await engine.advanceWallClockAsync(0);
-    expect(director.getScene()?.name).toBe(START_SCENE);
-    expect(GameEntry.inst).not.toBeNull();
-  });
+  await stepUntil(engine, () => director.getScene()?.name === START_SCENE && !!GameEntry.inst, 'the start scene');
   ModelMgr.init([PerformenceMod, DayoutMod]);
   return wallClock.now();
 }

@@ -15,6 +15,7 @@ import { IProcess } from './IProcess';
 import { ProcessMgr } from './ProcessMgr';
 import { ProLocalCfg } from './ProLocalCfg';
 import { ProLogin } from './ProLogin';
+import { settleIo } from '../../../engine/backend/headless/testing/ioWaits';
 
 let engine: HeadlessEngine;
 let fakes: IFakeAppServices;
@@ -54,9 +55,7 @@ function manager(): ProcessMgr {
   });
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-}
+const flush = settleIo;
 
 beforeAll(async () => {
   createHeadlessEngine();

@@ -19,6 +19,7 @@ import { LoadBundleStage } from './LoadBundleStage';
 import { LoadCfgStage } from './LoadCfgStage';
 import { LoginStage } from './LoginStage';
 import { REMOTE_GAME_CONST_KEY } from './startupConfig';
+import { settleIo } from '../../../engine/backend/headless/testing/ioWaits';
 
 let engine: HeadlessEngine;
 let fakes: IFakeAppServices;
@@ -30,9 +31,7 @@ let stages: IEnterStage[];
 const DT = 1 / 60;
 
 /** Lets promise callbacks and loads run. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-}
+const flush = settleIo;
 
 /** Runs frames as the stage runner does for a current stage: the engine's frame, then the stage's update. */
 async function frames(stage: IEnterStage, count: number): Promise<void> {

@@ -3,6 +3,7 @@ import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/p
 import { basename, join } from 'node:path';
 import type { StoredPicture } from '../Backend';
 import type { PictureFiles } from '../IndexedPictureStore';
+import { trackIo } from '../../core/pendingIo';
 
 const INDEX_FILE = 'index.json';
 
@@ -21,7 +22,28 @@ export class FolderPictureFiles implements PictureFiles {
 
   constructor(readonly folder: string) {}
 
-  async loadIndex(): Promise<StoredPicture[]> {
+  // Every file operation counts as real I/O in flight while it runs.
+  loadIndex(): Promise<StoredPicture[]> {
+    return trackIo(this.loadIndexNow());
+  }
+
+  readBytes(url: string): Promise<ArrayBuffer | null> {
+    return trackIo(this.readBytesNow(url));
+  }
+
+  writeFile(record: StoredPicture, bytes: ArrayBuffer): Promise<void> {
+    return trackIo(this.writeFileNow(record, bytes));
+  }
+
+  touch(record: StoredPicture): Promise<void> {
+    return trackIo(this.touchNow(record));
+  }
+
+  deleteFile(url: string): Promise<void> {
+    return trackIo(this.deleteFileNow(url));
+  }
+
+  private async loadIndexNow(): Promise<StoredPicture[]> {
     await mkdir(this.folder, { recursive: true });
     const listed = await this.readIndexFile();
     const byName = new Map<string, StoredPicture>();
@@ -66,7 +88,7 @@ export class FolderPictureFiles implements PictureFiles {
     }
   }
 
-  async readBytes(url: string): Promise<ArrayBuffer | null> {
+  private async readBytesNow(url: string): Promise<ArrayBuffer | null> {
     try {
       const buf = await readFile(this.localPath(url));
       return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
@@ -75,7 +97,7 @@ export class FolderPictureFiles implements PictureFiles {
     }
   }
 
-  async writeFile(record: StoredPicture, bytes: ArrayBuffer): Promise<void> {
+  private async writeFileNow(record: StoredPicture, bytes: ArrayBuffer): Promise<void> {
     const path = this.localPath(record.url);
     await writeFile(`${path}.tmp`, new Uint8Array(bytes));
     try {
@@ -89,13 +111,13 @@ export class FolderPictureFiles implements PictureFiles {
     await this.saveIndex();
   }
 
-  async touch(record: StoredPicture): Promise<void> {
+  private async touchNow(record: StoredPicture): Promise<void> {
     if (!this.records.has(record.url)) return;
     this.records.set(record.url, record);
     await this.saveIndex();
   }
 
-  async deleteFile(url: string): Promise<void> {
+  private async deleteFileNow(url: string): Promise<void> {
     await rm(this.localPath(url), { force: true });
     if (this.records.delete(url)) await this.saveIndex();
   }

@@ -17,6 +17,7 @@ import { isWebAddress } from '../webAddress';
 import { ManualTimers } from './ManualTimers';
 import { MemoryPictureFiles } from './MemoryPictureFiles';
 import { MemoryStorage } from './MemoryStorage';
+import { trackIo } from '../../core/pendingIo';
 import { RecordingAudio } from './RecordingAudio';
 import { WorkerPixelDecoder } from './WorkerPixelDecoder';
 
@@ -31,7 +32,10 @@ export interface HeadlessOptions {
   language?: string;
   os?: string;
   mobile?: boolean;
-  /** Answers URLs that are not files (http and the like); default: reject. */
+  /**
+   * Answers URLs that are not files (http and the like); default: reject. One that reaches a
+   * real server counts its requests with `trackIo`, so that headless waits wait for them.
+   */
   fetch?: (url: string) => Promise<ArrayBuffer>;
   /** Where the picture store keeps its files (default: memory of its own); hand the same one to a later engine to model a reload. */
   pictureFiles?: PictureFiles;
@@ -237,12 +241,12 @@ export class HeadlessBackend implements Backend {
       return this.options.fetch(url);
     }
     const path = url.startsWith('file:') ? fileURLToPath(url) : url;
-    const buf = await readFile(path);
+    const buf = await trackIo(readFile(path));
     return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
   }
 
   async decodeImage(bytes: ArrayBuffer | Uint8Array): Promise<DecodedImage> {
-    const img = await loadImage(Buffer.from(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes)));
+    const img = await trackIo(loadImage(Buffer.from(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes))));
     return { width: img.width, height: img.height, source: img };
   }
 
@@ -251,7 +255,7 @@ export class HeadlessBackend implements Backend {
     if (!(img instanceof Image) || !(img.src instanceof Uint8Array) || !(img.width > 0 && img.height > 0)) {
       return Promise.resolve(null);
     }
-    return pixelDecoder.decode(img.src, img.width, img.height);
+    return trackIo(pixelDecoder.decode(img.src, img.width, img.height));
   }
 
   async registerFont(family: string, bytes: ArrayBuffer): Promise<boolean> {

@@ -36,9 +36,20 @@ beforeAll(async () => {
 });
 afterAll(() => server.dispose());
 
+/** The console's lines of the test so far; the quiet levels are kept only here, errors are printed too. */
+let consoleLines: string[];
+
 beforeEach(() => {
   vi.restoreAllMocks();
-  for (const level of ['log', 'info', 'warn', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  consoleLines = [];
+  const keep = (level: string, args: unknown[]) => consoleLines.push(`[${level}] ${args.map(String).join(' ')}`);
+  for (const level of ['log', 'info', 'warn', 'debug'] as const)
+    vi.spyOn(console, level).mockImplementation((...args) => void keep(level, args));
+  const error = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...args) => {
+    keep('error', args);
+    error(...args);
+  });
 });
 
 interface Run {
@@ -54,7 +65,7 @@ async function boardOn(diffID: number, irregular: boolean, before?: () => void):
   cutterLinks.openGameWin = () => {};
   const url = `${server.server.url}/pictures/paint/p0001.jpg`;
   const cutter = await cutWith(engine, startArg(url, diffID, [], { isIrRegular: irregular }));
-  expect(cutter.isEnd).toBe(true);
+  expect(cutter.isEnd, `the cut gave up; the console said:\n${consoleLines.slice(-40).join('\n')}`).toBe(true);
   before?.();
   const events: string[] = [];
   for (const name of [

@@ -16,7 +16,8 @@ import type { IGameWinArg } from './IGameWinArg';
 import type { IJigsawStartArg } from './IJigsawStartArg';
 import { JigsawGameResCollecter2 } from './JigsawGameResCollecter2';
 import { MaskAtlasCut } from './MaskAtlasCut';
-import { framesUntil, startArg, startCutterRun } from './testing/cutterRun';
+import { startArg, startCutterRun } from './testing/cutterRun';
+import { stepUntil } from '../../../engine/backend/headless/testing/ioWaits';
 import {
   FIXTURE_BUNDLE,
   FIXTURE_ROWS,
@@ -68,16 +69,16 @@ async function load(
   if (arg.imgPath) {
     const asked = () => net.inFlight.includes(arg.imgPath);
     // A picture still in memory from an earlier start is not asked for again.
-    await framesUntil(engine, () => asked() || cutter.isResReady || cutter.isDestroyed, 'the picture asked');
+    await stepUntil(engine, () => asked() || cutter.isResReady || cutter.isDestroyed, 'the picture asked');
     if (asked()) answer(arg.imgPath);
   }
-  await framesUntil(engine, () => cutter.isResReady || cutter.isDestroyed, 'the cutter loaded');
+  await stepUntil(engine, () => cutter.isResReady || cutter.isDestroyed, 'the cutter loaded');
   return cutter;
 }
 
 async function cut(cutter: JigsawGameResCollecter2): Promise<JigsawGameResCollecter2> {
   cutter.doStartGame();
-  await framesUntil(engine, () => cutter.isEnd || cutter.isDestroyed, 'the cut ended');
+  await stepUntil(engine, () => cutter.isEnd || cutter.isDestroyed, 'the cut ended');
   return cutter;
 }
 
@@ -198,7 +199,7 @@ describe('starting and cutting', () => {
     await load(startArg(URL, 1), undefined, cutter);
     cutter.doStartGame();
     cutter.doStartGame();
-    await framesUntil(engine, () => cutter.isEnd, 'the cut ended');
+    await stepUntil(engine, () => cutter.isEnd, 'the cut ended');
     engine.run(0.5);
     expect(opened).toHaveLength(1);
   });
@@ -218,6 +219,8 @@ describe('starting and cutting', () => {
       expect(cutter.getTarScale(100, 50, 1)).toBe(cutter.priceItemScale);
       expect(cutter.getTarScale(100, 50, 3)).toBeCloseTo(group, 9);
       expect(cutter.getTarScale(0, 50, 2)).toBe(cutter.priceItemScale);
+      // Its loads must not land in the next test's game.
+      cutter.destroy();
     },
   );
 });
@@ -273,12 +276,12 @@ describe('destruction', () => {
     const calls: string[] = [];
     const cutter = JigsawGame.getInstance().createRescollector(startArg(URL, 1, calls));
     cutter.startLoadRes();
-    await framesUntil(engine, () => calls.length === 1 && net.inFlight.includes(URL), 'the map loaded');
+    await stepUntil(engine, () => calls.length === 1 && net.inFlight.includes(URL), 'the map loaded');
     JigsawGame.getInstance().destroyRescollector();
     expect(assetManager.getBundle(FIXTURE_BUNDLE)).toBeNull();
     net.answer(URL, fixturePicture());
     engine.run(0.5);
-    await framesUntil(engine, () => !RemoteResMgr.getInstance().getUrlInQueue(URL), 'the download ended');
+    await stepUntil(engine, () => !RemoteResMgr.getInstance().getUrlInQueue(URL), 'the download ended');
     expect(calls).toEqual(['ready']);
     expect(RemoteResMgr.getInstance().getRemoteSp(URL)).toBeNull();
     expect(tracked.map(([name]) => name)).not.toContain('start_game_load_pic');
@@ -288,7 +291,7 @@ describe('destruction', () => {
     const steps = vi.spyOn(MaskAtlasCut.prototype, 'step');
     const cutter = await load(startArg(URL, 1));
     cutter.doStartGame();
-    await framesUntil(engine, () => steps.mock.calls.length > 0, 'the first atlas cut begun');
+    await stepUntil(engine, () => steps.mock.calls.length > 0, 'the first atlas cut begun');
     cutter.destroy();
     engine.run(1);
     expect([cutter.isEnd, opened.length, assetManager.getBundle(FIXTURE_BUNDLE)]).toEqual([false, 0, null]);

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine, type HeadlessEngine } from '../../../engine/backend/headless';
 import { LogUtil } from '../../../core/log/LogUtil';
-import { settle } from '../../../ui/remote/testing/pictureRun';
 import { SlicedTask, type SliceResult } from './SlicedTask';
+import { settleIo } from '../../../engine/backend/headless/testing/ioWaits';
 
 let engine: HeadlessEngine;
 
@@ -51,10 +51,10 @@ describe('a task cut into steps', () => {
     const { sliced, log } = task([() => work.promise, () => true]);
     sliced.start();
     engine.run(0.5);
-    await settle();
+    await settleIo();
     expect(log).toEqual(['step 0']);
     work.resolve();
-    await settle();
+    await settleIo();
     expect(log).toEqual(['step 0']);
     engine.step();
     expect(log).toEqual(['step 0', 'step 1', 'end true']);
@@ -80,7 +80,7 @@ describe('a task cut into steps', () => {
     const { sliced, log } = task([() => false, () => failing(work), () => true]);
     sliced.start();
     engine.step();
-    await settle();
+    await settleIo();
     engine.run(0.5);
     expect(log).toEqual(['step 0', 'step 1', 'end false']);
     expect(String(errors.mock.calls[0]?.[0])).toContain('the test work failed');
@@ -92,7 +92,7 @@ describe('a task cut into steps', () => {
     sliced.start();
     sliced.cancel();
     work.resolve();
-    await settle();
+    await settleIo();
     engine.run(0.5);
     expect(log).toEqual(['step 0']);
   });

@@ -1,4 +1,5 @@
 import { get } from 'node:http';
+import { trackIo } from '../../../engine/core/pendingIo';
 
 /** Concurrency seen by a counting fetch. */
 export interface FetchCounter {
@@ -34,8 +35,12 @@ export function countingFetch(group: (url: string) => string = () => 'all'): Fet
   };
 }
 
-/** GETs a URL; rejects on a status other than 200, as the browser backend's fetch does. */
+/** GETs a URL (counted as I/O in flight); rejects on a status other than 200, as the browser backend's fetch does. */
 export function httpGetBytes(url: string): Promise<ArrayBuffer> {
+  return trackIo(getBytes(url));
+}
+
+function getBytes(url: string): Promise<ArrayBuffer> {
   return new Promise((resolve, reject) => {
     get(url, (res) => {
       const chunks: Buffer[] = [];

@@ -41,20 +41,6 @@ export function pictureBytes(shade = 90, size = 4): ArrayBuffer {
   return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer;
 }
 
-/** Lets pending I/O and promise callbacks run, without moving any clock. */
-export async function settle(rounds = 30): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
-}
-
-/** Lets I/O run until `done()` holds (real I/O such as image decoding takes a few turns). */
-export async function until(done: () => boolean, what = 'the condition', rounds = 20_000): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    if (done()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error(`${what} did not come true`);
-}
-
 /**
  * A network the test answers by hand: it records each request in order, and keeps it open
  * until `answer` or `fail`.

@@ -250,24 +250,6 @@ export function startWindowScene(engine: HeadlessEngine, bundleRoot: string): Wi
   return { mgr, uiRoot, waits };
 }
 
-/** Runs frames, letting file reads and promise callbacks land between them, until `done()` holds. */
-export async function stepUntil(engine: HeadlessEngine, done: () => boolean, what = 'the condition'): Promise<void> {
-  // File reads and image decoding take real time (on worker threads): several turns of I/O
-  // per frame, and now and then a pause that lets those threads run on a busy machine.
-  for (let i = 0; i < 100_000; i++) {
-    if (done()) return;
-    await new Promise((resolve) => (i % 50 === 49 ? setTimeout(resolve, 1) : setImmediate(resolve)));
-    if (done()) return;
-    if (i % 10 === 9) engine.step();
-  }
-  throw new Error(`${what} did not come true`);
-}
-
-/** Lets pending I/O and promise callbacks land without running a frame. */
-export async function settleIo(rounds = 40): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
-}
-
 /** Whether no load of the bundle asset is in flight any more (it landed, or was never asked for). */
 export function loadLanded(bundle: string, path: string): boolean {
   return !LoaderMgr.assetMap.get(`${bundle}/${path}`)?.isLoadInFlight;

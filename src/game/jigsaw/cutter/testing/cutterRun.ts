@@ -5,12 +5,13 @@ import { Cfg } from '../../../../core/config/Cfg';
 import type { DifficultyRow } from '../../../../core/config/tables/DifficultyCfgReader';
 import { LoaderMgr } from '../../../../ui/loader/LoaderMgr';
 import { RemoteResMgr } from '../../../../ui/remote/RemoteResMgr';
-import { ListenerOnlyEntry, until } from '../../../../ui/remote/testing/pictureRun';
+import { ListenerOnlyEntry } from '../../../../ui/remote/testing/pictureRun';
 import { DIFFICULTY_ROWS } from '../../../../../tools/config/tables/Difficulty';
 import type { IPaintInfo } from '../../../IPaintInfo';
 import { JigsawGame } from '../../JigsawGame';
 import type { IJigsawStartArg } from '../IJigsawStartArg';
 import type { JigsawGameResCollecter2 } from '../JigsawGameResCollecter2';
+import { stepUntil } from '../../../../engine/backend/headless/testing/ioWaits';
 
 export interface CutterRunOptions {
   /** The network of remote pictures. */
@@ -60,23 +61,11 @@ export function startArg(url: string, diffID: number, calls: string[] = [], extr
   return arg;
 }
 
-/** Steps frames while I/O runs until `done()` holds. */
-export async function framesUntil(engine: HeadlessEngine, done: () => boolean, what: string): Promise<void> {
-  await until(
-    () => {
-      engine.step();
-      return done();
-    },
-    what,
-    400_000,
-  );
-}
-
 /** Creates the current cutter for `arg`, starts it, and steps until it has loaded (or given up). */
 export async function loadCutter(engine: HeadlessEngine, arg: IJigsawStartArg): Promise<JigsawGameResCollecter2> {
   const cutter = JigsawGame.getInstance().createRescollector(arg);
   cutter.startLoadRes();
-  await framesUntil(engine, () => cutter.isResReady || cutter.isDestroyed, 'the cutter loaded');
+  await stepUntil(engine, () => cutter.isResReady || cutter.isDestroyed, 'the cutter loaded');
   return cutter;
 }
 
@@ -84,6 +73,6 @@ export async function loadCutter(engine: HeadlessEngine, arg: IJigsawStartArg): 
 export async function cutWith(engine: HeadlessEngine, arg: IJigsawStartArg): Promise<JigsawGameResCollecter2> {
   const cutter = await loadCutter(engine, arg);
   cutter.doStartGame();
-  await framesUntil(engine, () => cutter.isEnd || cutter.isDestroyed, 'the cut ended');
+  await stepUntil(engine, () => cutter.isEnd || cutter.isDestroyed, 'the cut ended');
   return cutter;
 }
