@@ -41,7 +41,12 @@ export const LAYERS = {
       'src/core/utils/seededRandom',
     ],
   },
-  tools: { folders: ['tools/'], may: ['src/engine/assets/bundleFormat', 'src/core/config/'] },
+  tools: {
+    folders: ['tools/'],
+    // The generators write bundles in the engine's format and the configuration the game reads,
+    // and draw their shapes, art and noise from the project's one seeded generator.
+    may: ['src/engine/assets/bundleFormat', 'src/core/config/', 'src/core/utils/seededRandom'],
+  },
 };
 
 /** The folders of production code: every file in them, test support aside, belongs to a layer. */

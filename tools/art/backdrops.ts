@@ -4,7 +4,7 @@
  * themes are all drawn from these schemes, so every screen shares one look.
  */
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
-import { createRandom } from '../shared/random';
+import { SeededRandom } from '../../src/core/utils/seededRandom';
 import { frame, type ArtFrame, type TextureArt } from './artTypes';
 import { circlePath, fillPath, radialGradient, verticalGradient, type Ctx } from './draw';
 import { piecePath, type PieceSides } from './pieceShape';
@@ -80,7 +80,7 @@ export function paintBackdrop(ctx: Ctx, w: number, h: number, name: BackdropName
     [1, 'rgba(255, 255, 255, 0)'],
   ]);
   ctx.fillRect(0, 0, w, h);
-  const random = createRandom(`backdrop:${seed}`);
+  const random = new SeededRandom('backdrop', seed);
   const unit = Math.min(w, h);
   // Pieces on a loose grid, each nudged and turned, so they never clump.
   const cols = 4;

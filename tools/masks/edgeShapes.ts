@@ -1,5 +1,5 @@
 import { at } from '../shared/at';
-import type { Random } from '../shared/random';
+import type { SeededRandom } from '../../src/core/utils/seededRandom';
 
 /**
  * The curves of one piece edge. An edge is drawn in its own frame: t runs along the edge from 0
@@ -33,7 +33,7 @@ const key = (t: number, h: number, dt: number, dh: number, before: number, after
 });
 
 /** Keys of one knob (neck and round head) standing on the edge at `c`, `size` scaling it. */
-function knobKeys(rnd: Random, c: number, size: number, side: 1 | -1): Key[] {
+function knobKeys(rnd: SeededRandom, c: number, size: number, side: 1 | -1): Key[] {
   const height = rnd.range(0.21, 0.24) * size;
   const head = rnd.range(0.1, 0.116) * size;
   const headH = height - head * rnd.range(0.92, 1.02);
@@ -58,7 +58,7 @@ function knobKeys(rnd: Random, c: number, size: number, side: 1 | -1): Key[] {
 }
 
 /** A regular edge: one classic tab near the middle, on `side`, with its own proportions. */
-export function regularEdgeCurve(rnd: Random, side: 1 | -1): EdgeCurve {
+export function regularEdgeCurve(rnd: SeededRandom, side: 1 | -1): EdgeCurve {
   const c = 0.5 + rnd.range(-0.045, 0.045);
   const keys = knobKeys(rnd, c, 1, side);
   const wave = rnd.range(-0.012, 0.012);
@@ -70,7 +70,7 @@ export function regularEdgeCurve(rnd: Random, side: 1 | -1): EdgeCurve {
  * lock with an S-shaped double tab. The knobs stay between about 0.22 and 0.78 along the edge
  * and under 0.19 edge lengths high, clear of the tabs of the edges that meet at its corners.
  */
-export function irregularEdgeCurve(rnd: Random, side: 1 | -1): EdgeCurve {
+export function irregularEdgeCurve(rnd: SeededRandom, side: 1 | -1): EdgeCurve {
   const c1 = 0.34 + rnd.range(-0.015, 0.015);
   const c2 = 0.66 + rnd.range(-0.015, 0.015);
   const size = 0.76;

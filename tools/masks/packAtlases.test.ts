@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { atlasPixels, MAX_ATLAS_SIDE, packAtlas, splitFrames, type FrameImage } from './packAtlases';
-import { createRandom } from '../shared/random';
+import { SeededRandom } from '../../src/core/utils/seededRandom';
 
 /** A frame whose every pixel is its own number, so a copy to the wrong place shows. */
 function frame(name: string, w: number, h: number, id: number): FrameImage {
@@ -10,8 +10,8 @@ function frame(name: string, w: number, h: number, id: number): FrameImage {
 }
 
 function frames(count: number, prefix: string, seed: string): FrameImage[] {
-  const rnd = createRandom(seed);
-  return Array.from({ length: count }, (_, i) => frame(`${prefix}${i + 1}`, 40 + rnd.int(30), 40 + rnd.int(30), i + 1));
+  const rnd = new SeededRandom(seed);
+  return Array.from({ length: count }, (_, i) => frame(`${prefix}${i + 1}`, rnd.int(40, 69), rnd.int(40, 69), i + 1));
 }
 
 describe('splitFrames', () => {

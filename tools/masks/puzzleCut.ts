@@ -1,7 +1,7 @@
 import { at } from '../shared/at';
 import { irregularEdgeCurve, placeEdge, regularEdgeCurve, straightEdgeCurve } from './edgeShapes';
 import { BOARD_SIZE, CROSS_COUNT, type PieceCount } from './maskNames';
-import { createRandom, type Random } from '../shared/random';
+import { SeededRandom } from '../../src/core/utils/seededRandom';
 
 /** A whole-pixel box on the board: left, top (y down), width, height. */
 export interface Box {
@@ -54,13 +54,13 @@ const CORNER_JITTER = 0.03;
 export function buildPuzzleCut(n: PieceCount, seed = `jigsaw-${n}`): PuzzleCut {
   const edge = Math.round(Math.sqrt(n));
   const cell = BOARD_SIZE / edge;
-  const rnd = createRandom(seed);
+  const rnd = new SeededRandom(seed);
   const corners = gridCorners(edge, cell, rnd);
   const regularEdges = makeEdges(edge, corners, (border) =>
     border ? straightEdgeCurve() : regularEdgeCurve(rnd, rnd.sign()),
   );
-  const crossCentres = chooseCrosses(edge, CROSS_COUNT[n], createRandom(`${seed}-crosses`));
-  const irregularEdges = reshapeCrosses(edge, corners, regularEdges, crossCentres, createRandom(`${seed}-ir`));
+  const crossCentres = chooseCrosses(edge, CROSS_COUNT[n], new SeededRandom(seed, 'crosses'));
+  const irregularEdges = reshapeCrosses(edge, corners, regularEdges, crossCentres, new SeededRandom(seed, 'irregular'));
   const regular: PieceShape[] = [];
   for (let i = 0; i < n; i++) regular.push(pieceShape(i, edge, regularEdges));
   const irregular = new Map<number, PieceShape>();
@@ -76,7 +76,7 @@ export function crossMembers(centre: number, edge: number): number[] {
 }
 
 /** Grid corners (edge + 1 per side), x and y; inner ones moved a little, border ones kept on the border. */
-function gridCorners(edge: number, cell: number, rnd: Random): { x: number[][]; y: number[][] } {
+function gridCorners(edge: number, cell: number, rnd: SeededRandom): { x: number[][]; y: number[][] } {
   const x: number[][] = [];
   const y: number[][] = [];
   for (let r = 0; r <= edge; r++) {
@@ -125,14 +125,14 @@ function makeEdges(edge: number, k: Corners, curve: (border: boolean) => number[
 }
 
 /** Picks cross centres among inner pieces, far enough apart that no two crosses share a piece. */
-function chooseCrosses(edge: number, count: number, rnd: Random): number[] {
+function chooseCrosses(edge: number, count: number, rnd: SeededRandom): number[] {
   const centres: number[] = [];
   // Three steps apart (rows plus columns) keeps crosses disjoint; prefer four for a spread-out look.
   for (const spacing of [4, 3]) {
     centres.length = 0;
     for (let attempt = 0; attempt < 2000 && centres.length < count; attempt++) {
-      const r = 1 + rnd.int(edge - 2);
-      const c = 1 + rnd.int(edge - 2);
+      const r = rnd.int(1, edge - 2);
+      const c = rnd.int(1, edge - 2);
       if (centres.every((o) => Math.abs(Math.floor(o / edge) - r) + Math.abs((o % edge) - c) >= spacing)) {
         centres.push(r * edge + c);
       }
@@ -142,7 +142,7 @@ function chooseCrosses(edge: number, count: number, rnd: Random): number[] {
   throw new Error(`buildPuzzleCut: cannot place ${count} crosses on a ${edge} x ${edge} grid`);
 }
 
-function reshapeCrosses(edge: number, k: Corners, base: CutEdges, centres: number[], rnd: Random): CutEdges {
+function reshapeCrosses(edge: number, k: Corners, base: CutEdges, centres: number[], rnd: SeededRandom): CutEdges {
   const horizontal = base.horizontal.map((row) => row.slice());
   const vertical = base.vertical.map((row) => row.slice());
   for (const centre of centres) {

@@ -6,12 +6,14 @@ import { repoRoot, sourceFilesOf } from './paths';
 
 /**
  * What every generator's output depends on besides its own sources: these shared helpers, the
- * engine's bundle format, and the canvas library that draws and encodes the images.
+ * engine's bundle format, the seeded generator, and the canvas library that draws and encodes
+ * the images.
  */
 function commonSources(): string[] {
   return [
     ...sourceFilesOf(dirname(fileURLToPath(import.meta.url))),
     join(repoRoot, 'src/engine/assets/bundleFormat.ts'),
+    join(repoRoot, 'src/core/utils/seededRandom.ts'),
   ];
 }
 

@@ -4,7 +4,7 @@
  * low-passed noise for clicks and shimmer. Band-limited waves (a few harmonics below Nyquist)
  * keep the high notes free of aliasing. Noise is seeded, so a clip renders the same every time.
  */
-import { createRandom } from '../shared/random';
+import { SeededRandom } from '../../src/core/utils/seededRandom';
 
 export type Wave = 'sine' | 'triangle' | 'square' | 'saw' | 'noise';
 
@@ -43,8 +43,8 @@ export function renderClip(recipe: ClipRecipe, sampleRate: number, seed: string)
   if (recipe.notes.length === 0) throw new Error(`renderClip "${seed}": a clip needs at least one note`);
   const end = Math.max(...recipe.notes.map((n) => n.at + n.dur));
   const out = new Float32Array(Math.ceil((end + 0.01) * sampleRate));
-  const random = createRandom(seed);
-  for (const note of recipe.notes) addNote(out, note, sampleRate, random.next);
+  const random = new SeededRandom(seed);
+  for (const note of recipe.notes) addNote(out, note, sampleRate, () => random.next());
   let peak = 0;
   for (const v of out) peak = Math.max(peak, Math.abs(v));
   if (peak > 0) {

@@ -489,17 +489,21 @@ describe('the board under the finger', () => {
   it('a group that is being joined cannot be picked until the join has completed', async () => {
     const { run, board, group: moving } = await oneLoose(14, -300, 200);
     const target = board.group_waitList.find((g) => g.pieceList[0]!.index === 15)!;
-    const cell = board.imgWidth / board.edgeSize;
     board.sendGroup(target, 300, 200);
     run.engine.run(0.5);
-    // Drop 14 off its place beside 15, within the snap distance but far enough for a snap longer than 0.15 s.
-    const goal = new Vec2(300 - cell + 70, 200 + 70);
-    const p = moving.node.position;
+    // Drop 14 100 board units right and up of its place beside 15 (wherever the cut puts the
+    // pieces' centres): a snap of about 141 units, within the snap distance, tweens for 0.21 s.
     const s = board.node.worldScale.x;
-    dragBy(run.engine, pointOn(run.host, moving)!, (goal.x - p.x) * s, (goal.y - p.y) * s);
+    const beside = board.getPosIfFixed(14, new Vec2(), true).subtract(board.getPosIfFixed(15, new Vec2(), true));
+    const tp = target.pieceList[0]!.node.worldPosition;
+    const mp = moving.pieceList[0]!.node.worldPosition;
+    const d = new Vec2(tp.x + beside.x - mp.x + 100 * s, tp.y + beside.y - mp.y + 100 * s);
+    dragBy(run.engine, pointOn(run.host, moving)!, d.x, d.y);
     expect(count(run.events, DirectorID.OnPieceConbine)).toBe(1);
     const on15 = pointOn(run.host, target) ?? target.pieceList[0]!.node.worldPosition.clone();
+    // Past the shortest snap (0.15 s), with this one still running.
     run.engine.run(0.16);
+    expect(board.isJoining(target)).toBe(true);
     const f = new Finger(run.engine);
     f.down(on15.x, on15.y);
     run.engine.step();
@@ -511,6 +515,10 @@ describe('the board under the finger', () => {
     const [a, b] = target.pieceList;
     const seen = (b!.node.worldPosition.x - a!.node.worldPosition.x) / s;
     expect(seen).toBeCloseTo(b!.targetFixPos.x - a!.targetFixPos.x, 3);
+    // And now it can be picked.
+    f.down(on15.x, on15.y);
+    run.engine.step();
+    expect(board.heldGroup).toBe(target);
   });
 
   it('saves every 5 s when nothing happens, and a drop at the next frame', async () => {
