@@ -270,9 +270,11 @@ describe.skipIf(!chromiumPath)('the board page in chromium', () => {
       ['tablet', 64, false],
       ['landscape', 36, true],
     ];
-    it.each(cases)(
+    // Each case has a browser of its own, so they run side by side; `expect` is the test's own.
+    it.concurrent.for(cases)(
       '%s, %i pieces, irregular %s: the dealt and the half-solved board',
-      async (name, n, ir) => {
+      { timeout: 120_000 },
+      async ([name, n, ir], { expect }) => {
         const screen = device(name);
         const browser = await launchScreen(chromiumPath!, screen);
         try {
@@ -305,7 +307,6 @@ describe.skipIf(!chromiumPath)('the board page in chromium', () => {
           await browser.close();
         }
       },
-      120_000,
     );
   });
 
