@@ -1,6 +1,6 @@
-import { Component, director, type Widget } from '../../engine';
-import { DirectorID } from '../../core/events/DirectorID';
+import { Component, type Widget } from '../../engine';
 import { CanvasAdapter } from './CanvasAdapter';
+import { offScreenChange, onScreenChange } from './screenChanges';
 
 /**
  * Sizes its node to the adapted screen on the axes asked for, and realigns the listed widgets:
@@ -13,13 +13,11 @@ export class Fixed2ScreenSize extends Component {
 
   override onLoad(): void {
     this.refit();
-    director.on(DirectorID.OnWindowResize, this.refit, this);
-    director.on(DirectorID.OnOrientationChange, this.refit, this);
+    onScreenChange(this.refit, this);
   }
 
   override onDestroy(): void {
-    director.off(DirectorID.OnWindowResize, this.refit, this);
-    director.off(DirectorID.OnOrientationChange, this.refit, this);
+    offScreenChange(this.refit, this);
   }
 
   refit(): void {

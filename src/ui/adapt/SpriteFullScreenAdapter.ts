@@ -1,7 +1,7 @@
-import { Component, director } from '../../engine';
-import { DirectorID } from '../../core/events/DirectorID';
+import { Component } from '../../engine';
 import { LogUtil } from '../../core/log/LogUtil';
 import { CanvasAdapter } from './CanvasAdapter';
+import { offScreenChange, onScreenChange } from './screenChanges';
 
 /**
  * Makes a background fill the screen: stretched to the screen's size, or, with
@@ -14,13 +14,11 @@ export class SpriteFullScreenAdapter extends Component {
 
   override start(): void {
     this.refit();
-    director.on(DirectorID.OnOrientationChange, this.refit, this);
-    director.on(DirectorID.OnWindowResize, this.refit, this);
+    onScreenChange(this.refit, this);
   }
 
   override onDestroy(): void {
-    director.off(DirectorID.OnOrientationChange, this.refit, this);
-    director.off(DirectorID.OnWindowResize, this.refit, this);
+    offScreenChange(this.refit, this);
   }
 
   refit(): void {

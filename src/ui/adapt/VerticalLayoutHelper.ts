@@ -1,7 +1,7 @@
-import { Component, director, NodeEventType, Widget, type Node } from '../../engine';
-import { DirectorID } from '../../core/events/DirectorID';
+import { Component, NodeEventType, Widget, type Node } from '../../engine';
 import { LogUtil } from '../../core/log/LogUtil';
 import { UIHelper } from './UIHelper';
+import { offScreenChange, onScreenChange } from './screenChanges';
 
 /** The blocks' places as the prefab lays them out, taken at start. */
 interface BasePlaces {
@@ -53,14 +53,12 @@ export class VerticalLayoutHelper extends Component {
     this.refit();
     // The node's height follows a resize only once its own widget has realigned, hence the size event too.
     this.node.on(NodeEventType.SIZE_CHANGED, this.refit, this);
-    director.on(DirectorID.OnWindowResize, this.refit, this);
-    director.on(DirectorID.OnOrientationChange, this.refit, this);
+    onScreenChange(this.refit, this);
   }
 
   override onDestroy(): void {
     this.node.off(NodeEventType.SIZE_CHANGED, this.refit, this);
-    director.off(DirectorID.OnWindowResize, this.refit, this);
-    director.off(DirectorID.OnOrientationChange, this.refit, this);
+    offScreenChange(this.refit, this);
   }
 
   /** Places the blocks for the node's present height, from their places at start. */

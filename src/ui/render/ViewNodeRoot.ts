@@ -1,8 +1,8 @@
-import { Component, director, Vec3, view } from '../../engine';
-import { DirectorID } from '../../core/events/DirectorID';
+import { Component, Vec3, view } from '../../engine';
 import { LogUtil } from '../../core/log/LogUtil';
 import { UIHelper } from '../adapt/UIHelper';
 import type { ViewNode } from './ViewNode';
+import { offScreenChange, onScreenChange } from '../adapt/screenChanges';
 
 /**
  * A three-band vertical layout for screens taller than the design: the root takes the visible
@@ -22,13 +22,11 @@ export class ViewNodeRoot extends Component {
 
   override onLoad(): void {
     this.updateLayout();
-    director.on(DirectorID.OnWindowResize, this.updateLayout, this);
-    director.on(DirectorID.OnOrientationChange, this.updateLayout, this);
+    onScreenChange(this.updateLayout, this);
   }
 
   override onDestroy(): void {
-    director.off(DirectorID.OnWindowResize, this.updateLayout, this);
-    director.off(DirectorID.OnOrientationChange, this.updateLayout, this);
+    offScreenChange(this.updateLayout, this);
   }
 
   updateLayout(): void {
