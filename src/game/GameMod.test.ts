@@ -150,6 +150,23 @@ describe('GameMod stored snapshots', () => {
     expect(read.wl).toEqual(snapshot.wl);
   });
 
+  it.each([
+    ['every piece of its level fixed', Array.from({ length: 36 }, (_, i) => 35 - i), true],
+    ['one piece short', Array.from({ length: 35 }, (_, i) => i), false],
+    ['36 entries with a piece twice', [...Array.from({ length: 35 }, (_, i) => i), 0], false],
+    ['36 entries with a piece out of range', [...Array.from({ length: 35 }, (_, i) => i), 36], false],
+  ])('reads a stored snapshot with %s as finished or not', (_what, fl, finished) => {
+    const stored = { ...storedSnapshot('p1'), fl, wl: [], pl: [] };
+    mod.isDataDirty = mod.isNeedUpload = false;
+    mod.initilaize({ curPid: 'p1', roundData: { p1: stored }, tipsOpen: true });
+    const read = mod.getSnapshot('p1')!;
+    const shown = [mod.isPaintFinish('p1'), Object.keys(mod.getSave2ServerData().roundData)];
+    expect(shown).toEqual(finished ? [true, ['p1']] : [false, []]);
+    expect([mod.isDataDirty, mod.isNeedUpload]).toEqual([finished, finished]);
+    if (finished) expect([read.e, mod.getPro('p1'), 'fl' in read, 'wl' in read]).toEqual([1, 1, false, false]);
+    else expect(read.fl).toEqual(fl);
+  });
+
   it('refuses to save a snapshot over the bounds and keeps the earlier one', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     mod.initilaize();

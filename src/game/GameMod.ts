@@ -47,6 +47,13 @@ function difficultyPieceNum(lv: number): number {
   return typeof pieceNum === 'number' && Number.isFinite(pieceNum) ? pieceNum : 0;
 }
 
+/** Whether the fixed list names each of the `pieceNum` pieces (and nothing else): the board was complete. */
+function fixesEveryPiece(fl: readonly number[] | undefined, pieceNum: number): boolean {
+  if (!fl || !(pieceNum > 0) || fl.length !== pieceNum) return false;
+  const seen = new Set(fl.filter((i) => Number.isInteger(i) && i >= 0 && i < pieceNum));
+  return seen.size === pieceNum;
+}
+
 /**
  * The model of the saved puzzles: one snapshot (`RoundData`) per started picture, the progress
  * and finished state every picture screen shows, the upload of the finished puzzles, and the
@@ -74,12 +81,32 @@ export class GameMod extends ModelBase<GameModData> {
 
   initilaize(stored?: unknown): void {
     this.data = readGameModData(stored);
+    this.finishCompleteSnapshots();
     if (this.runTipsOpen === null) {
       this.runTipsOpen = GameEnv.isIOS ? false : (PtHelper.getInstance().getRemoteBool(GameMod.tipsOpenKey) ?? true);
       LogUtil.d('tips_open:', this.runTipsOpen);
     }
     // A reload from server data keeps the run's choice of edge tool.
     this.data.tipsOpen = this.runTipsOpen;
+  }
+
+  /**
+   * A stored snapshot whose fixed list holds every piece of its level is a finished puzzle, marked
+   * or not: it is kept as a finished one (without piece lists), shown finished, and goes to the
+   * server with the next upload, rather than being taken for a damaged one and dealt anew.
+   */
+  private finishCompleteSnapshots(): void {
+    let changed = false;
+    for (const snapshot of Object.values(this.data.roundData)) {
+      if (snapshot.e === 1 || !fixesEveryPiece(snapshot.fl, difficultyPieceNum(snapshot.lv))) continue;
+      LogUtil.w(`[GameMod] the snapshot of ${snapshot.if.paint_id} fixes every piece; kept as finished`);
+      snapshot.e = 1;
+      delete snapshot.fl;
+      delete snapshot.wl;
+      delete snapshot.pl;
+      changed = true;
+    }
+    if (changed) this.setDirty(true);
   }
 
   /**

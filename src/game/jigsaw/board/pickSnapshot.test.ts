@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine, type HeadlessEngine } from '../../../engine/backend/headless';
 import { SingleClass } from '../../../core/base/SingleClass';
+import { Cfg } from '../../../core/config/Cfg';
+import type { DifficultyRow } from '../../../core/config/tables/DifficultyCfgReader';
 import { LogUtil } from '../../../core/log/LogUtil';
 import { LOCAL_SAVE_GOOD_KEY, LOCAL_SAVE_KEY } from '../../../core/models/localSave';
 import { ModelMgr } from '../../../core/models/ModelMgr';
@@ -83,6 +85,16 @@ describe('a saved snapshot that fails the board check', () => {
     GameMod.getInstance().data.roundData.p1 = saved;
     expect(restorableSnapshot('p1', 1, 36)).toBeNull();
     expect(vi.mocked(LogUtil.w).mock.calls.some((call) => String(call[0]).includes('dealt anew'))).toBe(true);
+  });
+
+  it('is kept finished, not restored from the good copy, when its fixed list holds every piece', () => {
+    Cfg.Difficulty.updateMap({ d: { 1: { id: 1, pieceNum: 36 } as DifficultyRow } });
+    const complete = { ...goodSnapshot(), fl: Array.from({ length: 36 }, (_, i) => i), wl: [], pl: [] };
+    startWith(complete, goodSnapshot());
+    expect(GameMod.getInstance().isPaintFinish('p1')).toBe(true);
+    expect(restorableSnapshot('p1', 1, 36)).toBeNull();
+    engine.advanceWallClock(10_000);
+    expect(savedIn(LOCAL_SAVE_KEY)).toMatchObject({ e: 1, lv: 1 });
   });
 
   it('is restored as it is when it passes, and nothing is restored when none is saved', () => {
