@@ -129,7 +129,7 @@ export function runBoardDemo(params: URLSearchParams, picture: string, bundleRoo
         canvas.addComponent(CanvasAdapter);
         const host = buildBoardHost(canvas, { art: true });
         state.host = host;
-        host.board.init(paintInfo, row.id, irregular, cutter.resHolder, () => {
+        host.board.init(paintInfo, row.id, irregular, cutter.resHolder?.res ?? null, () => {
           host.board.sendGroupList(host.board.group_waitList.slice(0, loose));
           state.stage = 'art';
           // Ready once the screen's art shows too (a picture that fails to load says so in a warning).

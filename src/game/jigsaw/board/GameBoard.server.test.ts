@@ -12,6 +12,7 @@ import { GameMod } from '../../GameMod';
 import type { RoundData } from '../../RoundData';
 import type { JigsawPieceGroup } from '../pieces/JigsawPieceGroup';
 import { cutterLinks } from '../cutter/cutterLinks';
+import type { IGameWinArg } from '../cutter/IGameWinArg';
 import type { JigsawGameResCollecter2 } from '../cutter/JigsawGameResCollecter2';
 import { cutWith, startArg, startCutterRun } from '../cutter/testing/cutterRun';
 import { E_PieceState } from '../pieces/E_PieceState';
@@ -62,7 +63,8 @@ interface Run {
 /** A fresh game, a real cut of a catalogue picture, and a board on it; `before` runs ahead of the board (to plant a snapshot). */
 async function boardOn(diffID: number, irregular: boolean, before?: () => void): Promise<Run> {
   const engine = startCutterRun({ fetch: httpGetBytes, bundleRoot: inject('bundleDir') });
-  cutterLinks.openGameWin = () => {};
+  let winArg: IGameWinArg | null = null;
+  cutterLinks.openGameWin = (arg) => void (winArg = arg);
   const url = `${server.server.url}/pictures/paint/p0001.jpg`;
   const cutter = await cutWith(engine, startArg(url, diffID, [], { isIrRegular: irregular }));
   expect(cutter.isEnd, `the cut gave up; the console said:\n${consoleLines.slice(-40).join('\n')}`).toBe(true);
@@ -75,7 +77,8 @@ async function boardOn(diffID: number, irregular: boolean, before?: () => void):
     DirectorID.OnGameEnd,
   ])
     director.on(name, () => events.push(name));
-  const host = startBoard(engine, cutter);
+  expect(winArg, 'the cutter opened no game window').not.toBeNull();
+  const host = startBoard(engine, winArg!);
   return { engine, cutter, host, events };
 }
 
@@ -392,6 +395,16 @@ describe('the board under the finger', () => {
     run.engine.run(0.5);
     return { run, board, group };
   }
+
+  it('shows the picture the cutter holds, without a hold of its own; closing the board lets the picture go', async () => {
+    const run = await boardOn(1, false);
+    const picture = run.host.board.picture!;
+    expect(picture).toBe(run.cutter.resHolder!.res);
+    expect([picture.refCount, run.host.board.fullPic!.spriteFrame]).toEqual([1, picture.asset]);
+    run.host.root.destroy();
+    run.engine.step();
+    expect([run.cutter.isDestroyed, picture.refCount]).toEqual([true, 0]);
+  });
 
   it('deals the first game with the bottom-left corner and its neighbour at tray places 1 and 2', async () => {
     const run = await boardOn(1, false);

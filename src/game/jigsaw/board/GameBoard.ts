@@ -17,7 +17,7 @@ import { UserMod } from '../../../player/user/UserMod';
 import { CanvasAdapter } from '../../../ui/adapt/CanvasAdapter';
 import { E_ScreenScene } from '../../../ui/adapt/E_ScreenScene';
 import type { AssetHolder } from '../../../ui/loader/AssetHolder';
-import type { RemoteResHolder } from '../../../ui/remote/RemoteResHolder';
+import type { RemoteRes } from '../../../ui/remote/RemoteRes';
 import type { IPaintInfo } from '../../IPaintInfo';
 import type { RoundData } from '../../RoundData';
 import type { JigsawGameResCollecter2 } from '../cutter/JigsawGameResCollecter2';
@@ -51,7 +51,7 @@ const LOG = '[GameBoard]';
  * its snapshot through `GameMod` and tells the game through director events when pieces join,
  * lock and when the puzzle is complete.
  *
- * @example board.init(paintInfo, diffId, true, holder, () => {}); // then feed touches:
+ * @example board.init(paintInfo, diffId, true, picture, () => {}); // then feed touches:
  * board.onPointStart(touch); board.onPointMove(touch); board.onPointUp(touch);
  */
 export class GameBoard extends Component implements IPieceBoard {
@@ -123,8 +123,11 @@ export class GameBoard extends Component implements IPieceBoard {
   private readonly locking = new BoardLocking(this, this.saving, this.feedback);
   private readonly input = new BoardInput(this, this.locking);
   private onReadyCb: (() => void) | null = null;
-  /** The handle of the downloaded picture (the cutter releases it). */
-  picHolder: RemoteResHolder | null = null;
+  /**
+   * The downloaded picture, borrowed: the cutter holds the handle on it and releases it when it
+   * is destroyed, which the board's destruction does; the board never releases it.
+   */
+  picture: RemoteRes | null = null;
   private outlineHolder: AssetHolder<SpriteFrame> | null = null;
   /** The cutter this board was built from; only it is destroyed with the board. */
   private cutter: JigsawGameResCollecter2 | null = null;
@@ -222,7 +225,7 @@ export class GameBoard extends Component implements IPieceBoard {
     paintInfo: IPaintInfo,
     diffId: number,
     isIrRegular: boolean,
-    picHolder: RemoteResHolder | null,
+    picture: RemoteRes | null,
     onReady: (() => void) | null,
   ): void {
     this._paintInfo = paintInfo;
@@ -237,14 +240,14 @@ export class GameBoard extends Component implements IPieceBoard {
     }
     this._diffCfg = row;
     this._edgeSize = Math.floor(Math.sqrt(row.pieceNum));
-    this.picHolder = picHolder;
+    this.picture = picture;
     this.imgWidth = row.width;
     this.imgHeight = row.height;
     sizeToPicture(this);
     this.cutter = JigsawGame.getInstance().resCollector;
     if (makePieces(this, this.cutter, row.pieceNum)) this.scheduleOnce(() => this.startRound(), 0);
     this.outlineHolder = loadOutline(this, isIrRegular ? row.fullMask2 : row.fullMask);
-    showPicture(this, picHolder?.asset ?? null);
+    showPicture(this, picture?.asset ?? null);
   }
 
   override start(): void {
@@ -392,7 +395,7 @@ export class GameBoard extends Component implements IPieceBoard {
     this.outlineHolder = null;
     if (this.fullMask) this.fullMask.spriteFrame = null;
     if (this.fullPic) this.fullPic.spriteFrame = null;
-    this.picHolder = null;
+    this.picture = null;
     if (this.cutter) JigsawGame.getInstance().destroyRescollector(this.cutter);
     this.cutter = null;
     this._diffCfg = null;

@@ -3,16 +3,18 @@ import type { HeadlessEngine } from '../../../../engine/backend/headless';
 import { Finger } from '../../../../ui/widgets/testing/touches';
 import { E_PieceState } from '../../pieces/E_PieceState';
 import type { JigsawPieceGroup } from '../../pieces/JigsawPieceGroup';
-import type { JigsawGameResCollecter2 } from '../../cutter/JigsawGameResCollecter2';
+import type { IGameWinArg } from '../../cutter/IGameWinArg';
 import { buildBoardHost, type BoardHostParts } from '../BoardHost';
 import type { GameBoard } from '../GameBoard';
 import { moveHold, releaseHold, settle, takeOutOfTray, waitForFollow, type TrayHold } from './trayTouch';
 
-/** A board host on the running scene, set up from a finished cut; steps until the board is ready. */
-export function startBoard(engine: HeadlessEngine, cutter: JigsawGameResCollecter2): BoardHostParts {
+/**
+ * A board host on the running scene, set up as the game window sets it up from the argument the
+ * cutter opened it with; steps until the board is ready.
+ */
+export function startBoard(engine: HeadlessEngine, arg: IGameWinArg): BoardHostParts {
   const host = buildBoardHost(engine.scene);
-  const arg = cutter.createArg;
-  host.board.init(arg.paintInfo, arg.diffID, !!arg.isIrRegular, cutter.resHolder, null);
+  host.board.init(arg.paintInfo, arg.diffID, arg.isIrRegular, arg.remoteRes, null);
   engine.step();
   engine.step();
   return host;
