@@ -9,7 +9,9 @@ import { registeredModelClasses } from '../core/models/modelRegistry';
 import { hasBundleCode } from '../engine/assets/bundleCode';
 import { createHeadlessEngine } from '../engine/backend/headless';
 import { GameMod } from '../game/GameMod';
+import { puzzleOnScreen } from '../game/jigsaw/puzzleOnScreen';
 import { hostServices, type HostServices } from '../platform/registry/hostServices';
+import { puzzleOnScreen as puzzleOnScreenPart } from '../player/ad/videoContext';
 import { debugOverrides } from '../player/debugOverrides';
 import { impressionBans } from '../player/setting/impressionBans';
 import { savedPuzzles } from '../ui/remote/CacheMod';
@@ -30,6 +32,7 @@ const READERS: Record<string, () => unknown> = {
   savedPuzzles,
   debugOverrides,
   impressionBans,
+  puzzleOnScreen: puzzleOnScreenPart,
 };
 
 const composedBySetUp = installedComposition();
@@ -63,6 +66,7 @@ describe('the start-up composition', () => {
       appServices(),
       savedPuzzles(),
       impressionBans(),
+      puzzleOnScreenPart(),
     ]).toEqual([
       host,
       PlatformType.NULL,
@@ -71,6 +75,7 @@ describe('the start-up composition', () => {
       startupServices,
       GameMod.getInstance(),
       GameMod.getInstance(),
+      puzzleOnScreen,
     ]);
     const bundles = Object.keys(bundleCodeChunks());
     expect(bundles.length).toBeGreaterThan(0);

@@ -7,8 +7,10 @@ import type { ModelParts } from '../core/models/modelRegistry';
 import { GMHleper } from '../devtools/GMHleper';
 import { registerBundleCode } from '../engine';
 import { GameMod } from '../game/GameMod';
+import { puzzleOnScreen } from '../game/jigsaw/puzzleOnScreen';
 import { PtBridge } from '../platform/bridge/PtBridge';
 import type { HostParts, HostServices } from '../platform/registry/hostServices';
+import type { PuzzleVideoParts } from '../player/ad/videoContext';
 import type { DebugOverrideParts } from '../player/debugOverrides';
 import type { ImpressionBanParts } from '../player/setting/impressionBans';
 import { NodeDynamicAtlasMgr } from '../ui/loader/NodeDynamicAtlasMgr';
@@ -33,7 +35,8 @@ export interface GameComposition
     AppServiceParts,
     SavedPuzzleParts,
     DebugOverrideParts,
-    ImpressionBanParts {
+    ImpressionBanParts,
+    PuzzleVideoParts {
   /** The engine's part: the code chunk of every bundle, registered with its loader. */
   bundleCode: BundleCodeChunks;
 }
@@ -52,6 +55,8 @@ export function gameComposition(host: HostServices): GameComposition {
     // The game model keeps the saved puzzles and the windows that silence picture-impression reports.
     savedPuzzles: () => GameMod.getInstance(),
     impressionBans: () => GameMod.getInstance(),
+    // Rewarded-video analytics name the puzzle being played.
+    puzzleOnScreen,
   };
 }
 

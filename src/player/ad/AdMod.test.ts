@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, getBackend } from '../../engine';
 import type { HeadlessBackend } from '../../engine/backend/headless';
 import { resetGameForTests } from '../../core/base/testing/resetGameForTests';
+import { overrideParts, restoreParts } from '../../core/base/testing/overrideParts';
 import { Cfg } from '../../core/config/Cfg';
 import { ADPosCfgDefine } from '../../core/config/tables/ADPosCfgDefine';
 import type { ADPosRow } from '../../core/config/tables/ADPosCfgReader';
@@ -17,7 +18,7 @@ import { TipsWin } from '../../ui/tips/TipsWin';
 import { captureAnalytics, launchProfile, loadProfileTables, startUserTest } from '../user/testing/userFixture';
 import { E_UserIAP, UserMod } from '../user/UserMod';
 import { defaultAdRules } from './adRules';
-import { AdMod, E_AdModEvent, setVideoContextSource } from './AdMod';
+import { AdMod, E_AdModEvent, type PuzzleVideoParts } from './AdMod';
 
 const T0 = Date.UTC(2026, 2, 10, 10);
 const DAY = 86_400_000;
@@ -93,7 +94,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setVideoContextSource(null);
+  restoreParts();
   resetGameForTests();
   vi.restoreAllMocks();
 });
@@ -167,7 +168,7 @@ describe('showVideo', () => {
 
   it('carries the puzzle context while one is on screen, and the placement "unknown" for a position without a row', () => {
     const showVideo = vi.spyOn(PtHelper.prototype, 'showVideo');
-    setVideoContextSource(() => ({ pic_id: 'p7', pic_category: 12, difficult: 64 }));
+    overrideParts<PuzzleVideoParts>({ puzzleOnScreen: () => ({ pic_id: 'p7', pic_category: 12, difficult: 64 }) });
     startModels().showVideo(ADPosCfgDefine.keepWinStreak);
     expect(showVideo.mock.calls[0]!.slice(0, 3)).toEqual([
       'unknown',

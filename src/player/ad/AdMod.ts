@@ -20,7 +20,7 @@ import { UserMod } from '../user/UserMod';
 import { AD_RULE_KEYS, defaultAdRules, mergeAdRuleText, type IAdRules } from './adRules';
 import { puzzleVideoContext } from './videoContext';
 
-export { setVideoContextSource, type IPuzzleVideoContext } from './videoContext';
+export type { IPuzzleVideoContext, PuzzleVideoParts } from './videoContext';
 
 /** The ad model's record (save key "ad", uploaded). */
 export class AdModData {

@@ -1,3 +1,4 @@
+import { compositionSlice } from '../../core/base/composition';
 import { LogUtil } from '../../core/log/LogUtil';
 
 /** The puzzle a rewarded video is watched in, as its analytics report it. */
@@ -7,22 +8,20 @@ export interface IPuzzleVideoContext {
   difficult: unknown;
 }
 
-type ContextSource = () => IPuzzleVideoContext | null;
-
-let source: ContextSource | null = null;
-
 /**
- * Hands the ad model the puzzle on screen: the game window (a layer above this one) sets a
- * source that gives the context while it is open with its board and the cutter has a picture
- * record, and null otherwise.
+ * The ad model's part from above: the puzzle on screen, which the jigsaw play (a layer above
+ * this one) knows. It gives the context while a board is open on a cut picture, null otherwise.
  */
-export function setVideoContextSource(next: ContextSource | null): void {
-  source = next;
+export interface PuzzleVideoParts {
+  puzzleOnScreen: () => IPuzzleVideoContext | null;
 }
+
+const part = compositionSlice<PuzzleVideoParts>({ puzzleOnScreen: () => null });
+export const puzzleOnScreen = () => part('puzzleOnScreen');
 
 /** The puzzle context of a rewarded video; empty outside a puzzle. */
 export function puzzleVideoContext(): Partial<IPuzzleVideoContext> {
-  if (!source) return {};
+  const source = puzzleOnScreen();
   try {
     const context = source();
     return context ? { pic_id: context.pic_id, pic_category: context.pic_category, difficult: context.difficult } : {};

@@ -8,6 +8,10 @@ import { LOCAL_SAVE_GOOD_KEY } from '../../../core/models/localSave';
 import { httpGetBytes } from '../../../ui/remote/testing/httpFetch';
 import { CallbackHandler } from '../../../core/utils/CallbackHandler';
 import { Finger } from '../../../ui/widgets/testing/touches';
+import { TDEvent } from '../../../platform/analytics/TDEvent';
+import { TDHelper } from '../../../platform/analytics/TDHelper';
+import { puzzleVideoContext } from '../../../player/ad/videoContext';
+import { UserMod } from '../../../player/user/UserMod';
 import { GameMod } from '../../GameMod';
 import type { RoundData } from '../../RoundData';
 import type { JigsawPieceGroup } from '../pieces/JigsawPieceGroup';
@@ -576,6 +580,25 @@ describe('the board under the finger', () => {
 });
 
 describe('the board with its tray and tools', () => {
+  it('a first game sends its first-start and first-drag events once, and names its puzzle to video analytics while open', async () => {
+    const sent: [string, unknown][] = [];
+    vi.spyOn(TDHelper.prototype, 'track').mockImplementation((name, props) => void sent.push([name, props]));
+    const run = await boardOn(1, false);
+    const board = run.host.board;
+    for (const group of board.group_waitList.slice(0, 2)) placeFromTray(run.engine, run.host, group);
+    const firsts = sent.filter(([name]) => name === TDEvent.first_game_start || name === TDEvent.first_drag);
+    const where = { pic_id: 'p0001', category_id: run.cutter.fromCategoryID };
+    expect(firsts).toEqual([
+      [TDEvent.first_game_start, where],
+      [TDEvent.first_drag, where],
+    ]);
+    expect(UserMod.getInstance().data.pointedList).toEqual([TDEvent.first_game_start, TDEvent.first_drag]);
+    expect(puzzleVideoContext()).toEqual({ pic_id: 'p0001', pic_category: run.cutter.fromCategoryID, difficult: 36 });
+    run.host.root.destroy();
+    run.engine.step();
+    expect(puzzleVideoContext()).toEqual({});
+  });
+
   it('a border group taken out of its tray cell by touch and dropped at its place locks there', async () => {
     const run = await boardOn(1, false);
     // The groups shown in the cells start listening a frame after they are shown.

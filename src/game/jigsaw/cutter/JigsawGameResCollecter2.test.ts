@@ -56,7 +56,6 @@ function freshRun(): void {
   vi.spyOn(TDHelper.getInstance(), 'track').mockImplementation((name, props) => void tracked.push([name, props]));
   opened = [];
   cutterLinks.openGameWin = (arg) => void opened.push(arg);
-  cutterLinks.firstPointCheck = (name, pid, category) => void tracked.push([`first ${name}`, { pid, category }]);
 }
 
 /** Starts a cutter and answers its picture (with `answer`, default the fixture picture); steps until loaded. */
@@ -170,12 +169,12 @@ describe.each([
     expect(calls).toEqual(['ready', 'ready']);
     expect(tracked.map(([name]) => name)).toEqual([
       'start_game_req',
-      'first first_game_start',
+      'first_game_start',
       'start_game_load_pic',
       'start_game_split',
     ]);
     expect(tracked[0]![1]).toEqual({ difficult: 4, pic_id: 'p0001', pic_category: 7 });
-    expect(tracked[1]![1]).toEqual({ pid: 'p0001', category: 7 });
+    expect(tracked[1]![1]).toEqual({ pic_id: 'p0001', category_id: 7 });
     expect(opened).toHaveLength(1);
     const win = opened[0]!;
     expect(win).toMatchObject({ diffID: 1, isIrRegular: false, isNoWaitAni: true, paintInfo: cutter.paintInfo });

@@ -4,6 +4,7 @@ import type { DifficultyRow } from '../../../core/config/tables/DifficultyCfgRea
 import { LogUtil } from '../../../core/log/LogUtil';
 import { TDEvent } from '../../../platform/analytics/TDEvent';
 import { TDHelper } from '../../../platform/analytics/TDHelper';
+import { UserMod } from '../../../player/user/UserMod';
 import type { AssetHolder } from '../../../ui/loader/AssetHolder';
 import { LoaderMgr } from '../../../ui/loader/LoaderMgr';
 import type { RemoteResHolder } from '../../../ui/remote/RemoteResHolder';
@@ -12,7 +13,7 @@ import type { IPaintInfo } from '../../IPaintInfo';
 import { pieceItemSizeInGame } from '../pieceItemSize';
 import { checkDifficultyRow } from './checkDifficultyRow';
 import type { TextureBytes } from './composePiece';
-import { firstPointCheckByLink, openGameWinByLink } from './cutterLinks';
+import { openGameWinByLink } from './cutterLinks';
 import { showStartFailTips } from './showStartFailTips';
 import type { IGameWinArg } from './IGameWinArg';
 import type { IJigsawStartArg } from './IJigsawStartArg';
@@ -183,7 +184,11 @@ export class JigsawGameResCollecter2 {
       pic_id: this.paintInfo?.paint_id,
       pic_category: this.fromCategoryID,
     });
-    firstPointCheckByLink(TDEvent.first_game_start, this.paintInfo?.paint_id ?? '', this.fromCategoryID);
+    UserMod.getInstance().firstPointCheck(
+      TDEvent.first_game_start,
+      this.paintInfo?.paint_id ?? '',
+      this.fromCategoryID,
+    );
   }
 
   /** Starts cutting, once, when both loads are done. */

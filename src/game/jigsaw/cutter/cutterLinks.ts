@@ -3,19 +3,16 @@ import { LogUtil } from '../../../core/log/LogUtil';
 import type { IGameWinArg } from './IGameWinArg';
 
 /**
- * What the cutter hands on to screens and models that sit beside it: the game window it opens
- * after the cut and the player profile's once-per-installation analytics. They are set by
- * whoever provides them (the game window's module, the player profile, a test's host scene);
- * unset, the cutter logs the step it could not take and goes on.
+ * What the cutter hands on to the screen beside it: the game window it opens after the cut. It
+ * is set by whoever provides the window (the game window's module, a test's host scene); unset,
+ * the cutter logs the step it could not take and goes on.
  */
 export interface ICutterLinks {
   /** Opens the game window with the cutter's create argument. */
   openGameWin: ((arg: IGameWinArg) => void) | null;
-  /** Sends an analytics event once per installation (event name, picture id, category id). */
-  firstPointCheck: ((eventName: string, picId: string, categoryId: number) => void) | null;
 }
 
-export const cutterLinks: ICutterLinks = { openGameWin: null, firstPointCheck: null };
+export const cutterLinks: ICutterLinks = { openGameWin: null };
 
 /** Opens the game window through the link; false (logged) when none is set. */
 export function openGameWinByLink(arg: IGameWinArg): boolean {
@@ -27,13 +24,6 @@ export function openGameWinByLink(arg: IGameWinArg): boolean {
   return true;
 }
 
-/** Sends a first-time event through the link, when one is set. */
-export function firstPointCheckByLink(eventName: string, picId: string, categoryId: number): void {
-  if (cutterLinks.firstPointCheck) cutterLinks.firstPointCheck(eventName, picId, categoryId);
-  else LogUtil.d('[JigsawGameResCollecter2] no player profile linked; first-time event not sent:', eventName);
-}
-
 registerStateReset('cutterLinks', () => {
   cutterLinks.openGameWin = null;
-  cutterLinks.firstPointCheck = null;
 });

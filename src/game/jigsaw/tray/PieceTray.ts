@@ -2,7 +2,7 @@ import { ListScrollEvent, tween, Vec3, type EventTouch, type Node } from '../../
 import { CallbackHandler } from '../../../core/utils/CallbackHandler';
 import { LogUtil } from '../../../core/log/LogUtil';
 import { TDEvent } from '../../../platform/analytics/TDEvent';
-import { firstPointCheckByLink } from '../cutter/cutterLinks';
+import { UserMod } from '../../../player/user/UserMod';
 import { JigsawGame } from '../JigsawGame';
 import { E_PieceState } from '../pieces/E_PieceState';
 import type { JigsawPieceGroup } from '../pieces/JigsawPieceGroup';
@@ -181,7 +181,7 @@ export class PieceTray {
       this.board._curDragingGroup.move(d.x / (ws.x || 1), d.y / (ws.y || 1));
     }
     const cutter = JigsawGame.getInstance().resCollector;
-    if (cutter) firstPointCheckByLink(TDEvent.first_drag, this.board.paint_id, cutter.fromCategoryID);
+    if (cutter) UserMod.getInstance().firstPointCheck(TDEvent.first_drag, this.board.paint_id, cutter.fromCategoryID);
   }
 
   onScrollItemTouchEnd(group: JigsawPieceGroup, touch: EventTouch): void {
