@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationClip, type AnimationClipData, type WrapModeName } from '../assets/AnimationClip';
 import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
 import { Component } from '../core/Component';
+import { instantiate } from '../assets/instantiatePrefab';
 import { Node } from '../core/Node';
 import { Animation } from './Animation';
 import { UIOpacity } from './UIOpacity';
@@ -185,6 +186,24 @@ describe('sampling a clip', () => {
 });
 
 describe('playing', () => {
+  it('plays copies of a node on their own: one started later still runs to its end', () => {
+    const { node } = animated(slide());
+    const first = instantiate(node);
+    const second = instantiate(node);
+    engine.scene.addChild(first);
+    engine.scene.addChild(second);
+    recordEvents(first);
+    recordEvents(second);
+    first.getComponent(Animation)!.play();
+    run(0.5);
+    second.getComponent(Animation)!.play();
+    run(0.75);
+    expect([first.x, second.x]).toEqual([100, 75]);
+    run(0.5);
+    expect([first.x, second.x]).toEqual([100, 100]);
+    expect(log.filter((l) => l.startsWith('finished'))).toEqual(['finished slide', 'finished slide']);
+  });
+
   it.each([
     // wrap mode, x after 0.25 s, 1.25 s, 1.75 s, 2.5 s
     ['normal', [25, 100, 100, 100]],

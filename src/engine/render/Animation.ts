@@ -38,6 +38,8 @@ const warnedEvents = new Set<string>();
  */
 export class Animation extends Component {
   static readonly EventType = AnimationEventType;
+  /** A copy plays on its own: the playback states are not shared with the original. */
+  static override runtimeFields = ['states', 'current'];
 
   /** The clip that `play()` without a name plays. */
   defaultClip: AnimationClip | null = null;

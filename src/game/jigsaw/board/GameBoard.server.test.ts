@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { director, sys, Vec2 } from '../../../engine';
+import { director, EffectPlayer, sys, Vec2 } from '../../../engine';
 import type { HeadlessEngine } from '../../../engine/backend/headless';
+import { settleIo } from '../../../engine/backend/headless/testing/ioWaits';
 import { startTestServer, type TestServer } from '../../../../server/testing/testServer';
 import { DirectorID } from '../../../core/events/DirectorID';
 import { LogUtil } from '../../../core/log/LogUtil';
@@ -83,6 +84,8 @@ async function boardOn(diffID: number, irregular: boolean, before?: () => void):
     director.on(name, () => events.push(name));
   expect(winArg, 'the cutter opened no game window').not.toBeNull();
   const host = startBoard(engine, winArg!);
+  // The lock's clips and sparkle arrive from their bundle.
+  await settleIo();
   return { engine, cutter, host, events };
 }
 
@@ -454,6 +457,42 @@ describe('the board under the finger', () => {
     drop();
     expect(board.fixedPieceIDList).toEqual([1, 7]);
     expect(count(run.events, DirectorID.OnGroupFixed)).toBe(2);
+  });
+
+  it('a lock flashes its pieces and plays a sparkle where each lands; both are gone once played, the sparkle then reused', async () => {
+    const { run, board, group } = await oneLoose(1, -300, 300);
+    const [top, below] = [board.pieceList[1]!, board.pieceList[7]!];
+    expect(top.sparkAni!.clips.map((c) => c.name)).toEqual(['flash', 'flashStrong']);
+    const sparkles = board.playGroundAniRoot!.children;
+    const shown = () => [
+      top.sparkImg!.node.active,
+      below.sparkImg!.node.active,
+      sparkles.filter((n) => n.active).length,
+    ];
+    const lock = (g: JigsawPieceGroup) => {
+      const piece = g.pieceList[0]!;
+      const d = offsetToPlace(run.host, g);
+      dragBy(run.engine, pointOn(run.host, g)!, d.x, d.y);
+      for (let k = 0; k < 60 && piece.node.parent !== board.fixedRoot; k++) run.engine.step();
+      expect(piece.node.parent).toBe(board.fixedRoot);
+    };
+    lock(group);
+    expect(shown()).toEqual([true, false, 1]);
+    const fx = sparkles[0]!.getComponent(EffectPlayer)!;
+    expect(fx.getCurrent(0)?.animationName).toBe('animation');
+    expect([sparkles[0]!.position.x, sparkles[0]!.position.y]).toEqual([top.node.position.x, top.node.position.y]);
+    run.engine.run(1);
+    expect(shown()).toEqual([false, false, 0]);
+
+    // Its neighbour below locks beside it: both flash, and the ended sparkle plays again there.
+    const next = board.group_waitList.find((g) => g.pieceList[0]!.index === 7)!;
+    board.sendGroup(next, 300, -300);
+    run.engine.run(0.5);
+    lock(next);
+    expect([...shown(), sparkles.length]).toEqual([true, true, 1, 1]);
+    expect(sparkles[0]!.position.y).toBe(below.node.position.y);
+    run.engine.run(1);
+    expect(shown()).toEqual([false, false, 0]);
   });
 
   it('a group released over the tray goes in beside the cell left of it; one released above the top bar comes back down', async () => {

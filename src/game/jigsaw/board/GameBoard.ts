@@ -5,6 +5,7 @@ import {
   Vec3,
   type EventTouch,
   type Node,
+  type Prefab,
   type Sprite,
   type SpriteFrame,
 } from '../../../engine';
@@ -34,6 +35,7 @@ import { BoardCamera } from './BoardCamera';
 import { BoardInput } from './BoardInput';
 import { BoardLocking } from './BoardLocking';
 import { BoardSaving } from './BoardSaving';
+import { loadLockAssets } from './lockAssets';
 import { loadOutline, makePieces, openGuide, showPicture, sizeToPicture, trackStartCompleted } from './boardSetUp';
 import { deal, restoreGroups } from './dealAndRestore';
 import { isBorderIndex } from './gridFlash';
@@ -77,8 +79,8 @@ export class GameBoard extends Component implements IPieceBoard {
   haloMask: Node | null = null;
   haloNode: Node | null = null;
   playGroundAniRoot: Node | null = null;
-  /** The placement sparkle: a node copied per sparkle; its first child is hidden when it ends. */
-  placeSpinePrefab: Node | null = null;
+  /** The placement sparkle (loaded with the lock's assets): an effect player instantiated per pooled sparkle. */
+  placeSpinePrefab: Prefab | null = null;
   bottonNode: Node | null = null;
   bottonNode2: Node | null = null;
   buttonGroupLanscape: Node | null = null;
@@ -129,6 +131,7 @@ export class GameBoard extends Component implements IPieceBoard {
    */
   picture: RemoteRes | null = null;
   private outlineHolder: AssetHolder<SpriteFrame> | null = null;
+  private lockAssetHolders: AssetHolder[] = [];
   /** The cutter this board was built from; only it is destroyed with the board. */
   private cutter: JigsawGameResCollecter2 | null = null;
   private readonly ownModel = new ArrayTrayModel();
@@ -247,6 +250,7 @@ export class GameBoard extends Component implements IPieceBoard {
     this.cutter = JigsawGame.getInstance().resCollector;
     if (makePieces(this, this.cutter, row.pieceNum)) this.scheduleOnce(() => this.startRound(), 0);
     this.outlineHolder = loadOutline(this, isIrRegular ? row.fullMask2 : row.fullMask);
+    this.lockAssetHolders = loadLockAssets(this);
     showPicture(this, picture?.asset ?? null);
   }
 
@@ -393,6 +397,8 @@ export class GameBoard extends Component implements IPieceBoard {
   override onDestroy(): void {
     this.outlineHolder?.release();
     this.outlineHolder = null;
+    for (const h of this.lockAssetHolders) h.release();
+    this.lockAssetHolders = [];
     if (this.fullMask) this.fullMask.spriteFrame = null;
     if (this.fullPic) this.fullPic.spriteFrame = null;
     this.picture = null;

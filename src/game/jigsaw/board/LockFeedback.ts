@@ -1,4 +1,4 @@
-import { instantiate, type Node } from '../../../engine';
+import { EffectPlayer, instantiate, type Node } from '../../../engine';
 import { GameEnv } from '../../../core/env/GameEnv';
 import { SettingMod } from '../../../player/setting/SettingMod';
 import type { JigsawPiece } from '../pieces/JigsawPiece';
@@ -7,8 +7,8 @@ import type { GameBoard } from './GameBoard';
 
 /** Seconds per step of the border wave. */
 const WAVE_STEP = 0.05;
-/** How long a placement sparkle shows. */
-const SPARKLE_TIME = 0.5;
+/** The sparkle's animation, played once per placement. */
+const SPARKLE_ANIMATION = 'animation';
 
 /** What a lock shows and plays beyond the pieces' own flash: the placement sparkle, the border wave, the end vibration. */
 export class LockFeedback {
@@ -31,7 +31,7 @@ export class LockFeedback {
     }
   }
 
-  /** A sparkle at (x, y) in the sparkle layer. */
+  /** A sparkle at (x, y) in the sparkle layer: its animation plays once, and its end hides it for reuse. */
   playPlaceSpine(x: number, y: number): void {
     const board = this.board;
     const root = board.playGroundAniRoot;
@@ -43,12 +43,14 @@ export class LockFeedback {
       const s = board.diffCfg?.placeSpineScale ?? 1;
       node.setScale(s, s, 1);
       root.addChild(node);
+      const ended = node;
+      node.getComponent(EffectPlayer)?.setCompleteListener(() => (ended.active = false));
       this.sparklePool.push(node);
     }
     node.setPosition(x, y, 0);
     node.active = true;
-    const shown = node;
-    board.scheduleOnce(() => (shown.active = false), SPARKLE_TIME);
+    const fx = node.getComponent(EffectPlayer);
+    if (!fx?.setAnimation(0, SPARKLE_ANIMATION, false)) node.active = false;
   }
 
   /** The three pulses that end the puzzle, when vibration is on. */

@@ -103,12 +103,16 @@ export class JigsawPiece extends Component {
     if (this.debugTx) this.debugTx.string = `(${this.targetGridPos.x},${this.targetGridPos.y})`;
   }
 
-  /** Shows the flash overlay and plays flash clip 0 (ordinary) or 1 (strong). */
+  /**
+   * Shows the flash overlay and plays flash clip 0 (ordinary) or 1 (strong); the clip hides the
+   * overlay at its end. Without that clip the overlay stays hidden, so the piece is never left
+   * drawn twice.
+   */
   playFlashAni(clip = 0): void {
     const anim = this.sparkAni;
-    if (this.sparkImg) this.sparkImg.node.active = true;
     const chosen = anim?.clips[clip];
     if (!anim || !chosen) return;
+    if (this.sparkImg) this.sparkImg.node.active = true;
     anim.defaultClip = chosen;
     anim.play();
   }

@@ -8,7 +8,9 @@ export function buildPieceTemplate(name: string): Node {
   const img = new Node('img');
   node.addChild(img);
   piece.img = img.addComponent(Sprite);
+  // The flash overlay is shown only while a flash clip plays.
   const spark = new Node('spark');
+  spark.active = false;
   node.addChild(spark);
   piece.sparkImg = spark.addComponent(Sprite);
   piece.sparkAni = node.addComponent(Animation);
