@@ -27,7 +27,7 @@ import {
   solveByTouch,
   startBoard,
 } from './testing/boardRun';
-import { moveHold, settle, takeOutOfTray, waitForFollow, wholeTrayCells } from './testing/trayTouch';
+import { moveHold, releaseHold, settle, takeOutOfTray, waitForFollow, wholeTrayCells } from './testing/trayTouch';
 
 let server: TestServer;
 
@@ -560,6 +560,115 @@ describe('the board under the finger', () => {
     wheel(5000);
     expect([board.zoomRoot!.scale.x, board.zoomRoot!.position.x, board.zoomRoot!.position.y]).toEqual([1, 0, 0]);
   });
+});
+
+describe('the snap distance, the drag and the pick at zoom 1 and 2', () => {
+  /** A board at zoom `z` with the groups of `loose` at (x, y) board units; panned, unless told not to, as far as brings the top left corner into view. */
+  async function zoomedBoard(z: number, loose: [index: number, x: number, y: number][], pan = true) {
+    const run = await boardOn(1, false);
+    const board = run.host.board;
+    for (const [index, x, y] of loose)
+      board.sendGroup(
+        board.group_waitList.find((g) => g.pieceList[0]!.index === index)!,
+        x,
+        y,
+      );
+    run.engine.run(0.5);
+    board.setZoomScale(z);
+    if (pan) board.moveZoomRootByOffset(10_000, -10_000);
+    const groupOf = (index: number) => board.group_onPlayList.find((g) => g.pieceList[0]!.index === index)!;
+    return { run, board, groupOf };
+  }
+
+  // The snap distance is a quarter of a design cell, in screen pixels at every zoom: `attachCheckDis` is
+  // its square in board units, compared unchanged with squared distances on screen.
+  const snaps: [string, number, number, boolean][] = [
+    ['1 px inside', 1, -1, true],
+    ['1 px outside', 1, 1, false],
+    ['1 px inside', 2, -1, true],
+    ['1 px outside', 2, 1, false],
+  ];
+
+  it.each(snaps)('a corner dropped %s the snap distance of its place at zoom %i', async (_what, z, off, locks) => {
+    const { run, board, groupOf } = await zoomedBoard(z, [[0, -700, 700]]);
+    expect(board.attachCheckDis).toBeCloseTo((board.imgWidth / board.edgeSize / 4) ** 2, 6);
+    const group = groupOf(0);
+    const r = Math.sqrt(board.attachCheckDis);
+    const d = offsetToPlace(run.host, group);
+    dragBy(run.engine, pointOn(run.host, group)!, d.x + r + off, d.y);
+    run.engine.run(0.5);
+    expect(board.fixedPieceIDList).toEqual(locks ? [0] : []);
+  });
+
+  it.each(snaps)(
+    'a piece dropped %s the snap distance of its place beside a neighbour at zoom %i',
+    async (_what, z, off, joins) => {
+      const { run, board, groupOf } = await zoomedBoard(z, [
+        [14, -250, 150],
+        [15, 250, 150],
+      ]);
+      const [moving, target] = [groupOf(14), groupOf(15)];
+      const r = Math.sqrt(board.attachCheckDis);
+      const beside = board.getPosIfFixed(14, new Vec2(), true).subtract(board.getPosIfFixed(15, new Vec2(), true));
+      const tp = target.pieceList[0]!.node.worldPosition;
+      const mp = moving.pieceList[0]!.node.worldPosition;
+      // Straight down from where it fits, by the snap distance give or take a pixel.
+      dragBy(run.engine, pointOn(run.host, moving)!, tp.x + beside.x - mp.x, tp.y + beside.y - mp.y - r - off);
+      run.engine.run(0.5);
+      expect([moving.isValid, target.pieceList.length]).toEqual(joins ? [false, 2] : [true, 1]);
+    },
+  );
+
+  it.each([1, 2])('at zoom %i a group dragged on the board or out of the tray stays under the finger', async (z) => {
+    const { run, board, groupOf } = await zoomedBoard(z, [[14, 0, 0]]);
+    const group = groupOf(14);
+    const at = pointOn(run.host, group)!;
+    const before = group.node.worldPosition.clone();
+    const f = new Finger(run.engine);
+    f.down(at.x, at.y);
+    run.engine.step();
+    f.move(at.x + 90, at.y - 60);
+    run.engine.step();
+    expect(board.heldGroup).toBe(group);
+    expect(group.node.worldPosition.x - before.x).toBeCloseTo(90, 6);
+    expect(group.node.worldPosition.y - before.y).toBeCloseTo(-60, 6);
+    f.up(at.x + 90, at.y - 60);
+    settle(run.engine, run.host);
+
+    const out = board.group_waitList.find((g) => board.getGroupInScrollListIndex(g) === 0)!;
+    const { hold } = takeOutOfTray(run.engine, run.host, out);
+    waitForFollow(run.engine, out);
+    const from = out.node.worldPosition.clone();
+    moveHold(run.engine, hold, 120, 200);
+    waitForFollow(run.engine, out);
+    expect(out.node.worldPosition.x - from.x).toBeCloseTo(120, 3);
+    expect(out.node.worldPosition.y - from.y).toBeCloseTo(200, 3);
+    releaseHold(run.engine, run.host, hold);
+  });
+
+  // The near-miss margin is 60 screen pixels beside a piece's rectangle as drawn, at every zoom.
+  it.each([
+    [1, 50, true],
+    [1, 70, false],
+    [2, 50, true],
+    [2, 70, false],
+  ])(
+    'at zoom %i a touch %i px right of a piece picks it: %s; else one finger pans the board',
+    async (z, gap, picks) => {
+      const { run, board, groupOf } = await zoomedBoard(z, [[14, 0, 0]], false);
+      const piece = groupOf(14).pieceList[0]!.node;
+      const x = piece.worldPosition.x + (piece.width * piece.worldScale.x) / 2 + gap;
+      const y = piece.worldPosition.y;
+      const pan = board.zoomRoot!.position.clone();
+      dragBy(run.engine, new Vec2(x, y), 40, 0, 4);
+      // A picked piece moves with the finger; else the finger pans the board, which moves the piece too (zoomed).
+      const panned = board.zoomRoot!.position.x - pan.x;
+      const moved = piece.worldPosition.x - (x - gap - (piece.width * piece.worldScale.x) / 2);
+      const want = picks ? [40, 0] : z === 1 ? [0, 0] : [40, 40 / board.node.scale.x];
+      expect(moved).toBeCloseTo(want[0]!, 0);
+      expect(panned).toBeCloseTo(want[1]!, 0);
+    },
+  );
 });
 
 describe('the board with its tray and tools', () => {

@@ -13,6 +13,7 @@ import type { IGameWinScrollListItemData } from './IGameWinScrollListItemData';
 import type { ITrayBoard } from './ITrayBoard';
 import { moveToWaitList, parkGroup, refreshTrayModel, removeTrayRecord, trayIndexOf } from './trayBookkeeping';
 import { visibleTrayCells, type TrayCell } from './visibleTrayCells';
+import { dragDelta } from '../view/dragDelta';
 
 const LOG = '[GameBoard]';
 
@@ -188,9 +189,8 @@ export class PieceTray {
         content?.setPosition(0, Math.max(0, rise));
       }
     } else if (this.board._curDragingGroup) {
-      const d = touch.getUIDelta();
-      const ws = this.board.dragNode?.worldScale ?? { x: 1, y: 1 };
-      this.board._curDragingGroup.move(d.x / (ws.x || 1), d.y / (ws.y || 1));
+      const d = dragDelta(touch, this.board.dragNode);
+      this.board._curDragingGroup.move(d.x, d.y);
     }
     const cutter = JigsawGame.getInstance().resCollector;
     if (cutter) firstPointCheckByLink(TDEvent.first_drag, this.board.paint_id, cutter.fromCategoryID);
