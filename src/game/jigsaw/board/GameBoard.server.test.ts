@@ -11,6 +11,8 @@ import { Finger } from '../../../ui/widgets/testing/touches';
 import { GameMod } from '../../GameMod';
 import type { RoundData } from '../../RoundData';
 import type { JigsawPieceGroup } from '../pieces/JigsawPieceGroup';
+import { edgeLayoutParams, sideOfBorderPiece } from '../tools/edgeLayout';
+import type { GameBoard } from './GameBoard';
 import { cutterLinks } from '../cutter/cutterLinks';
 import type { JigsawGameResCollecter2 } from '../cutter/JigsawGameResCollecter2';
 import { cutWith, startArg, startCutterRun } from '../cutter/testing/cutterRun';
@@ -705,6 +707,158 @@ describe('the board with its tray and tools', () => {
     expect([board.group_waitList.length, board.trayModel.length, count(run.events, DirectorID.OnGroupFixed)]).toEqual([
       35, 35, 1,
     ]);
+  });
+
+  const isBorder = (board: GameBoard, index: number) => board.isEdgePiece(board.pieceList[index]!);
+  const firstOf = (g: JigsawPieceGroup) => g.pieceList[0]!.index;
+
+  /** A board with the single groups of `indices` sent onto it, in that order, at a row of places. */
+  async function withLoose(indices: number[]) {
+    const run = await boardOn(1, false);
+    const board = run.host.board;
+    indices.forEach((index, k) =>
+      board.sendGroup(
+        board.group_waitList.find((g) => firstOf(g) === index)!,
+        -450 + 300 * k,
+        150,
+      ),
+    );
+    run.engine.run(0.5);
+    const groupOf = (index: number) => board._allGroup.find((g) => g.pieceList.some((p) => p.index === index))!;
+    return { run, board, groupOf };
+  }
+
+  /** Drops loose `moving` 100 board units right and up of where it fits beside loose `target`: a join that snaps for a while. */
+  function startJoin(run: Run, moving: JigsawPieceGroup, target: JigsawPieceGroup) {
+    const board = run.host.board;
+    const s = board.node.worldScale.x;
+    const [m, t] = [firstOf(moving), firstOf(target)];
+    const beside = board.getPosIfFixed(m, new Vec2(), true).subtract(board.getPosIfFixed(t, new Vec2(), true));
+    const tp = target.pieceList[0]!.node.worldPosition;
+    const mp = moving.pieceList[0]!.node.worldPosition;
+    dragBy(run.engine, pointOn(run.host, moving)!, tp.x + beside.x - mp.x + 100 * s, tp.y + beside.y - mp.y + 100 * s);
+    expect(board.isJoining(target)).toBe(true);
+  }
+
+  it('the edge filter hides what has no border piece; the hint then takes border pieces only; the clear turns the filter off', async () => {
+    const { run, board, groupOf } = await withLoose([7, 8, 24]);
+    const switched: boolean[] = [];
+    board.tools.onFilterChange = (on) => switched.push(on);
+    board.useDoTipsItem(6, null);
+    run.engine.run(1.5);
+    expect(board.fixedPieceIDList).toEqual([0, 1, 2, 3, 4, 5]);
+
+    board.changeFilterState(true);
+    run.engine.run(0.3);
+    expect([board.isFilteringEdge, board.picSideShow, switched]).toEqual([true, 1, [true]]);
+    const hidden = [groupOf(7), groupOf(8)];
+    expect(hidden.map((g) => [g.state, g.opt!.opacity])).toEqual([
+      [E_PieceState.UnSee, 0],
+      [E_PieceState.UnSee, 0],
+    ]);
+    expect(board.pickAt(new Vec2(groupOf(7).node.worldPosition.x, groupOf(7).node.worldPosition.y))).toBeNull();
+    const inTray = Array.from({ length: board.trayModel.length }, (_, i) => board.trayModel.itemAt(i)!.group);
+    expect(inTray.every((g) => isBorder(board, firstOf(g)))).toBe(true);
+    expect(inTray.length).toBe(board.group_waitList.filter((g) => isBorder(board, firstOf(g))).length);
+
+    // Pieces 7 to 10 are interior: the three lowest loose border pieces are 6, 11 and 12.
+    board.useDoTipsItem(3, null);
+    run.engine.run(1.5);
+    expect(board.fixedPieceIDList).toEqual([0, 1, 2, 3, 4, 5, 6, 11, 12]);
+
+    let calls = 0;
+    board.useClearPieceItem(CallbackHandler.create(null, () => calls++));
+    // The filter is off at once, through its own path: the hidden groups come back, the switch turns off.
+    expect([board.isFilteringEdge, board.picSideShow, switched]).toEqual([false, 0, [true, false]]);
+    run.engine.run(1);
+    expect(calls).toBe(1);
+    expect(hidden.map((g) => [g.state, g.opt!.opacity])).toEqual([
+      [E_PieceState.OnBoard, 255],
+      [E_PieceState.OnBoard, 255],
+    ]);
+    // Only the single border piece went back to the tray, at its end; the tray shows every waiting group.
+    expect(board.group_onPlayList.map(firstOf)).toEqual([7, 8]);
+    expect(firstOf(board.group_waitList.at(-1)!)).toBe(24);
+    expect(board.trayModel.length).toBe(board.group_waitList.length);
+    expect(boardListProblems(board)).toEqual([]);
+  });
+
+  it('the hint that fixes the last border piece turns the filter off, and the filter then stays off', async () => {
+    const { run, board, groupOf } = await withLoose([7]);
+    board.changeFilterState(true);
+    board.useDoTipsItem(20, null);
+    run.engine.run(3);
+    expect([board.isAllEdgeFixed(), board.isAllFixed(), board.isFilteringEdge]).toEqual([true, false, false]);
+    expect([groupOf(7).state, board.trayModel.length]).toEqual([E_PieceState.OnBoard, board.group_waitList.length]);
+    board.changeFilterState(true);
+    expect(board.isFilteringEdge).toBe(false);
+    expect(board.pickAt(pointOn(run.host, groupOf(7))!)).toBe(groupOf(7));
+  });
+
+  it('the clear sends the single loose pieces to the tray end in board-list order, after ending a join under way', async () => {
+    const { run, board, groupOf } = await withLoose([14, 15, 20, 9]);
+    const trayBefore = board.group_waitList.map(firstOf);
+    startJoin(run, groupOf(14), groupOf(15));
+    let calls = 0;
+    board.useClearPieceItem(CallbackHandler.create(null, () => calls++));
+    // The join has completed: 14 is no single piece any more, and stays on the board with 15.
+    expect(groupOf(14)).toBe(groupOf(15));
+    run.engine.run(1);
+    expect([calls, board.sweepCount]).toEqual([1, 1]);
+    expect(board.group_onPlayList.map((g) => g.pieceList.map((p) => p.index).sort())).toEqual([[14, 15]]);
+    expect(board.group_waitList.map(firstOf)).toEqual([...trayBefore, 20, 9]);
+    expect(board.trayModel.length).toBe(board.group_waitList.length);
+    expect(boardListProblems(board)).toEqual([]);
+  });
+
+  it('the hint ends a join under way first and flies the grown group whole', async () => {
+    const { run, board, groupOf } = await withLoose([0, 1]);
+    startJoin(run, groupOf(1), groupOf(0));
+    let calls = 0;
+    board.useDoTipsItem(
+      1,
+      CallbackHandler.create(null, () => calls++),
+    );
+    run.engine.run(1);
+    expect([board.fixedPieceIDList, calls]).toEqual([[0, 1], 1]);
+    expect(board.group_onPlayList).toEqual([]);
+    expect(boardListProblems(board)).toEqual([]);
+  });
+
+  it("the edge layout lines the tray's single border pieces up beside the board, once until a clear", async () => {
+    const run = await boardOn(1, false);
+    const board = run.host.board;
+    const e = board.edgeSize - 1;
+    board.changeFilterBoard();
+    settle(run.engine, run.host);
+    expect([board.picSideShow, board.isFilteringEdge]).toEqual([1, true]);
+    // Every border piece flew out of the tray; the interior ones stay there, in their order.
+    expect(board.group_onPlayList.map(firstOf).sort((a, b) => a - b)).toEqual(
+      board.pieceList.filter((p) => isBorder(board, p.index)).map((p) => p.index),
+    );
+    expect(board.group_waitList.every((g) => !isBorder(board, firstOf(g)))).toBe(true);
+    const p = edgeLayoutParams(board.pieceList.length, board.imgWidth, board.imgHeight).p;
+    const halfW = board.imgWidth / 2;
+    const halfH = board.imgHeight / 2;
+    for (const g of board.group_onPlayList) {
+      const { x, y } = g.pieceList[0]!.targetGridPos;
+      const at = g.node.position;
+      const [x0, x1] = board.getLimitBoarderX([0, 0], g);
+      const [y0, y1] = board.getLimitBoarderY([0, 0], g);
+      expect(at.x >= x0 - 1e-6 && at.x <= x1 + 1e-6 && at.y >= y0 - 1e-6 && at.y <= y1 + 1e-6).toBe(true);
+      const side = sideOfBorderPiece(x, y, board.edgeSize);
+      // Portrait phone: the left and right lines inside the board, p and 2.1 p in from its sides.
+      if (side === 'left') expect([-halfW + p, -halfW + 2.1 * p].some((v) => Math.abs(at.x - v) < 1e-6)).toBe(true);
+      if (side === 'right') expect([halfW - p, halfW - 2.1 * p].some((v) => Math.abs(at.x - v) < 1e-6)).toBe(true);
+      // The top and bottom lines outside it, above and below the picture.
+      if (side === 'top') expect(at.y).toBeGreaterThan(halfH - p);
+      if (side === 'bottom') expect(at.y).toBeLessThan(-halfH + p);
+      expect(x === 0 || y === 0 || x === e || y === e).toBe(true);
+    }
+    const placed = board.group_onPlayList.map((g) => [g.gid, g.node.position.x, g.node.position.y]);
+    board.changeFilterBoard();
+    run.engine.run(0.5);
+    expect(board.group_onPlayList.map((g) => [g.gid, g.node.position.x, g.node.position.y])).toEqual(placed);
   });
 
   it('the hint through the board locks the lowest loose piece, takes it out of the tray and calls back once', async () => {
