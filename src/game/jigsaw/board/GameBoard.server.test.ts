@@ -825,6 +825,19 @@ describe('the board with its tray and tools', () => {
     expect(boardListProblems(board)).toEqual([]);
   });
 
+  it('a hint counts pieces, not groups: a counted piece brings its whole group', async () => {
+    const { run, board, groupOf } = await withLoose([7, 8]);
+    startJoin(run, groupOf(8), groupOf(7));
+    run.engine.run(0.5);
+    board.useDoTipsItem(6, null);
+    run.engine.run(1.5);
+    // 6 and 7 are counted; 8 comes with 7.
+    board.useDoTipsItem(2, null);
+    run.engine.run(1.5);
+    expect(board.fixedPieceIDList).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect([board.group_onPlayList.length, board.tipCostCount]).toEqual([0, 2]);
+  });
+
   it("the edge layout lines the tray's single border pieces up beside the board, once until a clear", async () => {
     const run = await boardOn(1, false);
     const board = run.host.board;
