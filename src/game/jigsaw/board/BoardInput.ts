@@ -2,6 +2,7 @@ import type { EventTouch, Vec2 } from '../../../engine';
 import { JigsawGame } from '../JigsawGame';
 import { E_PieceState } from '../pieces/E_PieceState';
 import { JigsawPieceGroup } from '../pieces/JigsawPieceGroup';
+import { dragDelta } from '../view/dragDelta';
 import type { BoardLocking } from './BoardLocking';
 import type { GameBoard } from './GameBoard';
 
@@ -91,9 +92,8 @@ export class BoardInput {
   dragMove(touch: EventTouch): void {
     const group = this.holdGroup;
     if (!group) return;
-    const d = touch.getUIDelta();
-    const s = this.board.dragNode!.scale;
-    group.move(d.x / s.x, d.y / s.y);
+    const d = dragDelta(touch, this.board.dragNode);
+    group.move(d.x, d.y);
   }
 
   dragEnd(touch: EventTouch | null): void {

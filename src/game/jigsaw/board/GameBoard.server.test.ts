@@ -16,6 +16,8 @@ import { UserMod } from '../../../player/user/UserMod';
 import { GameMod } from '../../GameMod';
 import type { RoundData } from '../../RoundData';
 import type { JigsawPieceGroup } from '../pieces/JigsawPieceGroup';
+import { edgeLayoutParams, sideOfBorderPiece } from '../tools/edgeLayout';
+import type { GameBoard } from './GameBoard';
 import { cutterLinks } from '../cutter/cutterLinks';
 import type { IGameWinArg } from '../cutter/IGameWinArg';
 import type { JigsawGameResCollecter2 } from '../cutter/JigsawGameResCollecter2';
@@ -33,7 +35,7 @@ import {
   solveByTouch,
   startBoard,
 } from './testing/boardRun';
-import { moveHold, settle, takeOutOfTray, waitForFollow, wholeTrayCells } from './testing/trayTouch';
+import { moveHold, releaseHold, settle, takeOutOfTray, waitForFollow, wholeTrayCells } from './testing/trayTouch';
 
 let server: TestServer;
 
@@ -618,6 +620,115 @@ describe('the board under the finger', () => {
   });
 });
 
+describe('the snap distance, the drag and the pick at zoom 1 and 2', () => {
+  /** A board at zoom `z` with the groups of `loose` at (x, y) board units; panned, unless told not to, as far as brings the top left corner into view. */
+  async function zoomedBoard(z: number, loose: [index: number, x: number, y: number][], pan = true) {
+    const run = await boardOn(1, false);
+    const board = run.host.board;
+    for (const [index, x, y] of loose)
+      board.sendGroup(
+        board.group_waitList.find((g) => g.pieceList[0]!.index === index)!,
+        x,
+        y,
+      );
+    run.engine.run(0.5);
+    board.setZoomScale(z);
+    if (pan) board.moveZoomRootByOffset(10_000, -10_000);
+    const groupOf = (index: number) => board.group_onPlayList.find((g) => g.pieceList[0]!.index === index)!;
+    return { run, board, groupOf };
+  }
+
+  // The snap distance is a quarter of a design cell, in screen pixels at every zoom: `attachCheckDis` is
+  // its square in board units, compared unchanged with squared distances on screen.
+  const snaps: [string, number, number, boolean][] = [
+    ['1 px inside', 1, -1, true],
+    ['1 px outside', 1, 1, false],
+    ['1 px inside', 2, -1, true],
+    ['1 px outside', 2, 1, false],
+  ];
+
+  it.each(snaps)('a corner dropped %s the snap distance of its place at zoom %i', async (_what, z, off, locks) => {
+    const { run, board, groupOf } = await zoomedBoard(z, [[0, -700, 700]]);
+    expect(board.attachCheckDis).toBeCloseTo((board.imgWidth / board.edgeSize / 4) ** 2, 6);
+    const group = groupOf(0);
+    const r = Math.sqrt(board.attachCheckDis);
+    const d = offsetToPlace(run.host, group);
+    dragBy(run.engine, pointOn(run.host, group)!, d.x + r + off, d.y);
+    run.engine.run(0.5);
+    expect(board.fixedPieceIDList).toEqual(locks ? [0] : []);
+  });
+
+  it.each(snaps)(
+    'a piece dropped %s the snap distance of its place beside a neighbour at zoom %i',
+    async (_what, z, off, joins) => {
+      const { run, board, groupOf } = await zoomedBoard(z, [
+        [14, -250, 150],
+        [15, 250, 150],
+      ]);
+      const [moving, target] = [groupOf(14), groupOf(15)];
+      const r = Math.sqrt(board.attachCheckDis);
+      const beside = board.getPosIfFixed(14, new Vec2(), true).subtract(board.getPosIfFixed(15, new Vec2(), true));
+      const tp = target.pieceList[0]!.node.worldPosition;
+      const mp = moving.pieceList[0]!.node.worldPosition;
+      // Straight down from where it fits, by the snap distance give or take a pixel.
+      dragBy(run.engine, pointOn(run.host, moving)!, tp.x + beside.x - mp.x, tp.y + beside.y - mp.y - r - off);
+      run.engine.run(0.5);
+      expect([moving.isValid, target.pieceList.length]).toEqual(joins ? [false, 2] : [true, 1]);
+    },
+  );
+
+  it.each([1, 2])('at zoom %i a group dragged on the board or out of the tray stays under the finger', async (z) => {
+    const { run, board, groupOf } = await zoomedBoard(z, [[14, 0, 0]]);
+    const group = groupOf(14);
+    const at = pointOn(run.host, group)!;
+    const before = group.node.worldPosition.clone();
+    const f = new Finger(run.engine);
+    f.down(at.x, at.y);
+    run.engine.step();
+    f.move(at.x + 90, at.y - 60);
+    run.engine.step();
+    expect(board.heldGroup).toBe(group);
+    expect(group.node.worldPosition.x - before.x).toBeCloseTo(90, 6);
+    expect(group.node.worldPosition.y - before.y).toBeCloseTo(-60, 6);
+    f.up(at.x + 90, at.y - 60);
+    settle(run.engine, run.host);
+
+    const out = board.group_waitList.find((g) => board.getGroupInScrollListIndex(g) === 0)!;
+    const { hold } = takeOutOfTray(run.engine, run.host, out);
+    waitForFollow(run.engine, out);
+    const from = out.node.worldPosition.clone();
+    moveHold(run.engine, hold, 120, 200);
+    waitForFollow(run.engine, out);
+    expect(out.node.worldPosition.x - from.x).toBeCloseTo(120, 3);
+    expect(out.node.worldPosition.y - from.y).toBeCloseTo(200, 3);
+    releaseHold(run.engine, run.host, hold);
+  });
+
+  // The near-miss margin is 60 screen pixels beside a piece's rectangle as drawn, at every zoom.
+  it.each([
+    [1, 50, true],
+    [1, 70, false],
+    [2, 50, true],
+    [2, 70, false],
+  ])(
+    'at zoom %i a touch %i px right of a piece picks it: %s; else one finger pans the board',
+    async (z, gap, picks) => {
+      const { run, board, groupOf } = await zoomedBoard(z, [[14, 0, 0]], false);
+      const piece = groupOf(14).pieceList[0]!.node;
+      const x = piece.worldPosition.x + (piece.width * piece.worldScale.x) / 2 + gap;
+      const y = piece.worldPosition.y;
+      const pan = board.zoomRoot!.position.clone();
+      dragBy(run.engine, new Vec2(x, y), 40, 0, 4);
+      // A picked piece moves with the finger; else the finger pans the board, which moves the piece too (zoomed).
+      const panned = board.zoomRoot!.position.x - pan.x;
+      const moved = piece.worldPosition.x - (x - gap - (piece.width * piece.worldScale.x) / 2);
+      const want = picks ? [40, 0] : z === 1 ? [0, 0] : [40, 40 / board.node.scale.x];
+      expect(moved).toBeCloseTo(want[0]!, 0);
+      expect(panned).toBeCloseTo(want[1]!, 0);
+    },
+  );
+});
+
 describe('the board with its tray and tools', () => {
   it('a first game sends its first-start and first-drag events once, and names its puzzle to video analytics while open', async () => {
     const sent: [string, unknown][] = [];
@@ -671,6 +782,171 @@ describe('the board with its tray and tools', () => {
     expect([board.group_waitList.length, board.trayModel.length, count(run.events, DirectorID.OnGroupFixed)]).toEqual([
       35, 35, 1,
     ]);
+  });
+
+  const isBorder = (board: GameBoard, index: number) => board.isEdgePiece(board.pieceList[index]!);
+  const firstOf = (g: JigsawPieceGroup) => g.pieceList[0]!.index;
+
+  /** A board with the single groups of `indices` sent onto it, in that order, at a row of places. */
+  async function withLoose(indices: number[]) {
+    const run = await boardOn(1, false);
+    const board = run.host.board;
+    indices.forEach((index, k) =>
+      board.sendGroup(
+        board.group_waitList.find((g) => firstOf(g) === index)!,
+        -450 + 300 * k,
+        150,
+      ),
+    );
+    run.engine.run(0.5);
+    const groupOf = (index: number) => board._allGroup.find((g) => g.pieceList.some((p) => p.index === index))!;
+    return { run, board, groupOf };
+  }
+
+  /** Drops loose `moving` 100 board units right and up of where it fits beside loose `target`: a join that snaps for a while. */
+  function startJoin(run: Run, moving: JigsawPieceGroup, target: JigsawPieceGroup) {
+    const board = run.host.board;
+    const s = board.node.worldScale.x;
+    const [m, t] = [firstOf(moving), firstOf(target)];
+    const beside = board.getPosIfFixed(m, new Vec2(), true).subtract(board.getPosIfFixed(t, new Vec2(), true));
+    const tp = target.pieceList[0]!.node.worldPosition;
+    const mp = moving.pieceList[0]!.node.worldPosition;
+    dragBy(run.engine, pointOn(run.host, moving)!, tp.x + beside.x - mp.x + 100 * s, tp.y + beside.y - mp.y + 100 * s);
+    expect(board.isJoining(target)).toBe(true);
+  }
+
+  it('the edge filter hides what has no border piece; the hint then takes border pieces only; the clear turns the filter off', async () => {
+    const { run, board, groupOf } = await withLoose([7, 8, 24]);
+    const switched: boolean[] = [];
+    board.tools.onFilterChange = (on) => switched.push(on);
+    board.useDoTipsItem(6, null);
+    run.engine.run(1.5);
+    expect(board.fixedPieceIDList).toEqual([0, 1, 2, 3, 4, 5]);
+
+    board.changeFilterState(true);
+    run.engine.run(0.3);
+    expect([board.isFilteringEdge, board.picSideShow, switched]).toEqual([true, 1, [true]]);
+    const hidden = [groupOf(7), groupOf(8)];
+    expect(hidden.map((g) => [g.state, g.opt!.opacity])).toEqual([
+      [E_PieceState.UnSee, 0],
+      [E_PieceState.UnSee, 0],
+    ]);
+    expect(board.pickAt(new Vec2(groupOf(7).node.worldPosition.x, groupOf(7).node.worldPosition.y))).toBeNull();
+    const inTray = Array.from({ length: board.trayModel.length }, (_, i) => board.trayModel.itemAt(i)!.group);
+    expect(inTray.every((g) => isBorder(board, firstOf(g)))).toBe(true);
+    expect(inTray.length).toBe(board.group_waitList.filter((g) => isBorder(board, firstOf(g))).length);
+
+    // Pieces 7 to 10 are interior: the three lowest loose border pieces are 6, 11 and 12.
+    board.useDoTipsItem(3, null);
+    run.engine.run(1.5);
+    expect(board.fixedPieceIDList).toEqual([0, 1, 2, 3, 4, 5, 6, 11, 12]);
+
+    let calls = 0;
+    board.useClearPieceItem(CallbackHandler.create(null, () => calls++));
+    // The filter is off at once, through its own path: the hidden groups come back, the switch turns off.
+    expect([board.isFilteringEdge, board.picSideShow, switched]).toEqual([false, 0, [true, false]]);
+    run.engine.run(1);
+    expect(calls).toBe(1);
+    expect(hidden.map((g) => [g.state, g.opt!.opacity])).toEqual([
+      [E_PieceState.OnBoard, 255],
+      [E_PieceState.OnBoard, 255],
+    ]);
+    // Only the single border piece went back to the tray, at its end; the tray shows every waiting group.
+    expect(board.group_onPlayList.map(firstOf)).toEqual([7, 8]);
+    expect(firstOf(board.group_waitList.at(-1)!)).toBe(24);
+    expect(board.trayModel.length).toBe(board.group_waitList.length);
+    expect(boardListProblems(board)).toEqual([]);
+  });
+
+  it('the hint that fixes the last border piece turns the filter off, and the filter then stays off', async () => {
+    const { run, board, groupOf } = await withLoose([7]);
+    board.changeFilterState(true);
+    board.useDoTipsItem(20, null);
+    run.engine.run(3);
+    expect([board.isAllEdgeFixed(), board.isAllFixed(), board.isFilteringEdge]).toEqual([true, false, false]);
+    expect([groupOf(7).state, board.trayModel.length]).toEqual([E_PieceState.OnBoard, board.group_waitList.length]);
+    board.changeFilterState(true);
+    expect(board.isFilteringEdge).toBe(false);
+    expect(board.pickAt(pointOn(run.host, groupOf(7))!)).toBe(groupOf(7));
+  });
+
+  it('the clear sends the single loose pieces to the tray end in board-list order, after ending a join under way', async () => {
+    const { run, board, groupOf } = await withLoose([14, 15, 20, 9]);
+    const trayBefore = board.group_waitList.map(firstOf);
+    startJoin(run, groupOf(14), groupOf(15));
+    let calls = 0;
+    board.useClearPieceItem(CallbackHandler.create(null, () => calls++));
+    // The join has completed: 14 is no single piece any more, and stays on the board with 15.
+    expect(groupOf(14)).toBe(groupOf(15));
+    run.engine.run(1);
+    expect([calls, board.sweepCount]).toEqual([1, 1]);
+    expect(board.group_onPlayList.map((g) => g.pieceList.map((p) => p.index).sort())).toEqual([[14, 15]]);
+    expect(board.group_waitList.map(firstOf)).toEqual([...trayBefore, 20, 9]);
+    expect(board.trayModel.length).toBe(board.group_waitList.length);
+    expect(boardListProblems(board)).toEqual([]);
+  });
+
+  it('the hint ends a join under way first and flies the grown group whole', async () => {
+    const { run, board, groupOf } = await withLoose([0, 1]);
+    startJoin(run, groupOf(1), groupOf(0));
+    let calls = 0;
+    board.useDoTipsItem(
+      1,
+      CallbackHandler.create(null, () => calls++),
+    );
+    run.engine.run(1);
+    expect([board.fixedPieceIDList, calls]).toEqual([[0, 1], 1]);
+    expect(board.group_onPlayList).toEqual([]);
+    expect(boardListProblems(board)).toEqual([]);
+  });
+
+  it('a hint counts pieces, not groups: a counted piece brings its whole group', async () => {
+    const { run, board, groupOf } = await withLoose([7, 8]);
+    startJoin(run, groupOf(8), groupOf(7));
+    run.engine.run(0.5);
+    board.useDoTipsItem(6, null);
+    run.engine.run(1.5);
+    // 6 and 7 are counted; 8 comes with 7.
+    board.useDoTipsItem(2, null);
+    run.engine.run(1.5);
+    expect(board.fixedPieceIDList).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect([board.group_onPlayList.length, board.tipCostCount]).toEqual([0, 2]);
+  });
+
+  it("the edge layout lines the tray's single border pieces up beside the board, once until a clear", async () => {
+    const run = await boardOn(1, false);
+    const board = run.host.board;
+    const e = board.edgeSize - 1;
+    board.changeFilterBoard();
+    settle(run.engine, run.host);
+    expect([board.picSideShow, board.isFilteringEdge]).toEqual([1, true]);
+    // Every border piece flew out of the tray; the interior ones stay there, in their order.
+    expect(board.group_onPlayList.map(firstOf).sort((a, b) => a - b)).toEqual(
+      board.pieceList.filter((p) => isBorder(board, p.index)).map((p) => p.index),
+    );
+    expect(board.group_waitList.every((g) => !isBorder(board, firstOf(g)))).toBe(true);
+    const p = edgeLayoutParams(board.pieceList.length, board.imgWidth, board.imgHeight).p;
+    const halfW = board.imgWidth / 2;
+    const halfH = board.imgHeight / 2;
+    for (const g of board.group_onPlayList) {
+      const { x, y } = g.pieceList[0]!.targetGridPos;
+      const at = g.node.position;
+      const [x0, x1] = board.getLimitBoarderX([0, 0], g);
+      const [y0, y1] = board.getLimitBoarderY([0, 0], g);
+      expect(at.x >= x0 - 1e-6 && at.x <= x1 + 1e-6 && at.y >= y0 - 1e-6 && at.y <= y1 + 1e-6).toBe(true);
+      const side = sideOfBorderPiece(x, y, board.edgeSize);
+      // Portrait phone: the left and right lines inside the board, p and 2.1 p in from its sides.
+      if (side === 'left') expect([-halfW + p, -halfW + 2.1 * p].some((v) => Math.abs(at.x - v) < 1e-6)).toBe(true);
+      if (side === 'right') expect([halfW - p, halfW - 2.1 * p].some((v) => Math.abs(at.x - v) < 1e-6)).toBe(true);
+      // The top and bottom lines outside it, above and below the picture.
+      if (side === 'top') expect(at.y).toBeGreaterThan(halfH - p);
+      if (side === 'bottom') expect(at.y).toBeLessThan(-halfH + p);
+      expect(x === 0 || y === 0 || x === e || y === e).toBe(true);
+    }
+    const placed = board.group_onPlayList.map((g) => [g.gid, g.node.position.x, g.node.position.y]);
+    board.changeFilterBoard();
+    run.engine.run(0.5);
+    expect(board.group_onPlayList.map((g) => [g.gid, g.node.position.x, g.node.position.y])).toEqual(placed);
   });
 
   it('the hint through the board locks the lowest loose piece, takes it out of the tray and calls back once', async () => {

@@ -168,6 +168,26 @@ describe('the piece tray', () => {
     expect(board.bottomInputBlocker.active).toBe(false);
   });
 
+  it('a group dropped back within the take-out block keeps the tray blocked until its own fly-in ends', () => {
+    const board = createTrayBoard(8);
+    const e = board.engine;
+    const g = board.allGroups[0]!;
+    e.down(cellX(0), Y);
+    e.move(cellX(0), Y + 200);
+    // Straight back down over the tray, released 0.15 s after the take-out (its block lasts 0.2 s).
+    e.move(cellX(2) + 80, 5);
+    steps(board, 0.15);
+    expect(g.node.worldPosition.y).toBeLessThanOrEqual(TRAY_HEIGHT);
+    e.up(cellX(2) + 80, 5);
+    expect(g.state).toBe(E_PieceState.OnWait);
+    steps(board, 0.1);
+    expect(board.bottomInputBlocker.active).toBe(true);
+    steps(board, JigsawGame.dragInDura - 0.1 - 0.05);
+    expect(board.bottomInputBlocker.active).toBe(true);
+    steps(board, 0.1);
+    expect(board.bottomInputBlocker.active).toBe(false);
+  });
+
   it.each([
     ['left of every cell: the front', -1, [0, 1, 2, 3], { waitIndex: 0, trayIndex: 0 }],
     ['right of the first cell: after it', 0, [0, 1, 2, 3], { waitIndex: 1, trayIndex: 1 }],

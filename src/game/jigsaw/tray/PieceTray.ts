@@ -1,4 +1,4 @@
-import { ListScrollEvent, tween, Vec3, type EventTouch, type Node } from '../../../engine';
+import { director, ListScrollEvent, tween, Vec3, type EventTouch, type Node, type Tween } from '../../../engine';
 import { CallbackHandler } from '../../../core/utils/CallbackHandler';
 import { LogUtil } from '../../../core/log/LogUtil';
 import { TDEvent } from '../../../platform/analytics/TDEvent';
@@ -13,6 +13,7 @@ import type { IGameWinScrollListItemData } from './IGameWinScrollListItemData';
 import type { ITrayBoard } from './ITrayBoard';
 import { moveToWaitList, parkGroup, refreshTrayModel, removeTrayRecord, trayIndexOf } from './trayBookkeeping';
 import { visibleTrayCells, type TrayCell } from './visibleTrayCells';
+import { dragDelta } from '../view/dragDelta';
 
 const LOG = '[GameBoard]';
 
@@ -31,6 +32,9 @@ export class PieceTray {
   /** Groups taken out during their touch: their tray handlers go once that touch ends. */
   private readonly leaving = new Set<JigsawPieceGroup>();
   private wired = false;
+  /** The one timer that hides the bottom blockers, and the game time at which it does. */
+  private unblock: Tween<object> | null = null;
+  private blockEnd = 0;
 
   constructor(
     private readonly board: ITrayBoard,
@@ -101,17 +105,26 @@ export class PieceTray {
     }
   }
 
-  /** Shows both bottom blockers, and hides them again after `seconds`. */
+  /**
+   * Shows both bottom blockers until `seconds` from now, or later when an earlier block lasts
+   * longer: one timer hides them, at the end of the last block. `then` runs after `seconds`.
+   */
   blockTray(seconds: number, then: (() => void) | null = null): void {
-    for (const b of [this.board.bottomInputBlocker, this.board.bottomInputBlocker2]) if (b) b.active = true;
-    tween({})
-      .delay(seconds)
-      .call(() => {
-        for (const b of [this.board.bottomInputBlocker, this.board.bottomInputBlocker2])
-          if (b?.isValid) b.active = false;
-        then?.();
-      })
-      .start();
+    const blockers = [this.board.bottomInputBlocker, this.board.bottomInputBlocker2];
+    for (const b of blockers) if (b) b.active = true;
+    const now = director.getTotalTime();
+    if (now + seconds > this.blockEnd) {
+      this.blockEnd = now + seconds;
+      this.unblock?.stop();
+      this.unblock = tween({})
+        .delay(seconds)
+        .call(() => {
+          this.unblock = null;
+          for (const b of blockers) if (b?.isValid) b.active = false;
+        })
+        .start();
+    }
+    if (then) tween({}).delay(seconds).call(then).start();
   }
 
   // ---- cells ----
@@ -176,9 +189,8 @@ export class PieceTray {
         content?.setPosition(0, Math.max(0, rise));
       }
     } else if (this.board._curDragingGroup) {
-      const d = touch.getUIDelta();
-      const ws = this.board.dragNode?.worldScale ?? { x: 1, y: 1 };
-      this.board._curDragingGroup.move(d.x / (ws.x || 1), d.y / (ws.y || 1));
+      const d = dragDelta(touch, this.board.dragNode);
+      this.board._curDragingGroup.move(d.x, d.y);
     }
     const cutter = JigsawGame.getInstance().resCollector;
     if (cutter) UserMod.getInstance().firstPointCheck(TDEvent.first_drag, this.board.paint_id, cutter.fromCategoryID);

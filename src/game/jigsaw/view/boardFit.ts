@@ -48,7 +48,11 @@ export function fitBoard(
   return { scale: Math.min((w - margin) / imgW, (h - margin) / imgH), y: PORTRAIT_BOARD_Y };
 }
 
-/** The squared snap distance: a quarter of a design cell, squared. */
+/**
+ * The squared snap distance: a quarter of a design cell (board units), squared. The snap tests
+ * compare it unchanged with squared distances on screen (UI pixels), so a piece snaps within a
+ * quarter of a design cell in screen pixels whatever the fit scale and the zoom.
+ */
 export function attachDistance(imgW: number, edgeSize: number): number {
   return ((imgW / edgeSize) * 0.25) ** 2;
 }
