@@ -54,8 +54,10 @@ async function restartAndCheck(): Promise<SignedClient[]> {
 }
 
 /**
- * Every player saves one key after another until the server is killed after enough
- * acknowledgements; gives how many saves were cut off by the kill.
+ * Every player saves one key after another until a save fails; the server is killed after
+ * enough acknowledgements, so the kill always lands while every player is saving. Gives how
+ * many saves were cut off by the kill (one per player). A save answered after the kill was
+ * asked for is still acknowledged, and must be there after the restart like any other.
  */
 async function saveUntilKilled(clients: SignedClient[]): Promise<number> {
   let acks = 0;
@@ -65,7 +67,7 @@ async function saveUntilKilled(clients: SignedClient[]): Promise<number> {
   await Promise.all(
     clients.map(async (client, index) => {
       const device = devices[index]!;
-      while (!killed) {
+      for (;;) {
         const mine = ++seq;
         const key = KEYS[mine % KEYS.length]!;
         const text = JSON.stringify({ device, seq: mine, pad: PAD });
@@ -87,7 +89,7 @@ async function saveUntilKilled(clients: SignedClient[]): Promise<number> {
 describe('a server killed during writes', () => {
   it.each([1, 2, 3])('kill %i: every acknowledged save is there after the restart', async () => {
     const clients = await restartAndCheck();
-    expect(await saveUntilKilled(clients)).toBeGreaterThan(0);
+    expect(await saveUntilKilled(clients)).toBe(PLAYERS);
   });
 
   it('after the last restart: every save is there and no temporary file is left', async () => {

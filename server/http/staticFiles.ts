@@ -90,8 +90,11 @@ export async function serveStatic(
     res.end();
     return true;
   }
-  // The pipeline destroys both ends when either fails or the client goes away mid-download, so
-  // the file is closed and the request settles.
-  await pipeline(createReadStream(file), res).catch(() => undefined);
+  // The pipeline destroys both ends when either fails or the client goes away mid-download. It
+  // settles before a destroyed file stream has closed its descriptor, so the request waits for
+  // that close too: an idle server holds no file open.
+  const stream = createReadStream(file);
+  await pipeline(stream, res).catch(() => undefined);
+  if (!stream.closed) await new Promise<void>((resolve) => stream.once('close', () => resolve()));
   return true;
 }
