@@ -373,6 +373,8 @@ export class Renderer implements FrameSystem {
         case 'layer':
           if (it.stale) this.redrawLayer(it);
           if (!skip) this.blitLayer(it, into);
+          // The next frame draws it directly once it stands still.
+          if ((it.owner as RenderCache).whileMoving) it.node.markRenderDirty();
           break;
         case 'clip':
           // Nothing inside meets the region: jump past the masked subtree.
@@ -440,10 +442,14 @@ export class Renderer implements FrameSystem {
     const res = cache._resolution;
     // Layer pixels back to the node's local space (y up), then to the target.
     Mat2D.multiply(tmp, it.screen, tmp2.set(1 / res, 0, 0, -1 / res, b.x, b.yMax));
-    ctx.setTransform(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
+    const moving = cache.whileMoving;
+    // A moving layer is a stand-in until the sharp redraw: a pan lands it on whole pixels (a
+    // plain copy), a zoom scales it without filtering; both are far cheaper in a software raster.
+    if (moving && isUnscaled(tmp)) ctx.setTransform(1, 0, 0, 1, Math.round(tmp.tx), Math.round(tmp.ty));
+    else ctx.setTransform(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
     ctx.globalAlpha = it.opacity;
     ctx.globalCompositeOperation = 'source-over';
-    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingEnabled = !moving;
     ctx.drawImage(cache._layer, 0, 0);
     this.draws += 1;
     if (this._recording) this.record(it.node, 'RenderCache', it.opacity, worldRect(it.node, b));
@@ -546,6 +552,11 @@ export class Renderer implements FrameSystem {
   private record(node: Node, kind: string, opacity: number, rect: DrawRecord['rect']): void {
     this.drawList.push({ node, name: node.name, kind, rect, opacity });
   }
+}
+
+/** Whether the matrix only translates (to a rounding of the layer's resolution). */
+function isUnscaled(m: Readonly<Mat2D>): boolean {
+  return Math.abs(m.a - 1) < 1e-4 && Math.abs(m.d - 1) < 1e-4 && Math.abs(m.b) < 1e-4 && Math.abs(m.c) < 1e-4;
 }
 
 /** Sets a node's local space with y down: the item's screen matrix times a flip of y. */
