@@ -7,7 +7,9 @@ import { Color } from '../math/Color';
 import { Graphics } from './Graphics';
 import { Label } from './Label';
 import { Mask } from './Mask';
+import type { Context2D } from '../backend/Backend';
 import { RenderCache } from './RenderCache';
+import { RenderComponent } from './RenderComponent';
 import { renderer } from './Renderer';
 import { Sprite } from './Sprite';
 import { UIOpacity } from './UIOpacity';
@@ -445,5 +447,34 @@ describe('a layer kept only while its node moves', () => {
     engine.step();
     expect(kinds('board')).toEqual([]);
     expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
+});
+
+describe('the region repaint check', () => {
+  /** Draws a plate of `fill`; a change of `fill` is not told to the renderer, as a faulty component would. */
+  class Plate extends RenderComponent {
+    fill = '#ffffff';
+    draw(ctx: Context2D): void {
+      ctx.fillStyle = this.fill;
+      ctx.fillRect(-this.node.width / 2, -this.node.height / 2, this.node.width, this.node.height);
+    }
+  }
+
+  it('finds nothing after a sound region repaint, and counts the pixels a stale drawing leaves', () => {
+    const f = buildScene();
+    const plate = add('plainPlate', engine.scene, 150, 100).addComponent(Plate);
+    plate.node.setContentSize(40, 30);
+    engine.step();
+    renderer.checkRegionRepaint = true;
+    f.glass1.setPosition(57, 96);
+    engine.step();
+    expect(renderer.lastCheck).toEqual({ differing: 0, first: null });
+    // The plate turns black unseen; a sprite moved over its corner repaints that corner only.
+    plate.fill = '#000000';
+    f.far.setPosition(170, 115);
+    engine.step();
+    expect(renderer.lastRepaintArea).toBeLessThan(CANVAS_AREA / 2);
+    expect(renderer.lastCheck!.differing).toBeGreaterThan(0);
+    expect(renderer.regionChecks).toEqual({ checked: 2, failed: 1 });
   });
 });
