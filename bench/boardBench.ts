@@ -28,6 +28,9 @@ const TARGET_SCRIPT_MEDIAN = 2;
 const NEXT_AIM_TOTAL_MEDIAN = 4;
 const TARGET_TAB_MB = 180;
 
+/** Width of the rows' label column. */
+const LABEL = 52;
+
 const failure = (err: unknown) => (err as Error)?.message ?? String(err);
 
 /** Runs the headless half in Vite's module runner (game code reads `import.meta.env`). */
@@ -55,13 +58,21 @@ function runNote(where: string, run: BoardRun): string {
 function row(label: string, r: FrameReport): string {
   const f = (n: number) => n.toFixed(2).padStart(6);
   const pair = (c: CostFigures) => `${f(c.median)}${f(c.p95)}  `;
-  return `  ${label.padEnd(38)}${pair(r.update)}${pair(r.render)}${pair(r.raster)}${pair(r.script)}${pair(r.total)}${r.frames}`;
+  return `  ${label.padEnd(LABEL)}${pair(r.update)}${pair(r.render)}${pair(r.raster)}${pair(r.script)}${pair(r.total)}${r.frames}`;
 }
 
 /** A gesture's total beside the floor of its run, as ratios, with its targets. */
-function floorLine(c: CaseReport, r: FrameReport & { repaintShare: number }, floor: CostFigures): string {
+function floorLine(
+  c: CaseReport,
+  r: FrameReport & { repaintShare: number },
+  floor: CostFigures,
+  reference: boolean,
+): string {
   const t = r.total;
   const targets: string[] = [];
+  // The whole-repaint row is a reference: the targets are the region repaint's.
+  if (reference)
+    return `    to the floor: median ${ratio(t.median, floor)}, p95 ${ratio(t.p95, floor)} (for reference)`;
   const m = c.case.medianFloors;
   const p = c.case.p95Floors;
   if (m !== undefined) targets.push(`median <= ${m}x: ${verdict(t.median <= m * floor.median)}`);
@@ -87,8 +98,8 @@ function loadLines(run: LoadRun): string[] {
       continue;
     }
     for (const m of c.modes) {
-      lines.push(row(`${c.what}, ${repaintLabel(m.partialRepaint)}`.slice(0, 38), m.report));
-      lines.push(floorLine(c, m.report, run.floor));
+      lines.push(row(`${c.what}, ${repaintLabel(m.partialRepaint)}`, m.report));
+      lines.push(floorLine(c, m.report, run.floor, m.partialRepaint === false));
       if (c.case.gesture === 'drag' && run.load.pieces === PIECES && !run.load.halfFixed)
         lines.push(targetLine(m.report));
     }
@@ -173,10 +184,10 @@ async function benchWith(chromiumPath: string | null, dev: DevServer | null, dev
         `counts in steps of 0.1 ms. The targets hold in chromium.`,
     );
     console.log(
-      `  ${''.padEnd(38)}${'update'.padEnd(14)}${'render'.padEnd(14)}${'raster'.padEnd(14)}${'script'.padEnd(14)}` +
+      `  ${''.padEnd(LABEL)}${'update'.padEnd(14)}${'render'.padEnd(14)}${'raster'.padEnd(14)}${'script'.padEnd(14)}` +
         `${'total'.padEnd(14)}frames`,
     );
-    console.log(`  ${''.padEnd(38)}${'   med   p95  '.repeat(5)}`);
+    console.log(`  ${''.padEnd(LABEL)}${'   med   p95  '.repeat(5)}`);
     try {
       const run = await headless(picture);
       for (const m of run.modes) console.log(row(`headless, ${repaintLabel(m.partialRepaint)}`, m.report));

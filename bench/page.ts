@@ -87,8 +87,18 @@ function makeGesture(name: string): BenchGesture {
   throw new Error(`no bench gesture "${name}"`);
 }
 
+/** While set, the gesture holds where it is (the finger stays down, still). */
+let frozen = false;
+
 const bench = {
   board,
+  renderer,
+  /** Holds the gesture still (true) or lets it move on. */
+  freeze(on: boolean): void {
+    frozen = on;
+  },
+  /** Resolves once `n` more frames have been drawn. */
+  afterFrames,
   modes: repaintModes(),
   outlineLoaded: () => outlineLoaded(board),
   /** Fixes the first half of the pieces, as the hint does, and lets the board settle. */
@@ -107,7 +117,9 @@ const bench = {
         repaintShares.push(renderer.lastRepaintArea / (canvas.width * canvas.height)),
       );
       // After the recorder's listener, so the next step is queued outside the measured frame.
-      director.on(DirectorEvent.AFTER_DRAW, () => gesture?.step());
+      director.on(DirectorEvent.AFTER_DRAW, () => {
+        if (!frozen) gesture?.step();
+      });
     }
     gesture = makeGesture(name);
     await afterFrames(2);
