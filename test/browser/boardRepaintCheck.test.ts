@@ -67,6 +67,8 @@ function runChecked(page: Page, gesture: string): Promise<Checked> {
   );
 }
 
+const STILL_AND_SOUND = { failed: 0, first: null, stillDiffering: 0 };
+
 describe.skipIf(!chromiumPath)('board region repaint, checked against whole paints', () => {
   let dev: DevServer;
   let pictures: TestServer;
@@ -84,27 +86,29 @@ describe.skipIf(!chromiumPath)('board region repaint, checked against whole pain
     await dev?.close();
   });
 
-  it('a one-piece drag, a group drag, a pan and a zoom repaint as the whole paint, moving and held still', async () => {
-    await openBoard(phone.page, dev, pictures, 'n=100');
-    const found: Record<string, Checked> = {};
-    for (const gesture of ['drag', 'group36', 'pan1.8', 'zoom']) found[gesture] = await runChecked(phone.page, gesture);
-    for (const [gesture, c] of Object.entries(found)) {
-      expect({ gesture, failed: c.failed, first: c.first, stillDiffering: c.stillDiffering }).toEqual({
-        gesture,
-        failed: 0,
-        first: null,
-        stillDiffering: 0,
-      });
-    }
-    // The drags repaint regions (the pan and the zoom move the whole board, so they paint whole).
-    expect(found.drag!.checked).toBeGreaterThan(0);
-    expect(found.group36!.checked).toBeGreaterThan(0);
+  describe('on a board of 100 loose pieces', () => {
+    beforeAll(() => openBoard(phone.page, dev, pictures, 'n=100'));
+
+    // The drags repaint regions; the pan and the zoom move the whole board, so they paint whole.
+    it.each([
+      ['a one-piece drag', 'drag', true],
+      ['a 36-piece group drag', 'group36', true],
+      ['a pan at zoom 1.8', 'pan1.8', false],
+      ['a zoom', 'zoom', false],
+    ])('%s repaints as the whole paint, moving and held still', async (_name, gesture, regions) => {
+      const c = await runChecked(phone.page, gesture);
+      expect(c).toMatchObject(STILL_AND_SOUND);
+      if (regions) expect(c.checked).toBeGreaterThan(0);
+    });
   });
 
-  it('a tray scroll repaints as the whole paint, moving and held still', async () => {
-    await openBoard(phone.page, dev, pictures, 'n=100&loose=50');
-    const c = await runChecked(phone.page, 'tray');
-    expect(c).toMatchObject({ failed: 0, first: null, stillDiffering: 0 });
-    expect(c.checked).toBeGreaterThan(0);
+  describe('with half the groups still in the tray', () => {
+    beforeAll(() => openBoard(phone.page, dev, pictures, 'n=100&loose=50'));
+
+    it('a tray scroll repaints as the whole paint, moving and held still', async () => {
+      const c = await runChecked(phone.page, 'tray');
+      expect(c).toMatchObject(STILL_AND_SOUND);
+      expect(c.checked).toBeGreaterThan(0);
+    });
   });
 });
