@@ -40,7 +40,10 @@ export interface BoardDrag {
   pieces: number;
   /** Queues the finger's next move; call once per frame. */
   step(): void;
-  /** Lifts the finger where it is. */
+  /**
+   * Brings the finger back to where it pressed and lifts it there: the group lands where it lay,
+   * away from its place, so it stays loose for the next gesture.
+   */
   release(): void;
   /** Whether the board holds the group (true from the frame after the press). */
   holding(): boolean;
@@ -94,8 +97,8 @@ export function startBoardDrag(host: BoardHostParts, press: Press, only?: Jigsaw
     release() {
       if (lifted) return;
       lifted = true;
-      const p = at();
-      press('up', p.x, p.y);
+      press('move', first.x, first.y);
+      press('up', first.x, first.y);
     },
     holding: () => !lifted && host.board.heldGroup === group,
   };
