@@ -11,8 +11,9 @@ import { PHONE, startDevServer, type DevServer } from '../test/browser/harness';
 import { buildAssets } from '../tools/build-assets';
 import { defaultBundleDir } from '../tools/shared/paths';
 import type { BoardRun } from './boardHeadless';
-import { benchBoardChromium } from './boardChromium';
-import { DRAG_INPUT, PIECES, repaintLabel } from './boardFacts';
+import { benchBoardLoad, type CaseReport, type LoadRun } from './boardChromium';
+import { BOARD_LOADS, DRAG_INPUT, loadLabel, PIECES, repaintLabel } from './boardFacts';
+import { ratio } from './rasterFloor';
 import type { CostFigures, FrameReport } from './frameTimes';
 import type { TabMemory } from './tabMemory';
 
@@ -25,7 +26,10 @@ const TARGET_TOTAL_MEDIAN = 10;
 const TARGET_TOTAL_P95 = 14;
 const TARGET_SCRIPT_MEDIAN = 2;
 const NEXT_AIM_TOTAL_MEDIAN = 4;
-const TARGET_TAB_MB = 200;
+const TARGET_TAB_MB = 180;
+
+/** Width of the rows' label column. */
+const LABEL = 52;
 
 const failure = (err: unknown) => (err as Error)?.message ?? String(err);
 
@@ -54,7 +58,53 @@ function runNote(where: string, run: BoardRun): string {
 function row(label: string, r: FrameReport): string {
   const f = (n: number) => n.toFixed(2).padStart(6);
   const pair = (c: CostFigures) => `${f(c.median)}${f(c.p95)}  `;
-  return `  ${label.padEnd(38)}${pair(r.update)}${pair(r.render)}${pair(r.raster)}${pair(r.script)}${pair(r.total)}${r.frames}`;
+  return `  ${label.padEnd(LABEL)}${pair(r.update)}${pair(r.render)}${pair(r.raster)}${pair(r.script)}${pair(r.total)}${r.frames}`;
+}
+
+/** A gesture's total beside the floor of its run, as ratios, with its targets. */
+function floorLine(
+  c: CaseReport,
+  r: FrameReport & { repaintShare: number },
+  floor: CostFigures,
+  reference: boolean,
+): string {
+  const t = r.total;
+  const targets: string[] = [];
+  // The whole-repaint row is a reference: the targets are the region repaint's.
+  if (reference)
+    return `    to the floor: median ${ratio(t.median, floor)}, p95 ${ratio(t.p95, floor)} (for reference)`;
+  const m = c.case.medianFloors;
+  const p = c.case.p95Floors;
+  if (m !== undefined) targets.push(`median <= ${m}x: ${verdict(t.median <= m * floor.median)}`);
+  if (p !== undefined) targets.push(`p95 <= ${p}x: ${verdict(t.p95 <= p * floor.median)}`);
+  return (
+    `    to the floor: median ${ratio(t.median, floor)}, p95 ${ratio(t.p95, floor)}; ` +
+    `canvas repainted (median) ${(r.repaintShare * 100).toFixed(0)}%; ` +
+    (targets.length ? `targets ${targets.join('; ')}` : 'no target set')
+  );
+}
+
+/** The rows of one chromium board load. */
+function loadLines(run: LoadRun): string[] {
+  const f = (n: number) => n.toFixed(2);
+  const lines = [
+    `  chromium, ${loadLabel(run.load)}: raster floor (a screen-sized bitmap drawn onto the canvas, then the 1-pixel read) ` +
+      `median ${f(run.floor.median)}, p95 ${f(run.floor.p95)}` +
+      (run.outlineLoaded ? '' : '; the end-of-game outline had not loaded'),
+  ];
+  for (const c of run.cases) {
+    if ('error' in c) {
+      lines.push(`  ${c.case.gesture}: failed: ${c.error}`);
+      continue;
+    }
+    for (const m of c.modes) {
+      lines.push(row(`${c.what}, ${repaintLabel(m.partialRepaint)}`, m.report));
+      lines.push(floorLine(c, m.report, run.floor, m.partialRepaint === false));
+      if (c.case.gesture === 'drag' && run.load.pieces === PIECES && !run.load.halfFixed)
+        lines.push(targetLine(m.report));
+    }
+  }
+  return lines;
 }
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
@@ -82,14 +132,14 @@ function memoryLines(memory: TabMemory | string, empty: TabMemory | string): str
   const others = memory.otherRenderersMb.length
     ? `; other renderers (not the tab's, not counted): ${memory.otherRenderersMb.map(mb).join(', ')}`
     : '';
-  const tab = (m: TabMemory) => (m.counted[0]?.privateKb ?? 0) / 1024;
-  const floor = (m: TabMemory) => `tab ${mb(tab(m))}, with the GPU process ${mb(m.privateMb)}, resident ${mb(m.rssMb)}`;
+  const floor = (m: TabMemory) =>
+    `tab ${mb(m.rendererMb)}, with the GPU process ${mb(m.withGpuMb)}, resident ${mb(m.rssMb)}`;
   return [
     // The tab is its renderer process, as chromium's task manager lists it; the GPU process
     // composites every tab and is printed beside it.
-    `  tab memory with the board in play, private footprint of the tab's process: ${mb(tab(memory))}   ` +
-      `target <= ${TARGET_TAB_MB} MB: ${verdict(tab(memory) <= TARGET_TAB_MB)}`,
-    `    with chromium's GPU process: ${mb(memory.privateMb)} (${parts}); resident with shared code and fonts: ` +
+    `  tab memory with the ${PIECES}-piece board in play, private footprint of the tab's renderer process: ` +
+      `${mb(memory.rendererMb)}   target <= ${TARGET_TAB_MB} MB: ${verdict(memory.rendererMb <= TARGET_TAB_MB)}`,
+    `    with chromium's GPU process: ${mb(memory.withGpuMb)} (${parts}); resident with shared code and fonts: ` +
       `${mb(memory.rssMb)}; PSS: ${memory.pssMb === null ? 'not readable' : mb(memory.pssMb)}; ${heap}${others}`,
     typeof empty === 'string'
       ? `    an empty page in the same browser: not measured: ${empty}`
@@ -121,19 +171,23 @@ async function benchWith(chromiumPath: string | null, dev: DevServer | null, dev
       .then((img) => `${img.width} x ${img.height}`)
       .catch((err: unknown) => `not read: ${failure(err)}`);
     console.log(
-      `\nBoard frame cost: the game's board, ${PIECES} pieces (regular cut) cut by the game's cutter from the ` +
-        `catalogue picture ${PICTURE_PATH} (${size}) of the stand-in server,\n` +
-        `all loose on the board, one group dragged by ${DRAG_INPUT}; ` +
+      `\nBoard frame cost: the game's board, ${PIECES} pieces (regular cut; in chromium also 36 and 100) cut by the ` +
+        `game's cutter from the catalogue picture ${PICTURE_PATH} (${size}) of the stand-in server,\n` +
+        `all loose on the board (or as the load says), one group dragged by ${DRAG_INPUT}; in chromium also a joined ` +
+        `block of 100 and of 144 pieces dragged,\nthe board panned at zoom 1.8 and 2 and zoomed between 1 and 2 (the ` +
+        `board's own pan and zoom calls, a step each frame) and the tray strip swept by a held finger; ` +
         `${PHONE.width} x ${PHONE.height} CSS px at ${PHONE.deviceScaleFactor}x.\n` +
+        `Each chromium load first takes its raster floor, and every row is printed beside it as a ratio to the ` +
+        `floor's median (absolute times move from run to run on a shared machine; ratios in one run hold).\n` +
         `Times in ms. Script: update + render calls; raster: the browser's deferred drawing of the canvas (forced by ` +
         `a 1-pixel read; software raster,\nchromium runs without a GPU); total: script + raster. The page's clock ` +
         `counts in steps of 0.1 ms. The targets hold in chromium.`,
     );
     console.log(
-      `  ${''.padEnd(38)}${'update'.padEnd(14)}${'render'.padEnd(14)}${'raster'.padEnd(14)}${'script'.padEnd(14)}` +
+      `  ${''.padEnd(LABEL)}${'update'.padEnd(14)}${'render'.padEnd(14)}${'raster'.padEnd(14)}${'script'.padEnd(14)}` +
         `${'total'.padEnd(14)}frames`,
     );
-    console.log(`  ${''.padEnd(38)}${'   med   p95  '.repeat(5)}`);
+    console.log(`  ${''.padEnd(LABEL)}${'   med   p95  '.repeat(5)}`);
     try {
       const run = await headless(picture);
       for (const m of run.modes) console.log(row(`headless, ${repaintLabel(m.partialRepaint)}`, m.report));
@@ -145,17 +199,15 @@ async function benchWith(chromiumPath: string | null, dev: DevServer | null, dev
       console.log(`  chromium: ${devProblem}`);
       return;
     }
-    try {
-      const pageUrl = `${dev.url}bench/index.html?pic=${encodeURIComponent(picture)}`;
-      const run = await benchBoardChromium(chromiumPath, pageUrl, BROWSER_FRAMES);
-      for (const m of run.modes) {
-        console.log(row(`chromium, ${repaintLabel(m.partialRepaint)}`, m.report));
-        console.log(targetLine(m.report));
+    const pageUrl = `${dev.url}bench/index.html?pic=${encodeURIComponent(picture)}`;
+    for (const load of BOARD_LOADS) {
+      try {
+        const run = await benchBoardLoad(chromiumPath, pageUrl, load, BROWSER_FRAMES);
+        for (const line of loadLines(run)) console.log(line);
+        if (run.memory) for (const line of memoryLines(run.memory, run.emptyPageMemory!)) console.log(line);
+      } catch (err) {
+        console.log(`  chromium, ${loadLabel(load)}: failed: ${failure(err)}`);
       }
-      console.log(runNote('chromium', run));
-      for (const line of memoryLines(run.memory, run.emptyPageMemory)) console.log(line);
-    } catch (err) {
-      console.log(`  chromium: failed: ${failure(err)}`);
     }
   } finally {
     await pictures.dispose();

@@ -1,9 +1,11 @@
-// The board frame bench in chromium at the phone size: the bench page (bench/index.html, served
-// by the dev server) cuts the picture onto the board, then the bench drags a group and records
-// the frames per repaint mode, and reads the tab's memory with the board in play.
+// The board frame bench in chromium at the phone size: per board load (bench/boardFacts.ts) the
+// bench page (bench/index.html, served by the dev server) cuts the picture onto the board, the
+// raster floor is taken, then each gesture runs and its frames are recorded; the tab's memory is
+// read with the board in play.
 import { launchPhone, type PhoneBrowser } from '../test/browser/harness';
-import type { BoardRun, ModeReport } from './boardHeadless';
-import type { FrameReport } from './frameTimes';
+import type { BoardCase, BoardLoad } from './boardFacts';
+import type { CostFigures, FrameReport } from './frameTimes';
+import { measureRasterFloor } from './rasterFloor';
 import { readTabMemory, type TabMemory } from './tabMemory';
 
 /** Real time the page may take to download and cut the picture. */
@@ -11,11 +13,24 @@ const READY_WITHIN_MS = 120_000;
 /** Real time the end-of-game outline may take to load after that. */
 const OUTLINE_WITHIN_MS = 5_000;
 
-export interface ChromiumBoardRun extends BoardRun {
-  /** The tab's memory, or why it could not be read. */
-  memory: TabMemory | string;
+export interface CaseReport {
+  case: BoardCase;
+  /** What the gesture moved. */
+  what: string;
+  modes: { partialRepaint: boolean | null; report: FrameReport & { repaintShare: number } }[];
+}
+
+export interface LoadRun {
+  load: BoardLoad;
+  /** The raster floor taken on this load's page. */
+  floor: CostFigures;
+  outlineLoaded: boolean;
+  /** A gesture that could not run gives its error in place of figures. */
+  cases: (CaseReport | { case: BoardCase; error: string })[];
+  /** The tab's memory (when the load asks for it), or why it could not be read. */
+  memory?: TabMemory | string;
   /** The same figure for an empty page in the same browser, before the bench page. */
-  emptyPageMemory: TabMemory | string;
+  emptyPageMemory?: TabMemory | string;
 }
 
 /** Memory of an empty page, for the floor under the bench page's figure. */
@@ -49,17 +64,41 @@ async function untilBoardReady(phone: PhoneBrowser): Promise<void> {
   }
 }
 
-/** Runs the bench page at `pageUrl`; throws with what the page logged when it cannot run. */
-export async function benchBoardChromium(
+/** Runs one gesture on the page: start, record per repaint mode, finish. */
+async function runCase(phone: PhoneBrowser, c: BoardCase, frames: number): Promise<CaseReport> {
+  const { page } = phone;
+  const what = await page.evaluate((g) => (globalThis as any).__bench.start(g) as Promise<string>, c.gesture);
+  try {
+    const all = await page.evaluate(() => (globalThis as any).__bench.modes as (boolean | null)[]);
+    const modes: CaseReport['modes'] = [];
+    for (const mode of c.bothModes ? all : all.slice(0, 1)) {
+      const report = await page.evaluate(
+        ([m, n]) => (globalThis as any).__bench.measure(m, n) as Promise<CaseReport['modes'][number]['report']>,
+        [mode, frames] as const,
+      );
+      modes.push({ partialRepaint: mode, report });
+    }
+    return { case: c, what, modes };
+  } finally {
+    await page.evaluate(() => (globalThis as any).__bench.finish() as Promise<void>);
+  }
+}
+
+/** Runs one board load in a fresh browser; throws with what the page logged when it cannot run. */
+export async function benchBoardLoad(
   executablePath: string,
   pageUrl: string,
+  load: BoardLoad,
   frames: number,
-): Promise<ChromiumBoardRun> {
+): Promise<LoadRun> {
   const phone = await launchPhone(executablePath);
   const { page } = phone;
   try {
-    const empty = await emptyPageMemory(phone);
-    await page.goto(pageUrl);
+    const empty = load.memory ? await emptyPageMemory(phone) : undefined;
+    const url = new URL(pageUrl);
+    url.searchParams.set('n', String(load.pieces));
+    if (load.loose !== undefined) url.searchParams.set('loose', String(load.loose));
+    await page.goto(url.href);
     await untilBoardReady(phone);
     // The board's last background load; the bench goes on without it (the outline is not drawn in play).
     await page
@@ -68,17 +107,17 @@ export async function benchBoardChromium(
       })
       .catch(() => {});
     const outline = await page.evaluate(() => (globalThis as any).__bench.outlineLoaded() as boolean);
-    const dragged = await page.evaluate(() => (globalThis as any).__bench.startDrag() as Promise<number>);
-    const modes: ModeReport[] = [];
-    for (const mode of await page.evaluate(() => (globalThis as any).__bench.modes as (boolean | null)[])) {
-      const report = await page.evaluate(
-        ([m, n]) => (globalThis as any).__bench.measure(m, n) as Promise<FrameReport>,
-        [mode, frames] as const,
-      );
-      modes.push({ partialRepaint: mode, report });
+    if (load.halfFixed) await page.evaluate(() => (globalThis as any).__bench.solveHalf() as Promise<void>);
+    await page.waitForTimeout(300);
+    const floor = await measureRasterFloor(page);
+    const cases: LoadRun['cases'] = [];
+    for (const c of load.cases) {
+      cases.push(await runCase(phone, c, frames).catch((err: Error) => ({ case: c, error: err.message })));
     }
-    const memory = await readTabMemory(phone.context, page).catch((err: Error) => err.message);
-    return { dragged, outlineLoaded: outline, modes, memory, emptyPageMemory: empty };
+    const memory = load.memory
+      ? await readTabMemory(phone.context, page).catch((err: Error) => err.message)
+      : undefined;
+    return { load, floor, outlineLoaded: outline, cases, memory, emptyPageMemory: empty };
   } catch (err) {
     const stage = await page
       .evaluate(() => (globalThis as any).__bench?.board?.stage as string | undefined)

@@ -10,3 +10,55 @@ export const DRAG_INPUT = 'simulated touches through the board input (a pointer 
 export function repaintLabel(on: boolean | null): string {
   return on === null ? 'full repaint' : on ? 'partial repaint on' : 'partial repaint off';
 }
+
+/** A gesture the chromium half measures, and its target as a ratio to the raster floor. */
+export interface BoardCase {
+  /** The page's gesture name (bench/page.ts). */
+  gesture: string;
+  /** Total median at most this many floors, when the gesture has a target. */
+  medianFloors?: number;
+  /** Total p95 at most this many floors, when the gesture has that target. */
+  p95Floors?: number;
+  /** Measure with region repaint off too (for the reference row). */
+  bothModes?: boolean;
+}
+
+/** One page load of the chromium half: the board it sets up and the gestures it runs in turn. */
+export interface BoardLoad {
+  pieces: number;
+  /** Tray groups sent onto the board (default all: the tray is empty). */
+  loose?: number;
+  /** The first half of the pieces fixed before the gestures. */
+  halfFixed?: boolean;
+  cases: BoardCase[];
+  /** Read the tab's memory after the gestures. */
+  memory?: boolean;
+}
+
+const ONE_PIECE: BoardCase = { gesture: 'drag', medianFloors: 0.3 };
+const WHOLE_SCREEN = { medianFloors: 1.3, p95Floors: 2 };
+
+export const BOARD_LOADS: BoardLoad[] = [
+  { pieces: 36, cases: [ONE_PIECE] },
+  { pieces: 100, cases: [ONE_PIECE] },
+  {
+    pieces: PIECES,
+    cases: [
+      { ...ONE_PIECE, bothModes: true },
+      { gesture: 'pan1.8', ...WHOLE_SCREEN },
+      { gesture: 'pan2', ...WHOLE_SCREEN },
+      { gesture: 'zoom', ...WHOLE_SCREEN },
+      { gesture: 'group100', medianFloors: 1.3 },
+      { gesture: 'group144', medianFloors: 1.3 },
+    ],
+    memory: true,
+  },
+  { pieces: PIECES, halfFixed: true, cases: [ONE_PIECE, { gesture: 'pan1.8', ...WHOLE_SCREEN }] },
+  { pieces: PIECES, loose: PIECES / 2, cases: [{ gesture: 'tray' }] },
+];
+
+/** The printed name of a load. */
+export function loadLabel(load: BoardLoad): string {
+  const extra = load.halfFixed ? ', half fixed' : load.loose !== undefined ? `, ${load.loose} loose` : '';
+  return `${load.pieces} pieces${extra}`;
+}

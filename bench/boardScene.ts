@@ -6,11 +6,22 @@ import { renderer, view, type Vec2 } from '../src/engine';
 import { runBoardDemo, type BoardDemoState } from '../src/devtools/pages/boardDemo';
 import type { BoardHostParts } from '../src/game/jigsaw/board/BoardHost';
 import { pointOn } from '../src/game/jigsaw/board/testing/boardRun';
+import type { JigsawPieceGroup } from '../src/game/jigsaw/pieces/JigsawPieceGroup';
 import { PIECES } from './boardFacts';
 
-/** Starts the dev board page's set-up on the running engine; the board is ready when `ready` is set. */
-export function startBenchBoard(picture: string, bundleRoot?: string): BoardDemoState {
-  return runBoardDemo(new URLSearchParams({ n: String(PIECES) }), picture, bundleRoot);
+/**
+ * Starts the dev board page's set-up on the running engine; the board is ready when `ready` is
+ * set. `pieces` (default the bench's count) and `loose` (the tray groups sent onto the board,
+ * default all) are the page's own settings.
+ */
+export function startBenchBoard(
+  picture: string,
+  bundleRoot?: string,
+  setting: { pieces?: number; loose?: number } = {},
+): BoardDemoState {
+  const params = new URLSearchParams({ n: String(setting.pieces ?? PIECES) });
+  if (setting.loose !== undefined) params.set('loose', String(setting.loose));
+  return runBoardDemo(params, picture, bundleRoot);
 }
 
 /**
@@ -29,7 +40,10 @@ export interface BoardDrag {
   pieces: number;
   /** Queues the finger's next move; call once per frame. */
   step(): void;
-  /** Lifts the finger where it is. */
+  /**
+   * Brings the finger back to where it pressed and lifts it there: the group lands where it lay,
+   * away from its place, so it stays loose for the next gesture.
+   */
   release(): void;
   /** Whether the board holds the group (true from the frame after the press). */
   holding(): boolean;
@@ -41,20 +55,20 @@ export interface BoardDrag {
  * group crosses the other pieces and never reaches the tray. Gives the reason when no group can
  * be picked.
  */
-export function startBoardDrag(host: BoardHostParts, press: Press): BoardDrag | string {
+export function startBoardDrag(host: BoardHostParts, press: Press, only?: JigsawPieceGroup): BoardDrag | string {
   const area = host.gestures.node;
   const centre = area.worldPosition;
   const halfW = (area.width * area.worldScale.x) / 2;
   const halfH = (area.height * area.worldScale.y) / 2;
   const distance = (p: Readonly<{ x: number; y: number }>) => Math.hypot(p.x - centre.x, p.y - centre.y);
-  const candidates = [...host.board.group_onPlayList].sort(
+  const candidates = (only ? [only] : [...host.board.group_onPlayList]).sort(
     (a, b) => distance(a.pieceList[0]!.node.worldPosition) - distance(b.pieceList[0]!.node.worldPosition),
   );
   let group = null;
   let start: Vec2 | null = null;
   for (const g of candidates) {
     start = pointOn(host, g);
-    if (start && Math.abs(start.x - centre.x) < halfW / 2 && Math.abs(start.y - centre.y) < halfH / 2) {
+    if (start && (only || (Math.abs(start.x - centre.x) < halfW / 2 && Math.abs(start.y - centre.y) < halfH / 2))) {
       group = g;
       break;
     }
@@ -83,8 +97,8 @@ export function startBoardDrag(host: BoardHostParts, press: Press): BoardDrag | 
     release() {
       if (lifted) return;
       lifted = true;
-      const p = at();
-      press('up', p.x, p.y);
+      press('move', first.x, first.y);
+      press('up', first.x, first.y);
     },
     holding: () => !lifted && host.board.heldGroup === group,
   };

@@ -3,10 +3,13 @@
 // Prints the engine's cost per frame and the time between frames beside their targets.
 import type { Page } from 'playwright-core';
 import { launchPhone, PHONE, startDevServer } from '../test/browser/harness';
+import { measureRasterFloor, ratio } from './rasterFloor';
 
 const FLING_SECONDS = 10;
 const TARGET_MEDIAN_MS = 8;
 const TARGET_WORST_MS = 33;
+/** Engine + raster median at most this many raster floors of the same run. */
+const TARGET_MEDIAN_FLOORS = 1.2;
 
 interface Samples {
   /** The engine's frame: input to layout (update), then destruction and drawing (render). */
@@ -78,6 +81,7 @@ export async function benchListScroll(executablePath: string): Promise<void> {
     const error = await page.evaluate(() => (globalThis as any).__list.error as string | undefined);
     if (error) throw new Error(`list page failed: ${error}`);
     await page.waitForTimeout(500);
+    const floor = await measureRasterFloor(page);
     await startRecording(page);
     const flings = await fling(page, FLING_SECONDS);
     const { samples, made, shown } = await page.evaluate(() => {
@@ -101,6 +105,12 @@ export async function benchListScroll(executablePath: string): Promise<void> {
     console.log(
       `  engine + raster       median ${f(cost.median)}  p95 ${f(cost.p95)}  worst ${f(cost.worst)}   ` +
         `target median <= ${TARGET_MEDIAN_MS}: ${verdict(cost.median <= TARGET_MEDIAN_MS)}`,
+    );
+    console.log(
+      `  raster floor          median ${f(floor.median)}  p95 ${f(floor.p95)} (a screen-sized bitmap drawn onto the ` +
+        `canvas, then the 1-pixel read); engine + raster to the floor: median ${ratio(cost.median, floor)}, ` +
+        `p95 ${ratio(cost.p95, floor)}   target median <= ${TARGET_MEDIAN_FLOORS}x: ` +
+        verdict(cost.median <= TARGET_MEDIAN_FLOORS * floor.median),
     );
     console.log(
       `  frame to frame        median ${f(interval.median)}  p95 ${f(interval.p95)}  worst ${f(interval.worst)}   ` +

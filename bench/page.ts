@@ -1,7 +1,8 @@
 // The board frame bench in a browser: the bench board on the browser backend's own frame loop,
 // driven from the bench through globalThis.__bench. Query: "pic" (the picture's full address),
-// "bundles" (where the bundles are served, default the dev server's build folder).
-import { director, DirectorEvent, initEngine } from '../src/engine';
+// "bundles" (where the bundles are served, default the dev server's build folder), "n" (pieces,
+// default the bench's count), "loose" (tray groups sent onto the board, default all).
+import { director, DirectorEvent, initEngine, renderer } from '../src/engine';
 import { BrowserBackend } from '../src/engine/backend/browser';
 import { composeGame } from '../src/app/composeGame';
 import {
@@ -10,9 +11,11 @@ import {
   setPartialRepaint,
   startBenchBoard,
   startBoardDrag,
-  type BoardDrag,
   type Press,
 } from './boardScene';
+import { joinBlock, startPan, startTrayScroll, startZoom, type BenchGesture } from './boardGestures';
+import { PIECES } from './boardFacts';
+import type { JigsawPieceGroup } from '../src/game/jigsaw/pieces/JigsawPieceGroup';
 import { recordFrames, summarize, type FrameReport } from './frameTimes';
 
 const WARM_UP_FRAMES = 60;
@@ -40,8 +43,11 @@ composeGame({
   onScriptError: () => {},
 });
 const picture = new URL(params.get('pic') ?? '/pictures/paint/p0001.jpg', location.href).href;
-const board = startBenchBoard(picture, params.get('bundles') ?? '/build/bundles/');
-
+const loose = params.get('loose');
+const board = startBenchBoard(picture, params.get('bundles') ?? '/build/bundles/', {
+  pieces: Number(params.get('n') ?? PIECES),
+  loose: loose === null ? undefined : Number(loose),
+});
 /** A touch pointer on the canvas, as the browser sends one (the backend's own listeners take it). */
 const press: Press = (kind, x, y) => {
   const r = backend.canvas.getBoundingClientRect();
@@ -53,35 +59,94 @@ const press: Press = (kind, x, y) => {
 };
 
 let recorder: ReturnType<typeof recordFrames> | null = null;
-let drag: BoardDrag | null = null;
+let gesture: BenchGesture | null = null;
+/** Share of the canvas each recorded frame repainted, beside the recorder's samples. */
+const repaintShares: number[] = [];
+
+/** The one-group drag as a bench gesture. */
+function dragGesture(only?: JigsawPieceGroup): BenchGesture {
+  const drag = startBoardDrag(board.host!, press, only);
+  if (typeof drag === 'string') throw new Error(drag);
+  return { what: `drag of ${drag.pieces} piece(s)`, step: drag.step, end: drag.release, alive: drag.holding };
+}
+
+/** Sets up the named gesture on the board. */
+function makeGesture(name: string): BenchGesture {
+  const host = board.host!;
+  if (name === 'drag') return dragGesture();
+  const block = /^group(\d+)$/.exec(name);
+  if (block) return dragGesture(joinBlock(host, Math.round(Math.sqrt(Number(block[1])))));
+  const pan = /^pan([\d.]+)$/.exec(name);
+  if (pan) return startPan(host, Number(pan[1]));
+  if (name === 'zoom') return startZoom(host);
+  if (name === 'tray') {
+    const tray = startTrayScroll(host, press);
+    if (typeof tray === 'string') throw new Error(tray);
+    return tray;
+  }
+  throw new Error(`no bench gesture "${name}"`);
+}
+
+/** While set, the gesture holds where it is (the finger stays down, still). */
+let frozen = false;
 
 const bench = {
   board,
+  renderer,
+  /** Holds the gesture still (true) or lets it move on. */
+  freeze(on: boolean): void {
+    frozen = on;
+  },
+  /** Resolves once `n` more frames have been drawn. */
+  afterFrames,
   modes: repaintModes(),
   outlineLoaded: () => outlineLoaded(board),
-  /** Puts the finger on a group and starts moving it each frame; gives the group's piece count. */
-  async startDrag(): Promise<number> {
-    const ctx = backend.canvas.getContext('2d')!;
-    // Reading one pixel makes the canvas raster its queued drawing now, where it can be timed.
-    recorder = recordFrames(() => ctx.getImageData(0, 0, 1, 1));
-    const started = startBoardDrag(board.host!, press);
-    if (typeof started === 'string') throw new Error(started);
-    drag = started;
-    // After the recorder's listener, so the next move is queued outside the measured frame.
-    director.on(DirectorEvent.AFTER_DRAW, () => drag?.step());
-    await afterFrames(2);
-    if (!drag.holding()) throw new Error('the finger did not pick the group');
-    return drag.pieces;
+  /** Fixes the first half of the pieces, as the hint does, and lets the board settle. */
+  async solveHalf(): Promise<void> {
+    board.solveHalf();
+    await afterFrames(60);
   },
-  /** Records `frames` frames of the drag with the repaint mode set, after a warm-up. */
-  async measure(mode: boolean | null, frames: number): Promise<FrameReport> {
-    if (!recorder || !drag) throw new Error('measure: start the drag first');
+  /** Starts the named gesture, stepped each frame from then on; gives what it moves. */
+  async start(name: string): Promise<string> {
+    if (!recorder) {
+      const ctx = backend.canvas.getContext('2d')!;
+      // Reading one pixel makes the canvas raster its queued drawing now, where it can be timed.
+      recorder = recordFrames(() => ctx.getImageData(0, 0, 1, 1));
+      const canvas = backend.canvas;
+      director.on(DirectorEvent.AFTER_DRAW, () =>
+        repaintShares.push(renderer.lastRepaintArea / (canvas.width * canvas.height)),
+      );
+      // After the recorder's listener, so the next step is queued outside the measured frame.
+      director.on(DirectorEvent.AFTER_DRAW, () => {
+        if (!frozen) gesture?.step();
+      });
+    }
+    gesture = makeGesture(name);
+    await afterFrames(2);
+    if (!gesture.alive()) throw new Error(`the gesture "${name}" did not take hold`);
+    return gesture.what;
+  },
+  /** Records `frames` frames of the gesture with the repaint mode set, after a warm-up. */
+  async measure(mode: boolean | null, frames: number): Promise<FrameReport & { repaintShare: number }> {
+    if (!recorder || !gesture) throw new Error('measure: start a gesture first');
     setPartialRepaint(mode);
     await afterFrames(WARM_UP_FRAMES);
     const from = recorder.samples.length;
+    const sharesFrom = repaintShares.length;
     await afterFrames(frames);
-    if (!drag.holding()) throw new Error('the board let go of the dragged group');
-    return summarize(recorder.samples.slice(from, from + frames));
+    if (!gesture.alive()) throw new Error(`the gesture "${gesture.what}" stopped before its frames were recorded`);
+    const shares = repaintShares.slice(sharesFrom, sharesFrom + frames).sort((a, b) => a - b);
+    return {
+      ...summarize(recorder.samples.slice(from, from + frames)),
+      repaintShare: shares[Math.floor(shares.length / 2)] ?? 0,
+    };
+  },
+  /** Ends the gesture and lets the board come to rest. */
+  async finish(): Promise<void> {
+    gesture?.end();
+    gesture = null;
+    setPartialRepaint(true);
+    await afterFrames(90);
   },
 };
 (globalThis as Record<string, unknown>).__bench = bench;

@@ -57,13 +57,14 @@ export async function benchStartup(chromiumPath: string): Promise<void> {
   } finally {
     await server.dispose();
   }
-  const line = (label: string, runs: StartupTimes[]) =>
-    `${label.padEnd(32)}${median(runs.map((r) => r.ready))
-      .toFixed(0)
-      .padStart(8)} ms` +
-    `${median(runs.map((r) => r.entered))
-      .toFixed(0)
-      .padStart(12)} ms`;
+  const line = (label: string, runs: StartupTimes[]) => {
+    const ready = median(runs.map((r) => r.ready));
+    const entered = median(runs.map((r) => r.entered));
+    return (
+      `${label.padEnd(32)}${ready.toFixed(0).padStart(8)} ms${entered.toFixed(0).padStart(12)} ms   ` +
+      `target ready <= ${TARGET_MS} ms: ${ready <= TARGET_MS ? 'met' : 'MISSED'}`
+    );
+  };
   console.log(
     `\nStart-up in chromium (production build, stand-in server on localhost, phone size), median of ${RUNS}; ` +
       `target: ready within ${TARGET_MS} ms of the launch.`,

@@ -36,8 +36,10 @@ export interface TabMemory {
   /** The processes summed: the page's renderer, then the GPU process if there is one. */
   counted: CountedProcess[];
   rssMb: number;
-  /** The private footprint of the counted processes: the tab's own memory (the target's figure). */
-  privateMb: number;
+  /** The private footprint of the page's renderer: the tab's own memory (the target's figure). */
+  rendererMb: number;
+  /** The private footprint of the renderer and the GPU process together (printed for reference). */
+  withGpuMb: number;
   /** Null when the PSS of a counted process cannot be read. */
   pssMb: number | null;
   /** Renderers not counted (their RSS), for reference. */
@@ -147,7 +149,8 @@ export async function readTabMemory(context: BrowserContext, page: Page): Promis
   return {
     counted,
     rssMb: counted.reduce((sum, c) => sum + c.rssKb, 0) / 1024,
-    privateMb: counted.reduce((sum, c) => sum + c.privateKb, 0) / 1024,
+    rendererMb: counted[0]!.privateKb / 1024,
+    withGpuMb: counted.reduce((sum, c) => sum + c.privateKb, 0) / 1024,
     pssMb: pss,
     otherRenderersMb,
     jsHeapUsedMb: heap ? heap.used / MB : null,

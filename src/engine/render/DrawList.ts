@@ -295,11 +295,12 @@ export class DrawList {
     touched: boolean,
   ): boolean {
     const res = Math.max(Math.hypot(screen.a, screen.b), Math.hypot(screen.c, screen.d));
+    if (cache.whileMoving && !this.movingLayerHolds(node, cache, screen)) return false;
     const stale =
       !cache._valid ||
-      node._renderDirty ||
+      (node._renderDirty && !cache.whileMoving) ||
       cache._epoch !== getDrawingEpoch() ||
-      Math.abs(res - cache._resolution) > res * 1e-3 ||
+      (Math.abs(res - cache._resolution) > res * 1e-3 && !cache.whileMoving) ||
       !cache._layer;
     const b = cache._bounds;
     let pw = 0;
@@ -332,6 +333,25 @@ export class DrawList {
       this.setBox(it, this.roundOut(scratchBox, clipBox, cache, itemBox));
     }
     this.grow(it);
+    return true;
+  }
+
+  /**
+   * A whileMoving cache: whether its layer is blitted in this frame (the node moved on screen
+   * since the last painted frame and nothing below it changed). Else the layer goes and the
+   * subtree is drawn directly (the renderer flags a node whose moving layer it blitted, so that
+   * the next frame looks again and, standing still, draws it sharp).
+   */
+  private movingLayerHolds(node: Node, cache: RenderCache, screen: Readonly<Mat2D>): boolean {
+    const was = cache._screen;
+    const moved = was !== null && !sameMatrix(was, screen);
+    if (was) was.copyFrom(screen);
+    else cache._screen = screen.clone();
+    const changedBelow = !sameShownChildren(node, cache._shown);
+    if (!moved || changedBelow || !this.target.retain || hasOwnDrawing(node)) {
+      if (cache._layer) cache._drop();
+      return false;
+    }
     return true;
   }
 
@@ -416,4 +436,32 @@ export class DrawList {
       }
     }
   }
+}
+
+function sameMatrix(m: Readonly<Mat2D>, n: Readonly<Mat2D>): boolean {
+  return m.a === n.a && m.b === n.b && m.c === n.c && m.d === n.d && m.tx === n.tx && m.ty === n.ty;
+}
+
+/**
+ * Whether the node's active children are those of `shown` and none of them changed since it was
+ * drawn; then `shown` is left as it is, else it is set to the active children.
+ */
+function sameShownChildren(node: Node, shown: Node[]): boolean {
+  let same = true;
+  let k = 0;
+  for (const c of node._children) {
+    if (!c._active) continue;
+    if (shown[k] !== c || c._renderDirty || c._renderSelfDirty) same = false;
+    k++;
+  }
+  if (k !== shown.length) same = false;
+  if (!same) {
+    shown.length = 0;
+    for (const c of node._children) if (c._active) shown.push(c);
+  }
+  return same;
+}
+
+function hasOwnDrawing(node: Node): boolean {
+  return node._components.some((c) => c instanceof RenderComponent && c._enabledInHierarchy);
 }

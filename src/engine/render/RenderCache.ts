@@ -1,5 +1,7 @@
 import { Component } from '../core/Component';
 import type { CanvasSurface } from '../backend/Backend';
+import type { Node } from '../core/Node';
+import type { Mat2D } from '../math/Mat2D';
 import { Rect } from '../math/Rect';
 
 /**
@@ -16,16 +18,28 @@ import { Rect } from '../math/Rect';
  */
 export class RenderCache extends Component {
   static override disallowMultiple = true;
-  static override runtimeFields = ['_layer', '_bounds', '_resolution', '_valid', '_epoch'];
+  static override runtimeFields = ['_layer', '_bounds', '_resolution', '_valid', '_epoch', '_screen', '_shown'];
 
   /** Extra room around the subtree's bounds, in the node's units (for strokes and soft edges). */
   padding = 2;
+
+  /**
+   * Keep the layer only while the node moves on screen (a pan or a zoom of the node itself or
+   * of an ancestor) and nothing below it changes: those frames blit the layer under the new
+   * transform, at the resolution it was drawn at (a zoom shows it scaled). The first frame in
+   * which the node stands still, and every frame in which something below it changes, draws
+   * the subtree directly, as without a cache, and drops the layer. For a node without drawing
+   * of its own (its own components are not part of the layer's test of change).
+   */
+  whileMoving = false;
 
   /** @internal The layer's pixels. */ _layer: CanvasSurface | null = null;
   /** @internal The node-local area (y up) the layer covers. */ _bounds = new Rect();
   /** @internal Layer pixels per node unit. */ _resolution = 0;
   /** @internal False until drawn, and after `invalidate`. */ _valid = false;
   /** @internal The drawing epoch the layer was drawn at; a later one (a texture re-uploaded) redraws it. */ _epoch = 0;
+  /** @internal whileMoving: the node's screen matrix in the last painted frame. */ _screen: Mat2D | null = null;
+  /** @internal whileMoving: the active children when the node was last drawn. */ _shown: Node[] = [];
 
   /** Forces a redraw in the next frame (for changes the tree cannot see, such as a canvas drawn into by hand). */
   invalidate(): void {
@@ -42,12 +56,17 @@ export class RenderCache extends Component {
   }
 
   private release(): void {
+    this._drop();
+    this.node?.markRenderDirty();
+  }
+
+  /** @internal Frees the layer's pixels; the next use draws it afresh. */
+  _drop(): void {
     if (this._layer) {
       this._layer.width = 1;
       this._layer.height = 1;
     }
     this._layer = null;
     this._valid = false;
-    this.node?.markRenderDirty();
   }
 }

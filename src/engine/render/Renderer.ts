@@ -44,6 +44,21 @@ interface Layer {
   target: Target;
 }
 
+/** What the region repaint check found in the last partial repaint (see `checkRegionRepaint`). */
+export interface RegionCheck {
+  /** Pixels of the canvas that differ from the whole paint by more than `REGION_CHECK_TOLERANCE` in a channel. */
+  differing: number;
+  /** The first of them, for the message of a failed check. */
+  first: string | null;
+}
+
+/**
+ * Levels a channel of a region repaint may differ from the whole paint: antialiased edges and
+ * bilinear steps under a clip start where the clip does, so a sound repaint rounds a few levels
+ * apart; a missed or doubled drawing differs by tens.
+ */
+export const REGION_CHECK_TOLERANCE = 8;
+
 /** Damage over this share of the canvas repaints all of it. */
 const FULL_REPAINT_SHARE = 0.5;
 
@@ -124,6 +139,11 @@ export class Renderer implements FrameSystem {
   private repaintArea = 0;
   private renderMs = 0;
   private readonly failed = new WeakSet<object>();
+  private _checkRegionRepaint = false;
+  private checkSurface: CanvasSurface | null = null;
+  private _lastCheck: RegionCheck | null = null;
+  private checks = 0;
+  private failedChecks = 0;
 
   /** Record the draws of each painted frame into `drawList` (also while drawing is off). */
   get recording(): boolean {
@@ -145,6 +165,39 @@ export class Renderer implements FrameSystem {
     if (on === this._partialRepaint) return;
     this._partialRepaint = !!on;
     this.invalidate();
+  }
+
+  /**
+   * A check for tests and debugging (off by default, dear): after each partial repaint, paint
+   * the same frame whole on a canvas apart and compare the two pixel by pixel. See `lastCheck`
+   * and `regionCheckFailures`.
+   */
+  get checkRegionRepaint(): boolean {
+    return this._checkRegionRepaint;
+  }
+
+  set checkRegionRepaint(on: boolean) {
+    if (on && !this._checkRegionRepaint) {
+      this._lastCheck = null;
+      this.checks = 0;
+      this.failedChecks = 0;
+    }
+    this._checkRegionRepaint = !!on;
+    if (!on && this.checkSurface) {
+      this.checkSurface.width = 1;
+      this.checkSurface.height = 1;
+      this.checkSurface = null;
+    }
+  }
+
+  /** The result of the check of the last partial repaint; null when none was checked since the switch went on. */
+  get lastCheck(): RegionCheck | null {
+    return this._lastCheck;
+  }
+
+  /** Partial repaints checked, and those of them with differing pixels, since the switch went on or `reset`. */
+  get regionChecks(): { checked: number; failed: number } {
+    return { checked: this.checks, failed: this.failedChecks };
   }
 
   /** The colour the canvas is cleared to each frame; null leaves it transparent. */
@@ -208,6 +261,10 @@ export class Renderer implements FrameSystem {
     this._clearColor = new Color(0, 0, 0, 255);
     this.painted.valid = false;
     this.painted.scene = null;
+    this.checkRegionRepaint = false;
+    this._lastCheck = null;
+    this.checks = 0;
+    this.failedChecks = 0;
   }
 
   tick(dt: number): void {
@@ -261,6 +318,7 @@ export class Renderer implements FrameSystem {
       this.paint(list, t, region);
       ctx.restore();
       this.repaintArea = region.area;
+      if (this._checkRegionRepaint) this.checkAgainstWholePaint(list, t);
     } else {
       this.clear(ctx, 0, 0, t.width, t.height);
       this.paint(list, t, null);
@@ -278,6 +336,47 @@ export class Renderer implements FrameSystem {
         layerRedraws: this.layerRedraws,
       });
     }
+  }
+
+  /** Paints `list` whole on a canvas apart and compares it with the region repaint on `t`. */
+  private checkAgainstWholePaint(list: DrawList, t: Target): void {
+    let surface = this.checkSurface;
+    if (!surface) surface = this.checkSurface = this.backend!.createCanvas(t.width, t.height);
+    else if (surface.width !== t.width || surface.height !== t.height) {
+      surface.width = t.width;
+      surface.height = t.height;
+    }
+    const ctx = surface.getContext('2d');
+    const draws = this.draws;
+    const recording = this._recording;
+    this._recording = false;
+    try {
+      this.clear(ctx, 0, 0, t.width, t.height);
+      this.paint(list, { ctx, width: t.width, height: t.height, base: t.base }, null);
+    } finally {
+      this._recording = recording;
+      this.draws = draws;
+      this.layerDepth = 0;
+    }
+    const whole = ctx.getImageData(0, 0, t.width, t.height).data;
+    const shown = t.ctx!.getImageData(0, 0, t.width, t.height).data;
+    let differing = 0;
+    let first: string | null = null;
+    for (let i = 0; i < whole.length; i += 4) {
+      let worst = 0;
+      for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs(shown[i + c]! - whole[i + c]!));
+      if (worst <= REGION_CHECK_TOLERANCE) continue;
+      differing += 1;
+      if (first === null) {
+        const p = i / 4;
+        first =
+          `pixel ${p % t.width}, ${Math.floor(p / t.width)}: ${[...shown.subarray(i, i + 4)]} ` +
+          `instead of ${[...whole.subarray(i, i + 4)]}`;
+      }
+    }
+    this._lastCheck = { differing, first };
+    this.checks += 1;
+    if (differing > 0) this.failedChecks += 1;
   }
 
   /** Drawing is off: lists every draw of the scene (no layers, no masks) without touching the canvas or the dirty flags. */
@@ -373,6 +472,8 @@ export class Renderer implements FrameSystem {
         case 'layer':
           if (it.stale) this.redrawLayer(it);
           if (!skip) this.blitLayer(it, into);
+          // The next frame draws it directly once it stands still.
+          if ((it.owner as RenderCache).whileMoving) it.node.markRenderDirty();
           break;
         case 'clip':
           // Nothing inside meets the region: jump past the masked subtree.
@@ -440,10 +541,14 @@ export class Renderer implements FrameSystem {
     const res = cache._resolution;
     // Layer pixels back to the node's local space (y up), then to the target.
     Mat2D.multiply(tmp, it.screen, tmp2.set(1 / res, 0, 0, -1 / res, b.x, b.yMax));
-    ctx.setTransform(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
+    const moving = cache.whileMoving;
+    // A moving layer is a stand-in until the sharp redraw: a pan lands it on whole pixels (a
+    // plain copy), a zoom scales it without filtering; both are far cheaper in a software raster.
+    if (moving && isUnscaled(tmp)) ctx.setTransform(1, 0, 0, 1, Math.round(tmp.tx), Math.round(tmp.ty));
+    else ctx.setTransform(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
     ctx.globalAlpha = it.opacity;
     ctx.globalCompositeOperation = 'source-over';
-    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingEnabled = !moving;
     ctx.drawImage(cache._layer, 0, 0);
     this.draws += 1;
     if (this._recording) this.record(it.node, 'RenderCache', it.opacity, worldRect(it.node, b));
@@ -546,6 +651,11 @@ export class Renderer implements FrameSystem {
   private record(node: Node, kind: string, opacity: number, rect: DrawRecord['rect']): void {
     this.drawList.push({ node, name: node.name, kind, rect, opacity });
   }
+}
+
+/** Whether the matrix only translates (to a rounding of the layer's resolution). */
+function isUnscaled(m: Readonly<Mat2D>): boolean {
+  return Math.abs(m.a - 1) < 1e-4 && Math.abs(m.d - 1) < 1e-4 && Math.abs(m.b) < 1e-4 && Math.abs(m.c) < 1e-4;
 }
 
 /** Sets a node's local space with y down: the item's screen matrix times a flip of y. */

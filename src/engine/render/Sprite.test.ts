@@ -226,3 +226,45 @@ describe('Sprite types', () => {
     expect([at(0), at(2), at(4), at(6), at(8), at(9)]).toEqual([R, G, R, G, R, R]);
   });
 });
+
+describe('a big picture drawn scaled', () => {
+  // 800 x 600 device pixels: a sprite covering most of it is drawn from a copy at its drawn size.
+  const big = (x: number, y: number) => pixelAt(engine.backend.mainCanvas, x, 600 - y);
+
+  it('shows each texel where a direct scaled draw puts it, and follows a new frame, a tint and a resize', () => {
+    engine = createHeadlessEngine({ draw: true, width: 800, height: 600, designWidth: 800, designHeight: 600 });
+    const { node, sprite } = spriteNode(
+      SpriteFrame.fromTexture(
+        texture([
+          [R, G],
+          [B, Y],
+        ]),
+      ),
+      (s) => {
+        s.sizeMode = 'custom';
+      },
+    );
+    node.setPosition(400.3, 300.6);
+    node.setContentSize(760.4, 560.2);
+    engine.step();
+    // The copy is what drew (it is what this case is about).
+    expect((sprite as unknown as { _copy: unknown })._copy).not.toBeNull();
+    // Texel centres, and a texel's edge (x = 400.3, to a rounding of the copy's place).
+    expect([big(210, 440), big(590, 440), big(210, 160), big(590, 160)]).toEqual([R, G, B, Y]);
+    expect([big(398, 440), big(403, 440)]).toEqual([R, G]);
+    sprite.spriteFrame = SpriteFrame.fromTexture(
+      texture([
+        [K, W],
+        [W, K],
+      ]),
+    );
+    engine.step();
+    expect([big(210, 440), big(590, 440)]).toEqual([K, W]);
+    node.color = new Color(255, 0, 0);
+    engine.step();
+    expect(big(590, 440)).toEqual(R);
+    node.setContentSize(600, 560.2);
+    engine.step();
+    expect([big(200, 440), big(600, 440), big(720, 440)]).toEqual([K, R, K]);
+  });
+});

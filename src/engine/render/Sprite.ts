@@ -1,5 +1,6 @@
-import type { CanvasSurface, Context2D } from '../backend/Backend';
+import { getBackend, type CanvasSurface, type Context2D } from '../backend/Backend';
 import type { SpriteFrame } from '../assets/SpriteFrame';
+import { getDrawingEpoch } from '../core/drawingEpoch';
 import { NodeEventType } from '../core/Node';
 import { Vec2 } from '../math/Vec2';
 import { RenderComponent } from './RenderComponent';
@@ -15,6 +16,21 @@ export type SpriteSizeMode = 'custom' | 'trimmed' | 'raw';
 export type SpriteFillType = 'horizontal' | 'vertical' | 'radial';
 
 /** What one draw works on: the canvas, the pixels, and the node's content rect in canvas units (y down). */
+/** Device pixels a picture must cover to be drawn from a copy at its drawn size, and at most. */
+const SIZED_COPY_MIN_AREA = 256 * 1024;
+const SIZED_COPY_MAX_AREA = 4 * 1024 * 1024;
+
+interface SizedCopy {
+  surface: CanvasSurface;
+  image: FrameSource['image'];
+  sx: number;
+  sy: number;
+  sw: number;
+  sh: number;
+  smooth: boolean;
+  epoch: number;
+}
+
 interface DrawJob {
   ctx: Context2D;
   src: FrameSource;
@@ -39,7 +55,7 @@ const MAX_TILES = 4096;
  * node.setContentSize(400, 120);
  */
 export class Sprite extends RenderComponent {
-  static override runtimeFields = ['_effect', '_effectKey', '_source', '_slices', '_sliceSig', '_settingSize'];
+  static override runtimeFields = ['_effect', '_effectKey', '_source', '_slices', '_sliceSig', '_settingSize', '_copy'];
 
   private _spriteFrame: SpriteFrame | null = null;
   private _type: SpriteType = 'simple';
@@ -54,6 +70,8 @@ export class Sprite extends RenderComponent {
   private _effect: CanvasSurface | null = null;
   private _effectKey = '';
   private _source: FrameSource | null = null;
+  /** A big picture drawn scaled, kept at its drawn size (see drawAtSize). */
+  private _copy: SizedCopy | null = null;
   private _slices: SlicePatch[] = [];
   /** What the cached slices were computed for. */
   private _sliceSig: number[] = [];
@@ -163,9 +181,11 @@ export class Sprite extends RenderComponent {
 
   override onDisable(): void {
     this.node.off(NodeEventType.SIZE_CHANGED, this.onNodeResized, this);
+    this._copy = null;
   }
 
   override onDestroy(): void {
+    this._copy = null;
     this._effect = null;
     this._source = null;
   }
@@ -202,7 +222,8 @@ export class Sprite extends RenderComponent {
     const { ctx, src, frame, left, top, w, h } = job;
     const orig = frame.originalSize;
     if (this._trim || orig.width <= 0 || orig.height <= 0) {
-      drawFrameRegion(ctx, src, 0, 0, src.width, src.height, left, top, w, h);
+      if (!this.drawAtSize(ctx, src, left, top, w, h))
+        drawFrameRegion(ctx, src, 0, 0, src.width, src.height, left, top, w, h);
       return;
     }
     // Untrimmed: the trimmed picture sits inside the original box at its offset (y up).
@@ -212,7 +233,61 @@ export class Sprite extends RenderComponent {
     const dh = src.height * ky;
     const cx = left + w / 2 + frame.offset.x * kx;
     const cy = top + h / 2 - frame.offset.y * ky;
-    drawFrameRegion(ctx, src, 0, 0, src.width, src.height, cx - dw / 2, cy - dh / 2, dw, dh);
+    if (!this.drawAtSize(ctx, src, cx - dw / 2, cy - dh / 2, dw, dh))
+      drawFrameRegion(ctx, src, 0, 0, src.width, src.height, cx - dw / 2, cy - dh / 2, dw, dh);
+  }
+
+  /**
+   * Draws a big upright picture that the screen shows scaled from a copy made at its drawn size
+   * in device pixels: a plain copy each frame, where scaling the whole texture again costs the
+   * software raster several times as much. False when it does not apply (small, turned, already
+   * at its size).
+   */
+  private drawAtSize(ctx: Context2D, src: FrameSource, dx: number, dy: number, dw: number, dh: number): boolean {
+    if (src.rotated || typeof ctx.getTransform !== 'function') return false;
+    const m = ctx.getTransform();
+    if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return false;
+    const pw = Math.round(dw * m.a);
+    const ph = Math.round(dh * m.d);
+    if (pw * ph < SIZED_COPY_MIN_AREA || pw * ph > SIZED_COPY_MAX_AREA) return false;
+    if (Math.abs(pw - src.width) <= 1 && Math.abs(ph - src.height) <= 1) return false;
+    const smooth = ctx.imageSmoothingEnabled;
+    let copy = this._copy;
+    const epoch = getDrawingEpoch();
+    if (
+      !copy ||
+      copy.image !== src.image ||
+      copy.sx !== src.x ||
+      copy.sy !== src.y ||
+      copy.sw !== src.width ||
+      copy.sh !== src.height ||
+      copy.surface.width !== pw ||
+      copy.surface.height !== ph ||
+      copy.smooth !== smooth ||
+      copy.epoch !== epoch
+    ) {
+      const surface = copy && copy.surface.width === pw && copy.surface.height === ph ? copy.surface : null;
+      copy = this._copy = {
+        surface: surface ?? getBackend().createCanvas(pw, ph),
+        image: src.image,
+        sx: src.x,
+        sy: src.y,
+        sw: src.width,
+        sh: src.height,
+        smooth,
+        epoch,
+      };
+      const cctx = copy.surface.getContext('2d');
+      cctx.setTransform(1, 0, 0, 1, 0, 0);
+      cctx.clearRect(0, 0, pw, ph);
+      cctx.imageSmoothingEnabled = smooth;
+      cctx.drawImage(src.image, src.x, src.y, src.width, src.height, 0, 0, pw, ph);
+    }
+    // On whole pixels: a copy at a fraction of a pixel is filtered, nearly as dear as the scaling.
+    ctx.setTransform(1, 0, 0, 1, Math.round(m.e + dx * m.a), Math.round(m.f + dy * m.d));
+    ctx.drawImage(copy.surface, 0, 0);
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    return true;
   }
 
   private drawSliced(job: DrawJob): void {

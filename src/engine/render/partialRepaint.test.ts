@@ -7,7 +7,9 @@ import { Color } from '../math/Color';
 import { Graphics } from './Graphics';
 import { Label } from './Label';
 import { Mask } from './Mask';
+import type { Context2D } from '../backend/Backend';
 import { RenderCache } from './RenderCache';
+import { RenderComponent } from './RenderComponent';
 import { renderer } from './Renderer';
 import { Sprite } from './Sprite';
 import { UIOpacity } from './UIOpacity';
@@ -387,5 +389,92 @@ describe('region repaint with a broken transform', () => {
     expect(renderer.lastRepaintArea).toBeLessThan(CANVAS_AREA / 2);
     expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
     warn.mockRestore();
+  });
+});
+
+describe('a layer kept only while its node moves', () => {
+  /** A board of overlapping discs over the fixture's scene, drawn from one layer while it moves. */
+  function movingBoard() {
+    const f = buildScene();
+    const board = add('board', add('stage', engine.scene, 0, 0), 90, 70);
+    board.addComponent(RenderCache).whileMoving = true;
+    const discs = [0, 1, 2, 3].map((i) =>
+      sprite(`disc${i}`, board, -30 + i * 17.3, (i % 2) * 9.6, glassFrame(60 * i, 200, 255 - 50 * i), 30, 30),
+    );
+    engine.step();
+    renderer.recording = true;
+    engine.step();
+    return { f, board, discs };
+  }
+
+  const kinds = (name: string) => renderer.drawList.filter((d) => d.name === name).map((d) => d.kind);
+
+  it.each<[string, (board: Node, k: number) => void]>([
+    ['a pan', (board, k) => board.setPosition(90 + k * 3.3, 70 - k * 1.7)],
+    ['a zoom', (board, k) => board.setScale(1 + k * 0.13)],
+    ['a parent zoomed', (board, k) => board.parent!.setScale(1 + k * 0.05)],
+  ])('blits the layer during %s, and the first still frame draws the subtree as the whole paint does', (_n, move) => {
+    const { board } = movingBoard();
+    for (let k = 1; k <= 3; k++) {
+      move(board, k);
+      engine.step();
+      expect(kinds('board')).toEqual(['RenderCache']);
+      // Drawn into the layer once, at the first moving frame; blitted after that.
+      expect(renderer.layerRedrawCount).toBe(k === 1 ? 1 : 0);
+      if (k > 1) expect(kinds('disc1')).toEqual([]);
+    }
+    engine.step();
+    expect(renderer.repainted).toBe(true);
+    expect(kinds('board')).toEqual([]);
+    expect(kinds('disc1')).toEqual(['Sprite']);
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
+
+  it.each<[string, (discs: Node[]) => void]>([
+    ['a child moves', (discs) => discs[1]!.setPosition(4, -7)],
+    ['a child goes inactive', (discs) => (discs[2]!.active = false)],
+    ['a child is added', (discs) => sprite('disc4', discs[0]!.parent!, 20, 20, glassFrame(9, 9, 9), 12, 12)],
+    ['a grandchild is tinted', (discs) => (discs[0]!.children[0]!.color = new Color(255, 0, 0))],
+  ])('draws directly in a moving frame in which %s', (_n, change) => {
+    const { board, discs } = movingBoard();
+    sprite('grandchild', discs[0]!, 3, 3, glassFrame(200, 200, 200), 10, 10);
+    engine.step();
+    board.setPosition(93, 72);
+    engine.step();
+    expect(kinds('board')).toEqual(['RenderCache']);
+    board.setPosition(96, 74);
+    change(discs);
+    engine.step();
+    expect(kinds('board')).toEqual([]);
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
+});
+
+describe('the region repaint check', () => {
+  /** Draws a plate of `fill`; a change of `fill` is not told to the renderer, as a faulty component would. */
+  class Plate extends RenderComponent {
+    fill = '#ffffff';
+    draw(ctx: Context2D): void {
+      ctx.fillStyle = this.fill;
+      ctx.fillRect(-this.node.width / 2, -this.node.height / 2, this.node.width, this.node.height);
+    }
+  }
+
+  it('finds nothing after a sound region repaint, and counts the pixels a stale drawing leaves', () => {
+    const f = buildScene();
+    const plate = add('plainPlate', engine.scene, 150, 100).addComponent(Plate);
+    plate.node.setContentSize(40, 30);
+    engine.step();
+    renderer.checkRegionRepaint = true;
+    f.glass1.setPosition(57, 96);
+    engine.step();
+    expect(renderer.lastCheck).toEqual({ differing: 0, first: null });
+    // The plate turns black unseen; a sprite moved over its corner repaints that corner only.
+    plate.fill = '#000000';
+    f.far.setPosition(170, 115);
+    engine.step();
+    expect(renderer.lastRepaintArea).toBeLessThan(CANVAS_AREA / 2);
+    expect(renderer.lastCheck!.differing).toBeGreaterThan(0);
+    expect(renderer.regionChecks).toEqual({ checked: 2, failed: 1 });
   });
 });

@@ -1,4 +1,4 @@
-import { Color, Node, Sprite, Widget } from '../../../engine';
+import { Color, Node, RenderCache, Sprite, Widget } from '../../../engine';
 import { CanvasAdapter } from '../../../ui/adapt/CanvasAdapter';
 import { DESIGN_SIDES } from '../../../ui/adapt/adaptedScreenSize';
 import { E_ScreenScene } from '../../../ui/adapt/E_ScreenScene';
@@ -104,6 +104,8 @@ export function buildBoardHost(parent: Node, options: BoardHostOptions = {}): Bo
   const board = boardNode.addComponent(GameBoard);
   const zoomRoot = child(boardNode, 'zoomRoot');
   board.zoomRoot = zoomRoot;
+  // A pan or a zoom moves the whole board: drawn from one bitmap while it moves, sharp once it stops.
+  zoomRoot.addComponent(RenderCache).whileMoving = true;
   board.bgRoot = boardBackground(zoomRoot, art);
   board.fixedRoot = child(zoomRoot, 'fixedRoot');
   board.playGround = child(zoomRoot, 'playGround');

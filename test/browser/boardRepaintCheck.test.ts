@@ -1,0 +1,114 @@
+// The board's region repaint in chromium, checked by the renderer itself: every partial repaint
+// of a gesture is compared with the same frame painted whole apart, and once the gesture holds
+// still the canvas is compared with a whole paint. Runs the bench page's board and gestures.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startTestServer, type TestServer } from '../../server/testing/testServer';
+import { launchPhone, startDevServer, type DevServer, type PhoneBrowser } from './harness';
+import { chromiumOrSkip } from './screens';
+
+const chromiumPath = chromiumOrSkip();
+
+/** Frames each gesture runs with the check on before it is held still. */
+const MOVING_FRAMES = 40;
+
+interface Checked {
+  checked: number;
+  failed: number;
+  first: string | null;
+  /** Pixels of the still canvas that differ from a whole paint beyond the check's tolerance. */
+  stillDiffering: number;
+}
+
+/** Opens the bench board (`query`: its pieces and loose groups) and waits until it is ready. */
+async function openBoard(page: Page, dev: DevServer, pictures: TestServer, query: string): Promise<void> {
+  const picture = `${pictures.server.url}/pictures/paint/p0001.jpg`;
+  await page.goto(`${dev.url}bench/index.html?${query}&pic=${encodeURIComponent(picture)}`);
+  await page.waitForFunction(() => {
+    const b = (globalThis as any).__bench?.board;
+    return b?.ready === true || !!b?.error;
+  });
+  expect(await page.evaluate(() => (globalThis as any).__bench.board.error)).toBeNull();
+}
+
+/** Runs the gesture with the check on, holds it still, and gives what the checks found. */
+function runChecked(page: Page, gesture: string): Promise<Checked> {
+  return page.evaluate(
+    async ([name, frames]) => {
+      const b = (globalThis as any).__bench;
+      const r = b.renderer;
+      await b.start(name);
+      r.checkRegionRepaint = true;
+      await b.afterFrames(frames);
+      b.freeze(true);
+      await b.afterFrames(3);
+      const { checked, failed } = r.regionChecks;
+      const first = r.lastCheck?.first ?? null;
+      r.checkRegionRepaint = false;
+      // The still picture against a whole paint of the same scene.
+      const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+      const ctx = canvas.getContext('2d')!;
+      const shown = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      r.partialRepaint = false;
+      await b.afterFrames(2);
+      const whole = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      r.partialRepaint = true;
+      let stillDiffering = 0;
+      for (let i = 0; i < whole.length; i += 4) {
+        let worst = 0;
+        for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs(shown[i + c]! - whole[i + c]!));
+        if (worst > 8) stillDiffering++;
+      }
+      b.freeze(false);
+      await b.finish();
+      return { checked, failed, first, stillDiffering };
+    },
+    [gesture, MOVING_FRAMES] as const,
+  );
+}
+
+const STILL_AND_SOUND = { failed: 0, first: null, stillDiffering: 0 };
+
+describe.skipIf(!chromiumPath)('board region repaint, checked against whole paints', () => {
+  let dev: DevServer;
+  let pictures: TestServer;
+  let phone: PhoneBrowser;
+
+  beforeAll(async () => {
+    dev = await startDevServer();
+    pictures = await startTestServer({ allowedOrigins: [new URL(dev.url).origin] });
+    phone = await launchPhone(chromiumPath!);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await pictures?.dispose();
+    await dev?.close();
+  });
+
+  describe('on a board of 100 loose pieces', () => {
+    beforeAll(() => openBoard(phone.page, dev, pictures, 'n=100'));
+
+    // The drags repaint regions; the pan and the zoom move the whole board, so they paint whole.
+    it.each([
+      ['a one-piece drag', 'drag', true],
+      ['a 36-piece group drag', 'group36', true],
+      ['a pan at zoom 1.8', 'pan1.8', false],
+      ['a zoom', 'zoom', false],
+    ])('%s repaints as the whole paint, moving and held still', async (_name, gesture, regions) => {
+      const c = await runChecked(phone.page, gesture);
+      expect(c).toMatchObject(STILL_AND_SOUND);
+      if (regions) expect(c.checked).toBeGreaterThan(0);
+    });
+  });
+
+  describe('with half the groups still in the tray', () => {
+    beforeAll(() => openBoard(phone.page, dev, pictures, 'n=100&loose=50'));
+
+    it('a tray scroll repaints as the whole paint, moving and held still', async () => {
+      const c = await runChecked(phone.page, 'tray');
+      expect(c).toMatchObject(STILL_AND_SOUND);
+      expect(c.checked).toBeGreaterThan(0);
+    });
+  });
+});
