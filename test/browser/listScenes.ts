@@ -18,6 +18,7 @@ import {
   view,
   type ListElement,
 } from '../../src/engine';
+import { darkScreenRoot } from '../../src/devtools/pages/engineDemo';
 import { ScrollManager } from '../../src/ui/list';
 
 export type ListSceneKind = 'rows' | 'grid';
@@ -169,14 +170,7 @@ function cellTemplate(side: number, covers: SpriteFrame[]): Node {
 export function runListScene(kind: ListSceneKind): ListSceneState {
   const { width, height } = view.getVisibleSize();
   const scene = new Scene(`List ${kind}`);
-  const root = new Node('Root');
-  root.setContentSize(width, height);
-  root.setPosition(width / 2, height / 2);
-  scene.addChild(root);
-  const background = root.addComponent(Graphics);
-  background.fillColor = Color.fromHex('#243047');
-  background.rect(-width / 2, -height / 2, width, height);
-  background.fill();
+  const root = darkScreenRoot(scene);
   const title = label(root, 'title', 64, '#ffffff');
   title.string =
     kind === 'rows' ? `${ROW_COUNT.toLocaleString('en')} rows` : `${CELL_COUNT.toLocaleString('en')} pictures`;

@@ -61,19 +61,24 @@ function addSprite(parent: Node, texture: Texture2D, x: number, y: number): Node
   return node;
 }
 
-/** The demo: a title, three tiles (one spinning, one bobbing), and a button that counts taps. */
-function buildDemoScene(state: DemoState): Scene {
-  const scene = new Scene('Demo');
+/** A root over the whole visible area of `scene`, centred, on the pages' dark blue. */
+export function darkScreenRoot(scene: Scene): Node {
   const { width, height } = view.getVisibleSize();
   const root = new Node('Root');
   root.setContentSize(width, height);
   root.setPosition(width / 2, height / 2);
   scene.addChild(root);
-
   const background = root.addComponent(Graphics);
   background.fillColor = Color.fromHex('#243047');
   background.rect(-width / 2, -height / 2, width, height);
   background.fill();
+  return root;
+}
+
+/** The demo: a title, three tiles (one spinning, one bobbing), and a button that counts taps. */
+function buildDemoScene(state: DemoState): Scene {
+  const scene = new Scene('Demo');
+  const root = darkScreenRoot(scene);
 
   addLabel(root, 'Jigsaw Puzzle', 96, 620);
   addLabel(root, 'engine demo', 48, 520);
