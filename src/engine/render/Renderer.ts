@@ -16,6 +16,7 @@ import type { Mask } from './Mask';
 import type { RenderCache } from './RenderCache';
 import type { RenderComponent } from './RenderComponent';
 import { StatsOverlay } from './StatsOverlay';
+import { comparePixels, type RegionCheck } from './comparePixels';
 
 /** One draw of a frame, as recorded for tests. */
 export interface DrawRecord {
@@ -42,14 +43,6 @@ interface Target {
 interface Layer {
   surface: CanvasSurface;
   target: Target;
-}
-
-/** What the region repaint check found in the last partial repaint (see `checkRegionRepaint`). */
-export interface RegionCheck {
-  /** Pixels of the canvas that differ from the whole paint by more than `REGION_CHECK_TOLERANCE` in a channel. */
-  differing: number;
-  /** The first of them, for the message of a failed check. */
-  first: string | null;
 }
 
 /**
@@ -360,20 +353,7 @@ export class Renderer implements FrameSystem {
     }
     const whole = ctx.getImageData(0, 0, t.width, t.height).data;
     const shown = t.ctx!.getImageData(0, 0, t.width, t.height).data;
-    let differing = 0;
-    let first: string | null = null;
-    for (let i = 0; i < whole.length; i += 4) {
-      let worst = 0;
-      for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs(shown[i + c]! - whole[i + c]!));
-      if (worst <= REGION_CHECK_TOLERANCE) continue;
-      differing += 1;
-      if (first === null) {
-        const p = i / 4;
-        first =
-          `pixel ${p % t.width}, ${Math.floor(p / t.width)}: ${[...shown.subarray(i, i + 4)]} ` +
-          `instead of ${[...whole.subarray(i, i + 4)]}`;
-      }
-    }
+    const { differing, first } = comparePixels(shown, whole, t.width, REGION_CHECK_TOLERANCE);
     this._lastCheck = { differing, first };
     this.checks += 1;
     if (differing > 0) this.failedChecks += 1;

@@ -10,7 +10,8 @@ import { Mask } from './Mask';
 import type { Context2D } from '../backend/Backend';
 import { RenderCache } from './RenderCache';
 import { RenderComponent } from './RenderComponent';
-import { renderer } from './Renderer';
+import { comparePixels, type RegionCheck } from './comparePixels';
+import { REGION_CHECK_TOLERANCE, renderer } from './Renderer';
 import { Sprite } from './Sprite';
 import { UIOpacity } from './UIOpacity';
 
@@ -206,16 +207,8 @@ function pixels(): Uint8ClampedArray {
   return c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
 }
 
-/**
- * Skia starts its stepping (bilinear sampling along a row, antialiased edges down a shape) at
- * the clip, so a correct repaint under a clip may still round a channel a few levels apart from
- * the whole paint, more where an upscaled picture has hard contrast. A ghost or a missed fringe
- * differs by tens of levels.
- */
-const ROUNDING = 8;
-
 /** The pixels (device pixels, beyond rounding) in which the canvas after the last frame differs from the scene painted whole. */
-function diffFromWholePaint(): { differing: number; first: string | null } {
+function diffFromWholePaint(): RegionCheck {
   const partial = pixels();
   renderer.partialRepaint = false;
   engine.step();
@@ -223,20 +216,7 @@ function diffFromWholePaint(): { differing: number; first: string | null } {
   // Back to region repaint (switching paints the next frame whole).
   renderer.partialRepaint = true;
   engine.step();
-  const width = engine.backend.mainCanvas.width;
-  let differing = 0;
-  let first: string | null = null;
-  for (let i = 0; i < whole.length; i += 4) {
-    let worst = 0;
-    for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs(partial[i + c]! - whole[i + c]!));
-    if (worst <= ROUNDING) continue;
-    differing += 1;
-    if (first === null) {
-      const p = i / 4;
-      first = `pixel ${p % width}, ${Math.floor(p / width)}: ${[...partial.subarray(i, i + 4)]} instead of ${[...whole.subarray(i, i + 4)]}`;
-    }
-  }
-  return { differing, first };
+  return comparePixels(partial, whole, engine.backend.mainCanvas.width, REGION_CHECK_TOLERANCE);
 }
 
 describe('region repaint', () => {
