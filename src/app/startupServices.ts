@@ -6,7 +6,6 @@ import type {
   IMainWinView,
   IPlayerServices,
 } from '../core/entry/appServices';
-import { MAIN_WIN_PREFAB } from '../core/entry/StartupHomeOpen';
 import { LogUtil } from '../core/log/LogUtil';
 import { GMHleper } from '../devtools/GMHleper';
 import { JigsawGame } from '../game/jigsaw/JigsawGame';
@@ -22,6 +21,7 @@ import { RemoteResMgr } from '../ui/remote/RemoteResMgr';
 import { E_WinLayer } from '../ui/window/E_WinLayer';
 import type { WindowBase } from '../ui/window/WindowBase';
 import { WindowMgr } from '../ui/window/WindowMgr';
+import { WIN_PATHS } from '../core/base/winPaths';
 
 /** The window of the class registered with this prefab path, from its creation until its close has ended. */
 function winByPrefab(prefabPath: string): WindowBase | null {
@@ -51,17 +51,17 @@ const screens: IAppScreens = {
   isLoadingWinPending: () => !!WindowMgr.inst?.isWinLoadingOrExist(LoadingWin),
   releaseLoadingWinAsset: () => WindowMgr.inst?.releaseViewAsset(LoadingWin),
   openMainWin(arg) {
-    const type = WindowMgr.FindViewByAsset(MAIN_WIN_PREFAB);
+    const type = WindowMgr.FindViewByAsset(WIN_PATHS.MainWin);
     const mgr = WindowMgr.inst;
     if (!type || !mgr) return false;
     mgr.openWin(type, arg);
     return true;
   },
   isMainWinPending() {
-    const type = WindowMgr.FindViewByAsset(MAIN_WIN_PREFAB);
+    const type = WindowMgr.FindViewByAsset(WIN_PATHS.MainWin);
     return !!type && !!WindowMgr.inst?.isWinLoadingOrExist(type);
   },
-  mainWin: () => asMainWin(winByPrefab(MAIN_WIN_PREFAB)),
+  mainWin: () => asMainWin(winByPrefab(WIN_PATHS.MainWin)),
   closeWinByLayer(name) {
     const layer = layerOf(name);
     if (layer !== null) WindowMgr.inst?.closeWinByLayer(layer);

@@ -14,6 +14,7 @@ import { WindowMgr } from '../ui/window/WindowMgr';
 import { E_GameModEvent, GameMod } from './GameMod';
 import type { IPaintInfo } from './IPaintInfo';
 import type { IRoundBoard, IRoundGroup } from './roundSnapshot';
+import { WIN_PATHS } from '../core/base/winPaths';
 
 const paint = (id: string): IPaintInfo => ({
   paint_id: id,
@@ -354,13 +355,11 @@ describe('GameMod opening the difficulty window', () => {
     ['a phone', false, DiffSelectWin],
     ['a tablet', true, DiffSelectIpadWin],
   ])('on %s opens the registered window of its kind and reports the tap only with a picture id', (_k, tablet, want) => {
-    for (const type of [DiffSelectWin, DiffSelectIpadWin])
-      WindowMgr.s_ViewInfos.set(type as never, {
-        type: type as never,
-        assetName: type.name,
-        bundleName: 'b',
-        layerName: 0,
-      });
+    for (const [type, assetName] of [
+      [DiffSelectWin, WIN_PATHS.DiffSelectWin],
+      [DiffSelectIpadWin, WIN_PATHS.DiffSelectIpadWin],
+    ] as const)
+      WindowMgr.s_ViewInfos.set(type as never, { type: type as never, assetName, bundleName: 'b', layerName: 0 });
     const opened: [unknown, unknown][] = [];
     vi.spyOn(WindowMgr, 'inst', 'get').mockReturnValue({
       openWin: (t: unknown, a: unknown) => opened.push([t, a]),

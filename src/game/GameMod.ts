@@ -18,6 +18,7 @@ import type { IPaintInfo } from './IPaintInfo';
 import { readGameModData, snapshotOverLimits } from './readRoundData';
 import { boardSnapshot, groupRecord, type IRoundBoard, type IRoundGroup } from './roundSnapshot';
 import { GameModData, type IPlayGroupRecord, type IWaitGroupRecord, type RoundData } from './RoundData';
+import { WIN_PATHS, type WinPath } from '../core/base/winPaths';
 
 /** Events of `GameMod`; each carries one argument. */
 export enum E_GameModEvent {
@@ -29,16 +30,11 @@ export enum E_GameModEvent {
   ON_EXIT_GAME_PLAY = 2,
 }
 
-/** The difficulty windows and the completion panel, opened by their registered class names. */
-const DIFF_WIN_PHONE = 'DiffSelectWin';
-const DIFF_WIN_PAD = 'DiffSelectIpadWin';
-const END_WIN = 'End2Win';
-
-/** The registered window class of that name, or null (logged) when none is registered. */
-function windowClass(name: string): WinClass | null {
-  for (const type of WindowMgr.s_ViewInfos.keys()) if (type.name === name) return type;
-  LogUtil.w(`[GameMod] no window ${name} registered`);
-  return null;
+/** The window class registered at that prefab path, or null (logged) when none is. */
+function windowClass(path: WinPath): WinClass | null {
+  const type = WindowMgr.FindViewByAsset(path);
+  if (!type) LogUtil.w(`[GameMod] no window registered at ${path}`);
+  return type;
 }
 
 /** Piece count of a Difficulty id; 0 when the configuration has no such row. */
@@ -232,8 +228,8 @@ export class GameMod extends ModelBase<GameModData> {
    * reports the tap on the picture to the server without waiting for the answer.
    */
   openDiffSelectWindow(arg: IDiffSelect_arg): void {
-    const name = CanvasAdapter.getCurrentUseScene() === E_ScreenScene.Phone ? DIFF_WIN_PHONE : DIFF_WIN_PAD;
-    const type = windowClass(name);
+    const phone = CanvasAdapter.getCurrentUseScene() === E_ScreenScene.Phone;
+    const type = windowClass(phone ? WIN_PATHS.DiffSelectWin : WIN_PATHS.DiffSelectIpadWin);
     const mgr = WindowMgr.inst;
     if (type && mgr) mgr.openWin(type, arg as never);
     else if (!mgr) LogUtil.w('[GameMod] no window manager; the difficulty window is not opened');
@@ -243,17 +239,17 @@ export class GameMod extends ModelBase<GameModData> {
 
   /** The open completion panel, or null. */
   getEndWin(): WindowBase | null {
-    const type = windowClass(END_WIN);
+    const type = windowClass(WIN_PATHS.End2Win);
     return type ? (WindowMgr.inst?.getWin(type) ?? null) : null;
   }
 
   openEndWin(arg: object): void {
-    const type = windowClass(END_WIN);
+    const type = windowClass(WIN_PATHS.End2Win);
     if (type) WindowMgr.inst?.openWin(type, arg);
   }
 
   closeEndWin(): void {
-    const type = windowClass(END_WIN);
+    const type = windowClass(WIN_PATHS.End2Win);
     if (type) WindowMgr.inst?.closeWin(type);
   }
 

@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { component, definePrefab, registerBundleCode } from '../../src/engine';
 import type { IMainWinOpenArg } from '../../src/core/entry/appServices';
-import { MAIN_WIN_PREFAB } from '../../src/core/entry/StartupHomeOpen';
 import { E_WinLayer } from '../../src/ui/window/E_WinLayer';
 import { WindowBase } from '../../src/ui/window/WindowBase';
 import { WindowMgr } from '../../src/ui/window/WindowMgr';
 import { WinPropBase } from '../../src/ui/window/WinPropBase';
+import { WIN_PATHS } from '../../src/core/base/winPaths';
 
 const HOME_BUNDLE = 'testhome';
 
@@ -33,7 +33,7 @@ export class TestMainWin extends WindowBase<WinPropBase, IMainWinOpenArg> {
   }
 }
 
-WindowMgr.RegisterView(TestMainWin, MAIN_WIN_PREFAB, HOME_BUNDLE, E_WinLayer.Main);
+WindowMgr.RegisterView(TestMainWin, WIN_PATHS.MainWin, HOME_BUNDLE, E_WinLayer.Main);
 
 /**
  * A bundle root in a temp folder: every bundle of `bundleDir` (linked, not copied) and the
@@ -51,7 +51,7 @@ export function startupBundleRoot(bundleDir: string): string {
   );
   registerBundleCode(HOME_BUNDLE, {
     prefabs: {
-      [MAIN_WIN_PREFAB]: definePrefab({
+      [WIN_PATHS.MainWin]: definePrefab({
         name: 'MainWin',
         components: [component(TestMainWin), component(WinPropBase)],
       }),

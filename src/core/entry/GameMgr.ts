@@ -10,6 +10,7 @@ import { LogUtil } from '../log/LogUtil';
 import { SoundMgr } from '../sound/SoundMgr';
 import { appServices, type AssetBarMode, type ILoadingWinView, type IStayPointWin } from './appServices';
 import { ErrorCatcher } from './ErrorCatcher';
+import { WIN_PATHS } from '../base/winPaths';
 
 /** The reasons the game counts as stopped. */
 export enum E_GameStop {
@@ -19,13 +20,8 @@ export enum E_GameStop {
   gameEnd = 3,
 }
 
-/** Prefab paths of the windows whose presence decides what the currency bar shows. */
-export const GAME_WIN_PREFAB = 'wins/GameWin/GameWin';
-export const DIAMOND_ONLY_PREFABS: readonly string[] = [
-  'wins/TopicListWin/TopicListWin',
-  'wins/TopicWin/TopicWin',
-  'wins/CategoryWin/CategoryWin',
-];
+/** The windows under which the currency bar shows the gems alone. */
+export const DIAMOND_ONLY_WINS: readonly string[] = [WIN_PATHS.TopicListWin, WIN_PATHS.TopicWin, WIN_PATHS.CategoryWin];
 
 /** The layers closed, in this order, on the return to the home screen. */
 export const BACK_HOME_CLOSED_LAYERS: readonly string[] = ['EndTips', 'FuncUI', 'CommonUI', 'Game', 'InfoTips', 'Tips'];
@@ -167,8 +163,8 @@ export class GameMgr extends SingleClass {
   assetBarTypeRefresh(): void {
     const { screens } = appServices();
     let mode: AssetBarMode;
-    if (screens.isWinOpen(GAME_WIN_PREFAB)) mode = 'None';
-    else if (DIAMOND_ONLY_PREFABS.some((path) => screens.isWinOpen(path))) mode = 'DiamondOnly';
+    if (screens.isWinOpen(WIN_PATHS.GameWin)) mode = 'None';
+    else if (DIAMOND_ONLY_WINS.some((path) => screens.isWinOpen(path))) mode = 'DiamondOnly';
     else if (screens.mainWin()?.curPageType === MY_PUZZLES_PAGE) mode = 'SettingOnly';
     else mode = 'DiamondOnly';
     if (screens.setAssetBarMode(mode)) LogUtil.d('assetBarTypeRefresh', mode);

@@ -3,9 +3,7 @@ import { TDHelper } from '../../platform/analytics/TDHelper';
 import { LogUtil } from '../log/LogUtil';
 import { appServices } from './appServices';
 import { retryThreeTimes, StartupRetry } from './StartupRetry';
-
-/** The home window's prefab path, by which start-up finds the class registered as the home window. */
-export const MAIN_WIN_PREFAB = 'wins/MainWin/MainWin';
+import { WIN_PATHS } from '../base/winPaths';
 
 /**
  * Opens the home window for start-up and waits for its ready report, then asks the loading
@@ -59,7 +57,7 @@ export class StartupHomeOpen {
       return;
     }
     // Builds made before the home screens exist (and tests of start-up alone) have none.
-    LogUtil.i(`[EnterStage] this build has no home window ("${MAIN_WIN_PREFAB}"); start-up ends without one`);
+    LogUtil.i(`[EnterStage] this build has no home window ("${WIN_PATHS.MainWin}"); start-up ends without one`);
     done(true);
     this.onHomeReady();
   }

@@ -8,10 +8,11 @@ import { E_WinLayer } from '../../ui/window/E_WinLayer';
 import { WindowBase } from '../../ui/window/WindowBase';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import { SettingWin } from '../setting/SettingWin';
-import { ASSET_WIN_PREFAB, type IAssetBar } from './assetBar';
+import type { IAssetBar } from './assetBar';
 import type { AssetItemBox } from './AssetItemBox';
 import type { AssetWinProp } from './AssetWinProp';
 import { E_AssetDisplayType } from './E_AssetDisplayType';
+import { WIN_PATHS } from '../../core/base/winPaths';
 
 /** At most this many gems fly, whatever the gain. */
 export const MAX_FLYING_GEMS = 10;
@@ -222,4 +223,4 @@ export class AssetWin extends WindowBase<AssetWinProp> implements IAssetBar {
   }
 }
 
-WindowMgr.RegisterView(AssetWin, ASSET_WIN_PREFAB, 'subpack0', E_WinLayer.Asset);
+WindowMgr.RegisterView(AssetWin, WIN_PATHS.AssetWin, 'subpack0', E_WinLayer.Asset);

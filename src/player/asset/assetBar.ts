@@ -1,7 +1,5 @@
 import { WindowMgr } from '../../ui/window/WindowMgr';
-
-/** The currency bar's prefab path: code below the window reaches it by this, through the window manager. */
-export const ASSET_WIN_PREFAB = 'wins/AssetWin/AssetWin';
+import { WIN_PATHS } from '../../core/base/winPaths';
 
 /** What the reward code asks of the currency bar. */
 export interface IAssetBar {
@@ -11,7 +9,7 @@ export interface IAssetBar {
 
 /** The open currency bar, or null when there is none. */
 export function openAssetBar(): IAssetBar | null {
-  const type = WindowMgr.FindViewByAsset(ASSET_WIN_PREFAB);
+  const type = WindowMgr.FindViewByAsset(WIN_PATHS.AssetWin);
   const win = type ? WindowMgr.inst?.getWin(type) : null;
   return win && !win.isDestroyed ? (win as unknown as IAssetBar) : null;
 }

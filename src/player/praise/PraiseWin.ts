@@ -6,6 +6,7 @@ import { E_WinLayer } from '../../ui/window/E_WinLayer';
 import { WindowBase } from '../../ui/window/WindowBase';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import type { PraiseWinProp } from './PraiseWinProp';
+import { WIN_PATHS } from '../../core/base/winPaths';
 
 /** Seconds the store's review dialog gets before the thank-you plays. */
 export const REVIEW_WAIT = 1;
@@ -82,4 +83,4 @@ export class PraiseWin extends WindowBase<PraiseWinProp> {
   }
 }
 
-WindowMgr.RegisterView(PraiseWin, 'wins/PraiseWin/PraiseWin', 'subpack1', E_WinLayer.Tips);
+WindowMgr.RegisterView(PraiseWin, WIN_PATHS.PraiseWin, 'subpack1', E_WinLayer.Tips);

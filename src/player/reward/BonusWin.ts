@@ -9,8 +9,9 @@ import { WindowMgr } from '../../ui/window/WindowMgr';
 import { AdMod } from '../ad/AdMod';
 import { E_WayType } from '../item/ItemMod';
 import type { BonusWinProp } from './BonusWinProp';
-import { BONUS_WIN_PREFAB, type IBonusWinArg } from './IBonusWinArg';
+import type { IBonusWinArg } from './IBonusWinArg';
 import { flyGemsToBar, payGems } from './payGems';
+import { WIN_PATHS } from '../../core/base/winPaths';
 
 /** Seconds after the opening before a touch anywhere claims a reward without a choice. */
 export const TOUCH_CLAIM_DELAY = 0.5;
@@ -128,4 +129,4 @@ export class BonusWin extends WindowBase<BonusWinProp, IBonusWinArg> {
   }
 }
 
-WindowMgr.RegisterView(BonusWin, BONUS_WIN_PREFAB, 'subpack1', E_WinLayer.FuncUI);
+WindowMgr.RegisterView(BonusWin, WIN_PATHS.BonusWin, 'subpack1', E_WinLayer.FuncUI);

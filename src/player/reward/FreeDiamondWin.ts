@@ -10,6 +10,7 @@ import { AdMod } from '../ad/AdMod';
 import { E_WayType } from '../item/ItemMod';
 import type { FreeDiamondWinProp } from './FreeDiamondWinProp';
 import { flyGemsToBar, payGems } from './payGems';
+import { WIN_PATHS } from '../../core/base/winPaths';
 
 /** GameConst `FreeDiamondCount` as configured; 0 (logged) when the row is missing or not a number of 0 or more. */
 function freeDiamondCount(): number {
@@ -54,4 +55,4 @@ export class FreeDiamondWin extends WindowBase<FreeDiamondWinProp> {
   }
 }
 
-WindowMgr.RegisterView(FreeDiamondWin, 'wins/BonusWin/FreeDiamondWin', 'subpack1', E_WinLayer.FuncUI);
+WindowMgr.RegisterView(FreeDiamondWin, WIN_PATHS.FreeDiamondWin, 'subpack1', E_WinLayer.FuncUI);

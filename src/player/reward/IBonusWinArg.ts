@@ -1,8 +1,5 @@
 import type { IWinCreateArg } from '../../ui/window/IWinInfo';
 
-/** The reward window's prefab path: a model opens the window by it, through the window manager. */
-export const BONUS_WIN_PREFAB = 'wins/BonusWin/BonusWin';
-
 /** The open arguments of the reward window. */
 export interface IBonusWinArg extends IWinCreateArg {
   /** The title's Text id. */

@@ -9,12 +9,12 @@ import { E_WinLayer } from '../../ui/window/E_WinLayer';
 import { prefixMismatches } from '../../ui/window/prefabBinding';
 import { stepUntil } from '../../engine/backend/headless/testing/ioWaits';
 import { WindowMgr } from '../../ui/window/WindowMgr';
-import { MAIN_WIN_ASSET } from '../shared/homeWindow';
 import { storedRecords } from '../testing/playerRun';
 import { startPlayerWindows, type PlayerWindows } from '../testing/playerWindows';
 import type { ImpressionBanParts } from './impressionBans';
 import { SettingMod } from './SettingMod';
 import { SettingWin } from './SettingWin';
+import { WIN_PATHS } from '../../core/base/winPaths';
 
 let game: PlayerWindows;
 /** What the stand-ins of the home window and the game model were asked, in order. */
@@ -35,7 +35,7 @@ async function openSettings(reload = false): Promise<SettingWin> {
   game = await startPlayerWindows(inject('bundleDir'), { reload });
   const home = new StandInHome();
   vi.spyOn(WindowMgr, 'FindViewByAsset').mockImplementation((asset) =>
-    asset === MAIN_WIN_ASSET ? (StandInHome as never) : null,
+    asset === WIN_PATHS.MainWin ? (StandInHome as never) : null,
   );
   const getWin = game.mgr.getWin.bind(game.mgr);
   vi.spyOn(game.mgr, 'getWin').mockImplementation(((type: unknown) =>

@@ -11,6 +11,7 @@ import { openHomeWindow } from '../shared/homeWindow';
 import { impressionBans } from './impressionBans';
 import { SettingMod } from './SettingMod';
 import type { SettingWinProp } from './SettingWinProp';
+import { WIN_PATHS } from '../../core/base/winPaths';
 
 /**
  * The settings window, opened from the currency bar's settings button: the Sound, Vibration
@@ -69,4 +70,4 @@ function showFace(on: Node | null, off: Node | null, isOn: boolean): void {
   if (off) off.active = !isOn;
 }
 
-WindowMgr.RegisterView(SettingWin, 'wins/Setting/SettingWin', 'subpack1', E_WinLayer.InfoTips);
+WindowMgr.RegisterView(SettingWin, WIN_PATHS.SettingWin, 'subpack1', E_WinLayer.InfoTips);

@@ -1,7 +1,5 @@
 import { WindowMgr } from '../../ui/window/WindowMgr';
-
-/** The home window's prefab path; its class lives in a layer above this one. */
-export const MAIN_WIN_ASSET = 'wins/MainWin/MainWin';
+import { WIN_PATHS } from '../../core/base/winPaths';
 
 /** What the windows of this layer ask of the home window. */
 export interface IHomeSlide {
@@ -13,7 +11,7 @@ export interface IHomeSlide {
 
 /** The open home window, or null when there is none (or it cannot slide). */
 export function openHomeWindow(): IHomeSlide | null {
-  const type = WindowMgr.FindViewByAsset(MAIN_WIN_ASSET);
+  const type = WindowMgr.FindViewByAsset(WIN_PATHS.MainWin);
   const win = type ? WindowMgr.inst?.getWin(type) : null;
   if (!win || win.isDestroyed) return null;
   const home = win as unknown as Partial<IHomeSlide>;

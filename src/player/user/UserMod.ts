@@ -14,13 +14,14 @@ import { TDHelper } from '../../platform/analytics/TDHelper';
 import { PtHelper } from '../../platform/PtHelper';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import { debugOverrides } from '../debugOverrides';
-import { BONUS_WIN_PREFAB, type IBonusWinArg } from '../reward/IBonusWinArg';
+import type { IBonusWinArg } from '../reward/IBonusWinArg';
 import { advanceLoginDayAtLaunch, advanceLoginDayInGame, isLoginDayOver } from './loginDay';
 import { boardDurationProps, boardPieceNum, paintFlowProps, type IFlowBoard, type IFlowPaint } from './photoFlowProps';
 import { TOKEN_SAVE_KEY } from './tokenCache';
 import { UserLogin, type IRegisterData, type LoginCallback } from './UserLogin';
 import { UserModRequests } from './UserModRequests';
 import { E_UserIAP, readUserModData, UserModData } from './UserModData';
+import { WIN_PATHS } from '../../core/base/winPaths';
 
 export { E_UserIAP, E_UserModEvent, UserModData } from './UserModData';
 export { RecommendAlgoType } from './RecommendAlgoType';
@@ -269,7 +270,7 @@ export class UserMod extends UserModRequests {
   checkOrShowSubReward(): void {
     if (this.data.isSubRewardGot) return;
     const windows = WindowMgr.inst;
-    const type = WindowMgr.FindViewByAsset(BONUS_WIN_PREFAB);
+    const type = WindowMgr.FindViewByAsset(WIN_PATHS.BonusWin);
     if (!windows || !type) {
       LogUtil.w('[UserMod] no window manager or reward window: the daily bonus waits for the next offer');
       return;

@@ -10,6 +10,7 @@ import { WindowMgr } from '../window/WindowMgr';
 import { randemSuggestArr } from '../../core/lang/loadingTips';
 import { formatLoadingPercent, localText, NOTICE_TEXTS } from './loadingTexts';
 import type { LoadingWinProp } from './LoadingWinProp';
+import { WIN_PATHS } from '../../core/base/winPaths';
 
 /** The bar counts frames, not time: every frame moves it as 0.016 s would. */
 export const LOADING_FRAME_TIME = 0.016;
@@ -183,4 +184,4 @@ export class LoadingWin extends WindowBase<LoadingWinProp, ILoadingWinOpenArg> i
   }
 }
 
-WindowMgr.RegisterView(LoadingWin, 'wins/LoadingWin/LoadingWin', 'resources', E_WinLayer.Loading);
+WindowMgr.RegisterView(LoadingWin, WIN_PATHS.LoadingWin, 'resources', E_WinLayer.Loading);

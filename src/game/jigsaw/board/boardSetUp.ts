@@ -9,11 +9,10 @@ import { WindowMgr } from '../../../ui/window/WindowMgr';
 import type { JigsawGameResCollecter2 } from '../cutter/JigsawGameResCollecter2';
 import { JigsawPiece } from '../pieces/JigsawPiece';
 import type { GameBoard } from './GameBoard';
+import { WIN_PATHS } from '../../../core/base/winPaths';
 
 const LOG = '[GameBoard]';
 const OUTLINE_BUNDLE = 'subpack0';
-/** The window class name of the first-game tutorial, opened by name. */
-const GUIDE_WIN = 'GameGuideWin';
 
 /** Sizes the board's nodes (the board, its zoom root, the end picture, the outline, the halo) to the picture. */
 export function sizeToPicture(board: GameBoard): void {
@@ -76,7 +75,7 @@ export function loadOutline(board: GameBoard, name: string): AssetHolder<SpriteF
 /** Opens the first-game tutorial, which calls the board's `onReady` once it has opened; false when it cannot open. */
 export function openGuide(board: GameBoard): boolean {
   const mgr = WindowMgr.inst;
-  const type = [...WindowMgr.s_ViewInfos.keys()].find((t) => t.name === GUIDE_WIN);
+  const type = WindowMgr.FindViewByAsset(WIN_PATHS.GameGuideWin);
   if (!mgr || !type) return false;
   mgr.openWin(type, { gameboard: board, _caller: board, _onOpened: () => board.onReady() });
   return true;
