@@ -10,6 +10,7 @@ import { screenTexture } from './backdrops';
 import { rewardAtlas } from './rewardArt';
 import { startupItems } from './startupArt';
 import { themeBackgrounds, themePreviewFrames } from './themeArt';
+import { topicAtlas } from './topicArt';
 
 /** The art of every bundle. Each bundle's `owns` folders are rewritten whole; its other folders belong to other generators. */
 export function artBundles(): BundleArt[] {
@@ -18,7 +19,13 @@ export function artBundles(): BundleArt[] {
     {
       bundle: 'subpack0',
       owns: ['common', 'unpack', 'wins'],
-      items: [commonAtlas(), defaultSpriteSplash(), ...themeBackgrounds(), screenTexture('unpack/home_bg', 'cream')],
+      items: [
+        commonAtlas(),
+        defaultSpriteSplash(),
+        ...themeBackgrounds(),
+        screenTexture('unpack/home_bg', 'cream'),
+        topicAtlas(),
+      ],
     },
     {
       bundle: 'subpack1',

@@ -1,5 +1,6 @@
 /** The code chunk of bundle "subpack0": the prefabs and clips of the home screens' windows. */
 import { ASSET_WIN_PATH, assetWinClips, assetWinPrefab } from './assetWinPrefab';
+import { categoryPageClips } from './mainWin/categoryPageSpec';
 import { topicItemClips } from './mainWin/topicItemSpecs';
 
 export const prefabs = {
@@ -9,4 +10,5 @@ export const prefabs = {
 export const clips = {
   ...assetWinClips,
   ...topicItemClips,
+  ...categoryPageClips,
 };

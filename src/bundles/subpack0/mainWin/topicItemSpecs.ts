@@ -22,19 +22,20 @@ import { MainWinTopicBannerItem } from '../../../home/topic/MainWinTopicBannerIt
 import { MainWinTopicItem } from '../../../home/topic/MainWinTopicItem';
 import { ButtonEx } from '../../../ui/widgets/ButtonEx';
 import { fill, KIT_BUNDLE, kitSprite, textLabel, WHITE } from '../../kit/kitSpecs';
+import { topicFrame } from './topicKit';
 
 /** The reveal clip of both cells, in bundle subpack0 (loaded from start-up, like the kit). */
 const REVEAL_CLIP = 'wins/MainWin/clips/topicReveal';
 const revealClipRef = () => assetRef(REVEAL_CLIP, AnimationClip, KIT_BUNDLE);
 
 /** The width of a topic cell's template on a phone (a whole row); its lists resize it. */
-export const TOPIC_ITEM_WIDTH = 1000;
+export const TOPIC_ITEM_WIDTH = 1024;
 /** The content is twice as wide as high (the topic design size 1024 x 512). */
 export const TOPIC_ITEM_HEIGHT = TOPIC_ITEM_WIDTH / 2;
 
 const FRAME_INSET = 14;
 const COVER_INSET = FRAME_INSET + 10;
-const CAPTION_H = 96;
+const CAPTION_H = 120;
 
 const pin = (o: Partial<Record<'top' | 'bottom' | 'left' | 'right', number>>) =>
   component(Widget, {
@@ -101,7 +102,10 @@ const lockSign = (): NodeSpec => ({
 const caption = (): NodeSpec => ({
   name: 'n_caption',
   size: [TOPIC_ITEM_WIDTH - 2 * COVER_INSET, CAPTION_H],
-  components: [kitSprite('box_dark', 'sliced'), pin({ bottom: COVER_INSET, left: COVER_INSET, right: COVER_INSET })],
+  components: [
+    topicFrame('shade_bottom', 'sliced'),
+    pin({ bottom: COVER_INSET, left: COVER_INSET, right: COVER_INSET }),
+  ],
   children: [
     {
       name: 'l_name',
@@ -133,11 +137,10 @@ const caption = (): NodeSpec => ({
 });
 
 /**
- * The topic cell "n_topicItem" at `base` (its path from the prefab root, '' when it is the root),
- * bound to `MainWinTopicItem`.
+ * The topic cell, bound to `MainWinTopicItem`. Its references are paths from the cell's own root:
+ * mount it into a prefab with `mountPart`.
  */
-export function topicItemSpec(base: string, name = 'n_topicItem'): NodeSpec {
-  const at = (path: string) => (base ? `${base}/${path}` : path);
+export function topicItemSpec(name = 'n_topicItem'): NodeSpec {
   return {
     name,
     size: [TOPIC_ITEM_WIDTH, TOPIC_ITEM_HEIGHT],
@@ -145,15 +148,15 @@ export function topicItemSpec(base: string, name = 'n_topicItem'): NodeSpec {
       component(Button, { transition: 'scale', zoomScale: 0.97 }),
       component(ButtonEx),
       component(MainWinTopicItem, {
-        targetSprite: ref(at('ani_content/sp_cover'), Sprite),
-        startBtn: ref(base, ButtonEx),
-        imgOpt: ref(at('ani_content/sp_cover'), UIOpacity),
-        loadingSign: ref(at('ani_content/n_loading')),
-        shadowOpt: ref(at('ani_content/sp_shadow'), UIOpacity),
-        ani: ref(at('ani_content'), Animation),
-        lockStateNode: ref(at('ani_content/n_lock')),
-        nameTx: ref(at('ani_content/n_caption/l_name'), Label),
-        numTx: ref(at('ani_content/n_caption/n_count/l_num'), Label),
+        targetSprite: ref('ani_content/sp_cover', Sprite),
+        startBtn: ref('', ButtonEx),
+        imgOpt: ref('ani_content/sp_cover', UIOpacity),
+        loadingSign: ref('ani_content/n_loading'),
+        shadowOpt: ref('ani_content/sp_shadow', UIOpacity),
+        ani: ref('ani_content', Animation),
+        lockStateNode: ref('ani_content/n_lock'),
+        nameTx: ref('ani_content/n_caption/l_name', Label),
+        numTx: ref('ani_content/n_caption/n_count/l_num', Label),
       }),
     ],
     children: [
@@ -168,11 +171,10 @@ export function topicItemSpec(base: string, name = 'n_topicItem'): NodeSpec {
 }
 
 /**
- * The topic banner cell "n_topicBanner" at `base` (as for `topicItemSpec`), bound to
- * `MainWinTopicBannerItem`: the banner's picture on the card, without a caption.
+ * The topic banner cell, bound to `MainWinTopicBannerItem`: the banner's picture on the card,
+ * without a caption. References as for `topicItemSpec`.
  */
-export function topicBannerItemSpec(base: string, name = 'n_topicBanner'): NodeSpec {
-  const at = (path: string) => (base ? `${base}/${path}` : path);
+export function topicBannerItemSpec(name = 'n_topicBanner'): NodeSpec {
   return {
     name,
     size: [TOPIC_ITEM_WIDTH, TOPIC_ITEM_HEIGHT],
@@ -180,13 +182,13 @@ export function topicBannerItemSpec(base: string, name = 'n_topicBanner'): NodeS
       component(Button, { transition: 'scale', zoomScale: 0.97 }),
       component(ButtonEx),
       component(MainWinTopicBannerItem, {
-        targetSprite: ref(at('ani_content/sp_cover'), Sprite),
-        ani: ref(at('ani_content'), Animation),
-        btn: ref(base, ButtonEx),
-        contentNode: ref(at('ani_content')),
-        lockStateNode: ref(at('ani_content/n_lock')),
-        loadingSign: ref(at('ani_content/n_loading')),
-        picShadowImgOpt: ref(at('ani_content/sp_shadow'), UIOpacity),
+        targetSprite: ref('ani_content/sp_cover', Sprite),
+        ani: ref('ani_content', Animation),
+        btn: ref('', ButtonEx),
+        contentNode: ref('ani_content'),
+        lockStateNode: ref('ani_content/n_lock'),
+        loadingSign: ref('ani_content/n_loading'),
+        picShadowImgOpt: ref('ani_content/sp_shadow', UIOpacity),
       }),
     ],
     children: [
