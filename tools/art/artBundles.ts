@@ -7,6 +7,7 @@
 import type { BundleArt } from './artTypes';
 import { commonAtlas, defaultSpriteSplash } from './commonKit';
 import { screenTexture } from './backdrops';
+import { homeAtlas } from './homeArt';
 import { rewardAtlas } from './rewardArt';
 import { startupItems } from './startupArt';
 import { themeBackgrounds, themePreviewFrames } from './themeArt';
@@ -24,6 +25,7 @@ export function artBundles(): BundleArt[] {
         defaultSpriteSplash(),
         ...themeBackgrounds(),
         screenTexture('unpack/home_bg', 'cream'),
+        homeAtlas(),
         topicAtlas(),
       ],
     },
