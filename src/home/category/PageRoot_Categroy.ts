@@ -36,7 +36,7 @@ export class PageRoot_Categroy extends PageRootBase {
     list.refresh();
   }
 
-  start(): void {
+  override start(): void {
     UserMod.getInstance().AddEventHandler(E_UserModEvent.OnConfigDataReqEnd, this.onConfigDataReqEnd, this);
     if (this.retryBtn) this.retryBtn.touchEndHandler = CallbackHandler.create(this, this.onRetryBtnClick);
   }

@@ -11,11 +11,9 @@ import {
   Button,
   component,
   defineClip,
-  EffectPlayer,
   Label,
   Mask,
   ref,
-  spinnerEffect,
   Sprite,
   UIOpacity,
   Widget,
@@ -27,19 +25,7 @@ import { GroupScrollList } from '../../../home/category/GroupScrollList';
 import { PageRoot_Categroy } from '../../../home/category/PageRoot_Categroy';
 import { ScrollManager } from '../../../ui/list/ScrollManager';
 import { ButtonEx } from '../../../ui/widgets/ButtonEx';
-import {
-  captionButton,
-  fill,
-  INK,
-  INK_SOFT,
-  KIT_BUNDLE,
-  kitSprite,
-  langNode,
-  outlined,
-  textLabel,
-  TONE_DARK,
-  WHITE,
-} from '../../kit/kitSpecs';
+import { fill, INK, KIT_BUNDLE, kitSprite, langNode, outlined, textLabel, TONE_DARK, WHITE } from '../../kit/kitSpecs';
 import { pagePart } from './pagePart';
 import { loadingSpinner, retryCard, topicFrame } from './topicKit';
 

@@ -24,18 +24,7 @@ import { SafeAreaAutoResize } from '../../../ui/adapt/SafeAreaAutoResize';
 import { ScrollManager } from '../../../ui/list/ScrollManager';
 import { ButtonEx } from '../../../ui/widgets/ButtonEx';
 import { LangLabEx } from '../../../ui/widgets/LangLabEx';
-import {
-  captionButton,
-  fill,
-  INK,
-  INK_SOFT,
-  KIT_BUNDLE,
-  kitButton,
-  kitSprite,
-  langNode,
-  textLabel,
-  TONE_DARK,
-} from '../../kit/kitSpecs';
+import { fill, INK, KIT_BUNDLE, kitButton, textLabel } from '../../kit/kitSpecs';
 import { mountPart } from '../../subpack0/mainWin/mountPart';
 import { picItemSpec } from '../../subpack0/mainWin/picItemSpec';
 import { topicBannerItemSpec, topicItemSpec } from '../../subpack0/mainWin/topicItemSpecs';

@@ -12,17 +12,7 @@ import { TopicWinProp } from '../../../home/topic/TopicWinProp';
 import { ScrollManager } from '../../../ui/list/ScrollManager';
 import { ButtonEx } from '../../../ui/widgets/ButtonEx';
 import { E_AniInCodeType } from '../../../ui/window/winAniTypes';
-import {
-  captionButton,
-  INK,
-  kitButton,
-  kitSprite,
-  langNode,
-  textLabel,
-  TONE_DARK,
-  WHITE,
-  outlined,
-} from '../../kit/kitSpecs';
+import { INK, kitButton, kitSprite, langNode, textLabel, TONE_DARK, WHITE, outlined } from '../../kit/kitSpecs';
 import { mountPart } from '../../subpack0/mainWin/mountPart';
 import { picItemSpec } from '../../subpack0/mainWin/picItemSpec';
 import { coverWinContent, listFrame, loadingTips, pinned } from './coverWinSpecs';
