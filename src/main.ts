@@ -48,6 +48,11 @@ if (IS_DEVELOPER_BUILD && pageParams.has('demo')) {
   void import('./devtools/pages/playerWinsDemo').then(({ runPlayerWinsDemo }) => {
     (window as { __playerWins?: unknown }).__playerWins = runPlayerWinsDemo(bundles, pageParams.get('lang'));
   });
+} else if (IS_DEVELOPER_BUILD && pageParams.has('topicWins')) {
+  const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
+  void import('./devtools/pages/topicWinsDemo').then(({ runTopicWinsDemo }) => {
+    (window as { __topicWins?: unknown }).__topicWins = runTopicWinsDemo(bundles);
+  });
 } else {
   if (IS_DEVELOPER_BUILD) (window as { __game?: unknown }).__game = { director };
   // Vite's dev server serves the generated bundles from the build folder (the game's server, from "bundles/").
