@@ -6,11 +6,7 @@ import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
 import { E_ScreenScene } from '../../ui/adapt/E_ScreenScene';
 import { ScrollManager } from '../../ui/list/ScrollManager';
 import { MainWinHelper } from '../main/MainWinHelper';
-import {
-  E_LibraryScrollListPrefabType,
-  LIBRARY_LIST_TEMPLATE_ORDER,
-  type ILibraryScrollListItemData,
-} from './E_LibraryScrollListPrefabType';
+import { LIBRARY_LIST_TEMPLATE_ORDER, type ILibraryScrollListItemData } from './E_LibraryScrollListPrefabType';
 import { LibraryScrollListHolder, type ILibraryScollListItemCBHandler } from './LibraryScrollListHolder';
 
 /** Where the templates wait, out of sight. */
