@@ -100,12 +100,15 @@ describe('the home window opening', () => {
     { screen: 'phone' as const, bar1: true, bar2: false, center: 180, tips: 373 },
     { screen: 'tablet' as const, bar1: false, bar2: true, center: 80, tips: 251 },
     { screen: 'landscape' as const, bar1: false, bar2: true, center: 80, tips: 251 },
-  ])('on a $screen screen shows one tab bar and sets the bottom margins', async ({ screen, bar1, bar2, center, tips }) => {
-    const p = (await open(screen)).vProp;
-    expect([p.btnStyle1!.active, p.btnStyle2!.active]).toEqual([bar1, bar2]);
-    expect(p.centerWidget!.bottom).toBe(center);
-    expect(p.unfinishTipsRoot!.node.getComponent(p.centerWidget!.constructor as never)!['bottom']).toBe(tips);
-  });
+  ])(
+    'on a $screen screen shows one tab bar and sets the bottom margins',
+    async ({ screen, bar1, bar2, center, tips }) => {
+      const p = (await open(screen)).vProp;
+      expect([p.btnStyle1!.active, p.btnStyle2!.active]).toEqual([bar1, bar2]);
+      expect(p.centerWidget!.bottom).toBe(center);
+      expect(p.unfinishTipsRoot!.node.getComponent(p.centerWidget!.constructor as never)!['bottom']).toBe(tips);
+    },
+  );
 
   it('names its stay point after the page, with nothing before the first page', async () => {
     const home = await open();
@@ -258,9 +261,7 @@ describe('the home window on an orientation change', () => {
     const picker = vi.spyOn(home.vProp.filtterListRoot!, 'onOrientationChange');
     run.setScreen('landscape');
     run.engine.step();
-    expect(hooks).toEqual(
-      [Category, Daily, Library, MyPuzzles].map((page) => `onOrientationChange ${pageName(page)}`),
-    );
+    expect(hooks).toEqual([Category, Daily, Library, MyPuzzles].map((page) => `onOrientationChange ${pageName(page)}`));
     expect(picker).toHaveBeenCalledTimes(1);
     const p = home.vProp;
     expect([p.btnStyle1!.active, p.btnStyle2!.active, p.centerWidget!.bottom]).toEqual([false, true, 80]);
