@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { director } from '../../engine';
+import { director, Widget } from '../../engine';
 import { mainWinPrefab } from '../../bundles/subpack0/mainWinPrefab';
 import { SoundCfgDefine } from '../../core/config/tables/SoundCfgDefine';
 import { GameMgr } from '../../core/entry/GameMgr';
@@ -106,7 +106,7 @@ describe('the home window opening', () => {
       const p = (await open(screen)).vProp;
       expect([p.btnStyle1!.active, p.btnStyle2!.active]).toEqual([bar1, bar2]);
       expect(p.centerWidget!.bottom).toBe(center);
-      expect(p.unfinishTipsRoot!.node.getComponent(p.centerWidget!.constructor as never)!['bottom']).toBe(tips);
+      expect(p.unfinishTipsRoot!.node.getComponent(Widget)!.bottom).toBe(tips);
     },
   );
 
@@ -130,7 +130,7 @@ describe('the home window tab bars', () => {
           ? [p.libraryBtn, p.categoryBtn, p.dailyBtn, p.myPuzzlesBtn]
           : [p.libraryBtn2, p.categoryBtn2, p.dailyBtn2, p.myPuzzlesBtn2];
       for (const page of [Category, Daily, MyPuzzles, Library]) {
-        run.tap(buttons[MAIN_WIN_PAGES.indexOf(page)]!.node);
+        run.tap(buttons[(MAIN_WIN_PAGES as readonly E_MainWinPageType[]).indexOf(page)]!.node);
         run.engine.run(0.3);
         expect([home.curPageType, pagesShown(home), selected(home)]).toEqual([
           page,
