@@ -20,6 +20,7 @@ import { MODEL_CLASSES } from './modelClasses';
 import { startupServices } from './startupServices';
 // The windows that models open by their prefab path register with the window manager as their modules load.
 import '../player/reward/BonusWin';
+import '../home/main/MainWin';
 import '../home/category/CategoryWin';
 import '../home/topic/TopicListWin';
 import '../home/topic/TopicWin';

@@ -2,6 +2,25 @@ import { Component } from '../../engine';
 import type { IRsp_CategoryInfo } from '../../core/net/gateTypes';
 import type { CallbackHandler } from '../../core/utils/CallbackHandler';
 
+/*
+ * How the parts of the home window plug in. The window's prefab (bundles/subpack0/mainWinPrefab.ts)
+ * mounts six parts, each written in its own file of bundles/subpack0/mainWin/ with node
+ * references as paths from the part's own root (`mountPart` rebases them):
+ * - the pages: `libraryPageSpec`, `categoryPageSpec`, `dailyPageSpec`, `myPuzzlesPageSpec`. Build
+ *   the root with `pagePart(name, YourPage, props, children)`: keep the root's name
+ *   ("pageRoot_library", ...); `YourPage` subclasses `PageRootBase` and overrides its hooks. The
+ *   page order (and so the page index) is `MAIN_WIN_PAGES`: library 0, category 1, daily 2, my
+ *   puzzles 3; the current page is raised to sibling index 3.
+ * - the library page also implements `ILibraryPageLink`; the daily page `IDailyPageLink`.
+ * - `filterListSpec` (the picker; its component subclasses `FilterListRootBase`, keep the root
+ *   "n_filterList") and `unfinishTipsSpec` (the continue popup; subclasses
+ *   `UnFinishTipsRootBase`, keep the root "n_unfinishTips" and its bottom-aligned widget).
+ * - a picture grid mounts the cell part `picItemSpec(name)` where it keeps its template, and
+ *   a `LibraryScrollList` takes the six templates in `LIBRARY_LIST_TEMPLATE_ORDER`.
+ * The window finds the page components through `MainWin.getPage`, and windows of lower layers
+ * find the window by `WindowMgr.FindViewByAsset(WIN_PATHS.MainWin)`.
+ */
+
 /**
  * The full category picker of the home window, as the window drives it. The picker's own
  * component subclasses this; the window's prefab binds it as `filtterListRoot`.
