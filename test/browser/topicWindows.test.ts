@@ -58,7 +58,7 @@ const SHOTS: { shot: string; win: string; open: (page: Page) => Promise<unknown>
     shot: 'categories',
     win: 'MainWin',
     open: (page) => inPage(page, (w) => w.openCategories()),
-    inside: ['pageRoot_category'],
+    inside: ['n_head'],
   },
   {
     shot: 'category-win',
@@ -103,16 +103,23 @@ describe.skipIf(!chromiumPath)('the topic and category windows in chromium', () 
 
     it('shows the categories page and the four windows whole, inside the safe area, without bars', async () => {
       const { page } = browser;
+      let problemsBefore = 0;
       for (const { shot, win, open, inside } of SHOTS) {
         await open(page);
         await waitOpened(page, win, true);
-        // The slide (0.4 s) and the pictures drawn in the page.
-        await framesPass(page, HOOK, 45);
+        // The slide (0.4 s), then the pictures drawn in the page and their reveal.
+        await framesPass(page, HOOK, 30);
+        await page.waitForFunction(() => (globalThis as any).__topicWins.picturesIdle(), undefined, {
+          timeout: 15_000,
+        });
+        await framesPass(page, HOOK, 30);
         await page.screenshot({ path: join(SCREENSHOTS, `${shot}-${device.name}.png`) });
-        const problems = [...browser.problems];
+        // Taken before the pixel reads, which make chromium suggest a read-friendly canvas.
+        const problems = browser.problems.slice(problemsBefore);
         const safe = await safeBox(page);
         const boxes = await Promise.all(inside.map((node) => nodeBox(page, win, node)));
         const edges = await canvasEdgePixels(page);
+        problemsBefore = browser.problems.length;
         inside.forEach((node, i) => {
           expect(boxes[i], `${shot}: ${node}`).not.toBeNull();
           expect(within(boxes[i]!, safe), `${shot}: ${node} inside the safe area`).toBe(true);
@@ -120,9 +127,17 @@ describe.skipIf(!chromiumPath)('the topic and category windows in chromium', () 
         for (const rgb of edges) expect(rgb, shot).not.toEqual(PAGE_BACKGROUND);
         expect(problems, shot).toEqual([]);
       }
-      // The unlock window's buy with 100 gems for a price of 150: refused, the window closes.
-      await inPage(page, (w) => w.box('TopicUnlockWin', 'btnx_buy'));
-      expect(await inPage(page, (w) => w.gems())).toBe(100);
+      // Buying with 200 gems for a price of 150: the bar counts down to 50 and the banner goes.
+      await inPage(page, (w) => w.tapBuy());
+      await waitOpened(page, 'TopicUnlockWin', false);
+      await framesPass(page, HOOK, 30);
+      await page.screenshot({ path: join(SCREENSHOTS, `topic-unlocked-${device.name}.png`) });
+      expect(await inPage(page, (w) => [w.gems(), w.barCount(), w.isShown('TopicWin', 'n_lockState')])).toEqual([
+        50,
+        '50',
+        false,
+      ]);
+      expect(browser.problems.slice(problemsBefore)).toEqual([]);
     });
   });
 });

@@ -1,9 +1,9 @@
 // The made-up catalogue of the topic windows' page: categories, topics and pictures drawn in
-// the page (data URLs), and a transport that answers the catalogue requests with them.
+// the page (blob URLs), and a transport that answers the catalogue requests with them.
 import type { IGateTransport } from '../../core/net/GateClient';
 import type { INetRequest } from '../../platform/net/INetRequest';
 
-/** A landscape picture of `w` x `h` in the hue of `seed`, as a data URL. */
+/** A landscape picture of `w` x `h` in the hue of `seed`, behind a blob URL (short, as a server's are). */
 export function drawPicture(seed: number, w: number, h: number): string {
   const canvas = document.createElement('canvas');
   canvas.width = w;
@@ -29,7 +29,9 @@ export function drawPicture(seed: number, w: number, h: number): string {
     ctx.closePath();
     ctx.fill();
   }
-  return canvas.toDataURL('image/png');
+  const base64 = canvas.toDataURL('image/png').split(',')[1]!;
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  return URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
 }
 
 const CATEGORY_NAMES = ['Animals', 'Nature', 'Food', 'Travel', 'Art', 'Flowers', 'Cities', 'Ocean', 'Winter', 'Birds'];

@@ -27,9 +27,9 @@ import { DailyStreakMod } from '../../player/streak/DailyStreakMod';
 import { UserMod } from '../../player/user/UserMod';
 import { PtHandler } from '../../platform/registry/PtHandler';
 import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
+import { E_ResLoadPriority } from '../../ui/remote/E_ResLoadPriority';
 import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
 import type { WinClass } from '../../ui/window/IWinInfo';
-import { E_WinLayer } from '../../ui/window/E_WinLayer';
 import { screenFramework } from '../../ui/window/screenFramework';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import { catalogueTransport, makeCatalogue, type DemoCatalogue } from './topicWinsCatalogue';
@@ -62,9 +62,15 @@ export interface TopicWinsPage {
   openCategory(index: number): void;
   /** Runs the topic window's unlock button. */
   tapUnlock(): void;
+  /** Runs the unlock window's buy button. */
+  tapBuy(): void;
   gems(): number;
-  /** How many pictures in memory have been asked for and not arrived. */
-  pendingPictures(): number;
+  /** What the currency bar's gem counter shows. */
+  barCount(): string | null;
+  /** Whether a window's node by name shows. */
+  isShown(windowName: string, nodeName: string): boolean;
+  /** No picture waits for its download to start or to end. */
+  picturesIdle(): boolean;
   box(windowName: string, nodeName?: string): { x: number; y: number; width: number; height: number } | null;
 }
 
@@ -93,6 +99,8 @@ function startModels(): void {
   for (const model of models) model.initilaize(undefined);
   for (const model of models) model.onAllInitialized();
   ItemMod.getInstance().addItem(ItemCfgDefine.diamond, 100, E_WayType.bonusWin);
+  // The day's bonus is not what this page shows.
+  UserMod.getInstance().data.isSubRewardGot = true;
 }
 
 /** Builds the page; `bundleRoot` is where the generated bundles are served. */
@@ -120,7 +128,6 @@ export function runTopicWinsDemo(bundleRoot?: string): TopicWinsPage {
           setTimeout(wait, 50);
           return;
         }
-        mgr().closeWinByLayer(E_WinLayer.FuncUI);
         home.showPage(E_MainWinPageType.Category);
         bar.setDisplayType(E_AssetDisplayType.DiamondOnly);
       };
@@ -135,8 +142,18 @@ export function runTopicWinsDemo(bundleRoot?: string): TopicWinsPage {
       mgr().openWin(CategoryWin, { categoryInfo: category, bg_url: category.cover_url });
     },
     tapUnlock: () => mgr().getWin(TopicWin)?.onUnlockBtnTouchEnd(),
+    tapBuy: () => mgr().getWin(TopicUnlockWin)?.onBuyBtnClick(),
     gems: () => ItemMod.getInstance().getItemNum(ItemCfgDefine.diamond),
-    pendingPictures: () => RemoteResMgr.getInstance().cachedCount,
+    barCount: () => mgr().getWin(AssetWin)?.vProp.diamondItemBox?.numTx?.string ?? null,
+    isShown(windowName, nodeName) {
+      const win = mgr().getWin(WINDOWS[windowName]!);
+      return !!win && !!findNode(win.node, nodeName)?.activeInHierarchy;
+    },
+    picturesIdle: () =>
+      [E_ResLoadPriority.Low, E_ResLoadPriority.Mid].every((priority) => {
+        const queue = RemoteResMgr.getInstance().getQueue(priority);
+        return !queue || (queue.isEmpty() && queue.loadingCount === 0);
+      }),
     box(windowName, nodeName) {
       const win = mgr().getWin(WINDOWS[windowName]!);
       const node = win ? (nodeName ? findNode(win.node, nodeName) : win.node) : null;

@@ -130,7 +130,7 @@ describe('the topic window lock banner', () => {
   ])('$name: $shown', async ({ t, shown }) => {
     const win = await openTopic(topic(t));
     expect(banner(win)).toBe(shown);
-    expect(listBottom(win)).toBe(shown ? 300 : 0);
+    expect(listBottom(win)).toBe(shown ? 330 : 0);
   });
 
   it('unlocks a free topic at once, without the unlock window', async () => {

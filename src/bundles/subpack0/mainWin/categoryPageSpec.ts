@@ -181,7 +181,23 @@ export const categoryPageClips = {
   }),
 };
 
+/** The page's title at the top left, in the row of the currency bar. */
+function pageTitle(): NodeSpec {
+  const title = langNode('lang_title', 'Game4', 'Category', 68, {
+    anchor: [0, 0.5],
+    color: INK,
+    box: [520, 100],
+    label: { horizontalAlign: 'left' },
+  });
+  return {
+    ...title,
+    components: [...title.components!, component(Widget, { isAlignTop: true, top: 50, isAlignLeft: true, left: 50 })],
+  };
+}
+
 const LIST = 'n_list';
+/** Room at the top for the title and the currency bar beside it. */
+const LIST_TOP = 190;
 
 export function categoryPageSpec(): NodeSpec {
   return pagePart(
@@ -194,10 +210,12 @@ export function categoryPageSpec(): NodeSpec {
       retryBtn: ref('n_retry/btnx_retry', ButtonEx),
     },
     [
+      pageTitle(),
       {
         name: LIST,
         components: [
-          fill(),
+          // Below the page's title, which shares its row with the currency bar.
+          fill({ top: LIST_TOP }),
           component(ScrollManager, { view: ref(`${LIST}/n_view`), content: ref(`${LIST}/n_view/n_listContent`) }),
           component(GroupScrollList, {
             itemPrefabList: [ref(`${LIST}/n_templates/n_head`), ref(`${LIST}/n_templates/n_row`)],
@@ -217,6 +235,8 @@ export function categoryPageSpec(): NodeSpec {
           },
           {
             name: 'n_templates',
+            // Inactive, so that no template runs its cell's set-up: only the rows made from them do.
+            active: false,
             children: [
               mountPart(headCell(), `${LIST}/n_templates/n_head`),
               mountPart(rowCell(), `${LIST}/n_templates/n_row`),
