@@ -53,35 +53,35 @@ function drawPhoto(
 }
 
 /** The head picture of the categories page: a warm card with three photos fanned at its right. */
-function headFrame(w = 1000, h = 400): ArtFrame {
+function headFrame(w = 996, h = 316): ArtFrame {
   return frame('collection_head', w, h, (ctx) => {
     const card = roundRectPath({ x: 0, y: 0, w, h }, 44);
     fillPath(ctx, card, verticalGradient(ctx, 0, h, [palette.apricot, palette.coral]));
     // Soft confetti dots over the card.
     const dots: [number, number, number][] = [
-      [90, 60, 10],
-      [180, 330, 14],
-      [420, 70, 8],
-      [520, 350, 11],
-      [960, 60, 9],
-      [300, 180, 6],
+      [90, 50, 10],
+      [180, 270, 14],
+      [420, 60, 8],
+      [520, 290, 11],
+      [960, 50, 9],
+      [300, 160, 6],
     ];
     for (const [x, y, r] of dots) fillPath(ctx, circlePath(x, y, r), 'rgba(255,255,255,0.35)');
     const photos: [number, number, number, [string, string], [string, string]][] = [
-      [650, 210, -14, ['#8CCBFF', '#DDF0FF'], ['#7BE3AE', '#37C68B']],
-      [880, 205, 12, ['#FFC27A', '#FFE9C8'], ['#C3A2F5', '#9A69E0']],
-      [770, 190, -2, ['#46A6F2', '#BFE3FF'], ['#FFB27A', '#FF9636']],
+      [650, 170, -14, ['#8CCBFF', '#DDF0FF'], ['#7BE3AE', '#37C68B']],
+      [880, 165, 12, ['#FFC27A', '#FFE9C8'], ['#C3A2F5', '#9A69E0']],
+      [770, 155, -2, ['#46A6F2', '#BFE3FF'], ['#FFB27A', '#FF9636']],
     ];
     ctx.clip(card);
     for (const [x, y, angle, sky, hills] of photos) {
       isolated(ctx, () => {
         ctx.translate(x, y);
         ctx.rotate((angle * Math.PI) / 180);
-        drawPhoto(ctx, 250, 210, sky, hills);
+        drawPhoto(ctx, 230, 190, sky, hills);
       });
     }
-    drawSticker(ctx, 'star', 560, 36, 78);
-    drawSticker(ctx, 'star', 900, 310, 64);
+    drawSticker(ctx, 'star', 560, 22, 70);
+    drawSticker(ctx, 'star', 905, 245, 60);
   });
 }
 

@@ -14,6 +14,8 @@ export class CategroyPageListFirstItem extends Component {
   adapterBox: Node | null = null;
   btn: ButtonEx | null = null;
   shadowWidget: Widget | null = null;
+  /** The title and the arrow over the picture, authored at the phone size: scaled with the box. */
+  faceNode: Node | null = null;
 
   override onLoad(): void {
     if (this.btn) this.btn.touchEndHandler = CallbackHandler.create(this, this.onClick);
@@ -28,6 +30,8 @@ export class CategroyPageListFirstItem extends Component {
     const { width, height } = frame.originalSize;
     sprite.node.setContentSize(box.width, (height * box.width) / Math.max(1, width));
     this.shadowWidget?.updateAlignment();
+    const face = this.faceNode;
+    if (face && face.width > 0) face.setScale(sprite.node.width / face.width, sprite.node.width / face.width);
   }
 
   private onClick(): void {

@@ -31,7 +31,8 @@ import { pagePart } from './pagePart';
 import { loadingSpinner, retryCard, topicFrame } from './topicKit';
 
 const HEAD_W = 1024;
-const HEAD_H = 410;
+/** As high as a row when two cells wide (the row is 512 x 340). */
+const HEAD_H = 340;
 const ROW_W = 512;
 const ROW_H = 340;
 const INSET = 12;
@@ -51,6 +52,7 @@ const headCell = (): NodeSpec => ({
       adapterBox: ref('n_box'),
       btn: ref('', ButtonEx),
       shadowWidget: ref('sp_shadow', Widget),
+      faceNode: ref('n_face'),
     }),
   ],
   children: [
@@ -62,20 +64,24 @@ const headCell = (): NodeSpec => ({
       components: [kitSprite('shadow_blob', 'sliced'), fill({ top: 10, bottom: -2 })],
     },
     { name: 'sp_pic', size: [HEAD_W - 32, HEAD_H - 32], components: [topicFrame('collection_head')] },
-    langNode('lang_title', 'Collection1', 'Collection', 84, {
-      position: [-HEAD_W / 2 + 70, 40],
-      anchor: [0, 0.5],
-      color: WHITE,
-      box: [420, 110],
-      label: { horizontalAlign: 'left', ...outlined(TONE_DARK.red, 6) },
-    }),
     {
-      name: 'n_go',
-      position: [-HEAD_W / 2 + 170, -80],
-      size: [200, 84],
-      components: [kitSprite('pill_white', 'sliced')],
+      name: 'n_face',
+      size: [HEAD_W, HEAD_H],
       children: [
-        { name: 'sp_go', position: [0, 0], size: [56, 56], color: INK, components: [kitSprite('icon_arrow_right')] },
+        langNode('lang_title', 'Collection1', 'Collection', 80, {
+          position: [-HEAD_W / 2 + 70, 34],
+          anchor: [0, 0.5],
+          color: WHITE,
+          box: [420, 100],
+          label: { horizontalAlign: 'left', ...outlined(TONE_DARK.red, 6) },
+        }),
+        {
+          name: 'n_go',
+          position: [-HEAD_W / 2 + 160, -74],
+          size: [180, 76],
+          components: [kitSprite('pill_white', 'sliced')],
+          children: [{ name: 'sp_go', size: [52, 52], color: INK, components: [kitSprite('icon_arrow_right')] }],
+        },
       ],
     },
   ],
