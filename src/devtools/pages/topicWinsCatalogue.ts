@@ -1,14 +1,13 @@
 // The made-up catalogue of the topic windows' page: categories, topics and pictures drawn in
 // the page (blob URLs), and a transport that answers the catalogue requests with them.
+import { getBackend, wallClock } from '../../engine';
 import type { IGateTransport } from '../../core/net/GateClient';
 import type { INetRequest } from '../../platform/net/INetRequest';
 
 /** A landscape picture of `w` x `h` in the hue of `seed`, behind a blob URL (short, as a server's are). */
 export function drawPicture(seed: number, w: number, h: number): string {
-  const canvas = document.createElement('canvas');
-  canvas.width = w;
-  canvas.height = h;
-  const ctx = canvas.getContext('2d')!;
+  const surface = getBackend().createCanvas(w, h);
+  const ctx = surface.getContext('2d');
   const hue = (seed * 47) % 360;
   const sky = ctx.createLinearGradient(0, 0, 0, h);
   sky.addColorStop(0, `hsl(${hue}, 70%, 62%)`);
@@ -29,7 +28,8 @@ export function drawPicture(seed: number, w: number, h: number): string {
     ctx.closePath();
     ctx.fill();
   }
-  const base64 = canvas.toDataURL('image/png').split(',')[1]!;
+  // This page runs in the browser only, where the backend's canvas is an HTML canvas.
+  const base64 = (surface as unknown as HTMLCanvasElement).toDataURL('image/png').split(',')[1]!;
   const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
   return URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
 }
@@ -105,7 +105,10 @@ export function catalogueTransport(catalogue: DemoCatalogue): IGateTransport {
     const url = new URL(req.url);
     const params = { ...Object.fromEntries(url.searchParams), ...(req.netData ?? {}) } as Record<string, unknown>;
     const body = data(url.pathname, Number(params.offset ?? 0));
-    setTimeout(() => (body === null ? req.onError?.('net error') : req.onComplete?.({ code: 200, data: body })), 30);
+    wallClock.setTimeout(
+      () => (body === null ? req.onError?.('net error') : req.onComplete?.({ code: 200, data: body })),
+      30,
+    );
   };
   return { get: answer, post: answer };
 }

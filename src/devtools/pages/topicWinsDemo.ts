@@ -3,7 +3,7 @@
 // catalogue answered in the page, so that a browser test can open the home window on its
 // categories page, the category window, the topic list, a topic window and the unlock window,
 // and photograph them (globalThis.__topicWins). "&bundles=<url>" says where the bundles are.
-import { assetManager, director, Node, Scene, view } from '../../engine';
+import { assetManager, director, Node, Scene, view, wallClock } from '../../engine';
 import { Cfg } from '../../core/config/Cfg';
 import { ItemCfgDefine } from '../../core/config/tables/ItemCfgDefine';
 import { GameEntry } from '../../core/entry/GameEntry';
@@ -125,7 +125,7 @@ export function runTopicWinsDemo(bundleRoot?: string): TopicWinsPage {
         const home = mgr().getWin(MainWin);
         const bar = mgr().getWin(AssetWin);
         if (!home?.curPageType || !bar) {
-          setTimeout(wait, 50);
+          wallClock.setTimeout(wait, 50);
           return;
         }
         home.showPage(E_MainWinPageType.Category);
