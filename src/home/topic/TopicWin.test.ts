@@ -120,6 +120,23 @@ describe('the topic window paging', () => {
   });
 });
 
+describe('the topic window hidden under a game', () => {
+  it('shows its list as before when the window manager shows it again', async () => {
+    const win = await openTopic(topic());
+    await run.answer(await run.lastTo(PAINTS), paints(0, 6));
+    const before = shownCells(win.vProp.scrollList!, MainWinPicItem).map((c) => c.data!.paintInfo.paint_id);
+    const asked = run.sentTo(PAINTS).length;
+    run.mgr.hideWin(TopicWin);
+    run.engine.run(1);
+    expect(win.node.activeInHierarchy).toBe(false);
+    run.mgr.showWin(TopicWin);
+    run.engine.step();
+    const after = shownCells(win.vProp.scrollList!, MainWinPicItem).map((c) => c.data!.paintInfo.paint_id);
+    expect([win.node.activeInHierarchy, after.sort()]).toEqual([true, before.sort()]);
+    expect(run.sentTo(PAINTS)).toHaveLength(asked);
+  });
+});
+
 describe('the topic window lock banner', () => {
   it.each([
     { name: 'a coin topic with a price', t: { lock_type: 'coin', price: 150 }, shown: 'gems 150' },
