@@ -47,8 +47,23 @@ function selected(home: MainWin) {
   };
 }
 
+const PAGE_HOOKS = ['onPageShow', 'onPageHide', 'refreshPage', 'onOrientationChange'] as const;
+
+/** Records the page hooks instead of running them, also on pages that override them. */
+function traceHooks(page: PageRootBase): void {
+  for (const hook of PAGE_HOOKS) {
+    vi.spyOn(page, hook).mockImplementation(function (this: PageRootBase) {
+      hooks.push(`${hook} ${this.node.name}`);
+    });
+  }
+}
+
 async function open(screen: ScreenName = 'phone'): Promise<MainWin> {
   run = await startHome(inject('bundleDir'), { screen });
+  for (const page of MAIN_WIN_PAGES) {
+    const root = run.home.getPage(page);
+    if (root) traceHooks(root);
+  }
   hooks.length = 0;
   sounds.length = 0;
   return run.home;
