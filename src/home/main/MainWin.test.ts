@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { director, Widget } from '../../engine';
+import { director, InputEventType, Node, Widget } from '../../engine';
 import { mainWinPrefab } from '../../bundles/subpack0/mainWinPrefab';
 import { SoundCfgDefine } from '../../core/config/tables/SoundCfgDefine';
 import { GameMgr } from '../../core/entry/GameMgr';
@@ -165,6 +165,23 @@ describe('the home window tab bars', () => {
       `onPageShow ${pageName(Category)}`,
       `onPageShow ${pageName(Category)}`,
     ]);
+  });
+});
+
+describe('the home window pages', () => {
+  it('a hidden page takes no touches, the shown one does', async () => {
+    const home = await open();
+    const taps: string[] = [];
+    const spot = new Node('spot');
+    spot.setContentSize(300, 300);
+    spot.on(InputEventType.TOUCH_END, () => taps.push('category'));
+    home.getPage(Category)!.node.addChild(spot);
+    run.engine.step();
+    run.tap(spot);
+    expect(taps).toEqual([]);
+    home.showPage(Category);
+    run.tap(spot);
+    expect(taps).toEqual(['category']);
   });
 });
 
