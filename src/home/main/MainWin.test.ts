@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { director, InputEventType, Node, Widget } from '../../engine';
+import { director, game, InputEventType, Node, Widget } from '../../engine';
 import { mainWinPrefab } from '../../bundles/subpack0/mainWinPrefab';
 import { SoundCfgDefine } from '../../core/config/tables/SoundCfgDefine';
 import { GameMgr } from '../../core/entry/GameMgr';
 import { DirectorID } from '../../core/events/DirectorID';
 import { LogUtil } from '../../core/log/LogUtil';
 import { SoundMgr } from '../../core/sound/SoundMgr';
+import { AdMod } from '../../player/ad/AdMod';
 import { AssetWin } from '../../player/asset/AssetWin';
 import { UserMod } from '../../player/user/UserMod';
 import { LoadOnBgMgr } from '../../ui/remote/LoadOnBgMgr';
@@ -269,6 +270,17 @@ describe('the home window under covering windows', () => {
     run.tap(home.vProp.dailyBtn!.node);
     run.engine.step();
     expect(home.curPageType).toBe(Library);
+  });
+});
+
+describe('the home window banner check', () => {
+  it('asks the ad model every 3 s to hide the banner', async () => {
+    await open();
+    const at: number[] = [];
+    vi.spyOn(AdMod.prototype, 'hideBanner').mockImplementation(() => void at.push(game.totalTime));
+    run.engine.run(10);
+    const gaps = at.slice(1).map((t, i) => Math.round((t - at[i]!) / 100) / 10);
+    expect([at.length >= 3, new Set(gaps)]).toEqual([true, new Set([3])]);
   });
 });
 

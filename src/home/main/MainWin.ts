@@ -125,9 +125,8 @@ export class MainWin extends WindowBase<MainWinProp, IMainWinArg> {
     this.bannerCheckTimer += dt;
     if (this.bannerCheckTimer < BANNER_CHECK_SPACE) return;
     this.bannerCheckTimer = 0;
-    if (!WindowMgr.FindViewByAsset(WIN_PATHS.GameWin) || !this.isWinOpen(WIN_PATHS.GameWin)) {
-      AdMod.getInstance().hideBanner();
-    }
+    // The home screens never carry a banner advertisement.
+    if (!this.isWinOpen(WIN_PATHS.GameWin)) AdMod.getInstance().hideBanner();
   }
 
   /** Shows a page; the current page only refreshes the asset bar. */
