@@ -264,6 +264,20 @@ describe('the home window under covering windows', () => {
     expect(state(home)).toEqual({ x: 1, opacity: 0, blocked: true, count: 1, prefetch: false });
   });
 
+  it('a show without a hide neither moves the window nor blocks it', async () => {
+    const home = await open();
+    const seen: boolean[] = [];
+    home.winShow(true);
+    for (let i = 0; i < 30; i++) {
+      run.engine.step();
+      seen.push(home.isBlockClick || Math.round(home.node.x) !== 0);
+    }
+    expect([seen.includes(true), state(home)]).toEqual([
+      false,
+      { x: 0, opacity: 255, blocked: false, count: 0, prefetch: true },
+    ]);
+  });
+
   it('takes no touches while hidden', async () => {
     const home = await open();
     home.winHide();

@@ -180,6 +180,11 @@ export class MainWin extends WindowBase<MainWinProp, IMainWinArg> {
   /** One covering window less: when none is left the window comes back (sliding in when animated). */
   winShow(animated = false): void {
     LoadOnBgMgr.getInstance().isEnabled = true;
+    // A show without a hide (the return home after the covers closed themselves) has nothing to undo.
+    if (this.hideReqCount <= 0) {
+      this.hideReqCount = 0;
+      return;
+    }
     this.hideReqCount -= 1;
     Tween.stopAllByTarget(this.node);
     if (this.hideReqCount > 0) return;
