@@ -4,7 +4,7 @@
 // fails), so that a browser test can photograph them at each screen kind (globalThis.__homeCells).
 // "&pics=<base url>" says where the catalogue pictures are served; "&bundles=" as on that page.
 import { assetManager, instantiate, Node, Prefab, Widget } from '../../engine';
-import { PIC_ITEM_PATH } from '../../bundles/subpack0/mainWin/picItemSpec';
+import { PIC_ITEM_PATH } from '../../home/cells/picItemPrefabPath';
 import { GameEntry } from '../../core/entry/GameEntry';
 import { GameMod } from '../../game/GameMod';
 import type { IPaintInfo } from '../../game/IPaintInfo';

@@ -21,6 +21,9 @@ import {
   type NodeSpec,
 } from '../../../engine';
 import { MainWinPicItem } from '../../../home/cells/MainWinPicItem';
+import { PIC_ITEM_PATH } from '../../../home/cells/picItemPrefabPath';
+
+export { PIC_ITEM_PATH };
 import { PicLabelNode } from '../../../home/cells/PicLabelNode';
 import { ButtonEx } from '../../../ui/widgets/ButtonEx';
 import { nodePathsOf } from '../../../ui/window/prefabBinding';
@@ -28,8 +31,6 @@ import { captionNode, fill, kitButton, kitSprite, outlined, textLabel, TONE_DARK
 import { homeFrame } from './homeKit';
 
 export const PIC_ITEM_SIZE = 512;
-/** The cell alone as a prefab of the bundle (developer pages and tests make cells from it). */
-export const PIC_ITEM_PATH = 'wins/MainWin/picItem';
 /** The card's margin in its cell (so neighbouring cards keep a gap) and the cover's margin in the card. */
 const CARD = 10;
 const INSET = CARD + 14;

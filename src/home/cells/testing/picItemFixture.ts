@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { assetManager, instantiate, Node, Prefab, SpriteFrame, Texture2D } from '../../../engine';
-import { PIC_ITEM_PATH } from '../../../bundles/subpack0/mainWin/picItemSpec';
+import { PIC_ITEM_PATH } from '../picItemPrefabPath';
 import { GameMod } from '../../../game/GameMod';
 import type { IPaintInfo } from '../../../game/IPaintInfo';
 import { PLAYER_TEST_MODELS } from '../../../player/testing/playerRun';
