@@ -1,6 +1,6 @@
 import { getBackend, type CanvasSurface, type Context2D } from '../backend/Backend';
 import type { SpriteFrame } from '../assets/SpriteFrame';
-import { getDrawingEpoch } from '../core/drawingEpoch';
+import type { DrawSource } from '../core/drawSources';
 import { NodeEventType } from '../core/Node';
 import { Vec2 } from '../math/Vec2';
 import { RenderComponent } from './RenderComponent';
@@ -28,7 +28,8 @@ interface SizedCopy {
   sw: number;
   sh: number;
   smooth: boolean;
-  epoch: number;
+  /** The frame's draw version the copy was made at. */
+  version: number;
 }
 
 interface DrawJob {
@@ -77,6 +78,10 @@ export class Sprite extends RenderComponent {
   private _sliceSig: number[] = [];
   private _settingSize = false;
   private warnedTiles = false;
+
+  override drawSource(): DrawSource | null {
+    return this._spriteFrame;
+  }
 
   get spriteFrame(): SpriteFrame | null {
     return this._spriteFrame;
@@ -253,7 +258,7 @@ export class Sprite extends RenderComponent {
     if (Math.abs(pw - src.width) <= 1 && Math.abs(ph - src.height) <= 1) return false;
     const smooth = ctx.imageSmoothingEnabled;
     let copy = this._copy;
-    const epoch = getDrawingEpoch();
+    const version = this._spriteFrame?.drawVersion ?? 0;
     if (
       !copy ||
       copy.image !== src.image ||
@@ -264,7 +269,7 @@ export class Sprite extends RenderComponent {
       copy.surface.width !== pw ||
       copy.surface.height !== ph ||
       copy.smooth !== smooth ||
-      copy.epoch !== epoch
+      copy.version !== version
     ) {
       const surface = copy && copy.surface.width === pw && copy.surface.height === ph ? copy.surface : null;
       copy = this._copy = {
@@ -275,7 +280,7 @@ export class Sprite extends RenderComponent {
         sw: src.width,
         sh: src.height,
         smooth,
-        epoch,
+        version,
       };
       const cctx = copy.surface.getContext('2d');
       cctx.setTransform(1, 0, 0, 1, 0, 0);
