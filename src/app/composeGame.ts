@@ -70,4 +70,8 @@ export function composeGame(host: HostServices): void {
   for (const [name, load] of Object.entries(composition.bundleCode)) registerBundleCode(name, load);
   // The engine's texture settings, before the first scene loads a picture.
   NodeDynamicAtlasMgr.init();
+  // The developer panel and its test windows register as their modules load (developer builds
+  // only: the test is IS_CAN_SHOW_GM's, written out so that the bundler leaves the chunk out).
+  if (import.meta.env.MODE !== 'release' && import.meta.env.VITE_GM_TOOLS !== 'off')
+    void import('../devtools/gm/gmWindows');
 }

@@ -27,6 +27,7 @@ const DEVELOPER_ONLY: [string, (names: string[], text: string) => boolean][] = [
   ['the player windows page hook "__playerWins"', (_, text) => text.includes('__playerWins')],
   ["the demo's texts", (_, text) => text.includes('engine demo') && text.includes('Tap me')],
   ['isCanShowGM true', (_, text) => /isCanShowGM\(\)\{return!0\}/.test(text)],
+  ['the developer panel', (_, text) => text.includes('[GMWin]')],
 ];
 
 describe('the release build', () => {

@@ -6,12 +6,19 @@ import { PRAISE_WIN_PATH, praiseWinClips, praiseWinPrefab } from './praiseWinPre
 import { SETTING_WIN_PATH, settingWinPrefab } from './settingWinPrefab';
 import { WIN_PATHS } from '../../core/base/winPaths';
 
+// The developer panel and its test windows, in builds with developer tools only. The test is
+// IS_CAN_SHOW_GM's, written out here: the bundler leaves the chunk out of the release build only
+// when it can see the switch in the importing module.
+const GM_TOOLS = import.meta.env.MODE !== 'release' && import.meta.env.VITE_GM_TOOLS !== 'off';
+const gm = GM_TOOLS ? await import('./gmPrefabs') : null;
+
 export const prefabs = {
   [SETTING_WIN_PATH]: settingWinPrefab,
   [WIN_PATHS.BonusWin]: bonusWinPrefab,
   [FREE_DIAMOND_WIN_PATH]: freeDiamondWinPrefab,
   [PRAISE_WIN_PATH]: praiseWinPrefab,
   ...lockFeedbackPrefabs,
+  ...gm?.gmPrefabs,
 };
 
 export const clips = {
@@ -19,4 +26,5 @@ export const clips = {
   ...freeDiamondWinClips,
   ...praiseWinClips,
   ...lockFeedbackClips,
+  ...gm?.gmClips,
 };
