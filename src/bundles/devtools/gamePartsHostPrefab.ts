@@ -102,7 +102,7 @@ const safe: NodeSpec = {
     }),
     roundButton('btnx_preview', 'btn_round_white', 'icon_eye', corner({ top: 20, right: 200 })),
     tipButton,
-    gameWinFlyTipsNode(`${SAFE}/n_flyTips`, [0, -600]),
+    gameWinFlyTipsNode(`${SAFE}/n_flyTips`),
     {
       name: 'n_fitPreview',
       components: [component(FitInParent, { width: PREVIEW_SIDE + 140, height: PREVIEW_SIDE + 140 })],

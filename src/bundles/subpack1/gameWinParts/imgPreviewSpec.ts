@@ -11,7 +11,7 @@ import { partPaths } from './partPaths';
 import { partSprite } from './partsArt';
 
 /** How far the frame reaches beyond the picture area on each side. */
-const FRAME_RIM = 40;
+const FRAME_RIM = 46;
 
 /**
  * The preview's node at `path` (from the prefab root), showing the picture in a `side` x `side`

@@ -138,8 +138,8 @@ export function gameWinSettingNode(path: string): NodeSpec {
         components: [component(Widget, {}), component(InputBlocker)],
         children: [
           { name: 'sp_settingBoxBg', size: SETTING_BOX_SIZE, components: [partSprite('setting_box', 'sliced')] },
-          switchRow('btnx_sound', 176, 'icon_sound_on', 'Setting4', 'Sound', 'n_soundOn', 'n_soundOff'),
-          switchRow('btnx_vibrate', 40, 'icon_vibration_on', 'Vibration', 'Vibration', 'n_vibrateOn', 'n_vibrateOff'),
+          switchRow('btnx_sound', 168, 'icon_sound_on', 'Setting4', 'Sound', 'n_soundOn', 'n_soundOff'),
+          switchRow('btnx_vibrate', 32, 'icon_vibration_on', 'Vibration', 'Vibration', 'n_vibrateOn', 'n_vibrateOff'),
           {
             name: 'sp_divider',
             position: [0, -50],
@@ -148,7 +148,7 @@ export function gameWinSettingNode(path: string): NodeSpec {
           },
           {
             name: 'n_themePreview',
-            position: [0, -144],
+            position: [0, -152],
             size: [ROW_W, CELL],
             components: [
               component(ThemePreviewNode, {
