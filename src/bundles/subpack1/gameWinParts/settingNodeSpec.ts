@@ -142,7 +142,7 @@ export function gameWinSettingNode(path: string): NodeSpec {
           switchRow('btnx_vibrate', 32, 'icon_vibration_on', 'Vibration', 'Vibration', 'n_vibrateOn', 'n_vibrateOff'),
           {
             name: 'sp_divider',
-            position: [0, -50],
+            position: [0, -58],
             size: [ROW_W - 40, 8],
             components: [kitSprite('divider', 'sliced')],
           },
