@@ -3,7 +3,7 @@
  * with the drag node and its picture, and the close button on the frame's top-right corner.
  * The whole preview fades with the opacity of its own node.
  */
-import { component, Mask, ref, Sprite, UIOpacity, type NodeSpec } from '../../../engine';
+import { component, InputBlocker, Mask, ref, Sprite, UIOpacity, type NodeSpec } from '../../../engine';
 import { ImgPreviewCmp } from '../../../game/win/preview/ImgPreviewCmp';
 import { ButtonEx } from '../../../ui/widgets/ButtonEx';
 import { kitButton, whiteFill } from '../../kit/kitSpecs';
@@ -36,7 +36,8 @@ export function imgPreviewNode(path: string, side = 880): NodeSpec {
       {
         name: 'sp_frame',
         size: [side + 2 * FRAME_RIM, side + 2 * FRAME_RIM],
-        components: [partSprite('preview_frame', 'sliced')],
+        // Touches on the frame stay off the board beneath.
+        components: [partSprite('preview_frame', 'sliced'), component(InputBlocker)],
       },
       {
         name: 'n_mask',

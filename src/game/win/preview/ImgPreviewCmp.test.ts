@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
-import { Sprite, type SpriteFrame, view } from '../../../engine';
+import { Node, Sprite, type SpriteFrame, view } from '../../../engine';
 import { Finger } from '../../../ui/widgets/testing/touches';
 import { openPartsHost, type PartsHost } from '../testing/partsHost';
-import {
-  PREVIEW_HIDE_SECONDS,
-  PREVIEW_SHOW_SECONDS,
-  PREVIEW_SPRING_SECONDS,
-  type ImgPreviewCmp,
-} from './ImgPreviewCmp';
+import { PREVIEW_HIDE_SECONDS, PREVIEW_SHOW_SECONDS, PREVIEW_SPRING_SECONDS, ImgPreviewCmp } from './ImgPreviewCmp';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -175,5 +170,21 @@ describe('the picture preview', () => {
     const host = await openPreview(Number.NaN);
     expect(host.preview._maxScale).toBe(1);
     expect(host.warnings.some((w) => w.includes('[ImgPreviewCmp]'))).toBe(true);
+  });
+});
+
+describe('a preview whose node is hidden in its prefab', () => {
+  it('takes its drag node size for the largest zoom before it ever shows', async () => {
+    const host = await openPartsHost(inject('bundleDir'));
+    const root = new Node('n_preview');
+    root.active = false;
+    const drag = new Node('n_drag');
+    drag.setContentSize(600, 600);
+    root.addChild(drag);
+    const preview = root.addComponent(ImgPreviewCmp);
+    preview.dragNode = drag;
+    host.win.node.addChild(root);
+    preview.setImg(null, 1200);
+    expect(preview._maxScale).toBe(2);
   });
 });

@@ -54,8 +54,8 @@ export class ImgPreviewCmp extends Component {
       this.node.active = false;
       return;
     }
-    this._oriSize = new Size(drag.width, drag.height);
-    // Hidden until the window's preview switch shows it; loaded in the prefab so the size above is known before the picture comes.
+    this.takeOriSize();
+    // Hidden until the window's preview switch shows it.
     this.node.active = false;
     drag.on(InputEventType.TOUCH_START, this.onTouchStart, this);
     drag.on(InputEventType.TOUCH_MOVE, this.onTouchMove, this);
@@ -85,6 +85,8 @@ export class ImgPreviewCmp extends Component {
    * proportions inside the drag node.
    */
   setImg(frame: SpriteFrame | null, widthOnBoard: number): void {
+    // A preview whose node was never active has not loaded: its drag node's size is known all the same.
+    if (!this.sizeTaken) this.takeOriSize();
     if (this.img) {
       this.img.spriteFrame = frame;
       if (frame) fitInside(this.img.node, frame, this._oriSize);
@@ -122,6 +124,15 @@ export class ImgPreviewCmp extends Component {
         this.node.active = false;
       })
       .start();
+  }
+
+  private sizeTaken = false;
+
+  private takeOriSize(): void {
+    const drag = this.dragNode;
+    if (!drag) return;
+    this._oriSize = new Size(drag.width, drag.height);
+    this.sizeTaken = true;
   }
 
   private onTouchStart(): void {

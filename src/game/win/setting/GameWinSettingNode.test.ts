@@ -2,7 +2,8 @@ import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { SoundMgr } from '../../../core/sound/SoundMgr';
 import { SettingMod } from '../../../player/setting/SettingMod';
 import { openPartsHost, type PartsHost } from '../testing/partsHost';
-import { SETTING_BOX_BG_HEIGHT, SETTING_HIDDEN_OPACITY } from './GameWinSettingNode';
+import { GameWinSettingNode, SETTING_BOX_BG_HEIGHT, SETTING_HIDDEN_OPACITY } from './GameWinSettingNode';
+import { Node, UIOpacity } from '../../../engine';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -95,5 +96,27 @@ describe('the settings popup', () => {
     expect([settings.vibrateOn, marks(host)]).toEqual([false, { sound: 'off', vibrate: 'off' }]);
     game.tap(s.soundSettingBtn!.node);
     expect([settings.audioOn, SoundMgr.inst!.muteAudio, marks(host).sound]).toEqual([true, false, 'on']);
+  });
+});
+
+describe('a settings popup whose node is hidden in its prefab', () => {
+  it('loads in its first show and ends shown', async () => {
+    const host = await openPartsHost(inject('bundleDir'));
+    const layer = new Node('n_settingNode');
+    layer.active = false;
+    const box = new Node('n_settingBox');
+    layer.addChild(box);
+    const opt = box.addComponent(UIOpacity);
+    opt.opacity = 0;
+    const popup = layer.addComponent(GameWinSettingNode);
+    popup.settingBox = box;
+    popup.settingBoxOpt = opt;
+    host.win.node.addChild(layer);
+    popup.changeActive(true);
+    // Shown while it fades in, not only at the end.
+    host.game.engine.run(0.05);
+    expect(layer.active).toBe(true);
+    host.game.engine.run(0.07);
+    expect([layer.active, opt.opacity, popup._isAnimating]).toEqual([true, 255, false]);
   });
 });

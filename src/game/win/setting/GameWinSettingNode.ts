@@ -22,7 +22,7 @@ export const SETTING_HIDDEN_OPACITY = 1;
  * hiding fade the box; a request during a fade is ignored.
  *
  * It sets itself up in `onLoad` (hidden, box at opacity 0), so the window's first show is not
- * undone by a later start.
+ * undone by a later start; a popup whose node is hidden in the prefab loads in its first show.
  */
 export class GameWinSettingNode extends Component {
   settingBox: Node | null = null;
@@ -41,8 +41,11 @@ export class GameWinSettingNode extends Component {
 
   override onLoad(): void {
     this.node.on(InputEventType.TOUCH_START, this.onLayerTouch, this);
-    this.node.active = false;
-    if (this.settingBoxOpt) this.settingBoxOpt.opacity = 0;
+    // A popup first activated by a show (its node hidden in the prefab) loads inside that show.
+    if (!this._isAnimating) {
+      this.node.active = false;
+      if (this.settingBoxOpt) this.settingBoxOpt.opacity = 0;
+    }
     this.bind(this.soundSettingBtn, () => {
       const s = SettingMod.getInstance();
       s.setAudioOn(!s.audioOn);
