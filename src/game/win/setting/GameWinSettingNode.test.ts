@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { SoundMgr } from '../../../core/sound/SoundMgr';
 import { SettingMod } from '../../../player/setting/SettingMod';
+import { Finger } from '../../../ui/widgets/testing/touches';
 import { openPartsHost, type PartsHost } from '../testing/partsHost';
 import { GameWinSettingNode, SETTING_BOX_BG_HEIGHT, SETTING_HIDDEN_OPACITY } from './GameWinSettingNode';
 import { Node, UIOpacity } from '../../../engine';
@@ -76,6 +77,26 @@ describe('the settings popup', () => {
     game.engine.run(0.12);
     expect(popupState(host).shown).toBe(false);
     expect(win.previewOn).toBe(true);
+  });
+
+  it('stays closed after a slow tap on the settings button beneath its layer, and opens again by the next tap', async () => {
+    const host = await openPartsHost(inject('bundleDir'));
+    const { game, win } = host;
+    const button = win.vProp.settingBtn!.node;
+    game.tap(button);
+    game.engine.run(0.12);
+    const b = button.getBoundingBoxToWorld();
+    const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+    const finger = new Finger(game.engine, 1);
+    finger.down(x, y);
+    // Held past the fade: the popup is hidden before the button's click comes.
+    game.engine.run(0.3);
+    finger.up(x, y);
+    game.engine.run(0.12);
+    expect(popupState(host).shown).toBe(false);
+    game.tap(button);
+    game.engine.run(0.12);
+    expect(popupState(host)).toEqual({ shown: true, opacity: 255 });
   });
 
   it('flips sound and vibration, each with its marks', async () => {

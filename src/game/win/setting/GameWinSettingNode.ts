@@ -1,4 +1,16 @@
-import { Component, InputEventType, tween, Tween, type EventTouch, type Node, type UIOpacity } from '../../../engine';
+import {
+  Component,
+  director,
+  DirectorEvent,
+  input,
+  InputEventType,
+  tween,
+  Tween,
+  type EventTouch,
+  type Node,
+  type Touch,
+  type UIOpacity,
+} from '../../../engine';
 import { LogUtil } from '../../../core/log/LogUtil';
 import { CallbackHandler } from '../../../core/utils/CallbackHandler';
 import { SettingMod } from '../../../player/setting/SettingMod';
@@ -38,6 +50,12 @@ export class GameWinSettingNode extends Component {
 
   /** A show or hide fade is running. */
   _isAnimating = false;
+  /**
+   * A touch on the layer closed the popup and is still down. The touch goes on to what lies
+   * beneath, often the window's settings button, whose toggle at the touch's end must not open
+   * the popup again once a slow tap has outlasted the fade.
+   */
+  private _closingTouch: Touch | null = null;
 
   override onLoad(): void {
     this.node.on(InputEventType.TOUCH_START, this.onLayerTouch, this);
@@ -60,12 +78,13 @@ export class GameWinSettingNode extends Component {
 
   override onDestroy(): void {
     this.node.targetOff(this);
+    director.off(DirectorEvent.AFTER_UPDATE, this.watchClosingTouch, this);
     if (this.settingBoxOpt) Tween.stopAllByTarget(this.settingBoxOpt);
   }
 
   /** Shows (true) or hides (false) the popup with a fade of the box; ignored while a fade runs. */
   changeActive(show: boolean): void {
-    if (this._isAnimating) return;
+    if (this._isAnimating || (show && this._closingTouch)) return;
     this._isAnimating = true;
     this.node.active = true;
     const opt = this.settingBoxOpt;
@@ -106,6 +125,17 @@ export class GameWinSettingNode extends Component {
     if (e.target !== this.node) return;
     e.preventSwallow = true;
     this.changeActive(false);
+    if (!e.touch) return;
+    if (!this._closingTouch) director.on(DirectorEvent.AFTER_UPDATE, this.watchClosingTouch, this);
+    this._closingTouch = e.touch;
+  }
+
+  /** After each frame's input (the popup may be hidden by then, so not on its own node): has the closing touch ended? */
+  private watchClosingTouch(): void {
+    const t = this._closingTouch;
+    if (t && input.getAllTouches().includes(t)) return;
+    this._closingTouch = null;
+    director.off(DirectorEvent.AFTER_UPDATE, this.watchClosingTouch, this);
   }
 }
 
