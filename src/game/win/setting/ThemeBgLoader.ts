@@ -5,7 +5,7 @@ import { AssetDefine } from '../../../ui/loader/AssetDefine';
 import type { AssetHolder } from '../../../ui/loader/AssetHolder';
 import { LoaderMgr } from '../../../ui/loader/LoaderMgr';
 import { E_GameWinThemeType } from './E_GameWinThemeType';
-import { THEME_BG_BUNDLE } from './ThemeSelectitem';
+import { THEME_BG_BUNDLE } from './currentTheme';
 
 /** The completion text's colour on a light theme (the kit's ink); white on any other. */
 export const LIGHT_THEME_TEXT = new Color(99, 46, 24, 255);

@@ -7,11 +7,7 @@ import type { AssetHolder } from '../../../ui/loader/AssetHolder';
 import { LoaderMgr } from '../../../ui/loader/LoaderMgr';
 import { E_WaitPoint, WaitType } from '../../../ui/tips/E_WaitPoint';
 import { TipsWin } from '../../../ui/tips/TipsWin';
-
-/** Bundle of the theme backgrounds. */
-export const THEME_BG_BUNDLE = 'subpack0';
-/** Bundle of the theme previews. */
-export const THEME_PREVIEW_BUNDLE = 'subpack1';
+import { THEME_BG_BUNDLE, THEME_PREVIEW_BUNDLE } from './currentTheme';
 
 /**
  * One theme's cell in the settings popup: its preview picture and, for the current theme, the

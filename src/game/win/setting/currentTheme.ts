@@ -3,6 +3,10 @@ import type { GameThemeRow } from '../../../core/config/tables/GameThemeCfgReade
 import { LogUtil } from '../../../core/log/LogUtil';
 import { UserMod } from '../../../player/user/UserMod';
 
+/** Bundle of the theme backgrounds ("unpack/<bg>") and bundle of the theme previews. */
+export const THEME_BG_BUNDLE = 'subpack0';
+export const THEME_PREVIEW_BUNDLE = 'subpack1';
+
 /** The theme a player who never chose one has. */
 export const DEFAULT_THEME_ID = 1;
 
