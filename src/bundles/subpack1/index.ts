@@ -1,9 +1,9 @@
 /** The code chunk of bundle "subpack1": the prefabs and clips of the windows opened over the home and game screens, and of the board's locks. */
 import { bonusWinClips, bonusWinPrefab } from './bonusWinPrefab';
 import { lockFeedbackClips, lockFeedbackPrefabs } from './lockFeedbackAssets';
-import { FREE_DIAMOND_WIN_PATH, freeDiamondWinClips, freeDiamondWinPrefab } from './freeDiamondWinPrefab';
-import { PRAISE_WIN_PATH, praiseWinClips, praiseWinPrefab } from './praiseWinPrefab';
-import { SETTING_WIN_PATH, settingWinPrefab } from './settingWinPrefab';
+import { freeDiamondWinClips, freeDiamondWinPrefab } from './freeDiamondWinPrefab';
+import { praiseWinClips, praiseWinPrefab } from './praiseWinPrefab';
+import { settingWinPrefab } from './settingWinPrefab';
 import { WIN_PATHS } from '../../core/base/winPaths';
 
 // The developer panel and its test windows, in builds with developer tools only. The test is
@@ -13,10 +13,10 @@ const GM_TOOLS = import.meta.env.MODE !== 'release' && import.meta.env.VITE_GM_T
 const gm = GM_TOOLS ? await import('./gmPrefabs') : null;
 
 export const prefabs = {
-  [SETTING_WIN_PATH]: settingWinPrefab,
+  [WIN_PATHS.SettingWin]: settingWinPrefab,
   [WIN_PATHS.BonusWin]: bonusWinPrefab,
-  [FREE_DIAMOND_WIN_PATH]: freeDiamondWinPrefab,
-  [PRAISE_WIN_PATH]: praiseWinPrefab,
+  [WIN_PATHS.FreeDiamondWin]: freeDiamondWinPrefab,
+  [WIN_PATHS.PraiseWin]: praiseWinPrefab,
   ...lockFeedbackPrefabs,
   ...gm?.gmPrefabs,
 };
