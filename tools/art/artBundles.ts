@@ -8,6 +8,7 @@ import type { BundleArt } from './artTypes';
 import { commonAtlas, defaultSpriteSplash } from './commonKit';
 import { screenTexture } from './backdrops';
 import { rewardAtlas } from './rewardArt';
+import { endGuideAtlas } from './endGuideArt';
 import { startupItems } from './startupArt';
 import { themeBackgrounds, themePreviewFrames } from './themeArt';
 
@@ -23,7 +24,7 @@ export function artBundles(): BundleArt[] {
     {
       bundle: 'subpack1',
       owns: ['wins'],
-      items: [{ kind: 'atlas', path: 'wins/GameWin/atlas', frames: themePreviewFrames() }, rewardAtlas()],
+      items: [{ kind: 'atlas', path: 'wins/GameWin/atlas', frames: themePreviewFrames() }, rewardAtlas(), endGuideAtlas()],
     },
   ];
 }
