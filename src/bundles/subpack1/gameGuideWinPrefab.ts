@@ -1,7 +1,7 @@
 /**
  * The first-game tutorial of bundle subpack1: a light dim over the game, the copy of the board's
  * frame and of the tray above it, the fingers' layer with the finger template (the glowing piece,
- * the sparkle as it leaves the tray, the hand with its press and lift clips), and the touch
+ * the sparkle behind it as it leaves the tray, the hand with its press and lift clips), and the touch
  * catcher over everything.
  */
 import {
@@ -92,7 +92,7 @@ const trayCopy: NodeSpec = {
   ],
 };
 
-/** The finger template: the carried piece (its glow copy under it), the sparkle, and the hand pressing on it. */
+/** The finger template: the sparkle, the carried piece (its glow copy under it), and the hand pressing on it. */
 const fingerTemplate: NodeSpec = {
   name: 'n_template',
   components: [
@@ -107,6 +107,8 @@ const fingerTemplate: NodeSpec = {
     }),
   ],
   children: [
+    // Behind the piece: its flash lights the piece from below, its stars fly out around it.
+    { name: 'n_sparkle', scale: 1.6, components: [component(EffectPlayer, { effect: sparkleEffect, loop: false })] },
     {
       name: 'n_imgRoot',
       children: [
@@ -120,7 +122,6 @@ const fingerTemplate: NodeSpec = {
         { name: 'sp_img', components: [component(Sprite, { sizeMode: 'custom' })] },
       ],
     },
-    { name: 'n_sparkle', components: [component(EffectPlayer, { effect: sparkleEffect, loop: false })] },
     {
       name: 'ani_finger',
       components: [

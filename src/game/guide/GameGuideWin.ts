@@ -1,4 +1,5 @@
-import { instantiate, InputEventType, Tween, tween, Vec3, type EventTouch, type Node } from '../../engine';
+import { instantiate, InputEventType, Tween, tween, Vec3, Widget, type EventTouch, type Node } from '../../engine';
+import { ScrollManager } from '../../ui/list';
 import { LogUtil } from '../../core/log/LogUtil';
 import { CallbackHandler } from '../../core/utils/CallbackHandler';
 import { WIN_PATHS } from '../../core/base/winPaths';
@@ -85,7 +86,7 @@ export class GameGuideWin extends WindowBase<GameGuideWinProp, IGameGuideWinArg>
       list.modelManager.insert(this.records);
     }
     const trayNode = (board.curPieceList as { node?: Node } | null)?.node;
-    if (p.pieceList && trayNode?.isValid) p.pieceList.setWorldPosition(trayNode.worldPosition);
+    if (p.pieceList && trayNode?.isValid) this.placeTrayCopy(p.pieceList, trayNode);
     this.copyBoardFrame(board);
     this.scheduleOnce(() => {
       this.startShowAni();
@@ -194,6 +195,17 @@ export class GameGuideWin extends WindowBase<GameGuideWinProp, IGameGuideWinArg>
       .flatMap((v) => v.holders.map((h) => h.node.getComponent(PieceGroupScrollListItem)))
       .filter((c): c is PieceGroupScrollListItem => !!c?.node.activeInHierarchy)
       .sort((a, b) => a.node.worldPosition.x - b.node.worldPosition.x);
+  }
+
+  /** Lays the tray copy over the board's tray list: its place, and its size, so that the cells line up. */
+  private placeTrayCopy(copy: Node, tray: Node): void {
+    copy.setContentSize(tray.width, tray.height);
+    const view = copy.getComponent(ScrollManager)?.view;
+    if (view) {
+      view.setContentSize(tray.width, tray.height);
+      view.getComponent(Widget)?.updateAlignment();
+    }
+    copy.setWorldPosition(tray.worldPosition);
   }
 
   /** Sizes the frame copy to the picture and gives it the board zoom root's world place and scale. */
