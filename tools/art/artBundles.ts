@@ -24,7 +24,11 @@ export function artBundles(): BundleArt[] {
     {
       bundle: 'subpack1',
       owns: ['wins'],
-      items: [{ kind: 'atlas', path: 'wins/GameWin/atlas', frames: themePreviewFrames() }, rewardAtlas(), endGuideAtlas()],
+      items: [
+        { kind: 'atlas', path: 'wins/GameWin/atlas', frames: themePreviewFrames() },
+        rewardAtlas(),
+        endGuideAtlas(),
+      ],
     },
   ];
 }

@@ -144,6 +144,13 @@ describe('the completion panel opens hidden and asks for recommendations once', 
     expect(body).toMatchObject({ paint_id: 'p-done', algo: '2', ...extra });
     expect(Object.keys(body).sort()).toEqual(['algo', 'day', 'paint_id', ...Object.keys(extra)].sort());
   });
+
+  it('a puzzle without a picture id asks nothing, with a log line', async () => {
+    const win = await openEnd({ paintInfo: { ...FINISHED, paint_id: '' } });
+    win.checkRecommendPicDownload();
+    expect(game.sentTo(RECOMMEND)).toEqual([]);
+    expect(LogUtil.w).toHaveBeenCalledWith(expect.stringContaining('no picture id'));
+  });
 });
 
 describe('the recommended cells', () => {
