@@ -92,7 +92,7 @@ const trayCopy: NodeSpec = {
   ],
 };
 
-/** The finger template: the sparkle, the carried piece (its glow copy under it), and the hand pressing on it. */
+/** The finger template: the sparkle, the carried piece (on a halo, its glow copy under it), and the hand pressing on it. */
 const fingerTemplate: NodeSpec = {
   name: 'n_template',
   components: [
@@ -112,6 +112,8 @@ const fingerTemplate: NodeSpec = {
     {
       name: 'n_imgRoot',
       children: [
+        // A warm halo that marks the carried piece.
+        { name: 'sp_glow', size: [480, 480], opacity: 210, components: [guideSprite('glow')] },
         {
           name: 'sp_spark',
           scale: 1.14,
