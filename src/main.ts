@@ -48,7 +48,7 @@ if (IS_DEVELOPER_BUILD && pageParams.has('demo')) {
   const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
   void import('./devtools/pages/endGuideDemo').then(({ runEndGuideDemo }) => {
     const pics = pageParams.get('pics') ?? location.origin;
-    (window as { __endGuide?: unknown }).__endGuide = runEndGuideDemo(pageParams, pics, bundles);
+    (window as { __endGuide?: unknown }).__endGuide = runEndGuideDemo(pics, bundles);
   });
 } else if (IS_DEVELOPER_BUILD && pageParams.has('playerWins')) {
   const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);

@@ -52,10 +52,10 @@ function nodeBox(page: Page, win: string, node: string): Promise<Box | null> {
 let game: () => DevServer;
 let pictures: TestServer;
 
-async function openPage(browser: PhoneBrowser, show: string): Promise<void> {
+async function openPage(browser: PhoneBrowser): Promise<void> {
   const pics = encodeURIComponent(pictures.server.url.replace(/\/$/, ''));
   try {
-    await openTestPage(browser.page, game().url, 'endGuide', 'the completion page', `show=${show}&pics=${pics}`);
+    await openTestPage(browser.page, game().url, 'endGuide', 'the completion page', `pics=${pics}`);
   } catch (err) {
     const at = await inPage(browser.page, (s) => (s ? { stage: s.stage, error: s.error } : 'no page state'));
     throw new Error(
@@ -85,19 +85,30 @@ describe.skipIf(!chromiumPath)('the completion panel and the tutorial in chromiu
 
     beforeAll(async () => {
       browser = await launchScreen(chromiumPath!, device);
+      await openPage(browser);
     });
     afterAll(async () => {
       await browser?.close();
     });
 
-    it('shows the completion panel over the finished puzzle, its cards and button inside the safe area', async () => {
+    it('shows the tutorial on the first game, closes it at the first touch, then the completion panel inside the safe area', async () => {
       const { page } = browser;
-      const before = browser.problems.length;
-      await openPage(browser, 'end');
+      // The fingers have started; let the first one carry its piece part of the way.
+      await framesPass(page, '__endGuide', 40);
+      await page.screenshot({ path: join(SCREENSHOTS, `guide-${device.name}.png`) });
+      const { safe, visible } = await screenBoxes(page);
+      const tray = await nodeBox(page, 'GameGuideWin', 'n_pieceList');
+      expect(within(tray!, { ...safe, top: Infinity }), 'the tray copy above the home indicator').toBe(true);
+      const rect = await page.evaluate(() => document.querySelector('canvas')!.getBoundingClientRect().toJSON());
+      await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height * 0.4);
+      await page.waitForFunction(() => !(globalThis as any).__endGuide.guideOpen());
+
+      await inPage(page, (s) => s.showEnd());
+      await page.waitForFunction(() => (globalThis as any).__endGuide.endReady === true);
       await framesPass(page, '__endGuide', 4);
       await page.screenshot({ path: join(SCREENSHOTS, `end-panel-${device.name}.png`) });
-      const problems = browser.problems.slice(before);
-      const { safe, visible } = await screenBoxes(page);
+      // Taken before the pixel reads, which make chromium suggest a read-friendly canvas.
+      const problems = [...browser.problems];
       const layout = device.name === 'landscape' ? 'right' : 'bottom';
       const boxes = await Promise.all(PANEL_NODES[layout].map((n) => nodeBox(page, 'End2Win', n)));
       const other = await nodeBox(page, 'End2Win', layout === 'right' ? 'n_pic0' : 'n_picR0');
@@ -110,23 +121,6 @@ describe.skipIf(!chromiumPath)('the completion panel and the tutorial in chromiu
       });
       expect(other, 'the other layout is hidden').toBeNull();
       for (const rgb of edges) expect(rgb).not.toEqual(PAGE_BACKGROUND);
-      expect(problems).toEqual([]);
-    });
-
-    it('shows the tutorial on the first game, and the first touch closes it', async () => {
-      const { page } = browser;
-      const before = browser.problems.length;
-      await openPage(browser, 'guide');
-      // The fingers have started; let the first one carry its piece part of the way.
-      await framesPass(page, '__endGuide', 40);
-      await page.screenshot({ path: join(SCREENSHOTS, `guide-${device.name}.png`) });
-      const problems = browser.problems.slice(before);
-      const { safe } = await screenBoxes(page);
-      const tray = await nodeBox(page, 'GameGuideWin', 'n_pieceList');
-      expect(within(tray!, { ...safe, top: Infinity }), 'the tray copy above the home indicator').toBe(true);
-      const rect = await page.evaluate(() => document.querySelector('canvas')!.getBoundingClientRect().toJSON());
-      await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height * 0.4);
-      await page.waitForFunction(() => !(globalThis as any).__endGuide.guideOpen());
       expect(problems).toEqual([]);
     });
   });

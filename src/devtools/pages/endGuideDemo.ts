@@ -1,10 +1,10 @@
 // The completion panel and the first-game tutorial over a real board (the page's "?endGuide"
 // address, developer builds only). A catalogue picture of the stand-in server ("&pics=<server
-// address>") is cut into 36 pieces and dealt onto the board under the window manager.
-// "&show=guide" starts it as the player's first game, so the board opens the tutorial;
-// "&show=end" (the default) solves the puzzle and shows the completion panel with three of
-// the server's pictures as recommendations (the page answers the request itself: it has no
-// login). The browser test drives it through globalThis.__endGuide.
+// address>") is cut into 36 pieces and dealt onto the board under the window manager, as the
+// player's first game, so the board opens the tutorial. `showEnd()` then solves the puzzle and
+// shows the completion panel with three of the server's pictures as recommendations (the page
+// answers the request itself: it has no login). The browser test drives it through
+// globalThis.__endGuide.
 import { assetManager, director, Node, Scene, view } from '../../engine';
 import { Cfg } from '../../core/config/Cfg';
 import { GameEntry } from '../../core/entry/GameEntry';
@@ -35,8 +35,10 @@ class EndGuideEntry extends GameEntry {
 export interface EndGuidePage {
   ready: boolean;
   error: string | null;
-  /** "config", "cut", "board", then "guide" or "end". */
+  /** "config", "cut", "board", "guide", then "end". */
   stage: string;
+  /** Set once the completion panel shows with its pictures. */
+  endReady: boolean;
   director: typeof director;
   view: typeof view;
   host: BoardHostParts | null;
@@ -44,6 +46,8 @@ export interface EndGuidePage {
   box(windowName: string, nodeName: string): { x: number; y: number; width: number; height: number } | null;
   /** Whether the tutorial is open. */
   guideOpen(): boolean;
+  /** Solves the puzzle and shows the completion panel. */
+  showEnd(): void;
 }
 
 function loadBundle(name: string): Promise<void> {
@@ -76,10 +80,10 @@ function recommendRows(pics: string): unknown[] {
 }
 
 /** Runs the page; `pics` is the stand-in server's address. */
-export function runEndGuideDemo(params: URLSearchParams, pics: string, bundleRoot?: string): EndGuidePage {
-  const mode = params.get('show') === 'guide' ? 'guide' : 'end';
+export function runEndGuideDemo(pics: string, bundleRoot?: string): EndGuidePage {
   const page: EndGuidePage = {
     ready: false,
+    endReady: false,
     error: null,
     stage: 'config',
     director,
@@ -92,6 +96,9 @@ export function runEndGuideDemo(params: URLSearchParams, pics: string, bundleRoo
       return node?.activeInHierarchy ? node.getBoundingBoxToWorld() : null;
     },
     guideOpen: () => !!WindowMgr.inst?.getWin(GameGuideWin),
+    showEnd: () => {
+      if (page.host) showEnd(page.host);
+    },
   };
   if (bundleRoot) assetManager.setBundleRoot(bundleRoot);
   PtHandler.init(() => PlatformType.NULL);
@@ -107,8 +114,6 @@ export function runEndGuideDemo(params: URLSearchParams, pics: string, bundleRoo
   director.runSceneImmediate(scene);
   RemoteResMgr.getInstance().init();
   cutterLinks.openGameWin = () => {};
-  // The tutorial opens on the first start only.
-  if (mode === 'end') UserMod.getInstance().addPlayCount();
 
   const fail = (what: string) => (err: unknown) => {
     page.error = `${what}: ${String(err)}`;
@@ -148,10 +153,7 @@ export function runEndGuideDemo(params: URLSearchParams, pics: string, bundleRoo
           page.stage = 'board';
           const host = buildBoardHost(boardLayer, { art: true });
           page.host = host;
-          host.board.init(paintInfo, row.id, false, cutter.resHolder?.res ?? null, () => {
-            if (mode === 'guide') showGuide();
-            else showEnd(host);
-          });
+          host.board.init(paintInfo, row.id, false, cutter.resHolder?.res ?? null, showGuide);
         },
       );
     })
@@ -188,7 +190,7 @@ export function runEndGuideDemo(params: URLSearchParams, pics: string, bundleRoo
           // Ready once the cards' clips have played out.
           until(
             () => pictures() && host.artShown(),
-            () => scheduler.scheduleOnce(() => (page.ready = true), page, 0.5),
+            () => scheduler.scheduleOnce(() => (page.endReady = true), page, 0.5),
           );
         });
       },
