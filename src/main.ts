@@ -5,7 +5,8 @@
 // browser tests. "?widgets" shows the shared-widget gallery (globalThis.__widgets; "&bundles=<url>"
 // says where the bundles are, the dev server's build folder by default). "?playerWins" shows the
 // player windows over the home background (globalThis.__playerWins, with "&bundles=" too). "?board"
-// shows the puzzle board on a cut catalogue picture (globalThis.__board, src/devtools/pages/boardDemo.ts). The
+// shows the puzzle board on a cut catalogue picture (globalThis.__board, src/devtools/pages/boardDemo.ts).
+// "?endGuide" shows the completion panel or the tutorial over a board (globalThis.__endGuide). The
 // release build folds these branches away.
 import { assetManager, director, initEngine } from './engine';
 import { BrowserBackend } from './engine/backend/browser';
@@ -42,6 +43,12 @@ if (IS_DEVELOPER_BUILD && pageParams.has('demo')) {
   void import('./devtools/pages/boardDemo').then(({ runBoardDemo }) => {
     const picture = new URL(pageParams.get('pic') ?? '/pictures/paint/p0001.jpg', location.href).href;
     (window as { __board?: unknown }).__board = runBoardDemo(pageParams, picture, bundles);
+  });
+} else if (IS_DEVELOPER_BUILD && pageParams.has('endGuide')) {
+  const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
+  void import('./devtools/pages/endGuideDemo').then(({ runEndGuideDemo }) => {
+    const pics = pageParams.get('pics') ?? location.origin;
+    (window as { __endGuide?: unknown }).__endGuide = runEndGuideDemo(pics, bundles);
   });
 } else if (IS_DEVELOPER_BUILD && pageParams.has('playerWins')) {
   const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);

@@ -8,6 +8,7 @@ import type { BundleArt } from './artTypes';
 import { commonAtlas, defaultSpriteSplash } from './commonKit';
 import { screenTexture } from './backdrops';
 import { rewardAtlas } from './rewardArt';
+import { endGuideAtlas } from './endGuideArt';
 import { startupItems } from './startupArt';
 import { themeBackgrounds, themePreviewFrames } from './themeArt';
 import { gameWinPartsAtlas } from './gameWinPartsArt';
@@ -28,6 +29,7 @@ export function artBundles(): BundleArt[] {
         { kind: 'atlas', path: 'wins/GameWin/atlas', frames: themePreviewFrames() },
         rewardAtlas(),
         gameWinPartsAtlas(),
+        endGuideAtlas(),
       ],
     },
   ];

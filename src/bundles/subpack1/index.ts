@@ -5,6 +5,8 @@ import { freeDiamondWinClips, freeDiamondWinPrefab } from './freeDiamondWinPrefa
 import { praiseWinClips, praiseWinPrefab } from './praiseWinPrefab';
 import { settingWinPrefab } from './settingWinPrefab';
 import { WIN_PATHS } from '../../core/base/winPaths';
+import { end2WinClips, end2WinPrefab } from './end2WinPrefab';
+import { gameGuideWinClips, gameGuideWinPrefab } from './gameGuideWinPrefab';
 
 // The developer panel and its test windows, in builds with developer tools only. The test is
 // IS_CAN_SHOW_GM's, written out here: the bundler leaves the chunk out of the release build only
@@ -19,6 +21,8 @@ export const prefabs = {
   [WIN_PATHS.PraiseWin]: praiseWinPrefab,
   ...lockFeedbackPrefabs,
   ...gm?.gmPrefabs,
+  [WIN_PATHS.End2Win]: end2WinPrefab,
+  [WIN_PATHS.GameGuideWin]: gameGuideWinPrefab,
 };
 
 export const clips = {
@@ -27,4 +31,6 @@ export const clips = {
   ...praiseWinClips,
   ...lockFeedbackClips,
   ...gm?.gmClips,
+  ...end2WinClips,
+  ...gameGuideWinClips,
 };
