@@ -6,6 +6,7 @@
  */
 import type { BundleArt } from './artTypes';
 import { commonAtlas, defaultSpriteSplash } from './commonKit';
+import { diffSelectAtlas } from './diffSelectArt';
 import { screenTexture } from './backdrops';
 import { rewardAtlas } from './rewardArt';
 import { startupItems } from './startupArt';
@@ -23,7 +24,11 @@ export function artBundles(): BundleArt[] {
     {
       bundle: 'subpack1',
       owns: ['wins'],
-      items: [{ kind: 'atlas', path: 'wins/GameWin/atlas', frames: themePreviewFrames() }, rewardAtlas()],
+      items: [
+        { kind: 'atlas', path: 'wins/GameWin/atlas', frames: themePreviewFrames() },
+        rewardAtlas(),
+        diffSelectAtlas(),
+      ],
     },
   ];
 }

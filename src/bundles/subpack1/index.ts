@@ -4,6 +4,8 @@ import { lockFeedbackClips, lockFeedbackPrefabs } from './lockFeedbackAssets';
 import { FREE_DIAMOND_WIN_PATH, freeDiamondWinClips, freeDiamondWinPrefab } from './freeDiamondWinPrefab';
 import { PRAISE_WIN_PATH, praiseWinClips, praiseWinPrefab } from './praiseWinPrefab';
 import { SETTING_WIN_PATH, settingWinPrefab } from './settingWinPrefab';
+import { diffSelectWinClips, diffSelectWinPrefab } from './diffSelectWinPrefab';
+import { diffSelectIpadWinClips, diffSelectIpadWinPrefab } from './diffSelectIpadWinPrefab';
 import { WIN_PATHS } from '../../core/base/winPaths';
 
 export const prefabs = {
@@ -12,6 +14,8 @@ export const prefabs = {
   [FREE_DIAMOND_WIN_PATH]: freeDiamondWinPrefab,
   [PRAISE_WIN_PATH]: praiseWinPrefab,
   ...lockFeedbackPrefabs,
+  [WIN_PATHS.DiffSelectWin]: diffSelectWinPrefab,
+  [WIN_PATHS.DiffSelectIpadWin]: diffSelectIpadWinPrefab,
 };
 
 export const clips = {
@@ -19,4 +23,6 @@ export const clips = {
   ...freeDiamondWinClips,
   ...praiseWinClips,
   ...lockFeedbackClips,
+  ...diffSelectWinClips,
+  ...diffSelectIpadWinClips,
 };
