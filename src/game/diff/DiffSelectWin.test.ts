@@ -3,7 +3,9 @@ import { diffSelectIpadWinPrefab } from '../../bundles/subpack1/diffSelectIpadWi
 import { diffSelectWinPrefab } from '../../bundles/subpack1/diffSelectWinPrefab';
 import { restoreParts } from '../../core/base/testing/overrideParts';
 import { LogUtil } from '../../core/log/LogUtil';
-import { stepUntil } from '../../engine/backend/headless/testing/ioWaits';
+import { settleIo, stepUntil } from '../../engine/backend/headless/testing/ioWaits';
+import { Cfg } from '../../core/config/Cfg';
+import { pictureBytes } from '../../ui/remote/testing/pictureRun';
 import { UserMod } from '../../player/user/UserMod';
 import { prefixMismatches } from '../../ui/window/prefabBinding';
 import { JigsawGame } from '../jigsaw/JigsawGame';
@@ -14,6 +16,7 @@ import { DiffSelectWinPieceItem, MIN_CELL_SCALE } from './DiffSelectWinPieceItem
 import { DiffSelectWinProp } from './DiffSelectWinProp';
 import {
   calls,
+  COVER_URL,
   PICTURE_URL,
   saveSnapshot,
   snapshotOf,
@@ -32,17 +35,16 @@ beforeEach(() => {
   for (const level of ['log', 'info', 'warn', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 afterEach(() => {
+  // A cut still running would open its game window in the next test's run.
+  JigsawGame.getInstance().destroyRescollector();
   restoreParts();
   vi.restoreAllMocks();
 });
 
-async function open(
-  arg: Parameters<DiffRun['openDiff']>[1] = {},
-  type = DiffSelectWin as typeof DiffSelectWinBase<any>,
-) {
-  run ??= undefined as never;
+/** A fresh run with the phone window open on `arg`. */
+async function open(arg: Parameters<DiffRun['openDiff']>[1] = {}): Promise<DiffSelectWinBase> {
   run = await startDiffRun(inject('bundleDir'));
-  return run.openDiff(type as never, arg) as Promise<DiffSelectWinBase>;
+  return run.openDiff(DiffSelectWin, arg);
 }
 
 /** Steps until the outline preview of the selection has loaded. */
@@ -258,11 +260,11 @@ describe('starting', () => {
       run = await startDiffRun(inject('bundleDir'));
       saveSnapshot(snapshotOf(3, 100, 5));
       let sliding: boolean | null = null;
-      const win = (await run.openDiff(type as never, {
+      const win = await run.openDiff<DiffSelectWinBase>(type as never, {
         lv: 1,
         isEnter: true,
         onStartGame: () => (sliding = run.mgr.getWin(type as never)!.isBlockClick),
-      })) as DiffSelectWinBase;
+      });
       await stepUntil(run.engine, () => !!JigsawGame.getInstance().resCollector, 'the start');
       expect([sliding, win.vProp.continueTips!.x]).toEqual([duringSlide, PARKED_AT]);
       expect(startReport()).toEqual({ paint_id: 'p0042', diff: 36, is_new: true });
@@ -281,5 +283,138 @@ describe('starting', () => {
     for (let i = 0; i < 7; i++) run.engine.step();
     expect(JigsawGame.getInstance().resCollector).not.toBeNull();
     expect(win._isStartLoad).toBe(true);
+  });
+});
+
+/** Runs frames while `going()` holds, at most `max`; gives how many ran. */
+function framesWhile(going: () => boolean, max: number): number {
+  let frames = 0;
+  while (going() && frames < max) {
+    run.engine.step();
+    frames++;
+  }
+  return frames;
+}
+
+const picture = (side: number) => pictureBytes(120, side);
+
+describe('loading', () => {
+  it('starts the cut on the frame the bar reaches 0.5, then runs the bar out and hands over to the game window', async () => {
+    const { win } = await pressStart(null);
+    run.net.answer(COVER_URL, picture(32));
+    run.net.answer(PICTURE_URL, picture(128));
+    const cutter = JigsawGame.getInstance().resCollector!;
+    await stepUntil(run.engine, () => cutter.isResReady, 'the picture and the piece map loaded');
+    expect([win._showRatio < 0.5, win._curRatio, win._targetRatio]).toEqual([true, 0.51, 0.52]);
+    framesWhile(() => win._showRatio < 0.5 && !cutter.isCheckStarted, 40);
+    expect([win._showRatio >= 0.5, cutter.isCheckStarted]).toEqual([true, true]);
+    await stepUntil(run.engine, () => !!StandInGameWin.current, 'the game window opens');
+    expect(win._showRatio).toBeLessThanOrEqual(0.52);
+    expect(win._isLoadend).toBe(false);
+
+    StandInGameWin.current!.ready();
+    // From 0.52 to 1 at 0.032 a frame.
+    expect(framesWhile(() => !win._isLoadend, 100)).toBeLessThanOrEqual(16);
+    const bar = win.vProp;
+    expect(bar.processHandler!.width).toBeCloseTo(bar.progress!.width, 5);
+    expect(calls.slice(-2)).toEqual(['game open', 'setEnterState']);
+    await stepUntil(run.engine, () => win.isDestroyed, 'the window closed');
+    expect(calls.slice(-3)).toEqual(['setEnterState', 'home show(true)', 'playGameStartAni']);
+    // The game window plays the cut: it stays.
+    expect([JigsawGame.getInstance().resCollector, cutter.isDestroyed]).toEqual([cutter, false]);
+  });
+
+  it('with only the piece map ready when the bar reaches 0.5, starts the cut at the picture’s arrival', async () => {
+    const { win } = await pressStart(null);
+    const cutter = JigsawGame.getInstance().resCollector!;
+    await stepUntil(run.engine, () => win._showRatio >= 0.5, 'the bar reaches 0.5');
+    expect([cutter.isResReady, cutter.isCheckStarted]).toEqual([false, false]);
+    run.net.answer(PICTURE_URL, picture(128));
+    await stepUntil(run.engine, () => cutter.isResReady, 'the picture loaded');
+    expect(cutter.isCheckStarted).toBe(true);
+  });
+
+  it('after a failed download shows the back button at once; backing out destroys the cutter and brings the topic back', async () => {
+    run = await startDiffRun(inject('bundleDir'), true);
+    const win = await run.openDiff(DiffSelectWin, { lv: 1 });
+    tap(win.vProp.startBtn);
+    run.engine.step();
+    expect(calls).toContain('topic hide');
+    const cutter = JigsawGame.getInstance().resCollector!;
+    run.net.fail(PICTURE_URL);
+    await stepUntil(run.engine, () => cutter.isDestroyed, 'the cutter gives up');
+    expect(win.vProp.backBtn!.node.active).toBe(true);
+    expect(vi.mocked(LogUtil.e).mock.calls.flat().join(' ')).toContain('the picture failed to load');
+    calls.length = 0;
+    tap(win.vProp.backBtn);
+    await stepUntil(run.engine, () => win.isDestroyed, 'the window closed');
+    expect(calls).toEqual(['home show(true)', 'finger restart', 'topic show']);
+    expect(JigsawGame.getInstance().resCollector).toBeNull();
+  });
+
+  it('shows the back button 10 s after the start while nothing arrives, and again 10 s after a readiness hid it', async () => {
+    const { win } = await pressStart(null);
+    const back = win.vProp.backBtn!.node;
+    framesWhile(() => true, 9.5 * 60);
+    expect(back.active).toBe(false);
+    framesWhile(() => !back.active, 60);
+    expect(back.active).toBe(true);
+
+    run.net.answer(PICTURE_URL, picture(128));
+    await stepUntil(run.engine, () => !!StandInGameWin.current, 'the game window opens');
+    expect(back.active).toBe(false);
+    // The game window goes without becoming ready: the next check gives the way back.
+    StandInGameWin.current = null;
+    framesWhile(() => !back.active, 11 * 60);
+    expect(back.active).toBe(true);
+    tap(win.vProp.backBtn);
+    await stepUntil(run.engine, () => win.isDestroyed, 'the window closed');
+    expect(JigsawGame.getInstance().resCollector).toBeNull();
+  });
+});
+
+describe('the picture and its outline', () => {
+  it.each([
+    { order: 'cover, then picture', steps: ['cover', 'picture'], shown: 128 },
+    { order: 'picture, then cover (dropped)', steps: ['picture', 'cover'], shown: 128 },
+    { order: 'cover, then a failed picture', steps: ['cover', 'fail'], shown: 32 },
+  ])('shows the right one for $order', async ({ steps }) => {
+    const win = await open();
+    const shown = () => win.vProp.targetSp!.spriteFrame?.width ?? 0;
+    for (const step of steps) {
+      if (step === 'cover') run.net.answer(COVER_URL, picture(32));
+      else if (step === 'picture') run.net.answer(PICTURE_URL, picture(128));
+      else run.net.fail(PICTURE_URL);
+      await settleIo();
+      for (let i = 0; i < 3; i++) run.engine.step();
+    }
+    expect(shown()).toBe(steps.includes('picture') ? 128 : 32);
+  });
+
+  it('leaves the outline off, with a log line, when its preview is missing', async () => {
+    run = await startDiffRun(inject('bundleDir'));
+    Cfg.Difficulty.get(2)!.fullMaskPreview = 'begin_mask_none';
+    const win = await run.openDiff(DiffSelectWin, { lv: 2 });
+    await stepUntil(
+      run.engine,
+      () => vi.mocked(LogUtil.w).mock.calls.some((c) => c.join(' ').includes('begin_mask_none')),
+      'the missing preview is logged',
+    );
+    expect(win.vProp.maskSp!.node.active).toBe(false);
+    tap(win.vProp.startBtn);
+    run.engine.step();
+    expect(startReport()).toMatchObject({ diff: 64 });
+  });
+
+  it('backing out while choosing closes the window; pictures arriving later change nothing', async () => {
+    const win = await open();
+    calls.length = 0;
+    tap(win.vProp.backBtn);
+    await stepUntil(run.engine, () => win.isDestroyed, 'the window closed');
+    run.answerPictures();
+    await settleIo();
+    run.engine.step();
+    expect(calls).toEqual(['home show(true)', 'finger restart']);
+    expect(run.sentTo('/api/game/start')).toEqual([]);
   });
 });

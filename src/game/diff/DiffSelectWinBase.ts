@@ -499,7 +499,7 @@ export abstract class DiffSelectWinBase<P extends DiffSelectWinProp = DiffSelect
     const isNew = !snapshot || snapshotProblem(snapshot, row.cfg.id, row.cfg.pieceNum) !== null;
     Gate.getInstance().url_start_game(info.paint_id, row.cfg.pieceNum, isNew);
     TDHelper.getInstance().track(TDEvent.photo_diff_action, { action: 'choose' });
-    this.scheduleOnce(this.checkStuckLoad, BACK_CHECK_DELAY);
+    this.schedule(this.checkStuckLoad, BACK_CHECK_DELAY);
     RemoteResMgr.getInstance().releaseUnuse();
     GameMgr.getInstance().refreshUserStayPoints();
     if (!this._isDestroyed) this.onProgressUpdate(START_PHASE[0], START_PHASE[1]);
@@ -512,9 +512,12 @@ export abstract class DiffSelectWinBase<P extends DiffSelectWinProp = DiffSelect
    * leave the player stuck.
    */
   private checkStuckLoad = (): void => {
-    if (this._isDestroyed || this._isLoadend) return;
+    if (this._isDestroyed) return;
+    if (this._isLoadend) {
+      this.unschedule(this.checkStuckLoad);
+      return;
+    }
     if (!isGameWinLoadingOrOpen()) this.showBack(true);
-    this.scheduleOnce(this.checkStuckLoad, BACK_CHECK_DELAY);
   };
 
   onProgressUpdate(current: number, target: number): void {
