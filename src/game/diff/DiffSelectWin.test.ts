@@ -260,7 +260,7 @@ describe('starting', () => {
       run = await startDiffRun(inject('bundleDir'));
       saveSnapshot(snapshotOf(3, 100, 5));
       let sliding: boolean | null = null;
-      const win = await run.openDiff<DiffSelectWinBase>(type as never, {
+      const win = await run.openDiff<DiffSelectWinBase>(type, {
         lv: 1,
         isEnter: true,
         onStartGame: () => (sliding = run.mgr.getWin(type as never)!.isBlockClick),
