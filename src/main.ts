@@ -5,7 +5,8 @@
 // browser tests. "?widgets" shows the shared-widget gallery (globalThis.__widgets; "&bundles=<url>"
 // says where the bundles are, the dev server's build folder by default). "?playerWins" shows the
 // player windows over the home background (globalThis.__playerWins, with "&bundles=" too). "?board"
-// shows the puzzle board on a cut catalogue picture (globalThis.__board, src/devtools/pages/boardDemo.ts). The
+// shows the puzzle board on a cut catalogue picture (globalThis.__board, src/devtools/pages/boardDemo.ts); "?diff"
+// the difficulty window for a catalogue picture (globalThis.__diff, src/devtools/pages/diffDemo.ts). The
 // release build folds these branches away.
 import { assetManager, director, initEngine } from './engine';
 import { BrowserBackend } from './engine/backend/browser';
@@ -42,6 +43,13 @@ if (IS_DEVELOPER_BUILD && pageParams.has('demo')) {
   void import('./devtools/pages/boardDemo').then(({ runBoardDemo }) => {
     const picture = new URL(pageParams.get('pic') ?? '/pictures/paint/p0001.jpg', location.href).href;
     (window as { __board?: unknown }).__board = runBoardDemo(pageParams, picture, bundles);
+  });
+} else if (IS_DEVELOPER_BUILD && pageParams.has('diff')) {
+  const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
+  void import('./devtools/pages/diffDemo').then(({ runDiffDemo }) => {
+    const at = (name: string, path: string) => new URL(pageParams.get(name) ?? path, location.href).href;
+    const picture = at('pic', '/pictures/paint/p0001.jpg');
+    (window as { __diff?: unknown }).__diff = runDiffDemo(picture, at('cover', '/pictures/cover/p0001.jpg'), bundles);
   });
 } else if (IS_DEVELOPER_BUILD && pageParams.has('playerWins')) {
   const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);

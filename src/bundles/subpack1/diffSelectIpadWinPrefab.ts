@@ -25,12 +25,14 @@ import {
   topRow,
 } from './diffSelectWinPrefab';
 
-const TOP_H = 150;
-const BOTTOM_H = 640;
+/** What the top and bottom roots take of the safe area, with their margins. */
+const TOP_H = 210;
+const BOTTOM_H = 700;
+const BOTTOM_MARGIN = 10;
 /** The carousel's width: the same on every tablet screen, so its cells keep their spacing. */
-const LIST_W = 1200;
+const LIST_W = 840;
 /** Where the picture's root sits upright: in the middle of the space between the top and bottom roots. */
-const CENTER_Y = (BOTTOM_H - TOP_H) / 2;
+const CENTER_Y = (BOTTOM_H + BOTTOM_MARGIN - TOP_H) / 2;
 
 const ipadTree = (at: (name: string) => string): NodeSpec =>
   slidingContent({
@@ -45,21 +47,21 @@ const ipadTree = (at: (name: string) => string): NodeSpec =>
             name: 'n_centerAni',
             children: [{ name: 'n_centerRoot', position: [0, CENTER_Y], children: [pictureNode()] }],
           },
-          topRow('n_topAni', 1200),
+          topRow('n_topAni', 1334),
           {
             name: 'n_bottomAni',
             size: [LIST_W, BOTTOM_H],
-            components: [component(Widget, { isAlignBottom: true, bottom: 10 })],
+            components: [component(Widget, { isAlignBottom: true, bottom: BOTTOM_MARGIN })],
             children: [
-              levelRow(250),
-              carouselNode(at, LIST_W, 15),
+              levelRow(250, 440),
+              carouselNode(at, LIST_W, 25),
               langNode('lang_pieces', 'DiffSelectWin5', 'Pieces', 42, {
-                position: [0, -140],
+                position: [0, -150],
                 color: INK_SOFT,
                 box: [400, 60],
               }),
               bottomBlock(),
-              startArea(-250, 760),
+              startArea(-262, 500, 460),
             ],
           },
         ],
@@ -83,6 +85,9 @@ export const diffSelectIpadWinPrefab = definePrefab({
       centerRoot: ref(at('n_centerRoot')),
       topAniRoot: ref(at('n_topAni')),
       bottomAniRoot: ref(at('n_bottomAni')),
+      levelRoot: ref(at('n_level')),
+      piecesRoot: ref(at('lang_pieces')),
+      startRoot: ref(at('n_startArea')),
     }),
     component(Animation),
   ],

@@ -43,7 +43,6 @@ import {
   INK,
   INK_SOFT,
   kitButton,
-  kitFrame,
   kitSprite,
   KIT_BUNDLE,
   langNode,
@@ -60,8 +59,8 @@ const ATLAS = 'wins/DiffSelectWin/atlas';
 export const DIFF_CLIPS = 'wins/DiffSelectWin/clips';
 
 /** Side of the picture, and of its mat around it. */
-export const PICTURE = 900;
-const MAT = PICTURE + 56;
+export const PICTURE = 880;
+const MAT = PICTURE + 80;
 /** Size of a carousel cell and of its tile. */
 const CELL_W = 230;
 const CELL_H = 270;
@@ -91,8 +90,8 @@ export const backgroundNode = (): NodeSpec => ({
 /** The top row: the back button at the left, the title in the middle. */
 export const topRow = (name: string, width: number): NodeSpec => ({
   name,
-  size: [width, 150],
-  components: [component(Widget, { isAlignTop: true, top: 10, isAlignLeft: true, isAlignRight: true })],
+  size: [width, 190],
+  components: [component(Widget, { isAlignTop: true, top: 20, isAlignLeft: true, isAlignRight: true })],
   children: [
     kitButton('btnx_back', [120, 120], {
       frame: 'btn_back',
@@ -112,7 +111,7 @@ export const pictureNode = (): NodeSpec => ({
     {
       name: 'n_clip',
       size: [PICTURE, PICTURE],
-      components: [component(Mask, { type: 'image', spriteFrame: kitFrame('pic_mask') })],
+      components: [component(Mask, { type: 'rect' })],
       children: [
         {
           name: 'sp_target',
@@ -170,14 +169,19 @@ const cellTemplate = (at: (name: string) => string): NodeSpec => ({
     }),
   ],
   children: [
-    {
-      name: 'n_cellContent',
+    // The button holds the faces: a cell without its button (while another one loads) shows nothing.
+    kitButton('btnx_cell', [CELL_W, CELL_H], {
+      frame: null,
       children: [
-        cellFace('n_down', 'tile_plain', 'l_down', INK, 255),
-        cellFace('n_up', 'tile_selected', 'l_up', WHITE, 0),
+        {
+          name: 'n_cellContent',
+          children: [
+            cellFace('n_down', 'tile_plain', 'l_down', INK, 255),
+            cellFace('n_up', 'tile_selected', 'l_up', WHITE, 0),
+          ],
+        },
       ],
-    },
-    kitButton('btnx_cell', [CELL_W, CELL_H], { frame: null }),
+    }),
   ],
 });
 
@@ -206,15 +210,15 @@ export const carouselNode = (at: (name: string) => string, width: number, y: num
   ],
 });
 
-/** The level's name, and below it "Rewards:" with the gem and the amount, at `y`. */
-export const levelRow = (y: number): NodeSpec => ({
+/** The level's name, and below it "Rewards:" with the gem and the amount, at `y`, in a column `width` wide. */
+export const levelRow = (y: number, width = 700): NodeSpec => ({
   name: 'n_level',
   position: [0, y],
   children: [
     {
       name: 'l_lvDesc',
       position: [0, 48],
-      size: [700, 90],
+      size: [width, 80],
       color: INK,
       components: [textLabel('Normal', 66, { overflow: 'shrink' })],
     },
@@ -226,7 +230,7 @@ export const levelRow = (y: number): NodeSpec => ({
           position: [-20, 0],
           anchor: [1, 0.5],
           color: INK_SOFT,
-          box: [420, 70],
+          box: [width / 2 - 20, 70],
           label: { horizontalAlign: 'right' },
         }),
         { name: 'sp_gem', position: [30, 2], size: [72, 72], components: [kitSprite('gem_small')] },
@@ -243,12 +247,12 @@ export const levelRow = (y: number): NodeSpec => ({
   ],
 });
 
-/** The start button and, in its place from the start, the loading bar with its line of text, at `y`. */
-export const startArea = (y: number, barWidth: number): NodeSpec => ({
+/** The start button (`buttonWidth` wide) and, in its place from the start, the loading bar with its line of text, at `y`. */
+export const startArea = (y: number, barWidth: number, buttonWidth = 620): NodeSpec => ({
   name: 'n_startArea',
   position: [0, y],
   children: [
-    captionButton('btnx_start', [620, 170], {
+    captionButton('btnx_start', [buttonWidth, 170], {
       frame: 'btn_green',
       position: [0, 0],
       caption: {
@@ -256,7 +260,7 @@ export const startArea = (y: number, barWidth: number): NodeSpec => ({
         txDefine: 'DiffSelectWin3',
         english: 'Start',
         fontSize: 70,
-        box: [520, 100],
+        box: [buttonWidth - 100, 100],
         outline: TONE_DARK.green,
       },
     }),

@@ -8,4 +8,8 @@ export class DiffSelectIpadWinProp extends DiffSelectWinProp {
   centerRoot: Node | null = null;
   topAniRoot: Node | null = null;
   bottomAniRoot: Node | null = null;
+  /** The bottom root's rows, set side by side sideways: the level and reward column, the "Pieces" caption and the start area. */
+  levelRoot: Node | null = null;
+  piecesRoot: Node | null = null;
+  startRoot: Node | null = null;
 }

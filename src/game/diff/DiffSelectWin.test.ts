@@ -335,7 +335,7 @@ describe('loading', () => {
   });
 
   it('after a failed download shows the back button at once; backing out destroys the cutter and brings the topic back', async () => {
-    run = await startDiffRun(inject('bundleDir'), true);
+    run = await startDiffRun(inject('bundleDir'), { topicOpen: true });
     const win = await run.openDiff(DiffSelectWin, { lv: 1 });
     tap(win.vProp.startBtn);
     run.engine.step();

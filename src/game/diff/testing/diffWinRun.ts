@@ -77,19 +77,30 @@ export interface DiffRun extends PlayerWindows {
   topic: StandInTopic;
 }
 
+export interface DiffRunOptions {
+  /** A topic window is open behind the difficulty window. */
+  topicOpen?: boolean;
+  /** The network of remote pictures, in place of the one the test answers. */
+  fetch?: (url: string) => Promise<ArrayBuffer>;
+  /** The device date (ms since the epoch). */
+  wallDate?: number;
+}
+
 /**
  * The player windows of `startPlayerWindows` with what the difficulty window stands on: the game
- * and user models, the remote picture manager on a network the test answers, a stand-in game
+ * and user models, the remote picture manager on a network the test answers (or on `fetch`), a stand-in game
  * window that the cutter opens, and stand-ins of the home and topic windows (by path) that log
  * into `calls`, as does the home finger guide.
  */
-export async function startDiffRun(bundleDir: string, topicOpen = false): Promise<DiffRun> {
+export async function startDiffRun(bundleDir: string, options: DiffRunOptions = {}): Promise<DiffRun> {
+  const { topicOpen = false, fetch, wallDate } = options;
   calls.length = 0;
   StandInGameWin.current = null;
   const net = new ManualNetwork();
   const game = await startPlayerWindows(bundleDir, {
     models: [...PLAYER_TEST_MODELS, UserMod, GameMod],
-    fetch: net.fetch,
+    fetch: fetch ?? net.fetch,
+    wallDate,
   });
   const entry = new Node('GameEntry');
   entry.addComponent(ListenerOnlyEntry);
