@@ -141,8 +141,31 @@ describe.skipIf(!chromiumPath)('the difficulty window in chromium', () => {
       });
       await framesPass(page, '__diff', 4);
       await page.screenshot({ path: join(SCREENSHOTS, `diff-loading-${device.name}.png`) });
-      const loading = await nodeBoxes(page, ['n_progress', 'lang_progress', 'lang_title']);
+      const loading = await nodeBoxes(page, ['n_progress', 'lang_progress', 'lang_pieces', 'sp_mat']);
       for (const name of ['n_progress', 'lang_progress']) expect(within(loading[name]!, safe), name).toBe(true);
+      expect(overlaps(loading.lang_progress!, loading.lang_pieces!), 'the bar text apart from the caption').toBe(false);
+
+      if (device.name === 'tablet') {
+        // Turned sideways while loading: the tablet layout puts the rows side by side and fits the picture between them.
+        const { width, height } = device.profile;
+        await page.setViewportSize({ width: height, height: width });
+        await framesPass(page, '__diff', 10);
+        await page.screenshot({ path: join(SCREENSHOTS, `diff-loading-turned-${device.name}.png`) });
+        const turned = await screenBoxes(page);
+        const rows = await nodeBoxes(page, ['sp_mat', 'lang_title', 'l_lvDesc', 'n_list', 'n_progress']);
+        for (const name of ['sp_mat', 'l_lvDesc', 'n_progress']) {
+          expect(within(rows[name]!, turned.safe), `${name} inside the turned safe area`).toBe(true);
+        }
+        const turnedApart: [string, string][] = [
+          ['sp_mat', 'lang_title'],
+          ['sp_mat', 'n_list'],
+          ['l_lvDesc', 'n_list'],
+          ['n_list', 'n_progress'],
+        ];
+        for (const [a, b] of turnedApart) {
+          expect(overlaps(rows[a]!, rows[b]!), `${a} apart from ${b} when turned`).toBe(false);
+        }
+      }
       const sent = await inPage(page, (d) => d.sent as [string, unknown][]);
       expect(sent.filter(([path]) => path === '/api/game/start')).toEqual([
         ['/api/game/start', { paint_id: 'p0001', diff: 36, is_new: true }],
