@@ -94,6 +94,15 @@ describe('the difficulty window', () => {
     ]);
   });
 
+  it('opened without a picture closes again with a log line, leaving the home screen alone', async () => {
+    run = await startDiffRun(inject('bundleDir'));
+    run.mgr.openWin(DiffSelectWin, { paintInfo: null } as never);
+    await stepUntil(run.engine, () => !!run.mgr.getWin(DiffSelectWin), 'the window starts');
+    await stepUntil(run.engine, () => !run.mgr.getWin(DiffSelectWin), 'the window closed');
+    expect(vi.mocked(LogUtil.e).mock.calls.flat().join(' ')).toContain('opened without a picture');
+    expect(calls).toEqual([]);
+  });
+
   // Rows: ids 1..6 are 36, 64, 100, 144, 225 and 400 pieces.
   it.each([
     ['lv of a row', { lv: 3 }, 1, 2, 'begin_mask_100'],

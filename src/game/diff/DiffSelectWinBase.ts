@@ -94,6 +94,8 @@ export abstract class DiffSelectWinBase<P extends DiffSelectWinProp = DiffSelect
   private tipsClip = '';
   /** The topic window that the start hid, shown again when the player backs out. */
   private hiddenTopic = false;
+  /** The home window this window slid away, and so brings back when it closes. */
+  private hidHome = false;
 
   override onLoaded(): void {
     const tips = this.vProp.continueTips;
@@ -130,7 +132,9 @@ export abstract class DiffSelectWinBase<P extends DiffSelectWinProp = DiffSelect
     UserMod.getInstance().firstPointCheck(TDEvent.first_game_click, arg.paintInfo.paint_id, arg.formCategory);
     TDHelper.getInstance().track(TDEvent.photo_diff_action, { action: 'show' });
     GameMod.getInstance().banDiaplayTrack(this.node.name);
-    openHomeWindow()?.winHide(true);
+    const home = openHomeWindow();
+    home?.winHide(true);
+    this.hidHome = !!home;
     homeFingerGuide().stopFingerGuideCounter();
   }
 
@@ -147,6 +151,8 @@ export abstract class DiffSelectWinBase<P extends DiffSelectWinProp = DiffSelect
   }
 
   override onStartClose(): void {
+    if (!this.hidHome) return;
+    this.hidHome = false;
     openHomeWindow()?.winShow(true);
   }
 
@@ -405,8 +411,8 @@ export abstract class DiffSelectWinBase<P extends DiffSelectWinProp = DiffSelect
 
   hideContinueTips(): void {
     const hide = this.vProp.tipsHideAni;
-    if (!hide || this.tipsClip === hide.name) return;
-    this.playTips(hide);
+    if (!hide) this.parkTips();
+    else if (this.tipsClip !== hide.name) this.playTips(hide);
   }
 
   private playTips(clip: DiffSelectWinProp['tipsShowAni']): void {
