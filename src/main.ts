@@ -5,7 +5,8 @@
 // browser tests. "?widgets" shows the shared-widget gallery (globalThis.__widgets; "&bundles=<url>"
 // says where the bundles are, the dev server's build folder by default). "?playerWins" shows the
 // player windows over the home background (globalThis.__playerWins, with "&bundles=" too). "?board"
-// shows the puzzle board on a cut catalogue picture (globalThis.__board, src/devtools/pages/boardDemo.ts).
+// shows the puzzle board on a cut catalogue picture (globalThis.__board, src/devtools/pages/boardDemo.ts); "?diff"
+// the difficulty window for a catalogue picture (globalThis.__diff, src/devtools/pages/diffDemo.ts).
 // "?endGuide" shows the completion panel or the tutorial over a board (globalThis.__endGuide). The
 // release build folds these branches away.
 import { assetManager, director, initEngine } from './engine';
@@ -49,6 +50,13 @@ if (IS_DEVELOPER_BUILD && pageParams.has('demo')) {
   void import('./devtools/pages/endGuideDemo').then(({ runEndGuideDemo }) => {
     const pics = pageParams.get('pics') ?? location.origin;
     (window as { __endGuide?: unknown }).__endGuide = runEndGuideDemo(pics, bundles);
+  });
+} else if (IS_DEVELOPER_BUILD && pageParams.has('diff')) {
+  const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
+  void import('./devtools/pages/diffDemo').then(({ runDiffDemo }) => {
+    const at = (name: string, path: string) => new URL(pageParams.get(name) ?? path, location.href).href;
+    const picture = at('pic', '/pictures/paint/p0001.jpg');
+    (window as { __diff?: unknown }).__diff = runDiffDemo(picture, at('cover', '/pictures/cover/p0001.jpg'), bundles);
   });
 } else if (IS_DEVELOPER_BUILD && pageParams.has('playerWins')) {
   const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);

@@ -12,6 +12,7 @@ import { PtBridge } from '../platform/bridge/PtBridge';
 import type { HostParts, HostServices } from '../platform/registry/hostServices';
 import type { PuzzleVideoParts } from '../player/ad/videoContext';
 import type { DebugOverrideParts } from '../player/debugOverrides';
+import { NO_FINGER_GUIDE, type HomeFingerGuideParts } from '../game/diff/homeFingerGuide';
 import type { ImpressionBanParts } from '../player/setting/impressionBans';
 import { NodeDynamicAtlasMgr } from '../ui/loader/NodeDynamicAtlasMgr';
 import type { SavedPuzzleParts } from '../ui/remote/CacheMod';
@@ -22,6 +23,8 @@ import { startupServices } from './startupServices';
 import '../player/reward/BonusWin';
 import '../game/end/End2Win';
 import '../game/guide/GameGuideWin';
+import '../game/diff/DiffSelectWin';
+import '../game/diff/DiffSelectIpadWin';
 
 /**
  * Everything the layers are handed from above at start-up, in one record. Each layer declares
@@ -38,7 +41,8 @@ export interface GameComposition
     SavedPuzzleParts,
     DebugOverrideParts,
     ImpressionBanParts,
-    PuzzleVideoParts {
+    PuzzleVideoParts,
+    HomeFingerGuideParts {
   /** The engine's part: the code chunk of every bundle, registered with its loader. */
   bundleCode: BundleCodeChunks;
 }
@@ -59,6 +63,8 @@ export function gameComposition(host: HostServices): GameComposition {
     impressionBans: () => GameMod.getInstance(),
     // Rewarded-video analytics name the puzzle being played.
     puzzleOnScreen,
+    // The difficulty window pauses the home finger guide (none until the home screens have one).
+    homeFingerGuide: () => NO_FINGER_GUIDE,
   };
 }
 

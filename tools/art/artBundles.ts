@@ -6,6 +6,7 @@
  */
 import type { BundleArt } from './artTypes';
 import { commonAtlas, defaultSpriteSplash } from './commonKit';
+import { diffSelectAtlas } from './diffSelectArt';
 import { screenTexture } from './backdrops';
 import { rewardAtlas } from './rewardArt';
 import { endGuideAtlas } from './endGuideArt';
@@ -30,6 +31,7 @@ export function artBundles(): BundleArt[] {
         rewardAtlas(),
         gameWinPartsAtlas(),
         endGuideAtlas(),
+        diffSelectAtlas(),
       ],
     },
   ];

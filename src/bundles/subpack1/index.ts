@@ -4,6 +4,8 @@ import { lockFeedbackClips, lockFeedbackPrefabs } from './lockFeedbackAssets';
 import { freeDiamondWinClips, freeDiamondWinPrefab } from './freeDiamondWinPrefab';
 import { praiseWinClips, praiseWinPrefab } from './praiseWinPrefab';
 import { settingWinPrefab } from './settingWinPrefab';
+import { diffSelectWinClips, diffSelectWinPrefab } from './diffSelectWinPrefab';
+import { diffSelectIpadWinClips, diffSelectIpadWinPrefab } from './diffSelectIpadWinPrefab';
 import { WIN_PATHS } from '../../core/base/winPaths';
 import { end2WinClips, end2WinPrefab } from './end2WinPrefab';
 import { gameGuideWinClips, gameGuideWinPrefab } from './gameGuideWinPrefab';
@@ -23,6 +25,8 @@ export const prefabs = {
   ...gm?.gmPrefabs,
   [WIN_PATHS.End2Win]: end2WinPrefab,
   [WIN_PATHS.GameGuideWin]: gameGuideWinPrefab,
+  [WIN_PATHS.DiffSelectWin]: diffSelectWinPrefab,
+  [WIN_PATHS.DiffSelectIpadWin]: diffSelectIpadWinPrefab,
 };
 
 export const clips = {
@@ -33,4 +37,6 @@ export const clips = {
   ...gm?.gmClips,
   ...end2WinClips,
   ...gameGuideWinClips,
+  ...diffSelectWinClips,
+  ...diffSelectIpadWinClips,
 };
