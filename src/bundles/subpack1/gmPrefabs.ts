@@ -16,13 +16,12 @@ import {
   GMSpritePixelTestWinProp,
 } from '../../devtools/gm/GMTestWins';
 import { ButtonEx } from '../../ui/widgets/ButtonEx';
+import { gmButton as button, type GmTone as Tone } from './gmButton';
 import { nodePathsOf } from '../../ui/window/prefabBinding';
 import {
   INK,
   INK_SOFT,
-  kitButton,
   kitSprite,
-  outlined,
   panelNode,
   popupAnimRefs,
   popupClips,
@@ -30,7 +29,6 @@ import {
   POPUP_DIM_PATH,
   POPUP_PANEL_PATH,
   textLabel,
-  TONE_DARK,
   WHITE,
 } from '../kit/kitSpecs';
 
@@ -38,25 +36,6 @@ const CLIPS = 'wins/GM/clips/popup';
 const PANEL_W = 1000;
 const ROW_H = 118;
 const FONT = 40;
-
-type Tone = keyof typeof TONE_DARK;
-
-/** A candy button with a plain (not localized) caption. */
-function button(name: string, caption: string, width: number, x: number, tone: Tone = 'green'): NodeSpec {
-  return kitButton(name, [width, 100], {
-    frame: `btn_${tone}`,
-    position: [x, 0],
-    children: [
-      {
-        name: 'l_caption',
-        position: [0, 6],
-        size: [width - 36, 70],
-        color: WHITE,
-        components: [textLabel(caption, FONT, { ...outlined(TONE_DARK[tone]), overflow: 'shrink' })],
-      },
-    ],
-  });
-}
 
 /** A white text box with its text and its placeholder. */
 function textBox(name: string, placeholder: string, width: number, x: number, numeric = false): NodeSpec {
