@@ -5,6 +5,8 @@ import { FREE_DIAMOND_WIN_PATH, freeDiamondWinClips, freeDiamondWinPrefab } from
 import { PRAISE_WIN_PATH, praiseWinClips, praiseWinPrefab } from './praiseWinPrefab';
 import { SETTING_WIN_PATH, settingWinPrefab } from './settingWinPrefab';
 import { WIN_PATHS } from '../../core/base/winPaths';
+import { picDeleteWinClips, picDeleteWinPrefab } from './picDeleteWinPrefab';
+import { shareImgWinClips, shareImgWinPrefab } from './shareImgWinPrefab';
 
 export const prefabs = {
   [SETTING_WIN_PATH]: settingWinPrefab,
@@ -12,6 +14,8 @@ export const prefabs = {
   [FREE_DIAMOND_WIN_PATH]: freeDiamondWinPrefab,
   [PRAISE_WIN_PATH]: praiseWinPrefab,
   ...lockFeedbackPrefabs,
+  [WIN_PATHS.ShareImgWin]: shareImgWinPrefab,
+  [WIN_PATHS.PicDeleteWin]: picDeleteWinPrefab,
 };
 
 export const clips = {
@@ -19,4 +23,6 @@ export const clips = {
   ...freeDiamondWinClips,
   ...praiseWinClips,
   ...lockFeedbackClips,
+  ...shareImgWinClips,
+  ...picDeleteWinClips,
 };
