@@ -1,5 +1,6 @@
 /** The code chunk of bundle "subpack0": the prefabs and clips of the home screens' windows. */
 import { ASSET_WIN_PATH, assetWinClips, assetWinPrefab } from './assetWinPrefab';
+import { unfinishTipsClips } from './mainWin/unfinishTipsSpec';
 
 export const prefabs = {
   [ASSET_WIN_PATH]: assetWinPrefab,
@@ -7,4 +8,5 @@ export const prefabs = {
 
 export const clips = {
   ...assetWinClips,
+  ...unfinishTipsClips,
 };
