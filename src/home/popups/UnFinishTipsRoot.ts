@@ -1,4 +1,4 @@
-import { Animation, Component, type AnimationClip, type Button, type Label, type Sprite } from '../../engine';
+import { Animation, type AnimationClip, type Button, type Label, type Sprite } from '../../engine';
 import { Cfg } from '../../core/config/Cfg';
 import { GameConstCfgDefine } from '../../core/config/tables/GameConstCfgDefine';
 import { SoundCfgDefine } from '../../core/config/tables/SoundCfgDefine';
@@ -10,6 +10,7 @@ import { ABtestMod } from '../../player/abtest/ABtestMod';
 import { UserMod } from '../../player/user/UserMod';
 import type { RemoteResHolder } from '../../ui/remote/RemoteResHolder';
 import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
+import { UnFinishTipsRootBase } from '../main/mainWinParts';
 
 /** Seconds the popup stays when the configuration has no usable `progressShow` row. */
 export const DEFAULT_PROGRESS_SHOW = 5;
@@ -34,7 +35,7 @@ export function progressShowSeconds(): number {
  * The button is tappable only while the popup shows (from the start of the show clip until the
  * hide clip starts), so a popup that has hidden itself cannot be tapped blind.
  */
-export class UnFinishTipsRoot extends Component {
+export class UnFinishTipsRoot extends UnFinishTipsRootBase {
   ani: Animation | null = null;
   targetSp: Sprite | null = null;
   proTx: Label | null = null;
@@ -61,7 +62,7 @@ export class UnFinishTipsRoot extends Component {
   }
 
   /** Offers the last saved puzzle when it is unfinished; otherwise the popup goes inactive. */
-  startCheckShow(): void {
+  override startCheckShow(): void {
     const game = GameMod.getInstance();
     const pid = game.curPid;
     const snapshot = pid ? game.getSnapshot(pid) : undefined;
@@ -94,7 +95,7 @@ export class UnFinishTipsRoot extends Component {
   }
 
   /** Hides the popup early (its close button); only while it is shown. */
-  forceHide(): void {
+  override forceHide(): void {
     if (!this.node.activeInHierarchy || !this.isTimerRunning) return;
     this.stopTimer();
     this.hide();

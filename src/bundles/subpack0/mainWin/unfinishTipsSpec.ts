@@ -34,12 +34,10 @@ const DROP = 90;
 const PERCENT = [236, 120, 38, 255] as const;
 
 /**
- * The popup node, for the prefab path `path` (the names from the prefab's root down to this
- * node, "/"-separated), which its references are written against. The home window sets its
- * bottom margin per screen kind.
+ * The popup part; its references are paths from its own root (the home window's prefab mounts
+ * it). The home window sets its bottom margin per screen kind.
  */
-export function unfinishTipsSpec(path: string): NodeSpec {
-  const at = (rest: string) => `${path}/${rest}`;
+export function unfinishTipsSpec(): NodeSpec {
   return {
     name: UNFINISH_TIPS_NODE,
     size: SIZE,
@@ -47,12 +45,12 @@ export function unfinishTipsSpec(path: string): NodeSpec {
       component(Widget, { isAlignBottom: true, bottom: 373, isAlignHorizontalCenter: true, horizontalCenter: 0 }),
       component(Animation),
       component(UnFinishTipsRoot, {
-        ani: ref(path, Animation),
-        targetSp: ref(at('n_popup/btn_card/n_frame/sp_pic'), Sprite),
-        proTx: ref(at('n_popup/btn_card/l_pro'), Label),
+        ani: ref('', Animation),
+        targetSp: ref('n_popup/btn_card/n_frame/sp_pic', Sprite),
+        proTx: ref('n_popup/btn_card/l_pro', Label),
         showAni: assetRef(`${CLIPS}/show`, AnimationClip),
         hideAni: assetRef(`${CLIPS}/hide`, AnimationClip),
-        button: ref(at('n_popup/btn_card'), Button),
+        button: ref('n_popup/btn_card', Button),
       }),
     ],
     children: [

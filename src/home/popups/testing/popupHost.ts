@@ -7,6 +7,7 @@ import {
   unfinishTipsSpec,
   UNFINISH_TIPS_NODE,
 } from '../../../bundles/subpack0/mainWin/unfinishTipsSpec';
+import { mountPart } from '../../../bundles/subpack0/mainWin/mountPart';
 import { E_WinLayer } from '../../../ui/window/E_WinLayer';
 import { WindowBase } from '../../../ui/window/WindowBase';
 import { WindowMgr } from '../../../ui/window/WindowMgr';
@@ -48,7 +49,7 @@ export function usePopupHostBundle(bundleDir: string): void {
           component(PopupHostWin),
           component(PopupHostProp, { popup: ref(UNFINISH_TIPS_NODE, UnFinishTipsRoot) }),
         ],
-        children: [unfinishTipsSpec(UNFINISH_TIPS_NODE)],
+        children: [mountPart(unfinishTipsSpec(), UNFINISH_TIPS_NODE)],
       }),
     },
     clips: unfinishTipsClips,
