@@ -1,7 +1,7 @@
 import { Node } from '../../../engine';
 import type { HeadlessBackend } from '../../../engine/backend/headless';
 import { getBackend } from '../../../engine';
-import { settleIo, untilIo } from '../../../engine/backend/headless/testing/ioWaits';
+import { settleIo, stepUntil, untilIo } from '../../../engine/backend/headless/testing/ioWaits';
 import { GameMod } from '../../../game/GameMod';
 import type { IPaintInfo } from '../../../game/IPaintInfo';
 import type { RoundData } from '../../../game/RoundData';
@@ -11,6 +11,7 @@ import { startPlayerWindows, type PlayerWindows } from '../../../player/testing/
 import { UserMod } from '../../../player/user/UserMod';
 import { RemoteResMgr } from '../../../ui/remote/RemoteResMgr';
 import { ListenerOnlyEntry, ManualNetwork } from '../../../ui/remote/testing/pictureRun';
+import { MainWin } from '../../main/MainWin';
 
 export interface HomeWindows extends PlayerWindows {
   /** The picture downloads, answered by the test. */
@@ -18,6 +19,8 @@ export interface HomeWindows extends PlayerWindows {
   backend: HeadlessBackend;
   /** Runs a frame, so that queued downloads start, then answers `url` (or fails it) and lets the picture land. */
   arrive(url: string, ok?: boolean): Promise<void>;
+  /** Opens the real home window as start-up does and runs until it reported ready. */
+  openHome(): Promise<MainWin>;
 }
 
 /**
@@ -46,6 +49,12 @@ export async function startHomeWindows(bundleDir: string): Promise<HomeWindows> 
       else net.fail(url);
       await settleIo();
       run.engine.step();
+    },
+    async openHome() {
+      let ready = false;
+      const home = await run.open(MainWin, { isNoWaitAni: true, onReady: () => void (ready = true) });
+      await stepUntil(run.engine, () => ready, 'the home window ready');
+      return home;
     },
   };
 }
