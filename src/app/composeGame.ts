@@ -22,6 +22,10 @@ import { startupServices } from './startupServices';
 import '../player/reward/BonusWin';
 import '../home/popups/ShareImgWin';
 import '../home/popups/PicDeleteWin';
+import '../home/category/CategoryWin';
+import '../home/topic/TopicListWin';
+import '../home/topic/TopicWin';
+import '../home/topic/TopicUnlockWin';
 
 /**
  * Everything the layers are handed from above at start-up, in one record. Each layer declares

@@ -2,6 +2,8 @@
 import { ASSET_WIN_PATH, assetWinClips, assetWinPrefab } from './assetWinPrefab';
 import { MAIN_WIN_PATH, mainWinClips, mainWinPrefab } from './mainWinPrefab';
 import { unfinishTipsClips } from './mainWin/unfinishTipsSpec';
+import { categoryPageClips } from './mainWin/categoryPageSpec';
+import { topicItemClips } from './mainWin/topicItemSpecs';
 
 export const prefabs = {
   [ASSET_WIN_PATH]: assetWinPrefab,
@@ -12,4 +14,6 @@ export const clips = {
   ...assetWinClips,
   ...mainWinClips,
   ...unfinishTipsClips,
+  ...topicItemClips,
+  ...categoryPageClips,
 };

@@ -7,6 +7,9 @@ import { SETTING_WIN_PATH, settingWinPrefab } from './settingWinPrefab';
 import { WIN_PATHS } from '../../core/base/winPaths';
 import { picDeleteWinClips, picDeleteWinPrefab } from './picDeleteWinPrefab';
 import { shareImgWinClips, shareImgWinPrefab } from './shareImgWinPrefab';
+import { categoryWinPrefab, topicListWinPrefab } from './topic/categoryWinPrefabs';
+import { topicUnlockWinClips, topicUnlockWinPrefab } from './topic/topicUnlockWinPrefab';
+import { topicWinPrefab } from './topic/topicWinPrefab';
 
 export const prefabs = {
   [SETTING_WIN_PATH]: settingWinPrefab,
@@ -16,6 +19,10 @@ export const prefabs = {
   ...lockFeedbackPrefabs,
   [WIN_PATHS.ShareImgWin]: shareImgWinPrefab,
   [WIN_PATHS.PicDeleteWin]: picDeleteWinPrefab,
+  [WIN_PATHS.CategoryWin]: categoryWinPrefab,
+  [WIN_PATHS.TopicListWin]: topicListWinPrefab,
+  [WIN_PATHS.TopicWin]: topicWinPrefab,
+  [WIN_PATHS.TopicUnlockWin]: topicUnlockWinPrefab,
 };
 
 export const clips = {
@@ -25,4 +32,5 @@ export const clips = {
   ...lockFeedbackClips,
   ...shareImgWinClips,
   ...picDeleteWinClips,
+  ...topicUnlockWinClips,
 };

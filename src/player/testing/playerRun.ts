@@ -50,7 +50,7 @@ export interface PlayerRunOptions {
   /** The device date of a new run (ms since the epoch). */
   wallDate?: number;
   models?: readonly ModelClass[];
-  /** Answers picture downloads (http URLs); default: every one fails. */
+  /** The engine's download of remote files (pictures), for runs that show them. */
   fetch?: (url: string) => Promise<ArrayBuffer>;
 }
 
