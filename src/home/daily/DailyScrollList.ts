@@ -1,14 +1,13 @@
-import { instantiate, ListAdapter, ListHolder, ListWrapMode, type ListElement, type Node } from '../../engine';
+import { ListAdapter, ListHolder, ListWrapMode, type ListElement, type Node } from '../../engine';
 import { LogUtil } from '../../core/log/LogUtil';
 import type { CallbackHandler } from '../../core/utils/CallbackHandler';
 import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
 import { E_ScreenScene } from '../../ui/adapt/E_ScreenScene';
 import { ScrollManager } from '../../ui/list/ScrollManager';
 import { gridOf } from '../list/LibraryScrollList';
+import { screenTemplateSets } from '../topic/screenTemplates';
 import { E_DailyPageItemType, type IDailyScrollListData } from './dailyMonths';
 
-/** Where the templates wait, out of sight. */
-const PARKED = 1000000;
 const SCREEN_KINDS = [E_ScreenScene.Phone, E_ScreenScene.Pad, E_ScreenScene.Pad_Landscape] as const;
 
 /** The owner side of the daily list: run with [cell node, item] when a cell becomes visible. */
@@ -50,19 +49,7 @@ export class DailyScrollList extends ListAdapter<IDailyScrollListData> implement
   InitList(): void {
     if (this.isInit) return;
     this.isInit = true;
-    const phone = [0, 1, 2, 3].map((i) => this.itemPrefabList[i] ?? null);
-    for (const t of phone) t?.setPosition(PARKED, PARKED);
-    const copies = () =>
-      phone.map((t) => {
-        if (!t?.parent) return null;
-        const clone = instantiate(t);
-        t.parent.addChild(clone);
-        clone.setPosition(PARKED, PARKED);
-        return clone;
-      });
-    this.templateSets.set(E_ScreenScene.Phone, phone);
-    this.templateSets.set(E_ScreenScene.Pad, copies());
-    this.templateSets.set(E_ScreenScene.Pad_Landscape, copies());
+    this.templateSets = screenTemplateSets([0, 1, 2, 3].map((i) => this.itemPrefabList[i] ?? null));
     for (const kind of SCREEN_KINDS) this.sizeSet(kind);
     this.setViewWidth();
   }
