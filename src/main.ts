@@ -5,8 +5,9 @@
 // browser tests. "?widgets" shows the shared-widget gallery (globalThis.__widgets; "&bundles=<url>"
 // says where the bundles are, the dev server's build folder by default). "?playerWins" shows the
 // player windows over the home background (globalThis.__playerWins, with "&bundles=" too). "?board"
-// shows the puzzle board on a cut catalogue picture (globalThis.__board, src/devtools/pages/boardDemo.ts). The
-// release build folds these branches away.
+// shows the puzzle board on a cut catalogue picture (globalThis.__board, src/devtools/pages/boardDemo.ts).
+// "?myPuzzles" shows the home window's daily and My Puzzles pages and their windows
+// (globalThis.__myPuzzles). The release build folds these branches away.
 import { assetManager, director, initEngine } from './engine';
 import { BrowserBackend } from './engine/backend/browser';
 import { composeGame } from './app/composeGame';
@@ -47,6 +48,11 @@ if (IS_DEVELOPER_BUILD && pageParams.has('demo')) {
   const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
   void import('./devtools/pages/playerWinsDemo').then(({ runPlayerWinsDemo }) => {
     (window as { __playerWins?: unknown }).__playerWins = runPlayerWinsDemo(bundles, pageParams.get('lang'));
+  });
+} else if (IS_DEVELOPER_BUILD && pageParams.has('myPuzzles')) {
+  const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
+  void import('./devtools/pages/myPuzzlesDemo').then(({ runMyPuzzlesDemo }) => {
+    (window as { __myPuzzles?: unknown }).__myPuzzles = runMyPuzzlesDemo(bundles);
   });
 } else {
   if (IS_DEVELOPER_BUILD) (window as { __game?: unknown }).__game = { director };

@@ -115,10 +115,13 @@ const closeButton = (suffix: string, size: readonly [number, number]) =>
     position: [size[0] / 2 - 34, size[1] / 2 - 34],
   });
 
-/** An animated layout root "n_share<n>" holding its panel, scaled to fit the safe area. */
-const layoutRoot = (suffix: string, size: readonly [number, number], children: NodeSpec[]): NodeSpec => ({
+/**
+ * An animated layout root "n_share<n>" holding its panel, scaled to fit the safe area with
+ * `room` above and below it (the currency bar stays over every window at the top).
+ */
+const layoutRoot = (suffix: string, size: readonly [number, number], room: number, children: NodeSpec[]): NodeSpec => ({
   name: `n_fit${suffix}`,
-  components: [component(FitInParent, { width: size[0] + 80, height: size[1] + 80 })],
+  components: [component(FitInParent, { width: size[0] + 80, height: size[1] + 2 * room })],
   children: [
     {
       name: `n_share${suffix}`,
@@ -138,9 +141,13 @@ const layoutRoot = (suffix: string, size: readonly [number, number], children: N
 const PORTRAIT: readonly [number, number] = [960, 1340];
 const LANDSCAPE: readonly [number, number] = [1720, 980];
 
-const portrait = layoutRoot('', PORTRAIT, [picture('', [0, 180]), infoPill('', [0, -340]), buttonRow('', [0, -520])]);
+const portrait = layoutRoot('', PORTRAIT, 180, [
+  picture('', [0, 180]),
+  infoPill('', [0, -340]),
+  buttonRow('', [0, -520]),
+]);
 
-const landscape = layoutRoot('2', LANDSCAPE, [
+const landscape = layoutRoot('2', LANDSCAPE, 220, [
   picture('2', [-380, 0]),
   infoPill('2', [440, 120]),
   buttonRow('2', [440, -110]),

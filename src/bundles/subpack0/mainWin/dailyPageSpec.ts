@@ -132,8 +132,8 @@ function barSpec(): NodeSpec {
 
 /** A daily card of height `h`: its own references are paths from the card. */
 function cardSpec(name: string, h: number): NodeSpec {
-  const cover = h - 90;
-  const info = cover + 60;
+  const cover = h - 140;
+  const info = cover + 70;
   return {
     name,
     size: [ROW, h],
@@ -154,7 +154,7 @@ function cardSpec(name: string, h: number): NodeSpec {
           {
             name: 'n_cover',
             size: [cover + 24, cover + 24],
-            components: [kitSprite('box_sand', 'sliced'), pin({ left: 24, vCenter: 0 })],
+            components: [kitSprite('box_sand', 'sliced'), pin({ left: 34, vCenter: 0 })],
             children: [
               {
                 name: 'sp_loading',
@@ -176,11 +176,10 @@ function cardSpec(name: string, h: number): NodeSpec {
             size: [360, h - 60],
             components: [pin({ left: info, right: 24, vCenter: 0 })],
             children: [
-              langNode('lang_title', 'daily7', 'Puzzle of the Day', 46, {
-                position: [0, h / 2 - 110],
+              langNode('lang_title', 'daily7', 'Puzzle of the Day', 44, {
+                position: [0, h / 2 - 100],
                 color: INK_SOFT,
-                box: [340, 110],
-                wrap: true,
+                box: [360, 70],
               }),
               {
                 name: 'l_day',

@@ -28,6 +28,7 @@ import {
   kitButton,
   kitSprite,
   langNode,
+  outlined,
   TONE_DARK,
   WHITE,
 } from '../../kit/kitSpecs';
@@ -41,7 +42,7 @@ const ROW = 2 * PIC_ITEM_SIZE;
 const TAB_W = 320;
 const TAB_H = 120;
 /** The lists start under the title and the tabs. */
-const LIST_TOP = PAGE_TOP + TAB_H + 40;
+const LIST_TOP = PAGE_TOP + TAB_H + 50;
 
 const TABS: { name: string; type: E_MyPuzzlesTabType; txDefine: string; english: string }[] = [
   { name: 'btnx_inprogress', type: E_MyPuzzlesTabType.inProgress, txDefine: 'mainWin1', english: 'In Progress' },
@@ -61,7 +62,7 @@ function tabSpec(t: (typeof TABS)[number]): NodeSpec {
         position: [0, 4],
         color,
         box: [TAB_W - 40, 70],
-        label: name === 'n_on' ? { enableOutline: true, outlineWidth: 4 } : {},
+        label: name === 'n_on' ? outlined(TONE_DARK.yellow) : {},
       }),
     ],
   });
@@ -288,7 +289,7 @@ export function myPuzzlesPageSpec(): NodeSpec {
           }),
           component(Layout, { type: LayoutType.HORIZONTAL, spacingX: 24 }),
         ],
-        children: TABS.map(tabSpec),
+        children: TABS.map((t) => mountPart(tabSpec(t), `n_tabs/${t.name}`)),
       },
       listSpec('n_list', MyPuzzleSrollList, [emptyPuzzlesSpec(), picItemSpec('n_picItem')]),
       listSpec('n_collection', MyCollectionScrollList, collectionTemplates(), false),
