@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { UIOpacity } from '../../engine';
+import { WIN_PATHS } from '../../core/base/winPaths';
 import { Cfg } from '../../core/config/Cfg';
 import { LogUtil } from '../../core/log/LogUtil';
 import { GameMod } from '../../game/GameMod';
 import type { IDiffSelect_arg } from '../../game/IDiffSelect_arg';
 import { UserMod } from '../../player/user/UserMod';
+import { WindowMgr } from '../../ui/window/WindowMgr';
 import { PopupHostWin, usePopupHostBundle } from './testing/popupHost';
 import { saveSnapshot, startHomeWindows, type HomeWindows } from './testing/homeWindows';
-import { DEFAULT_PROGRESS_SHOW, type UnFinishTipsRoot } from './UnFinishTipsRoot';
+import { DEFAULT_PROGRESS_SHOW, UnFinishTipsRoot } from './UnFinishTipsRoot';
 
 const PIC = 'https://img.test/p1.jpg';
 
@@ -142,5 +144,24 @@ describe('the continue popup on screen', () => {
     expect(popup.node.active).toBe(true);
     arg._onOpened!.call(arg._caller);
     expect(popup.node.active).toBe(false);
+  });
+});
+
+describe('the continue popup in the home window', () => {
+  it('is the popup of the home window, whose close button hides it while it shows', async () => {
+    game = await startHomeWindows(inject('bundleDir'));
+    saveSnapshot('p1', { fixed: 37 });
+    const home = await game.openHome();
+    game.mgr.closeWin(WindowMgr.FindViewByAsset(WIN_PATHS.BonusWin)!, true);
+    const root = home.vProp.unfinishTipsRoot;
+    expect(root).toBeInstanceOf(UnFinishTipsRoot);
+    popup = root as UnFinishTipsRoot;
+    popup.startCheckShow();
+    await game.arrive(PIC);
+    game.engine.run(0.4);
+    expect(card()).toEqual({ opacity: 255, percent: '57%' });
+    game.tap(home.vProp.unfinishTipsCloseBtn!.node);
+    game.engine.run(0.5);
+    expect(card()).toBeNull();
   });
 });

@@ -233,6 +233,8 @@ function listSpec(
       component(ScrollManager, { view: ref(`${name}/n_view`), content: ref(content) }),
       component(type as typeof MyPuzzleSrollList, {
         itemPrefabList: templates.map((t) => ref(`${content}/${t.name}`)),
+        // Room for the picture cell's card, which reaches out of the cell's box.
+        paddingHeader: 40,
         paddingFooter: 60,
       }),
     ],
