@@ -26,6 +26,7 @@ import '../home/category/CategoryWin';
 import '../home/topic/TopicListWin';
 import '../home/topic/TopicWin';
 import '../home/topic/TopicUnlockWin';
+import '../home/main/MainWin';
 
 /**
  * Everything the layers are handed from above at start-up, in one record. Each layer declares

@@ -85,11 +85,11 @@ interface TabLook {
 const PHONE_LOOK: TabLook = {
   size: [270, BAR_H],
   icon: 84,
-  iconY: 26,
+  iconY: 30,
   onLift: 8,
   onScale: 1.12,
   fontSize: 32,
-  labelY: -50,
+  labelY: -44,
   blob: [190, 150],
 };
 const DOCK_LOOK: TabLook = {

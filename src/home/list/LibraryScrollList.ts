@@ -1,4 +1,4 @@
-import { instantiate, ListAdapter, ListWrapMode, type ListElement, type Node } from '../../engine';
+import { instantiate, ListAdapter, ListWrapMode, Widget, type ListElement, type Node } from '../../engine';
 import { LogUtil } from '../../core/log/LogUtil';
 import type { CallbackHandler } from '../../core/utils/CallbackHandler';
 import { JigsawGame } from '../../game/jigsaw/JigsawGame';
@@ -137,12 +137,21 @@ export class LibraryScrollList
     retry?.setContentSize(rowWidth, retry.height);
   }
 
+  /** The view keeps its height but takes the row width, centred (its widget would stretch it across). */
   private setViewWidth(): void {
-    const view = this.isInitialized ? this.scroller.view : this.node.getComponent(ScrollManager)?.view;
+    this.initialize();
+    const view = this.scroller.view;
     if (!view) {
       LogUtil.w('[LibraryScrollList] no view on', this.node.name);
       return;
     }
+    const widget = view.getComponent(Widget);
+    if (widget && (widget.isAlignLeft || widget.isAlignRight)) {
+      widget.isAlignLeft = widget.isAlignRight = false;
+      widget.isAlignHorizontalCenter = true;
+      widget.horizontalCenter = 0;
+    }
     view.setContentSize(gridOf(CanvasAdapter.getCurrentUseScene()).rowWidth, view.height);
+    widget?.updateAlignment();
   }
 }
