@@ -54,6 +54,11 @@ if (IS_DEVELOPER_BUILD && pageParams.has('demo')) {
   void import('./devtools/pages/myPuzzlesDemo').then(({ runMyPuzzlesDemo }) => {
     (window as { __myPuzzles?: unknown }).__myPuzzles = runMyPuzzlesDemo(bundles);
   });
+} else if (IS_DEVELOPER_BUILD && pageParams.has('topicWins')) {
+  const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
+  void import('./devtools/pages/topicWinsDemo').then(({ runTopicWinsDemo }) => {
+    (window as { __topicWins?: unknown }).__topicWins = runTopicWinsDemo(bundles);
+  });
 } else {
   if (IS_DEVELOPER_BUILD) (window as { __game?: unknown }).__game = { director };
   // Vite's dev server serves the generated bundles from the build folder (the game's server, from "bundles/").

@@ -22,11 +22,11 @@ import { startupServices } from './startupServices';
 import '../player/reward/BonusWin';
 import '../home/popups/ShareImgWin';
 import '../home/popups/PicDeleteWin';
+import '../home/main/MainWin';
 import '../home/category/CategoryWin';
 import '../home/topic/TopicListWin';
 import '../home/topic/TopicWin';
 import '../home/topic/TopicUnlockWin';
-import '../home/main/MainWin';
 
 /**
  * Everything the layers are handed from above at start-up, in one record. Each layer declares

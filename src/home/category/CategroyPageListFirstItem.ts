@@ -1,8 +1,10 @@
-import { ButtonEventType, Component, type Button, type Node, type Sprite, type Widget } from '../../engine';
+import { Component, type Node, type Sprite, type Widget } from '../../engine';
 import { WIN_PATHS } from '../../core/base/winPaths';
 import { LogUtil } from '../../core/log/LogUtil';
 import { SoundCfgDefine } from '../../core/config/tables/SoundCfgDefine';
 import { SoundMgr } from '../../core/sound/SoundMgr';
+import { CallbackHandler } from '../../core/utils/CallbackHandler';
+import type { ButtonEx } from '../../ui/widgets/ButtonEx';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 
 /** The head cell of the categories page: a fixed picture that opens the list of all topics. */
@@ -10,11 +12,11 @@ export class CategroyPageListFirstItem extends Component {
   targetSprite: Sprite | null = null;
   /** Gives the picture its width. */
   adapterBox: Node | null = null;
-  btn: Button | null = null;
+  btn: ButtonEx | null = null;
   shadowWidget: Widget | null = null;
 
   override onLoad(): void {
-    this.btn?.node.on(ButtonEventType.CLICK, this.onClick, this);
+    if (this.btn) this.btn.touchEndHandler = CallbackHandler.create(this, this.onClick);
   }
 
   /** Fits the picture to the box's width, keeping its ratio. */

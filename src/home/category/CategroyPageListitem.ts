@@ -1,8 +1,6 @@
 import {
-  ButtonEventType,
   Component,
   type Animation,
-  type Button,
   type Label,
   type Node,
   type Sprite,
@@ -16,6 +14,8 @@ import type { IRsp_CategoryInfo } from '../../core/net/gateTypes';
 import { SoundMgr } from '../../core/sound/SoundMgr';
 import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
 import type { RemoteResHolder } from '../../ui/remote/RemoteResHolder';
+import { CallbackHandler } from '../../core/utils/CallbackHandler';
+import type { ButtonEx } from '../../ui/widgets/ButtonEx';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import type { ICategoryWinArg } from './CategoryWin';
 
@@ -34,7 +34,7 @@ export class CategroyPageListitem extends Component {
   shadowOpt: UIOpacity | null = null;
   loadingSign: Node | null = null;
   ani: Animation | null = null;
-  btn: Button | null = null;
+  btn: ButtonEx | null = null;
   /** Laid out by the row; the code leaves it as it is. */
   diamonCount: Label | null = null;
 
@@ -45,7 +45,7 @@ export class CategroyPageListitem extends Component {
   private shownUrl: string | null = null;
 
   override onLoad(): void {
-    this.btn?.node.on(ButtonEventType.CLICK, this.onClick, this);
+    if (this.btn) this.btn.touchEndHandler = CallbackHandler.create(this, this.onClick);
   }
 
   override onDestroy(): void {

@@ -22,7 +22,7 @@ export class GroupScrollListHolder extends ListHolder<number> {
 /**
  * The grid of the categories page: the head cell (template 0) and the category rows
  * (template 1), from the current screen kind's templates. On a phone both keep their authored
- * sizes; on tablets the head is two cells wide and a row one, and the view is a row of cells.
+ * sizes; on tablets the head is two cells wide and a row one. The view is a row of cells wide.
  */
 export class GroupScrollList extends ListAdapter<number> {
   static override requires = [ScrollManager];
@@ -94,9 +94,9 @@ export class GroupScrollList extends ListAdapter<number> {
     }
   }
 
+  /** The view is a row of cells wide (on a phone the authored cells fit in it two by two). */
   private setViewWidth(): void {
     const kind = CanvasAdapter.getCurrentUseScene();
-    if (kind === E_ScreenScene.Phone) return;
     const view = this.node.getComponent(ScrollManager)?.view;
     if (!view) {
       LogUtil.w('[GroupScrollList] no view on', this.node.name);

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { LogUtil } from '../../core/log/LogUtil';
 import { stepUntil } from '../../engine/backend/headless/testing/ioWaits';
 import { MainWinPicItem } from '../cells/MainWinPicItem';
 import { E_LibraryScrollListPrefabType } from '../list/E_LibraryScrollListPrefabType';
 import type { LibraryScrollList } from '../list/LibraryScrollList';
 import { LibraryScrollListItemRetryNode } from '../list/LibraryScrollListItemRetryNode';
 import { MainWinTopicItem } from '../topic/MainWinTopicItem';
-import { scrollToEnd, shownCells } from '../topic/testing/listCells';
-import { startTopicRun, type TopicRun } from '../topic/testing/topicRun';
+import { scrollToEnd, scrollToStart, shownCells } from '../topic/testing/listCells';
+import { quietLogs, startTopicRun, type TopicRun } from '../topic/testing/topicRun';
 import { TopicListWin } from '../topic/TopicListWin';
 import { TopicWin } from '../topic/TopicWin';
 import { CategoryWin } from './CategoryWin';
@@ -65,8 +64,7 @@ const listOf = (win: CategoryWin | TopicListWin): LibraryScrollList => win.vProp
 const items = (win: CategoryWin | TopicListWin) => listOf(win).modelManager.getDataList();
 
 beforeEach(async () => {
-  warnings = [];
-  vi.spyOn(LogUtil, 'w').mockImplementation((...args: unknown[]) => void warnings.push(args));
+  warnings = quietLogs().warnings;
   run = await startTopicRun(inject('bundleDir'));
 });
 afterEach(() => vi.restoreAllMocks());
@@ -102,7 +100,7 @@ describe.each(windows)('$name paging', (w) => {
     run.engine.run(0.5);
     await run.fail(await run.lastTo(w.path));
     expect(items(win)).toHaveLength(200);
-    (listOf(win).scroller as unknown as { scrollToHeader(d: number): void }).scrollToHeader(0);
+    scrollToStart(listOf(win));
     run.engine.run(0.5);
     scrollToEnd(listOf(win));
     run.engine.run(0.5);
@@ -121,7 +119,7 @@ describe.each(windows)('$name paging', (w) => {
     run.engine.step();
     expect([items(win).length, win.vProp.listLoadingTips!.active]).toEqual([0, true]);
     await run.answer(await run.lastTo(w.path), rows(w.row, 0, 3));
-    expect(items(win).map((i) => w.idOf(i as never))).toEqual(rows(w.row, 0, 3).map((r) => w.idOf(itemOf(r) as never)));
+    expect(items(win).map((i) => w.idOf(i))).toEqual(rows(w.row, 0, 3).map((r) => w.idOf(itemOf(r))));
   });
 
   it('drops an answer that comes after the window closed', async () => {

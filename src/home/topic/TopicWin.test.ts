@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ItemCfgDefine } from '../../core/config/tables/ItemCfgDefine';
 import { TextCfgDefine } from '../../core/config/tables/TextCfgDefine';
-import { LogUtil } from '../../core/log/LogUtil';
 import { MainWinPicItem } from '../cells/MainWinPicItem';
 import { AssetWin } from '../../player/asset/AssetWin';
 import { CollectionMod } from '../../player/collection/CollectionMod';
@@ -10,8 +9,8 @@ import { TipsWin } from '../../ui/tips/TipsWin';
 import type { ITopicInfo } from './ITopicInfo';
 import { TopicUnlockWin } from './TopicUnlockWin';
 import { TopicWin } from './TopicWin';
-import { scrollToEnd, shownCells } from './testing/listCells';
-import { startTopicRun, type TopicRun } from './testing/topicRun';
+import { scrollToEnd, scrollToStart, shownCells } from './testing/listCells';
+import { quietLogs, startTopicRun, type TopicRun } from './testing/topicRun';
 import { stepUntil } from '../../engine/backend/headless/testing/ioWaits';
 import { Widget } from '../../engine';
 
@@ -54,7 +53,7 @@ function banner(win: TopicWin) {
 const listBottom = (win: TopicWin) => win.vProp.scrollList!.getComponent(Widget)!.bottom;
 
 beforeEach(() => {
-  vi.spyOn(LogUtil, 'w').mockImplementation(() => {});
+  quietLogs();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -112,7 +111,7 @@ describe('the topic window paging', () => {
     run.engine.run(0.5);
     await run.fail(await run.lastTo(PAINTS));
     expect([win._listData.length, win.vProp.retryNode!.active]).toEqual([200, false]);
-    (list.scroller as { scrollToHeader(d: number): boolean }).scrollToHeader(0);
+    scrollToStart(list);
     run.engine.run(0.5);
     scrollToEnd(list);
     run.engine.run(0.5);
@@ -131,7 +130,7 @@ describe('the topic window lock banner', () => {
   ])('$name: $shown', async ({ t, shown }) => {
     const win = await openTopic(topic(t));
     expect(banner(win)).toBe(shown);
-    expect(listBottom(win)).toBe(shown ? 300 : 0);
+    expect(listBottom(win)).toBe(shown ? 330 : 0);
   });
 
   it('unlocks a free topic at once, without the unlock window', async () => {
@@ -149,7 +148,7 @@ describe('the topic window lock banner', () => {
     const [cell] = shownCells(win.vProp.scrollList!, MainWinPicItem);
     await stepUntil(run.engine, () => run.net.inFlight.includes('https://cdn.test/cover/0.png'), 'the cover asked');
     run.net.answer('https://cdn.test/cover/0.png');
-    await stepUntil(run.engine, () => !!cell!.remoteResHolder?.asset, 'the cover shown');
+    await stepUntil(run.engine, () => !!cell!.targetSprite?.spriteFrame, 'the cover shown');
     run.tap(cell!.node);
     run.engine.step();
     expect(toasts).toEqual([TextCfgDefine.Collection5]);

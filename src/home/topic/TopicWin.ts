@@ -24,7 +24,7 @@ import type { TopicWinProp } from './TopicWinProp';
 import { TopicUnlockWin } from './TopicUnlockWin';
 
 /** Room at the bottom of the list for the lock banner. */
-const LOCK_BANNER_ROOM = 300;
+const LOCK_BANNER_ROOM = 330;
 /** The next page is asked when one of the last 4 picture cells renders. */
 const PAGE_AHEAD = 4;
 

@@ -26,6 +26,7 @@ import { PageRoot_Categroy } from '../../../home/category/PageRoot_Categroy';
 import { ScrollManager } from '../../../ui/list/ScrollManager';
 import { ButtonEx } from '../../../ui/widgets/ButtonEx';
 import { fill, INK, KIT_BUNDLE, kitSprite, langNode, outlined, textLabel, TONE_DARK, WHITE } from '../../kit/kitSpecs';
+import { mountPart } from './mountPart';
 import { pagePart } from './pagePart';
 import { loadingSpinner, retryCard, topicFrame } from './topicKit';
 
@@ -44,10 +45,11 @@ const headCell = (): NodeSpec => ({
   size: [HEAD_W, HEAD_H],
   components: [
     component(Button, { transition: 'scale', zoomScale: 0.97 }),
+    component(ButtonEx),
     component(CategroyPageListFirstItem, {
       targetSprite: ref('sp_pic', Sprite),
       adapterBox: ref('n_box'),
-      btn: ref('', Button),
+      btn: ref('', ButtonEx),
       shadowWidget: ref('sp_shadow', Widget),
     }),
   ],
@@ -85,6 +87,7 @@ const rowCell = (): NodeSpec => ({
   size: [ROW_W, ROW_H],
   components: [
     component(Button, { transition: 'scale', zoomScale: 0.96 }),
+    component(ButtonEx),
     component(Animation, { defaultClip: assetRef(ROW_REVEAL_CLIP, AnimationClip, KIT_BUNDLE) }),
     component(CategroyPageListitem, {
       targetSprite: ref('n_card/n_clip/sp_cover', Sprite),
@@ -93,7 +96,7 @@ const rowCell = (): NodeSpec => ({
       shadowOpt: ref('sp_shadow', UIOpacity),
       loadingSign: ref('n_card/n_loading'),
       ani: ref('', Animation),
-      btn: ref('', Button),
+      btn: ref('', ButtonEx),
     }),
   ],
   children: [
@@ -178,7 +181,23 @@ export const categoryPageClips = {
   }),
 };
 
+/** The page's title at the top left, in the row of the currency bar. */
+function pageTitle(): NodeSpec {
+  const title = langNode('lang_title', 'Game4', 'Category', 68, {
+    anchor: [0, 0.5],
+    color: INK,
+    box: [520, 100],
+    label: { horizontalAlign: 'left' },
+  });
+  return {
+    ...title,
+    components: [...title.components!, component(Widget, { isAlignTop: true, top: 50, isAlignLeft: true, left: 50 })],
+  };
+}
+
 const LIST = 'n_list';
+/** Room at the top for the title and the currency bar beside it. */
+const LIST_TOP = 190;
 
 export function categoryPageSpec(): NodeSpec {
   return pagePart(
@@ -191,10 +210,12 @@ export function categoryPageSpec(): NodeSpec {
       retryBtn: ref('n_retry/btnx_retry', ButtonEx),
     },
     [
+      pageTitle(),
       {
         name: LIST,
         components: [
-          fill(),
+          // Below the page's title, which shares its row with the currency bar.
+          fill({ top: LIST_TOP }),
           component(ScrollManager, { view: ref(`${LIST}/n_view`), content: ref(`${LIST}/n_view/n_listContent`) }),
           component(GroupScrollList, {
             itemPrefabList: [ref(`${LIST}/n_templates/n_head`), ref(`${LIST}/n_templates/n_row`)],
@@ -212,7 +233,15 @@ export function categoryPageSpec(): NodeSpec {
             ],
             children: [{ name: 'n_listContent' }],
           },
-          { name: 'n_templates', children: [headCell(), rowCell()] },
+          {
+            name: 'n_templates',
+            // Inactive, so that no template runs its cell's set-up: only the rows made from them do.
+            active: false,
+            children: [
+              mountPart(headCell(), `${LIST}/n_templates/n_head`),
+              mountPart(rowCell(), `${LIST}/n_templates/n_row`),
+            ],
+          },
         ],
       },
       loadingSpinner('n_loading', [], false),

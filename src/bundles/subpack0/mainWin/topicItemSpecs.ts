@@ -33,8 +33,9 @@ export const TOPIC_ITEM_WIDTH = 1024;
 /** The content is twice as wide as high (the topic design size 1024 x 512). */
 export const TOPIC_ITEM_HEIGHT = TOPIC_ITEM_WIDTH / 2;
 
-const FRAME_INSET = 14;
-const COVER_INSET = FRAME_INSET + 10;
+const FRAME_INSET = 0;
+// The white frame's face starts past its shadow margin (14); the cover leaves 14 of it showing.
+const COVER_INSET = FRAME_INSET + 28;
 const CAPTION_H = 120;
 
 const pin = (o: Partial<Record<'top' | 'bottom' | 'left' | 'right', number>>) =>

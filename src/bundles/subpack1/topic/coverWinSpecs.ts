@@ -124,7 +124,8 @@ export function listFrame(name: string, bottom: number, templates: NodeSpec[], l
         components: [pinned({ top: 0, bottom: 0, horizontalCenter: 0 }), component(Mask)],
         children: [{ name: 'n_listContent' }],
       },
-      { name: 'n_templates', children: templates },
+      // Inactive, so that no template runs its cell's set-up: only the rows made from them do.
+      { name: 'n_templates', active: false, children: templates },
     ],
   };
 }

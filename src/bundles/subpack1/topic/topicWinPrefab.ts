@@ -76,7 +76,7 @@ const unlockButton = (): NodeSpec =>
 const lockBanner: NodeSpec = {
   name: 'n_lockState',
   size: [1040, BANNER_H],
-  components: [topicFrame('lock_banner', 'sliced'), pinned({ bottom: 10, left: 20, right: 20 })],
+  components: [topicFrame('lock_banner', 'sliced'), pinned({ bottom: 40, left: 20, right: 20 })],
   children: [
     { name: 'sp_lock', position: [-400, 0], size: [130, 130], components: [kitSprite('lock')] },
     langNode('lang_get', 'TopicWin1', 'Get This Collection', 52, {

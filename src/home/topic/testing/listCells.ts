@@ -14,3 +14,8 @@ export function shownCells<T extends Component>(list: ListAdapter<any>, type: Co
 export function scrollToEnd(list: ListAdapter<any>): void {
   (list.scroller as ScrollManager).scrollToFooter(0);
 }
+
+/** Scrolls the list at once back to its first row. */
+export function scrollToStart(list: ListAdapter<any>): void {
+  (list.scroller as ScrollManager).scrollToHeader(0);
+}

@@ -1,5 +1,8 @@
+import { vi } from 'vitest';
 import { assetManager, Node } from '../../../engine';
+import { LogUtil } from '../../../core/log/LogUtil';
 import { settleIo, untilIo } from '../../../engine/backend/headless/testing/ioWaits';
+import type { ModelClass } from '../../../core/models/modelRegistry';
 import { UserMod } from '../../../player/user/UserMod';
 import { PLAYER_TEST_MODELS, type SentRequest } from '../../../player/testing/playerRun';
 import { startPlayerWindows, type PlayerWindows } from '../../../player/testing/playerWindows';
@@ -17,18 +20,32 @@ export interface TopicRun extends PlayerWindows {
   fail(request: SentRequest): Promise<void>;
 }
 
+/** Captures the log lines of a run (debug and info dropped); gives the warnings and errors. */
+export function quietLogs(): { warnings: unknown[][]; errors: unknown[][] } {
+  const warnings: unknown[][] = [];
+  const errors: unknown[][] = [];
+  vi.spyOn(LogUtil, 'd').mockImplementation(() => {});
+  vi.spyOn(LogUtil, 'i').mockImplementation(() => {});
+  vi.spyOn(LogUtil, 'w').mockImplementation((...args: unknown[]) => void warnings.push(args));
+  vi.spyOn(LogUtil, 'e').mockImplementation((...args: unknown[]) => void errors.push(args));
+  return { warnings, errors };
+}
+
 function loadBundle(name: string): Promise<void> {
   return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
 }
 
 /**
  * The player windows of `startPlayerWindows` with the player profile (for the catalogue
- * requests), the remote picture manager on a game entry (pictures come from `net`) and bundle
+ * requests) and `models`, the remote picture manager on a game entry (pictures come from `net`) and bundle
  * subpack1 loaded, where the category and topic windows live.
  */
-export async function startTopicRun(bundleDir: string): Promise<TopicRun> {
+export async function startTopicRun(bundleDir: string, models: readonly ModelClass[] = []): Promise<TopicRun> {
   const net = new ManualNetwork();
-  const run = await startPlayerWindows(bundleDir, { models: [...PLAYER_TEST_MODELS, UserMod], fetch: net.fetch });
+  const run = await startPlayerWindows(bundleDir, {
+    models: [...PLAYER_TEST_MODELS, UserMod, ...models],
+    fetch: net.fetch,
+  });
   const entry = new Node('GameEntry');
   entry.addComponent(ListenerOnlyEntry);
   run.engine.scene.addChild(entry);
