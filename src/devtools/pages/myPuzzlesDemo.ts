@@ -4,7 +4,7 @@
 // the test can show the daily and My Puzzles pages, the continue popup, the finished-picture and
 // the delete windows with saved puzzles of its choosing, and photograph them.
 // "&bundles=<url>" says where the bundles are.
-import { assetManager, director, Node, Scene, view } from '../../engine';
+import { assetManager, director, Node, Scene, view, wallClock } from '../../engine';
 import { Cfg } from '../../core/config/Cfg';
 import { GameEntry } from '../../core/entry/GameEntry';
 import { DirectorID } from '../../core/events/DirectorID';
@@ -136,7 +136,8 @@ export function runMyPuzzlesDemo(bundleRoot?: string): MyPuzzlesPage {
   if (bundleRoot) assetManager.setBundleRoot(bundleRoot);
   PtHandler.init(() => PlatformType.NULL);
   const answer = (req: INetRequest) => {
-    const url = new URL(req.url, location.href);
+    // Only the path and the query are read; the base stands in for a relative address.
+    const url = new URL(req.url, 'http://page.invalid/');
     const path = url.pathname;
     const field = (name: string) => String(req.netData?.[name] ?? url.searchParams.get(name) ?? '');
     let data = page.answers[path];
@@ -149,7 +150,10 @@ export function runMyPuzzlesDemo(bundleRoot?: string): MyPuzzlesPage {
         return month >= from && month <= to;
       });
     }
-    setTimeout(() => (data === undefined ? req.onError?.('net error') : req.onComplete?.({ code: 200, data })), 0);
+    wallClock.setTimeout(
+      () => (data === undefined ? req.onError?.('net error') : req.onComplete?.({ code: 200, data })),
+      0,
+    );
   };
   const gate = Gate.getInstance();
   gate.setTransport({ get: answer, post: answer });
