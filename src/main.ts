@@ -7,8 +7,9 @@
 // player windows over the home background (globalThis.__playerWins, with "&bundles=" too). "?board"
 // shows the puzzle board on a cut catalogue picture (globalThis.__board, src/devtools/pages/boardDemo.ts); "?diff"
 // the difficulty window for a catalogue picture (globalThis.__diff, src/devtools/pages/diffDemo.ts).
-// "?endGuide" shows the completion panel or the tutorial over a board (globalThis.__endGuide). The
-// release build folds these branches away.
+// "?endGuide" shows the completion panel or the tutorial over a board (globalThis.__endGuide).
+// "?myPuzzles" shows the home window's daily and My Puzzles pages and their windows
+// (globalThis.__myPuzzles). The release build folds these branches away.
 import { assetManager, director, initEngine } from './engine';
 import { BrowserBackend } from './engine/backend/browser';
 import { composeGame } from './app/composeGame';
@@ -71,6 +72,16 @@ if (IS_DEVELOPER_BUILD && pageParams.has('demo')) {
     .then(({ runGamePartsDemo }) => {
       (window as { __gameParts?: unknown }).__gameParts = runGamePartsDemo(bundles, pageParams.get('pic'));
     });
+} else if (IS_DEVELOPER_BUILD && pageParams.has('myPuzzles')) {
+  const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
+  void import('./devtools/pages/myPuzzlesDemo').then(({ runMyPuzzlesDemo }) => {
+    (window as { __myPuzzles?: unknown }).__myPuzzles = runMyPuzzlesDemo(bundles);
+  });
+} else if (IS_DEVELOPER_BUILD && pageParams.has('topicWins')) {
+  const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
+  void import('./devtools/pages/topicWinsDemo').then(({ runTopicWinsDemo }) => {
+    (window as { __topicWins?: unknown }).__topicWins = runTopicWinsDemo(bundles);
+  });
 } else {
   if (IS_DEVELOPER_BUILD) (window as { __game?: unknown }).__game = { director };
   // Vite's dev server serves the generated bundles from the build folder (the game's server, from "bundles/").

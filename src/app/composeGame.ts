@@ -25,6 +25,13 @@ import '../game/end/End2Win';
 import '../game/guide/GameGuideWin';
 import '../game/diff/DiffSelectWin';
 import '../game/diff/DiffSelectIpadWin';
+import '../home/popups/ShareImgWin';
+import '../home/popups/PicDeleteWin';
+import '../home/main/MainWin';
+import '../home/category/CategoryWin';
+import '../home/topic/TopicListWin';
+import '../home/topic/TopicWin';
+import '../home/topic/TopicUnlockWin';
 
 /**
  * Everything the layers are handed from above at start-up, in one record. Each layer declares

@@ -8,11 +8,14 @@ import type { BundleArt } from './artTypes';
 import { commonAtlas, defaultSpriteSplash } from './commonKit';
 import { diffSelectAtlas } from './diffSelectArt';
 import { screenTexture } from './backdrops';
+import { homeAtlas } from './homeArt';
+import { myPuzzlesAtlas } from './myPuzzlesArt';
 import { rewardAtlas } from './rewardArt';
 import { endGuideAtlas } from './endGuideArt';
 import { startupItems } from './startupArt';
 import { themeBackgrounds, themePreviewFrames } from './themeArt';
 import { gameWinPartsAtlas } from './gameWinPartsArt';
+import { topicAtlas } from './topicArt';
 
 /** The art of every bundle. Each bundle's `owns` folders are rewritten whole; its other folders belong to other generators. */
 export function artBundles(): BundleArt[] {
@@ -21,7 +24,15 @@ export function artBundles(): BundleArt[] {
     {
       bundle: 'subpack0',
       owns: ['common', 'unpack', 'wins'],
-      items: [commonAtlas(), defaultSpriteSplash(), ...themeBackgrounds(), screenTexture('unpack/home_bg', 'cream')],
+      items: [
+        commonAtlas(),
+        defaultSpriteSplash(),
+        ...themeBackgrounds(),
+        screenTexture('unpack/home_bg', 'cream'),
+        homeAtlas(),
+        myPuzzlesAtlas(),
+        topicAtlas(),
+      ],
     },
     {
       bundle: 'subpack1',

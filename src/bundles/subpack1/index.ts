@@ -15,6 +15,11 @@ import { gameGuideWinClips, gameGuideWinPrefab } from './gameGuideWinPrefab';
 // when it can see the switch in the importing module.
 const GM_TOOLS = import.meta.env.MODE !== 'release' && import.meta.env.VITE_GM_TOOLS !== 'off';
 const gm = GM_TOOLS ? await import('./gmPrefabs') : null;
+import { picDeleteWinClips, picDeleteWinPrefab } from './picDeleteWinPrefab';
+import { shareImgWinClips, shareImgWinPrefab } from './shareImgWinPrefab';
+import { categoryWinPrefab, topicListWinPrefab } from './topic/categoryWinPrefabs';
+import { topicUnlockWinClips, topicUnlockWinPrefab } from './topic/topicUnlockWinPrefab';
+import { topicWinPrefab } from './topic/topicWinPrefab';
 
 export const prefabs = {
   [WIN_PATHS.SettingWin]: settingWinPrefab,
@@ -27,6 +32,12 @@ export const prefabs = {
   [WIN_PATHS.GameGuideWin]: gameGuideWinPrefab,
   [WIN_PATHS.DiffSelectWin]: diffSelectWinPrefab,
   [WIN_PATHS.DiffSelectIpadWin]: diffSelectIpadWinPrefab,
+  [WIN_PATHS.ShareImgWin]: shareImgWinPrefab,
+  [WIN_PATHS.PicDeleteWin]: picDeleteWinPrefab,
+  [WIN_PATHS.CategoryWin]: categoryWinPrefab,
+  [WIN_PATHS.TopicListWin]: topicListWinPrefab,
+  [WIN_PATHS.TopicWin]: topicWinPrefab,
+  [WIN_PATHS.TopicUnlockWin]: topicUnlockWinPrefab,
 };
 
 export const clips = {
@@ -39,4 +50,7 @@ export const clips = {
   ...gameGuideWinClips,
   ...diffSelectWinClips,
   ...diffSelectIpadWinClips,
+  ...shareImgWinClips,
+  ...picDeleteWinClips,
+  ...topicUnlockWinClips,
 };
