@@ -2,6 +2,9 @@
 import { ASSET_WIN_PATH, assetWinClips, assetWinPrefab } from './assetWinPrefab';
 import { PIC_ITEM_PATH, picItemPrefab } from './mainWin/picItemSpec';
 import { MAIN_WIN_PATH, mainWinClips, mainWinPrefab } from './mainWinPrefab';
+import { unfinishTipsClips } from './mainWin/unfinishTipsSpec';
+import { categoryPageClips } from './mainWin/categoryPageSpec';
+import { topicItemClips } from './mainWin/topicItemSpecs';
 
 export const prefabs = {
   [ASSET_WIN_PATH]: assetWinPrefab,
@@ -12,4 +15,7 @@ export const prefabs = {
 export const clips = {
   ...assetWinClips,
   ...mainWinClips,
+  ...unfinishTipsClips,
+  ...topicItemClips,
+  ...categoryPageClips,
 };

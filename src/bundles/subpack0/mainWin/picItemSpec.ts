@@ -238,7 +238,7 @@ export function picItemSpec(name = 'n_picItem'): NodeSpec {
     name,
     size: [PIC_ITEM_SIZE, PIC_ITEM_SIZE],
     components: [
-      component(Animation, { defaultClip: assetRef(PIC_REVEAL_CLIP, AnimationClip) }),
+      component(Animation, { defaultClip: assetRef(PIC_REVEAL_CLIP, AnimationClip, 'subpack0') }),
       component(MainWinPicItem, {
         targetSprite: ref(at('sp_cover'), Sprite),
         startBtn: ref(at('btnx_start'), ButtonEx),
