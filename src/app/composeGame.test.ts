@@ -8,6 +8,7 @@ import { PlatformType } from '../core/env/PlatformType';
 import { registeredModelClasses } from '../core/models/modelRegistry';
 import { hasBundleCode } from '../engine/assets/bundleCode';
 import { createHeadlessEngine } from '../engine/backend/headless';
+import { homeFingerGuide } from '../game/diff/homeFingerGuide';
 import { GameMod } from '../game/GameMod';
 import { puzzleOnScreen } from '../game/jigsaw/puzzleOnScreen';
 import { hostServices, type HostServices } from '../platform/registry/hostServices';
@@ -33,6 +34,7 @@ const READERS: Record<string, () => unknown> = {
   debugOverrides,
   impressionBans,
   puzzleOnScreen: puzzleOnScreenPart,
+  homeFingerGuide,
 };
 
 const composedBySetUp = installedComposition();

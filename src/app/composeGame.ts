@@ -12,6 +12,7 @@ import { PtBridge } from '../platform/bridge/PtBridge';
 import type { HostParts, HostServices } from '../platform/registry/hostServices';
 import type { PuzzleVideoParts } from '../player/ad/videoContext';
 import type { DebugOverrideParts } from '../player/debugOverrides';
+import { NO_FINGER_GUIDE, type HomeFingerGuideParts } from '../game/diff/homeFingerGuide';
 import type { ImpressionBanParts } from '../player/setting/impressionBans';
 import { NodeDynamicAtlasMgr } from '../ui/loader/NodeDynamicAtlasMgr';
 import type { SavedPuzzleParts } from '../ui/remote/CacheMod';
@@ -20,6 +21,12 @@ import { MODEL_CLASSES } from './modelClasses';
 import { startupServices } from './startupServices';
 // The windows that models open by their prefab path register with the window manager as their modules load.
 import '../player/reward/BonusWin';
+import '../game/end/End2Win';
+import '../game/guide/GameGuideWin';
+import '../game/diff/DiffSelectWin';
+import '../game/diff/DiffSelectIpadWin';
+import '../home/popups/ShareImgWin';
+import '../home/popups/PicDeleteWin';
 import '../home/main/MainWin';
 import '../home/category/CategoryWin';
 import '../home/topic/TopicListWin';
@@ -41,7 +48,8 @@ export interface GameComposition
     SavedPuzzleParts,
     DebugOverrideParts,
     ImpressionBanParts,
-    PuzzleVideoParts {
+    PuzzleVideoParts,
+    HomeFingerGuideParts {
   /** The engine's part: the code chunk of every bundle, registered with its loader. */
   bundleCode: BundleCodeChunks;
 }
@@ -62,6 +70,8 @@ export function gameComposition(host: HostServices): GameComposition {
     impressionBans: () => GameMod.getInstance(),
     // Rewarded-video analytics name the puzzle being played.
     puzzleOnScreen,
+    // The difficulty window pauses the home finger guide (none until the home screens have one).
+    homeFingerGuide: () => NO_FINGER_GUIDE,
   };
 }
 
@@ -75,4 +85,8 @@ export function composeGame(host: HostServices): void {
   for (const [name, load] of Object.entries(composition.bundleCode)) registerBundleCode(name, load);
   // The engine's texture settings, before the first scene loads a picture.
   NodeDynamicAtlasMgr.init();
+  // The developer panel and its test windows register as their modules load (developer builds
+  // only: the test is IS_CAN_SHOW_GM's, written out so that the bundler leaves the chunk out).
+  if (import.meta.env.MODE !== 'release' && import.meta.env.VITE_GM_TOOLS !== 'off')
+    void import('../devtools/gm/gmWindows');
 }

@@ -346,9 +346,14 @@ describe('GameMod under the model manager', () => {
 describe('GameMod opening the difficulty window', () => {
   class DiffSelectWin {}
   class DiffSelectIpadWin {}
+  // The game's own difficulty windows give their paths to these stand-ins for the test.
+  const paths: string[] = [WIN_PATHS.DiffSelectWin, WIN_PATHS.DiffSelectIpadWin];
+  const registered = [...WindowMgr.s_ViewInfos].filter(([, info]) => paths.includes(info.assetName));
+  beforeEach(() => registered.forEach(([type]) => WindowMgr.s_ViewInfos.delete(type)));
   afterEach(() => {
     WindowMgr.s_ViewInfos.delete(DiffSelectWin as never);
     WindowMgr.s_ViewInfos.delete(DiffSelectIpadWin as never);
+    registered.forEach(([type, info]) => WindowMgr.s_ViewInfos.set(type, info));
   });
 
   it.each([

@@ -159,6 +159,7 @@ function cellTemplate(side: number, covers: SpriteFrame[]): Node {
   cell.addChild(cover);
   const sprite = cover.addComponent(Sprite);
   sprite.sizeMode = 'custom';
+  sprite.keepSizedCopy = true;
   sprite.spriteFrame = covers[0]!;
   cover.setContentSize(side - 8, side - 8);
   const tag = label(cell, 'tag', Math.round(side / 6), '#ffffff');

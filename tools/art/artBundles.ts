@@ -6,11 +6,15 @@
  */
 import type { BundleArt } from './artTypes';
 import { commonAtlas, defaultSpriteSplash } from './commonKit';
+import { diffSelectAtlas } from './diffSelectArt';
 import { screenTexture } from './backdrops';
 import { homeAtlas } from './homeArt';
+import { myPuzzlesAtlas } from './myPuzzlesArt';
 import { rewardAtlas } from './rewardArt';
+import { endGuideAtlas } from './endGuideArt';
 import { startupItems } from './startupArt';
 import { themeBackgrounds, themePreviewFrames } from './themeArt';
+import { gameWinPartsAtlas } from './gameWinPartsArt';
 import { topicAtlas } from './topicArt';
 
 /** The art of every bundle. Each bundle's `owns` folders are rewritten whole; its other folders belong to other generators. */
@@ -26,13 +30,20 @@ export function artBundles(): BundleArt[] {
         ...themeBackgrounds(),
         screenTexture('unpack/home_bg', 'cream'),
         homeAtlas(),
+        myPuzzlesAtlas(),
         topicAtlas(),
       ],
     },
     {
       bundle: 'subpack1',
       owns: ['wins'],
-      items: [{ kind: 'atlas', path: 'wins/GameWin/atlas', frames: themePreviewFrames() }, rewardAtlas()],
+      items: [
+        { kind: 'atlas', path: 'wins/GameWin/atlas', frames: themePreviewFrames() },
+        rewardAtlas(),
+        gameWinPartsAtlas(),
+        endGuideAtlas(),
+        diffSelectAtlas(),
+      ],
     },
   ];
 }

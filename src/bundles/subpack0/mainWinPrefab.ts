@@ -37,7 +37,8 @@ import { libraryPageSpec } from './mainWin/libraryPageSpec';
 import { mountPart } from './mainWin/mountPart';
 import { myPuzzlesPageSpec } from './mainWin/myPuzzlesPageSpec';
 import { picItemClips } from './mainWin/picItemSpec';
-import { unfinishTipsSpec } from './mainWin/unfinishTipsSpec';
+import { UNFINISH_CLOSE_BTN, unfinishTipsSpec } from './mainWin/unfinishTipsSpec';
+import { ButtonEx } from '../../ui/widgets/ButtonEx';
 
 export const MAIN_WIN_PATH = 'wins/MainWin/MainWin';
 
@@ -252,6 +253,7 @@ export const mainWinPrefab = definePrefab({
       dailyBtn2: tab('daily2'),
       myPuzzlesBtn2: tab('myPuzzles2'),
       unfinishTipsRoot: ref(at(unfinishTips.name), UnFinishTipsRootBase),
+      unfinishTipsCloseBtn: ref(at(UNFINISH_CLOSE_BTN), ButtonEx),
       winOpacity: ref('', UIOpacity),
     }),
   ],

@@ -26,7 +26,6 @@ import {
 } from '../kit/kitSpecs';
 import { prizeNode } from './rewardPrize';
 
-export const FREE_DIAMOND_WIN_PATH = 'wins/BonusWin/FreeDiamondWin';
 const CLIPS = 'wins/BonusWin/clips/free';
 
 const PANEL_W = 880;

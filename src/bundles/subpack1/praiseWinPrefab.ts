@@ -32,7 +32,6 @@ import {
   ribbonTitle,
 } from '../kit/kitSpecs';
 
-export const PRAISE_WIN_PATH = 'wins/PraiseWin/PraiseWin';
 const CLIPS = 'wins/PraiseWin/clips';
 
 const PANEL_W = 920;

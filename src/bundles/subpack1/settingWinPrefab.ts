@@ -21,8 +21,6 @@ import {
   slidingContent,
 } from '../kit/kitSpecs';
 
-export const SETTING_WIN_PATH = 'wins/Setting/SettingWin';
-
 const PANEL_W = 940;
 const ROW_W = 840;
 const ROW_H = 132;

@@ -1,3 +1,5 @@
+import { IS_CAN_SHOW_GM } from '../env/buildSettings';
+
 /**
  * The prefab path of every window: the one name by which a window registers with the window
  * manager and by which the layers below it (which cannot import its class) open, find and
@@ -23,10 +25,19 @@ export const WIN_PATHS = {
   TopicUnlockWin: 'wins/TopicUnlockWin/TopicUnlockWin',
   ShareImgWin: 'wins/ShareImgWin/ShareImgWin',
   PicDeleteWin: 'wins/PicDeleteWin/PicDeleteWin',
-  GMWin: 'wins/GM/GMWin',
-  GMInterTestWin: 'wins/GM/GMInterTestWin',
-  GMRemoteSpTestWin: 'wins/GM/GMRemoteSpTestWin',
-  GMSpritePixelTestWin: 'wins/GM/GMSpritePixelTestWin',
 } as const;
+
+/**
+ * The developer tools' windows, in builds that have them; null in the release build, which
+ * carries none of these paths.
+ */
+export const GM_WIN_PATHS = IS_CAN_SHOW_GM
+  ? ({
+      GMWin: 'wins/GM/GMWin',
+      GMInterTestWin: 'wins/GM/GMInterTestWin',
+      GMRemoteSpTestWin: 'wins/GM/GMRemoteSpTestWin',
+      GMSpritePixelTestWin: 'wins/GM/GMSpritePixelTestWin',
+    } as const)
+  : null;
 
 export type WinPath = (typeof WIN_PATHS)[keyof typeof WIN_PATHS];

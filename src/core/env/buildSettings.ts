@@ -21,6 +21,11 @@ export type { BuildEnvVars };
  */
 export const IS_CAN_SHOW_GM: boolean = import.meta.env.MODE !== 'release' && import.meta.env.VITE_GM_TOOLS !== 'off';
 
+/** The picture the developer tools' remote-picture test loads; empty without developer tools. */
+export const GM_TEST_PICTURE_URL: string = IS_CAN_SHOW_GM
+  ? import.meta.env.VITE_GM_TEST_PICTURE || '/pictures/paint/p0001.jpg'
+  : '';
+
 /** The shipped build ("release" mode); every other mode is a developer build (tests included). */
 export const IS_RELEASE_BUILD: boolean = import.meta.env.MODE === 'release';
 

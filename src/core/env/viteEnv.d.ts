@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_LOG_LEVEL?: string;
   /** "off" leaves the developer tools out of a developer build too. */
   readonly VITE_GM_TOOLS?: string;
+  /** The picture the developer tools' remote-picture test window loads (a path on the game's server or an address). */
+  readonly VITE_GM_TEST_PICTURE?: string;
   /** "on" shows the engine's frame statistics at start. */
   readonly VITE_SHOW_STATS?: string;
   readonly VITE_SUPPORT_EMAIL?: string;

@@ -1,4 +1,4 @@
-import { invalidateAllDrawing } from '../core/drawingEpoch';
+import { noteDrawSourceChange, type DrawSource } from '../core/drawSources';
 import { Rect } from '../math/Rect';
 import { Size } from '../math/Size';
 import { Vec2 } from '../math/Vec2';
@@ -30,7 +30,7 @@ let scratch = new Uint8Array(0);
  * const frame = new SpriteFrame({ texture, rect: new Rect(10, 0, 30, 20), rotated: true });
  * const upright = frame.readPixels(0, 0, 30, 20); // 30 x 20 pixels, rows from the top
  */
-export class SpriteFrame extends Asset {
+export class SpriteFrame extends Asset implements DrawSource {
   /** Whether the frame may be copied into a shared dynamic atlas (the engine draws it in place either way). */
   packable = true;
 
@@ -40,6 +40,7 @@ export class SpriteFrame extends Asset {
   private readonly _offset: Vec2;
   private readonly _originalSize: Size;
   private readonly _insets: [number, number, number, number] = [0, 0, 0, 0];
+  private _drawVersion = 0;
 
   constructor(opts: SpriteFrameOptions) {
     super();
@@ -62,6 +63,16 @@ export class SpriteFrame extends Asset {
 
   get texture(): Texture2D {
     return this._texture;
+  }
+
+  /** Grows whenever what the frame shows changes: its texture's changes, its insets, its end. */
+  get drawVersion(): number {
+    return this._drawVersion + this._texture.drawVersion;
+  }
+
+  private drawnChanged(): void {
+    this._drawVersion += 1;
+    noteDrawSourceChange();
   }
 
   /** x, y: top-left corner in texels; width, height: the upright size. */
@@ -167,12 +178,12 @@ export class SpriteFrame extends Asset {
     const inset = cleanInset(v);
     if (inset === this._insets[i]) return;
     this._insets[i] = inset;
-    invalidateAllDrawing();
+    this.drawnChanged();
   }
 
   protected override onDestroyed(): void {
     // Whatever showed this frame now shows nothing.
-    invalidateAllDrawing();
+    this.drawnChanged();
   }
 
   private readFailed(x: number, y: number, w: number, h: number, result: Uint8Array): void {

@@ -1,5 +1,5 @@
 import { getBackend, type CanvasSurface, type DecodedImage, type DrawableImage } from '../backend/Backend';
-import { invalidateAllDrawing } from '../core/drawingEpoch';
+import { noteDrawSourceChange, type DrawSource } from '../core/drawSources';
 import { Asset } from './Asset';
 
 /** How a texture is sampled when drawn scaled: smooth, or blocky pixels. */
@@ -31,12 +31,13 @@ export interface TextureOptions {
  * const tex = Texture2D.fromBytes(rgba, 64, 32, { filter: 'linear', wrap: 'clamp' });
  * const row0 = tex.readPixels(0, 0, 64, 1);
  */
-export class Texture2D extends Asset {
+export class Texture2D extends Asset implements DrawSource {
   /** 'repeat' lets a tiled sprite fill with a pattern of the whole texture. */
   wrap: TextureWrap;
 
   private _filter: TextureFilter;
   private _version = 0;
+  private _drawVersion = 0;
   private _width: number;
   private _height: number;
   private _image: DrawableImage | null;
@@ -87,6 +88,16 @@ export class Texture2D extends Asset {
     return new Texture2D(width, height, null, bytes, opts);
   }
 
+  /** Grows whenever what the texture shows changes (pixels uploaded, filter, freed): what draws it repaints. */
+  get drawVersion(): number {
+    return this._drawVersion;
+  }
+
+  private drawnChanged(): void {
+    this._drawVersion += 1;
+    noteDrawSourceChange();
+  }
+
   /** How the texture is sampled when drawn scaled; 'nearest' turns image smoothing off. */
   get filter(): TextureFilter {
     return this._filter;
@@ -95,7 +106,7 @@ export class Texture2D extends Asset {
   set filter(filter: TextureFilter) {
     if (filter === this._filter) return;
     this._filter = filter;
-    invalidateAllDrawing();
+    this.drawnChanged();
   }
 
   /** Counts `uploadPixels` calls, so that copies made from the pixels (tinted, stencils) know when to renew. */
@@ -121,7 +132,7 @@ export class Texture2D extends Asset {
   uploadPixels(): void {
     if (!this._pixels) return;
     this._version += 1;
-    invalidateAllDrawing();
+    this.drawnChanged();
     if (this._canvas) putPixels(this._canvas, this._pixels, this._width, this._height);
   }
 
@@ -157,7 +168,7 @@ export class Texture2D extends Asset {
 
   protected override onDestroyed(): void {
     // Whatever showed this texture now shows nothing.
-    invalidateAllDrawing();
+    this.drawnChanged();
     if (this._canvas) {
       // Shrinking the canvas frees its pixel memory at once (some browsers keep it until collection).
       this._canvas.width = 1;

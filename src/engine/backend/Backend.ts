@@ -217,11 +217,29 @@ export interface Backend {
   shareFile(data: ArrayBuffer, fileName: string, mimeType: string): Promise<boolean>;
   /** Opens an absolute http(s) address in a new page that cannot reach this one (noopener); false when refused. */
   openURL(url: string): boolean;
+  /** Lets the player type into a text box; resolves to the text typed, or null when the edit was cancelled. */
+  editText(request: TextEditRequest): Promise<string | null>;
 
   /** Hidden (page hidden, app in background) and shown again. */
   onVisibilityChange(listener: (hidden: boolean) => void): void;
   /** Where pointer and wheel input goes. */
   setInputSink(sink: InputSink | null): void;
+}
+
+/** What a text box asks the player to type, and where the box is. */
+export interface TextEditRequest {
+  text: string;
+  placeholder: string;
+  /** 'number' asks for a number keypad. */
+  inputMode: 'text' | 'number';
+  /** Most characters; 0 for no limit. */
+  maxLength: number;
+  /** The box in canvas CSS pixels from the canvas's top left, and its text size there. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  fontSize: number;
 }
 
 let current: Backend | null = null;

@@ -9,3 +9,4 @@ export { wallClock } from './wallClock';
 export { sys, Platform, type PlatformName } from './sys';
 export { isValid } from './isValid';
 export { ENGINE_VERSION } from './engineVersion';
+export { type DrawSource } from './drawSources';

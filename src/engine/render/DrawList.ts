@@ -1,5 +1,5 @@
 import type { Component } from '../core/Component';
-import { getDrawingEpoch } from '../core/drawingEpoch';
+import { ANY_DRAW_SOURCE, getDrawSourceChanges, sourceChanged, type DrawSource } from '../core/drawSources';
 import type { Node } from '../core/Node';
 import { addTransformedRect, emptyBox, type Box } from '../math/Box';
 import { Mat2D } from '../math/Mat2D';
@@ -141,6 +141,10 @@ export class DrawList {
 
   /** The build this list holds (0 when it does not record places). */
   pass = 0;
+  /** The count of texture and frame changes when the list was built. */
+  sourceChanges = 0;
+  /** A source changed since the last list was built: copied items look at theirs. */
+  private sourcesMoved = false;
   private target!: DrawListTarget;
   private last: DrawList | null = null;
   /** Indices of the clip items open at the current point of the walk. */
@@ -154,6 +158,8 @@ export class DrawList {
     const last = target.retain && target.last && target.last !== this && target.last.pass > 0 ? target.last : null;
     this.last = last;
     this.pass = target.retain ? nextPass++ : 0;
+    this.sourceChanges = getDrawSourceChanges();
+    this.sourcesMoved = last !== null && last.sourceChanges !== this.sourceChanges;
     this.visit(root, 1, asLayer, NO_CLIP, UNBOUNDED, false, false);
     this.last = null;
   }
@@ -170,10 +176,7 @@ export class DrawList {
     if (!node._active) return;
     // Nothing here or below changed, nor above (place, opacity, masks): the last frame's items hold.
     const last = this.last;
-    if (last && !aboveChanged && !node._renderDirty && node._drawPass === last.pass) {
-      this.copy(node, last);
-      return;
-    }
+    if (last && !aboveChanged && !node._renderDirty && node._drawPass === last.pass && this.copy(node, last)) return;
     const from = this.length;
     const m = node.getWorldMatrix();
     const det = m.a * m.d - m.b * m.c;
@@ -188,7 +191,7 @@ export class DrawList {
     const opacity = asLayer ? 1 : (parentOpacity * node._selfOpacity) / 255;
     if (opacity <= 0) return;
     const drawing = this.target.drawing;
-    const touched = forced || node._renderSelfDirty;
+    let touched = forced || node._renderSelfDirty;
     if (drawing) node._renderSelfDirty = false;
     aboveChanged ||= touched;
     let mask: Mask | null = null;
@@ -206,6 +209,11 @@ export class DrawList {
     }
     if (drawing) node._renderDirty = false;
 
+    // An image mask whose picture changed clips differently: everything inside may look different.
+    if (mask && drawing && mask.type === 'image' && sourceChanged(mask, mask.spriteFrame)) {
+      touched = true;
+      aboveChanged = true;
+    }
     let clipIndex = -1;
     if (mask && drawing && (mask.type !== 'image' || mask._getStencil())) {
       clipIndex = this.length;
@@ -231,7 +239,16 @@ export class DrawList {
     if (own > 0) {
       for (const c of node._components) {
         if (!(c instanceof RenderComponent) || !c._enabledInHierarchy) continue;
-        const it = this.push('draw', node, c, screen, own, clip, touched);
+        const it = this.push(
+          'draw',
+          node,
+          c,
+          screen,
+          own,
+          clip,
+          // Looked at every frame, so that it knows the version it drew.
+          (drawing && sourceChanged(c, c.drawSource())) || touched,
+        );
         emptyBox(scratchBox);
         if (addComponentBounds(c, screen, scratchBox)) this.setBox(it, this.roundOut(scratchBox, clipBox, c, itemBox));
         this.grow(it);
@@ -258,13 +275,33 @@ export class DrawList {
     node._drawTo = this.length;
   }
 
-  /** Appends the node's items from the last list, as they were. */
-  private copy(node: Node, last: DrawList): void {
+  /**
+   * Appends the node's items from the last list, as they were; a drawing whose texture or frame
+   * changed since counts as touched. False (nothing appended) when a cached layer among them
+   * must be redrawn for such a change, or an image mask's picture changed: the subtree is walked.
+   */
+  private copy(node: Node, last: DrawList): boolean {
+    const check = this.sourcesMoved && this.target.drawing;
+    if (check) {
+      for (let j = node._drawFrom; j < node._drawTo; j++) {
+        const p = last.items[j]!;
+        if (p.kind === 'layer' && layerSourcesChanged(p.owner as RenderCache)) return false;
+        if (p.kind === 'clip') {
+          const mask = p.owner as Mask;
+          if (mask.type === 'image' && mask.spriteFrame && mask.spriteFrame.drawVersion !== mask._seenVersion)
+            return false;
+        }
+      }
+    }
     const from = this.length;
     const shift = from - node._drawFrom;
     for (let j = node._drawFrom; j < node._drawTo; j++) {
       const p = last.items[j]!;
-      const it = this.push(p.kind, p.node, p.owner, p.screen, p.opacity, p.clip, p.stale);
+      const sourceTouched =
+        check &&
+        p.kind === 'draw' &&
+        sourceChanged(p.owner as RenderComponent, (p.owner as RenderComponent).drawSource());
+      const it = this.push(p.kind, p.node, p.owner, p.screen, p.opacity, p.clip, p.stale || sourceTouched);
       it.x0 = p.x0;
       it.y0 = p.y0;
       it.x1 = p.x1;
@@ -282,6 +319,7 @@ export class DrawList {
       this.grow(it);
     }
     this.place(node, from);
+    return true;
   }
 
   /** Adds the blit of a cached subtree; false when its layer would be too large (the subtree is drawn directly). */
@@ -299,7 +337,7 @@ export class DrawList {
     const stale =
       !cache._valid ||
       (node._renderDirty && !cache.whileMoving) ||
-      cache._epoch !== getDrawingEpoch() ||
+      layerSourcesChanged(cache) ||
       (Math.abs(res - cache._resolution) > res * 1e-3 && !cache.whileMoving) ||
       !cache._layer;
     const b = cache._bounds;
@@ -436,6 +474,49 @@ export class DrawList {
       }
     }
   }
+}
+
+/**
+ * Whether a texture or frame drawn in the cache's layer changed since the layer was drawn. A
+ * clean answer is remembered until the next source change, so frames without one cost nothing.
+ */
+export function layerSourcesChanged(cache: RenderCache): boolean {
+  const changes = getDrawSourceChanges();
+  if (cache._sourceChanges === changes) return false;
+  if (cache._anySource) return true;
+  const sources = cache._sources;
+  const versions = cache._versions;
+  for (let i = 0; i < sources.length; i++) if (sources[i]!.drawVersion !== versions[i]) return true;
+  cache._sourceChanges = changes;
+  return false;
+}
+
+/** Records what the cache's layer, just drawn from `list`, draws from (nested layers' sources included). */
+export function recordLayerSources(cache: RenderCache, list: DrawList): void {
+  const seen = new Set<DrawSource>();
+  let any = false;
+  const add = (s: DrawSource | null) => {
+    if (s === ANY_DRAW_SOURCE) any = true;
+    else if (s) seen.add(s);
+  };
+  for (let i = 0; i < list.length; i++) {
+    const it = list.items[i]!;
+    if (it.kind === 'draw') add((it.owner as RenderComponent).drawSource());
+    else if (it.kind === 'clip') add((it.owner as Mask).type === 'image' ? (it.owner as Mask).spriteFrame : null);
+    else if (it.kind === 'layer' && it.owner !== cache) {
+      const inner = it.owner as RenderCache;
+      any ||= inner._anySource;
+      for (const s of inner._sources) seen.add(s);
+    }
+  }
+  cache._anySource = any;
+  cache._sources.length = 0;
+  cache._versions.length = 0;
+  for (const s of seen) {
+    cache._sources.push(s);
+    cache._versions.push(s.drawVersion);
+  }
+  cache._sourceChanges = getDrawSourceChanges();
 }
 
 function sameMatrix(m: Readonly<Mat2D>, n: Readonly<Mat2D>): boolean {

@@ -1,4 +1,5 @@
 import type { Context2D } from '../backend/Backend';
+import type { DrawSource } from '../core/drawSources';
 import { Color } from '../math/Color';
 import type { Rect } from '../math/Rect';
 import { RenderComponent } from './RenderComponent';
@@ -149,6 +150,10 @@ export class Graphics extends RenderComponent {
   }
 
   /** The area the recorded paths cover, in local units (y up), strokes (their miter joins and caps) included; empty when nothing is drawn. */
+  override drawSource(): DrawSource | null {
+    return null;
+  }
+
   override getLocalDrawBounds(out: Rect): Rect {
     let minX = Infinity;
     let minY = Infinity;

@@ -1,4 +1,5 @@
 import { Component } from '../core/Component';
+import type { DrawSource, SourceSeen } from '../core/drawSources';
 import type { CanvasSurface, Context2D } from '../backend/Backend';
 import { getBackend } from '../backend/Backend';
 import type { SpriteFrame } from '../assets/SpriteFrame';
@@ -31,7 +32,7 @@ const scratchInverse = new Mat2D();
  * const mask = viewport.addComponent(Mask);
  * mask.type = 'ellipse';
  */
-export class Mask extends Component {
+export class Mask extends Component implements SourceSeen {
   static override disallowMultiple = true;
   static override runtimeFields = ['_stencil'];
 
@@ -40,6 +41,9 @@ export class Mask extends Component {
   private _spriteFrame: SpriteFrame | null = null;
   private _alphaThreshold = 0.1;
   /** @internal */ _stencil: Stencil | null = null;
+  /** @internal What the renderer saw the mask's picture at last. */ _seenSource: DrawSource | null = null;
+  /** @internal */ _seenVersion = 0;
+  /** @internal */ _seenChanges = 0;
   private warnedNoFrame = false;
 
   get type(): MaskType {

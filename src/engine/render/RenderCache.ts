@@ -1,6 +1,7 @@
 import { Component } from '../core/Component';
 import type { CanvasSurface } from '../backend/Backend';
 import type { Node } from '../core/Node';
+import type { DrawSource } from '../core/drawSources';
 import type { Mat2D } from '../math/Mat2D';
 import { Rect } from '../math/Rect';
 
@@ -10,7 +11,8 @@ import { Rect } from '../math/Rect';
  * calls `markRenderDirty`, which flags the cached node too). Moving, scaling or fading an
  * ancestor re-uses the layer; so put the cache on a container that stays put inside what
  * moves: the fixed pieces under the board's zoom root, a background, a panel's content.
- * A change of on-screen resolution (zooming) redraws the layer so that it stays sharp.
+ * A change of on-screen resolution (zooming) redraws the layer so that it stays sharp; a change
+ * of a texture or frame drawn in it (pixels uploaded, freed) redraws it too.
  *
  * The layer covers the draw bounds of the subtree's render components (content rects, the path
  * bounds of graphics) plus `padding`; drawing outside that is cut off. A subtree too large for
@@ -18,7 +20,18 @@ import { Rect } from '../math/Rect';
  */
 export class RenderCache extends Component {
   static override disallowMultiple = true;
-  static override runtimeFields = ['_layer', '_bounds', '_resolution', '_valid', '_epoch', '_screen', '_shown'];
+  static override runtimeFields = [
+    '_layer',
+    '_bounds',
+    '_resolution',
+    '_valid',
+    '_sourceChanges',
+    '_sources',
+    '_versions',
+    '_anySource',
+    '_screen',
+    '_shown',
+  ];
 
   /** Extra room around the subtree's bounds, in the node's units (for strokes and soft edges). */
   padding = 2;
@@ -37,7 +50,11 @@ export class RenderCache extends Component {
   /** @internal The node-local area (y up) the layer covers. */ _bounds = new Rect();
   /** @internal Layer pixels per node unit. */ _resolution = 0;
   /** @internal False until drawn, and after `invalidate`. */ _valid = false;
-  /** @internal The drawing epoch the layer was drawn at; a later one (a texture re-uploaded) redraws it. */ _epoch = 0;
+  /** @internal The count of source changes when the layer's sources were last found unchanged. */ _sourceChanges = -1;
+  /** @internal The textures and frames the layer was drawn from, with their versions then. */ _sources: DrawSource[] =
+    [];
+  /** @internal */ _versions: number[] = [];
+  /** @internal Something in the layer does not say what it draws from: any source change redraws it. */ _anySource = false;
   /** @internal whileMoving: the node's screen matrix in the last painted frame. */ _screen: Mat2D | null = null;
   /** @internal whileMoving: the active children when the node was last drawn. */ _shown: Node[] = [];
 

@@ -1,5 +1,6 @@
 import type { Context2D } from '../backend/Backend';
 import { Component } from '../core/Component';
+import { ANY_DRAW_SOURCE, type DrawSource, type SourceSeen } from '../core/drawSources';
 import type { Color } from '../math/Color';
 import type { Rect } from '../math/Rect';
 
@@ -24,7 +25,12 @@ import type { Rect } from '../math/Rect';
  *   }
  * }
  */
-export abstract class RenderComponent extends Component {
+export abstract class RenderComponent extends Component implements SourceSeen {
+  /** @internal What the renderer saw this component draw from last (see `drawSource`). */
+  _seenSource: DrawSource | null = null;
+  /** @internal */ _seenVersion = 0;
+  /** @internal */ _seenChanges = 0;
+
   /**
    * Draws in the node's local space (y down). Before each call the renderer sets the transform,
    * globalAlpha 1, source-over compositing and image smoothing on; other state (styles, line
@@ -44,6 +50,15 @@ export abstract class RenderComponent extends Component {
     out.width = n.width;
     out.height = n.height;
     return out;
+  }
+
+  /**
+   * The texture or frame this component draws from, so that a change of its pixels repaints
+   * the component (and the cached layers holding it) and nothing else; null for drawing that
+   * uses none. Default: any, repainted on every texture change.
+   */
+  drawSource(): DrawSource | null {
+    return ANY_DRAW_SOURCE;
   }
 
   /** The node's colour: the tint of this node's own drawing (its alpha multiplies the opacity). */

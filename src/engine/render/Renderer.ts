@@ -1,6 +1,6 @@
 import type { Backend, CanvasSurface, Context2D } from '../backend/Backend';
 import { director, type FrameSystem } from '../core/Director';
-import { getDrawingEpoch } from '../core/drawingEpoch';
+import { getDrawSourceChanges } from '../core/drawSources';
 import { game, GameEvent } from '../core/Game';
 import type { Node } from '../core/Node';
 import type { Scene } from '../core/Scene';
@@ -11,7 +11,7 @@ import type { Rect } from '../math/Rect';
 import { view } from '../view/View';
 import { DamageRegion } from './DamageRegion';
 import { DamageTracker } from './DamageTracker';
-import { DrawList, type DrawItem } from './DrawList';
+import { DrawList, recordLayerSources, type DrawItem } from './DrawList';
 import type { Mask } from './Mask';
 import type { RenderCache } from './RenderCache';
 import type { RenderComponent } from './RenderComponent';
@@ -66,9 +66,13 @@ interface PaintedState {
   width: number;
   height: number;
   base: Mat2D;
-  epoch: number;
+  /** The count of texture and frame changes at the paint. */
+  sourceChanges: number;
   stats: boolean;
 }
+
+/** The list of a layer that draws nothing. */
+const EMPTY_LIST = new DrawList();
 
 /**
  * The Canvas 2D renderer, run in the render phase of every frame: draws the running scene in
@@ -79,13 +83,14 @@ interface PaintedState {
  * with the last painted frame's list: only the pixels of items that moved, changed, appeared,
  * disappeared or changed places in the draw order are cleared and drawn again, and only the
  * items that meet them are drawn (`partialRepaint`). The whole canvas is painted on the first
- * frame, for a new scene, a new canvas size or view mapping, after a texture was re-uploaded or
- * freed (`invalidateAllDrawing`), after `invalidate()`, while the statistics overlay shows, and
- * when the damage covers over half the canvas.
+ * frame, for a new scene, a new canvas size or view mapping, after `invalidate()`, while the
+ * statistics overlay shows, and when the damage covers over half the canvas. A texture or frame
+ * whose pixels change (uploaded again, freed) repaints only what draws from it, and redraws only
+ * the cached layers holding it.
  *
  * A frame in which nothing drawn changed is skipped and the canvas keeps its picture: no node
  * was marked (`markRenderDirty`: transforms, opacity, activity, components and their drawing),
- * and none of the reasons above for a whole paint holds.
+ * no texture or frame changed, and none of the reasons above for a whole paint holds.
  * Nothing is drawn while `backend.shouldDraw()` is false; dirty flags are then left for the
  * next drawn frame (recording alone lists every frame).
  *
@@ -110,7 +115,7 @@ export class Renderer implements FrameSystem {
     width: 0,
     height: 0,
     base: new Mat2D(),
-    epoch: 0,
+    sourceChanges: 0,
     stats: false,
   };
   private _repainted = false;
@@ -286,9 +291,10 @@ export class Renderer implements FrameSystem {
       return;
     }
     const whole = this.needsWholePaint(scene, t);
-    if (!whole && !(scene !== null && scene._renderDirty)) return;
+    if (!whole && !(scene !== null && scene._renderDirty) && this.painted.sourceChanges === getDrawSourceChanges())
+      return;
     const list = this.next;
-    // The last list's boxes hold while the view and the textures are the same.
+    // The last list's boxes hold while the view is the same.
     const last = this.painted.valid && this.sameView(scene, t) ? this.last : null;
     if (scene) list.build(scene, { base: t.base, width: t.width, height: t.height, drawing: true, retain: true, last });
     else list.length = 0;
@@ -389,7 +395,7 @@ export class Renderer implements FrameSystem {
     p.width = t.width;
     p.height = t.height;
     p.base.copyFrom(t.base);
-    p.epoch = getDrawingEpoch();
+    p.sourceChanges = getDrawSourceChanges();
     p.stats = game.displayStats;
   }
 
@@ -406,7 +412,7 @@ export class Renderer implements FrameSystem {
     );
   }
 
-  /** Whether the scene, the canvas, the view's mapping and the drawing epoch are those of the last painted frame. */
+  /** Whether the scene, the canvas and the view's mapping are those of the last painted frame. */
   private sameView(scene: Scene | null, t: Target): boolean {
     const p = this.painted;
     const b = t.base;
@@ -420,8 +426,7 @@ export class Renderer implements FrameSystem {
       b.c === q.c &&
       b.d === q.d &&
       b.tx === q.tx &&
-      b.ty === q.ty &&
-      p.epoch === getDrawingEpoch()
+      b.ty === q.ty
     );
   }
 
@@ -545,9 +550,9 @@ export class Renderer implements FrameSystem {
     it.stale = false;
     cache._resolution = res;
     cache._valid = true;
-    cache._epoch = getDrawingEpoch();
     this.layerRedraws += 1;
     if (pw <= 0 || ph <= 0) {
+      recordLayerSources(cache, EMPTY_LIST);
       node._renderDirty = false;
       return;
     }
@@ -568,6 +573,7 @@ export class Renderer implements FrameSystem {
     try {
       list.build(node, { base, width: pw, height: ph, drawing: true }, true);
       this.paint(list, { ctx: lctx, width: pw, height: ph, base }, null);
+      recordLayerSources(cache, list);
     } finally {
       this.layerListDepth = depth;
     }

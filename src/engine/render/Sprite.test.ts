@@ -267,4 +267,25 @@ describe('a big picture drawn scaled', () => {
     engine.step();
     expect([big(200, 440), big(600, 440), big(720, 440)]).toEqual([K, R, K]);
   });
+
+  it('draws a small picture from a copy only when it asks to, and follows new pixels of its texture', () => {
+    engine = createHeadlessEngine({ draw: true, width: 800, height: 600, designWidth: 800, designHeight: 600 });
+    const bytes = new Uint8Array([...R, ...G, ...B, ...Y]);
+    const tex = Texture2D.fromBytes(bytes, 2, 2);
+    const { node, sprite } = spriteNode(SpriteFrame.fromTexture(tex), (s) => (s.sizeMode = 'custom'));
+    node.setPosition(100, 100);
+    node.setContentSize(60, 60);
+    engine.step();
+    const copyOf = () => (sprite as unknown as { _copy: unknown })._copy;
+    expect(copyOf()).toBeNull();
+    sprite.keepSizedCopy = true;
+    node.setPosition(101, 100);
+    engine.step();
+    expect(copyOf()).not.toBeNull();
+    expect(big(86, 114)).toEqual(R);
+    bytes.set(W, 0);
+    tex.uploadPixels();
+    engine.step();
+    expect(big(86, 114)).toEqual(W);
+  });
 });

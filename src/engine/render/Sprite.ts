@@ -1,6 +1,6 @@
 import { getBackend, type CanvasSurface, type Context2D } from '../backend/Backend';
 import type { SpriteFrame } from '../assets/SpriteFrame';
-import { getDrawingEpoch } from '../core/drawingEpoch';
+import type { DrawSource } from '../core/drawSources';
 import { NodeEventType } from '../core/Node';
 import { Vec2 } from '../math/Vec2';
 import { RenderComponent } from './RenderComponent';
@@ -15,8 +15,7 @@ export type SpriteSizeMode = 'custom' | 'trimmed' | 'raw';
 /** horizontal from the left, vertical from the bottom, radial about `fillCenter` counter-clockwise from the right. */
 export type SpriteFillType = 'horizontal' | 'vertical' | 'radial';
 
-/** What one draw works on: the canvas, the pixels, and the node's content rect in canvas units (y down). */
-/** Device pixels a picture must cover to be drawn from a copy at its drawn size, and at most. */
+/** Device pixels a picture must cover to be drawn from a copy at its drawn size (unless it asks to), and at most. */
 const SIZED_COPY_MIN_AREA = 256 * 1024;
 const SIZED_COPY_MAX_AREA = 4 * 1024 * 1024;
 
@@ -28,9 +27,11 @@ interface SizedCopy {
   sw: number;
   sh: number;
   smooth: boolean;
-  epoch: number;
+  /** The frame's draw version the copy was made at. */
+  version: number;
 }
 
+/** What one draw works on: the canvas, the pixels, and the node's content rect in canvas units (y down). */
 interface DrawJob {
   ctx: Context2D;
   src: FrameSource;
@@ -66,6 +67,12 @@ export class Sprite extends RenderComponent {
   private _fillRange = 0;
   private _fillCenter = new Vec2(0.5, 0.5);
   private _grayscale = false;
+  /**
+   * Draw from a copy made at the drawn size however small the picture is: for pictures shown
+   * at one size while they move (the covers of a scrolling list), whose frames then cost a plain
+   * copy in place of a filtered scale. Big pictures always do.
+   */
+  keepSizedCopy = false;
 
   private _effect: CanvasSurface | null = null;
   private _effectKey = '';
@@ -77,6 +84,10 @@ export class Sprite extends RenderComponent {
   private _sliceSig: number[] = [];
   private _settingSize = false;
   private warnedTiles = false;
+
+  override drawSource(): DrawSource | null {
+    return this._spriteFrame;
+  }
 
   get spriteFrame(): SpriteFrame | null {
     return this._spriteFrame;
@@ -249,11 +260,11 @@ export class Sprite extends RenderComponent {
     if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return false;
     const pw = Math.round(dw * m.a);
     const ph = Math.round(dh * m.d);
-    if (pw * ph < SIZED_COPY_MIN_AREA || pw * ph > SIZED_COPY_MAX_AREA) return false;
+    if ((pw * ph < SIZED_COPY_MIN_AREA && !this.keepSizedCopy) || pw * ph > SIZED_COPY_MAX_AREA) return false;
     if (Math.abs(pw - src.width) <= 1 && Math.abs(ph - src.height) <= 1) return false;
     const smooth = ctx.imageSmoothingEnabled;
     let copy = this._copy;
-    const epoch = getDrawingEpoch();
+    const version = this._spriteFrame?.drawVersion ?? 0;
     if (
       !copy ||
       copy.image !== src.image ||
@@ -264,7 +275,7 @@ export class Sprite extends RenderComponent {
       copy.surface.width !== pw ||
       copy.surface.height !== ph ||
       copy.smooth !== smooth ||
-      copy.epoch !== epoch
+      copy.version !== version
     ) {
       const surface = copy && copy.surface.width === pw && copy.surface.height === ph ? copy.surface : null;
       copy = this._copy = {
@@ -275,7 +286,7 @@ export class Sprite extends RenderComponent {
         sw: src.width,
         sh: src.height,
         smooth,
-        epoch,
+        version,
       };
       const cctx = copy.surface.getContext('2d');
       cctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -41,3 +41,4 @@ export { TrackEntry } from './effects/TrackEntry';
 export { builtinEffects } from './effects/builtinEffects';
 export { sparkleEffect } from './effects/sparkleEffect';
 export { spinnerEffect } from './effects/spinnerEffect';
+export { EditBox, EditBoxEventType } from './EditBox';

@@ -458,3 +458,62 @@ describe('the region repaint check', () => {
     expect(renderer.regionChecks).toEqual({ checked: 2, failed: 1 });
   });
 });
+
+describe('a texture that changes under the drawing', () => {
+  /** A sprite of its own byte texture, whose bytes the test rewrites. */
+  function byteSprite(name: string, parent: Node, x: number, y: number) {
+    const bytes = new Uint8Array(8 * 8 * 4).fill(200);
+    const texture = Texture2D.fromBytes(bytes, 8, 8);
+    const node = sprite(name, parent, x, y, SpriteFrame.fromTexture(texture), 14, 14);
+    return { node, bytes, texture };
+  }
+
+  function scene() {
+    const f = buildScene();
+    const loose = byteSprite('loose', engine.scene, 140, 80);
+    const held = byteSprite('held', f.tray, 24, 0);
+    return { f, loose, held };
+  }
+
+  it.each<[string, (s: ReturnType<typeof scene>) => void, number]>([
+    ['re-uploaded', (s) => (s.loose.bytes.fill(40), s.loose.texture.uploadPixels()), 0],
+    ['re-uploaded inside a cached subtree', (s) => (s.held.bytes.fill(40), s.held.texture.uploadPixels()), 1],
+    ['given another filter', (s) => (s.loose.texture.filter = 'nearest'), 0],
+    ['freed', (s) => s.loose.texture.destroy(), 0],
+    ['freed inside a cached subtree', (s) => s.held.texture.destroy(), 1],
+  ])('%s: repaints what draws it and redraws only the layers holding it', (_name, change, layers) => {
+    const s = scene();
+    engine.step();
+    engine.step();
+    change(s);
+    engine.step();
+    expect(renderer.repainted).toBe(true);
+    expect(renderer.lastRepaintArea).toBeGreaterThan(0);
+    // The sprite's box, or the layer's holding it, not the canvas.
+    expect(renderer.lastRepaintArea).toBeLessThan(CANVAS_AREA / 10);
+    expect(renderer.layerRedrawCount).toBe(layers);
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    engine.step();
+    expect(renderer.repainted).toBe(false);
+  });
+
+  it('repaints a drawing that does not say what it draws from on any texture change', () => {
+    class Swatch extends RenderComponent {
+      draw(ctx: Context2D): void {
+        ctx.fillStyle = '#336699';
+        ctx.fillRect(-5, -5, 10, 10);
+      }
+    }
+    const s = scene();
+    add('swatch', engine.scene, 20, 20).addComponent(Swatch).node.setContentSize(10, 10);
+    engine.step();
+    renderer.recording = true;
+    engine.step();
+    s.loose.bytes.fill(40);
+    s.loose.texture.uploadPixels();
+    engine.step();
+    const drawn = renderer.drawList.map((d) => d.name);
+    expect(drawn).toEqual(expect.arrayContaining(['loose', 'swatch']));
+    expect(drawn).not.toContain('glass1');
+  });
+});

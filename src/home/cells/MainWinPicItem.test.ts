@@ -214,10 +214,10 @@ describe('the picture cell impression', () => {
     expect(view.width).toBe(1000);
   });
 
-  // The cover (the 512 cell less its 14 margins) is 484 high: at y its top lies at y + 242, the view's top at 500.
+  // The cover (the 512 cell less its 24 margins) is 464 high: at y its top lies at y + 232, the view's top at 500.
   it.each([
-    { y: 258, inside: true },
-    { y: 259, inside: false },
+    { y: 268, inside: true },
+    { y: 269, inside: false },
   ])('a cell at y $y lies wholly in the view: $inside', ({ y, inside }) => {
     const { cell, covers } = run;
     cell.setData(record(paint('a')));

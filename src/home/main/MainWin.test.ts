@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { director, Widget } from '../../engine';
+import { director, game, InputEventType, Node, Widget } from '../../engine';
 import { mainWinPrefab } from '../../bundles/subpack0/mainWinPrefab';
 import { SoundCfgDefine } from '../../core/config/tables/SoundCfgDefine';
 import { GameMgr } from '../../core/entry/GameMgr';
 import { DirectorID } from '../../core/events/DirectorID';
 import { LogUtil } from '../../core/log/LogUtil';
 import { SoundMgr } from '../../core/sound/SoundMgr';
+import { AdMod } from '../../player/ad/AdMod';
 import { AssetWin } from '../../player/asset/AssetWin';
 import { UserMod } from '../../player/user/UserMod';
 import { LoadOnBgMgr } from '../../ui/remote/LoadOnBgMgr';
@@ -183,6 +184,23 @@ describe('the home window tab bars', () => {
   });
 });
 
+describe('the home window pages', () => {
+  it('a hidden page takes no touches, the shown one does', async () => {
+    const home = await open();
+    const taps: string[] = [];
+    const spot = new Node('spot');
+    spot.setContentSize(300, 300);
+    spot.on(InputEventType.TOUCH_END, () => taps.push('category'));
+    home.getPage(Category)!.node.addChild(spot);
+    run.engine.step();
+    run.tap(spot);
+    expect(taps).toEqual([]);
+    home.showPage(Category);
+    run.tap(spot);
+    expect(taps).toEqual(['category']);
+  });
+});
+
 describe('the home window and the game', () => {
   it('re-renders the current page when a game ends', async () => {
     const home = await open();
@@ -261,12 +279,37 @@ describe('the home window under covering windows', () => {
     expect(state(home)).toEqual({ x: 1, opacity: 0, blocked: true, count: 1, prefetch: false });
   });
 
+  it('a show without a hide neither moves the window nor blocks it', async () => {
+    const home = await open();
+    const seen: boolean[] = [];
+    home.winShow(true);
+    for (let i = 0; i < 30; i++) {
+      run.engine.step();
+      seen.push(home.isBlockClick || Math.round(home.node.x) !== 0);
+    }
+    expect([seen.includes(true), state(home)]).toEqual([
+      false,
+      { x: 0, opacity: 255, blocked: false, count: 0, prefetch: true },
+    ]);
+  });
+
   it('takes no touches while hidden', async () => {
     const home = await open();
     home.winHide();
     run.tap(home.vProp.dailyBtn!.node);
     run.engine.step();
     expect(home.curPageType).toBe(Library);
+  });
+});
+
+describe('the home window banner check', () => {
+  it('asks the ad model every 3 s to hide the banner', async () => {
+    await open();
+    const at: number[] = [];
+    vi.spyOn(AdMod.prototype, 'hideBanner').mockImplementation(() => void at.push(game.totalTime));
+    run.engine.run(10);
+    const gaps = at.slice(1).map((t, i) => Math.round((t - at[i]!) / 100) / 10);
+    expect([at.length >= 3, new Set(gaps)]).toEqual([true, new Set([3])]);
   });
 });
 

@@ -125,9 +125,8 @@ export class MainWin extends WindowBase<MainWinProp, IMainWinArg> {
     this.bannerCheckTimer += dt;
     if (this.bannerCheckTimer < BANNER_CHECK_SPACE) return;
     this.bannerCheckTimer = 0;
-    if (!WindowMgr.FindViewByAsset(WIN_PATHS.GameWin) || !this.isWinOpen(WIN_PATHS.GameWin)) {
-      AdMod.getInstance().hideBanner();
-    }
+    // The home screens never carry a banner advertisement.
+    if (!this.isWinOpen(WIN_PATHS.GameWin)) AdMod.getInstance().hideBanner();
   }
 
   /** Shows a page; the current page only refreshes the asset bar. */
@@ -181,6 +180,11 @@ export class MainWin extends WindowBase<MainWinProp, IMainWinArg> {
   /** One covering window less: when none is left the window comes back (sliding in when animated). */
   winShow(animated = false): void {
     LoadOnBgMgr.getInstance().isEnabled = true;
+    // A show without a hide (the return home after the covers closed themselves) has nothing to undo.
+    if (this.hideReqCount <= 0) {
+      this.hideReqCount = 0;
+      return;
+    }
     this.hideReqCount -= 1;
     Tween.stopAllByTarget(this.node);
     if (this.hideReqCount > 0) return;

@@ -1,4 +1,5 @@
 import { Component, Vec3, type UIOpacity } from '../../engine';
+import { PageTouchOff } from './PageTouchOff';
 
 /**
  * Base of the four home pages (library, categories, daily, my puzzles). A page is hidden by its
@@ -21,12 +22,14 @@ export class PageRootBase extends Component {
 
   pageShow(): void {
     if (this.pageRootOpt) this.pageRootOpt.opacity = 255;
+    this.setTouchable(true);
     this.onPageShow();
     this.node.setScale(new Vec3(1, 1, 1));
   }
 
   pageHide(): void {
     if (this.pageRootOpt) this.pageRootOpt.opacity = 0;
+    this.setTouchable(false);
     this.onPageHide();
     this.node.setScale(new Vec3(1, 1, 0));
   }
@@ -34,6 +37,13 @@ export class PageRootBase extends Component {
   /** Shown or hidden by opacity alone, without the hooks or the scale. */
   initState(shown: boolean): void {
     if (this.pageRootOpt) this.pageRootOpt.opacity = shown ? 255 : 0;
+    this.setTouchable(shown);
+  }
+
+  /** A hidden page takes no touches. */
+  private setTouchable(on: boolean): void {
+    const off = this.getComponent(PageTouchOff) ?? (on ? null : this.addComponent(PageTouchOff));
+    if (off) off.enabled = !on;
   }
 
   onPageShow(): void {}

@@ -50,7 +50,7 @@ export interface PlayerRunOptions {
   /** The device date of a new run (ms since the epoch). */
   wallDate?: number;
   models?: readonly ModelClass[];
-  /** The engine's download of remote files (pictures), for runs that show them. */
+  /** How the engine downloads remote pictures (none by default). */
   fetch?: (url: string) => Promise<ArrayBuffer>;
 }
 

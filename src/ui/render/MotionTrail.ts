@@ -3,6 +3,7 @@ import {
   RenderComponent,
   Vec2,
   type Context2D,
+  type DrawSource,
   type Node,
   type Rect,
   type SpriteAtlas,
@@ -42,6 +43,10 @@ export class MotionTrail extends RenderComponent {
   private geometry = this.makeGeometry();
   private cascadeScale = new Vec2(1, 1);
   private visibleScale = new Vec2(1, 1);
+
+  override drawSource(): DrawSource | null {
+    return this._spriteFrame;
+  }
 
   get spriteFrame(): SpriteFrame | null {
     return this._spriteFrame;

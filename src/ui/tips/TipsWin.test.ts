@@ -20,11 +20,12 @@ import { E_WaitPoint, WaitType } from './E_WaitPoint';
 import { GM_WIN_ASSET, TipsWin } from './TipsWin';
 import { stepUntil } from '../../engine/backend/headless/testing/ioWaits';
 
-/** Stands in for the developer panel, which registers itself under the same path. */
+/** Stands in for the developer panel (found at the panel's path by the tests that need it). */
 class StandInGMWin extends WindowBase {
   onStart(): void {}
 }
-WindowMgr.RegisterView(StandInGMWin, GM_WIN_ASSET, 'wintest', E_WinLayer.GM);
+const STAND_IN_GM = 'wins/GM/StandInGMWin';
+WindowMgr.RegisterView(StandInGMWin, STAND_IN_GM, 'wintest', E_WinLayer.GM);
 
 let engine: HeadlessEngine;
 let mgr: WindowMgr;
@@ -230,6 +231,10 @@ describe('the developer-tools button', () => {
 
   it('opens the developer panel once while it loads or is open', async () => {
     vi.spyOn(GameEnv, 'isCanShowGM', 'get').mockReturnValue(true);
+    const find = WindowMgr.FindViewByAsset.bind(WindowMgr);
+    vi.spyOn(WindowMgr, 'FindViewByAsset').mockImplementation((path) =>
+      path === GM_WIN_ASSET ? StandInGMWin : find(path),
+    );
     const win = await openTips();
     const open = vi.spyOn(mgr, 'openWin');
     const button = win.vProp.gmBtn!.node;
@@ -239,6 +244,6 @@ describe('the developer-tools button', () => {
     expect(open).toHaveBeenCalledWith(StandInGMWin);
     expect(mgr.isWinLoadingOrExist(StandInGMWin)).toBe(true);
     finger.tap(at.x + at.width / 2, at.y + at.height / 2);
-    expect(warns).toHaveBeenCalledWith('view is loading:', GM_WIN_ASSET);
+    expect(warns).toHaveBeenCalledWith('view is loading:', STAND_IN_GM);
   });
 });

@@ -10,11 +10,11 @@ import { WindowBase } from '../window/WindowBase';
 import { WindowMgr } from '../window/WindowMgr';
 import { E_WaitPoint, isWaitPoint, WaitType } from './E_WaitPoint';
 import type { TipsWinProp } from './TipsWinProp';
-import { WIN_PATHS } from '../../core/base/winPaths';
+import { GM_WIN_PATHS, WIN_PATHS } from '../../core/base/winPaths';
 
 /** The developer panel's prefab path; the panel's class belongs to a layer this one cannot import. */
 // The build-time switch first, so that the release build folds the developer panel's path away.
-export const GM_WIN_ASSET = IS_CAN_SHOW_GM ? WIN_PATHS.GMWin : '';
+export const GM_WIN_ASSET = GM_WIN_PATHS?.GMWin ?? '';
 /** The spinner's text when the Text table has not loaded yet. */
 const DEFAULT_WAIT_TEXT = 'Loading...';
 /** Frame steps add up with rounding errors: a wait of exactly the delay must not count as longer. */

@@ -12,6 +12,7 @@ import {
   assetRef,
   component,
   defineClip,
+  definePrefab,
   Label,
   ref,
   Sprite,
@@ -20,6 +21,9 @@ import {
   type NodeSpec,
 } from '../../../engine';
 import { MainWinPicItem } from '../../../home/cells/MainWinPicItem';
+import { PIC_ITEM_PATH } from '../../../home/cells/picItemPrefabPath';
+
+export { PIC_ITEM_PATH };
 import { PicLabelNode } from '../../../home/cells/PicLabelNode';
 import { ButtonEx } from '../../../ui/widgets/ButtonEx';
 import { nodePathsOf } from '../../../ui/window/prefabBinding';
@@ -27,7 +31,10 @@ import { captionNode, fill, kitButton, kitSprite, outlined, textLabel, TONE_DARK
 import { homeFrame } from './homeKit';
 
 export const PIC_ITEM_SIZE = 512;
-const INSET = 14;
+/** The card's margin in its cell (so neighbouring cards keep a gap) and the cover's margin in the card. */
+const CARD = 10;
+const INSET = CARD + 14;
+const card = (extra = 0) => fill({ top: CARD + extra, bottom: CARD + extra, left: CARD + extra, right: CARD + extra });
 const CLIPS = 'wins/MainWin/clips';
 export const PIC_REVEAL_CLIP = `${CLIPS}/picReveal`;
 
@@ -66,7 +73,7 @@ const badgeText = (
 
 /** A festival label: a ribbon whose width follows its text (Text ids label1 to label8). */
 const festival = (name: string, txKey: string, english: string): NodeSpec => ({
-  ...corner(name, [300, 70], { top: 22, left: 0 }, [
+  ...corner(name, [300, 70], { top: CARD + 22, left: CARD - 8 }, [
     component(UIOpacity, { opacity: 0 }),
     component(PicLabelNode, {
       imgNodeTransform: ref(`${name}/sp_bg`),
@@ -106,12 +113,12 @@ const tree = (): NodeSpec[] => [
   {
     name: 'sp_shadow',
     components: [
-      fill({ top: 10, bottom: -14, left: 4, right: 4 }),
+      fill({ top: CARD + 10, bottom: CARD - 14, left: CARD + 4, right: CARD + 4 }),
       homeFrame('cell_shadow', 'sliced'),
       component(UIOpacity),
     ],
   },
-  { name: 'sp_card', components: [fill(), homeFrame('cell_card', 'sliced')] },
+  { name: 'sp_card', components: [card(), homeFrame('cell_card', 'sliced')] },
   {
     name: 'n_loading',
     components: [fill({ top: INSET, bottom: INSET, left: INSET, right: INSET }), component(UIOpacity)],
@@ -128,7 +135,7 @@ const tree = (): NodeSpec[] => [
       component(UIOpacity),
     ],
   },
-  { name: 'sp_frame', components: [fill(), homeFrame('cell_frame', 'sliced')] },
+  { name: 'sp_frame', components: [card(), homeFrame('cell_frame', 'sliced')] },
   {
     name: 'n_loadingSign',
     position: [0, -120],
@@ -144,14 +151,14 @@ const tree = (): NodeSpec[] => [
   corner(
     'n_finish',
     [110, 110],
-    { bottom: 26, right: 26 },
+    { bottom: INSET + 12, right: INSET + 12 },
     [component(UIOpacity, { opacity: 0 })],
     [{ name: 'sp_check', size: [110, 110], components: [kitSprite('check_badge')] }],
   ),
   corner(
     'n_progress',
     [150, 70],
-    { bottom: 30, right: 28 },
+    { bottom: INSET + 16, right: INSET + 14 },
     [component(UIOpacity, { opacity: 0 })],
     [
       { name: 'sp_pill', size: [150, 70], components: [kitSprite('pill_dark', 'sliced')] },
@@ -161,7 +168,7 @@ const tree = (): NodeSpec[] => [
   corner(
     'n_new',
     [150, 70],
-    { top: 22, left: 0 },
+    { top: CARD + 22, left: CARD - 8 },
     [component(UIOpacity, { opacity: 0 })],
     [
       {
@@ -175,7 +182,7 @@ const tree = (): NodeSpec[] => [
   corner(
     'n_hot',
     [150, 70],
-    { top: 22, left: 0 },
+    { top: CARD + 22, left: CARD - 8 },
     [component(UIOpacity, { opacity: 0 })],
     [
       {
@@ -189,7 +196,7 @@ const tree = (): NodeSpec[] => [
   corner(
     'n_lock',
     [100, 100],
-    { top: 26, right: 26 },
+    { top: INSET + 12, right: INSET + 12 },
     [component(UIOpacity, { opacity: 0 })],
     [{ name: 'sp_lock', size: [100, 100], components: [kitSprite('lock')] }],
   ),
@@ -204,7 +211,7 @@ const tree = (): NodeSpec[] => [
   corner(
     'n_day',
     [110, 110],
-    { top: 24, left: 24 },
+    { top: INSET + 10, left: INSET + 10 },
     [component(UIOpacity, { opacity: 0 })],
     [
       { name: 'sp_dayBg', size: [110, 110], components: [homeFrame('day_badge')] },
@@ -295,3 +302,5 @@ export const picItemClips = {
     ],
   }),
 };
+
+export const picItemPrefab = definePrefab(picItemSpec());

@@ -6,7 +6,9 @@ import type {
   InputSink,
   KeyValueStorage,
   ScreenInfo,
+  TextEditRequest,
 } from '../Backend';
+import { editTextOverCanvas } from './textEditOverlay';
 import { IndexedPictureStore } from '../IndexedPictureStore';
 import { FrameThrottle } from './FrameThrottle';
 import { SafeAreaProbe } from './SafeAreaProbe';
@@ -233,6 +235,10 @@ export class BrowserBackend implements Backend {
       console.warn('[engine] window.open refused:', err);
       return false;
     }
+  }
+
+  editText(request: TextEditRequest): Promise<string | null> {
+    return editTextOverCanvas(this.canvas, request);
   }
 
   /** A page that starts hidden (opened in a background tab) tells the new listener at once. */

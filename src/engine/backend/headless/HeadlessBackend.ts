@@ -11,6 +11,7 @@ import type {
   RawPointerEvent,
   RawWheelEvent,
   ScreenInfo,
+  TextEditRequest,
 } from '../Backend';
 import { IndexedPictureStore, type PictureFiles } from '../IndexedPictureStore';
 import { isWebAddress } from '../webAddress';
@@ -77,6 +78,9 @@ export class HeadlessBackend implements Backend {
   readonly sharedFiles: HandedFile[] = [];
   /** Addresses opened in a new page, in order (refused ones are not listed). */
   readonly openedUrls: string[] = [];
+  /** The text edit waiting for its answer (`answerTextEdit`), if any. */
+  textEdit: TextEditRequest | null = null;
+  private textEditDone: ((text: string | null) => void) | null = null;
   /** Whether downloads and sharing work, as a browser with or without them would answer. */
   canSaveFiles = true;
   canShareFiles = true;
@@ -293,6 +297,20 @@ export class HeadlessBackend implements Backend {
     if (!this.canShareFiles) return false;
     this.sharedFiles.push({ fileName, mimeType, bytes: data.byteLength });
     return true;
+  }
+
+  editText(request: TextEditRequest): Promise<string | null> {
+    this.textEditDone?.(null);
+    this.textEdit = request;
+    return new Promise((resolve) => (this.textEditDone = resolve));
+  }
+
+  /** Ends the waiting text edit as the player would: with the text typed, or null for a cancel. */
+  answerTextEdit(text: string | null): void {
+    const done = this.textEditDone;
+    this.textEdit = null;
+    this.textEditDone = null;
+    done?.(text);
   }
 
   openURL(url: string): boolean {

@@ -1,4 +1,5 @@
 import type { Context2D } from '../../backend/Backend';
+import type { DrawSource } from '../../core/drawSources';
 import type { Node } from '../../core/Node';
 import { NodeEventType } from '../../core/Node';
 import type { Rect } from '../../math/Rect';
@@ -14,6 +15,11 @@ import type { HorizontalTextAlignment, LabelFont } from './textTypes';
  */
 export abstract class TextComponentBase<TLayout> extends RenderComponent {
   static override runtimeFields = ['_layout', '_bitmap', '_boundNode', '_settingSize', '_version'];
+
+  /** Text is drawn from the component's own bitmap, no texture. */
+  override drawSource(): DrawSource | null {
+    return null;
+  }
 
   protected _string = '';
   protected _font: LabelFont | null = null;

@@ -87,6 +87,7 @@ export class BoardInput {
     this.holdGroup = group;
     group.activePosEasing(false);
     group.node.setParent(this.board.dragNode, true);
+    group.setCarried(true);
   }
 
   dragMove(touch: EventTouch): void {
@@ -100,6 +101,7 @@ export class BoardInput {
     const group = this.holdGroup;
     if (!group) return;
     this.holdGroup = null;
+    group.setCarried(false);
     this.onDragEndGroup(touch, group);
   }
 

@@ -963,3 +963,27 @@ describe('the board with its tray and tools', () => {
     expect([board.group_waitList.length, board.trayModel.length]).toEqual([35, 35]);
   });
 });
+
+describe("the developer tools' finishing shortcuts", () => {
+  it('finish the border: every border piece locks, nothing else', async () => {
+    const run = await boardOn(1, false);
+    const board = run.host.board;
+    board.gm_finish_edge();
+    run.engine.run(1.5);
+    const border = board.pieceList.filter((p) => board.isEdgePiece(p)).map((p) => p.index);
+    expect([...board.fixedPieceIDList].sort((a, b) => a - b)).toEqual(border);
+    expect(count(run.events, DirectorID.OnGameEnd)).toBe(0);
+  });
+
+  it('finish 99 %: all groups but one lock; with one group left, it does nothing', async () => {
+    const run = await boardOn(1, false);
+    const board = run.host.board;
+    board.gm_finish_99();
+    run.engine.run(1.5);
+    expect(board.fixedPieceIDList).toHaveLength(35);
+    board.gm_finish_99();
+    run.engine.run(1.5);
+    expect(board.fixedPieceIDList).toHaveLength(35);
+    expect(count(run.events, DirectorID.OnGameEnd)).toBe(0);
+  });
+});

@@ -29,6 +29,7 @@ import type { JigsawPiece } from '../pieces/JigsawPiece';
 import type { JigsawPieceGroup } from '../pieces/JigsawPieceGroup';
 import { makePieceGroup } from '../pieces/makePieceGroup';
 import { BoardTools } from '../tools/BoardTools';
+import { groupsToFinish99, groupsToFinishEdge } from '../tools/debugFinish';
 import { moveToWaitList, parkGroup, refreshTrayModel, removeTrayRecord, trayIndexOf } from '../tray/trayBookkeeping';
 import type { BoardArea } from '../view/boardFit';
 import { BoardCamera } from './BoardCamera';
@@ -334,6 +335,18 @@ export class GameBoard extends Component implements IPieceBoard {
   gm_show_touchrange(): void {
     if (this._isOver) return;
     for (const p of this.pieceList) p.gm_show_touch_range();
+  }
+
+  /** Debug: every group with an unfixed border piece flies to its place at once, as a hint does. */
+  gm_finish_edge(): void {
+    if (this._isOver) return;
+    for (const g of groupsToFinishEdge(this)) this.tools.doFixGroupWhenUseTips(0, g, null);
+  }
+
+  /** Debug: every group with an unfixed piece but one flies to its place at once. */
+  gm_finish_99(): void {
+    if (this._isOver) return;
+    for (const g of groupsToFinish99(this, Math.random)) this.tools.doFixGroupWhenUseTips(0, g, null);
   }
 
   restartGame(): void {}

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventTouch, InputEventType, Node, Tween } from '../../../engine';
+import { EventTouch, InputEventType, Node, RenderCache, Tween } from '../../../engine';
 import { createHeadlessEngine, type HeadlessEngine } from '../../../engine/backend/headless';
 import { CallbackHandler } from '../../../core/utils/CallbackHandler';
 import { attachAniDuration } from './attachAniDuration';
 import { E_PieceState } from './E_PieceState';
-import type { JigsawPieceGroup } from './JigsawPieceGroup';
+import { CARRIED_LAYER_MIN, type JigsawPieceGroup } from './JigsawPieceGroup';
 import { makePieceGroup } from './makePieceGroup';
 import { gridEntry, makePiece } from './testing/pieceFixture';
 
@@ -179,6 +179,26 @@ describe('following the finger', () => {
     group.activePosEasing(false);
     engine.run(0.5);
     expect(xy(group.pos)).toEqual([5, -5]);
+  });
+});
+
+describe('carried by a finger', () => {
+  const cacheOf = (g: JigsawPieceGroup) => g.node.getComponent(RenderCache);
+
+  it('draws a big group from one bitmap while it moves, and drops the bitmap when put down', () => {
+    const big = groupOf(...Array.from({ length: CARRIED_LAYER_MIN }, (_, i) => i));
+    big.setCarried(true);
+    expect(cacheOf(big)).toMatchObject({ enabled: true, whileMoving: true });
+    big.setCarried(false);
+    expect(cacheOf(big)!.enabled).toBe(false);
+    big.setCarried(true);
+    expect(big.node.getComponents(RenderCache)).toHaveLength(1);
+  });
+
+  it('draws a small group directly', () => {
+    const small = groupOf(0, 1);
+    small.setCarried(true);
+    expect(cacheOf(small)).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import {
   Component,
   easing,
   InputEventType,
+  RenderCache,
   Tween,
   tween,
   Vec2,
@@ -24,6 +25,9 @@ export interface IPoint {
   x: number;
   y: number;
 }
+
+/** The size from which a carried group is drawn from one bitmap. */
+export const CARRIED_LAYER_MIN = 9;
 
 /**
  * A set of pieces that move together: a fresh puzzle has one group per piece, joins merge
@@ -196,6 +200,22 @@ export class JigsawPieceGroup extends Component {
     }
     const p = this.node.position;
     this.node.setPosition(p.x + dx, p.y + dy, p.z);
+  }
+
+  /**
+   * While a finger carries a group of `CARRIED_LAYER_MIN` pieces or more, the group is drawn
+   * from one bitmap as long as it moves (one copy a frame in place of a draw per piece), and
+   * sharp again from the first frame it stands still.
+   */
+  setCarried(on: boolean): void {
+    let cache = this.node.getComponent(RenderCache);
+    if (on && this.pieceList.length >= CARRIED_LAYER_MIN) {
+      if (!cache) {
+        cache = this.node.addComponent(RenderCache);
+        cache.whileMoving = true;
+      }
+      cache.enabled = true;
+    } else if (cache) cache.enabled = false;
   }
 
   /**

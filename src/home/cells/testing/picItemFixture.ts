@@ -1,16 +1,6 @@
 import { vi } from 'vitest';
-import {
-  assetManager,
-  definePrefab,
-  instantiate,
-  Node,
-  Prefab,
-  SpriteFrame,
-  Texture2D,
-  type Asset,
-  type AssetRef,
-} from '../../../engine';
-import { picItemSpec } from '../../../bundles/subpack0/mainWin/picItemSpec';
+import { assetManager, instantiate, Node, Prefab, SpriteFrame, Texture2D } from '../../../engine';
+import { PIC_ITEM_PATH } from '../picItemPrefabPath';
 import { GameMod } from '../../../game/GameMod';
 import type { IPaintInfo } from '../../../game/IPaintInfo';
 import { PLAYER_TEST_MODELS } from '../../../player/testing/playerRun';
@@ -64,18 +54,15 @@ export interface PicItemRun extends PlayerWindows {
   covers: FakeCovers;
 }
 
-/** A cell made from the picture cell's prefab part, in a view on the player windows' scene. */
+/** A cell made from the picture cell's prefab (bundle subpack0), in a view on the player windows' scene. */
 export async function startPicItem(bundleDir: string): Promise<PicItemRun> {
   const game = await startPlayerWindows(bundleDir, { models: [...PLAYER_TEST_MODELS, GameMod] });
-  const spec = definePrefab(picItemSpec());
-  const assets = new Map<AssetRef, Asset | null>();
-  for (const r of spec.assetRefs)
-    assets.set(r, assetManager.getBundle(r.bundle ?? 'subpack0')?.get(r.path, r.type) ?? null);
+  const prefab = (await assetManager.getBundle('subpack0')!.loadAsset(PIC_ITEM_PATH, Prefab, null)) as Prefab;
   const view = new Node('view');
   view.setContentSize(1000, 1000);
   view.setPosition(540, 960);
   game.engine.scene.addChild(view);
-  const node = instantiate(new Prefab(spec, assets));
+  const node = instantiate(prefab);
   view.addChild(node);
   game.engine.step();
   const frame = new SpriteFrame({ texture: Texture2D.fromBytes(new Uint8Array(4 * 4 * 4).fill(200), 4, 4) });

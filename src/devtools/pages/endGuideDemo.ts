@@ -1,0 +1,201 @@
+// The completion panel and the first-game tutorial over a real board (the page's "?endGuide"
+// address, developer builds only). A catalogue picture of the stand-in server ("&pics=<server
+// address>") is cut into 36 pieces and dealt onto the board under the window manager, as the
+// player's first game, so the board opens the tutorial. `showEnd()` then solves the puzzle and
+// shows the completion panel with three of the server's pictures as recommendations (the page
+// answers the request itself: it has no login). The browser test drives it through
+// globalThis.__endGuide.
+import { assetManager, director, Node, Scene, view } from '../../engine';
+import { Cfg } from '../../core/config/Cfg';
+import { GameEntry } from '../../core/entry/GameEntry';
+import { PlatformType } from '../../core/env/PlatformType';
+import { WIN_PATHS } from '../../core/base/winPaths';
+import { End2Win } from '../../game/end/End2Win';
+import { GameGuideWin } from '../../game/guide/GameGuideWin';
+import { buildBoardHost, type BoardHostParts } from '../../game/jigsaw/board/BoardHost';
+import { cutterLinks } from '../../game/jigsaw/cutter/cutterLinks';
+import { JigsawGame } from '../../game/jigsaw/JigsawGame';
+import type { IPaintInfo } from '../../game/IPaintInfo';
+import { PtHandler } from '../../platform/registry/PtHandler';
+import { UserMod } from '../../player/user/UserMod';
+import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
+import { screenFramework } from '../../ui/window/screenFramework';
+import { WindowMgr } from '../../ui/window/WindowMgr';
+import type { WinClass } from '../../ui/window/IWinInfo';
+
+/** The game entry's per-frame listeners without the start-up run, known at once (the picture downloads run on them). */
+class EndGuideEntry extends GameEntry {
+  override onLoad(): void {
+    GameEntry.inst = this;
+  }
+
+  override start(): void {}
+}
+
+export interface EndGuidePage {
+  ready: boolean;
+  error: string | null;
+  /** "config", "cut", "board", "guide", then "end". */
+  stage: string;
+  /** Set once the completion panel shows with its pictures. */
+  endReady: boolean;
+  director: typeof director;
+  view: typeof view;
+  host: BoardHostParts | null;
+  /** The world box of a node of the open window ("End2Win" or "GameGuideWin") by name. */
+  box(windowName: string, nodeName: string): { x: number; y: number; width: number; height: number } | null;
+  /** Whether the tutorial is open. */
+  guideOpen(): boolean;
+  /** Solves the puzzle and shows the completion panel. */
+  showEnd(): void;
+}
+
+function loadBundle(name: string): Promise<void> {
+  return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
+}
+
+function findNode(root: Node, name: string): Node | null {
+  if (root.name === name) return root;
+  for (const child of root.children) {
+    const found = findNode(child, name);
+    if (found) return found;
+  }
+  return null;
+}
+
+const WINDOWS: Record<string, WinClass> = { End2Win, GameGuideWin };
+
+/** Three pictures of the stand-in server as recommendation rows. */
+function recommendRows(pics: string): unknown[] {
+  return ['p0002', 'p0003', 'p0004'].map((id, i) => ({
+    paint: {
+      paint_id: id,
+      name: `Picture ${i + 2}`,
+      img_url: `${pics}/pictures/paint/${id}.jpg`,
+      cover_url: `${pics}/pictures/cover/${id}.jpg`,
+    },
+    algo: 2,
+    category_id: 0,
+  }));
+}
+
+/** Runs the page; `pics` is the stand-in server's address. */
+export function runEndGuideDemo(pics: string, bundleRoot?: string): EndGuidePage {
+  const page: EndGuidePage = {
+    ready: false,
+    endReady: false,
+    error: null,
+    stage: 'config',
+    director,
+    view,
+    host: null,
+    box(windowName, nodeName) {
+      const type = WINDOWS[windowName];
+      const win = type ? WindowMgr.inst?.getWin(type) : null;
+      const node = win ? findNode(win.node, nodeName) : null;
+      return node?.activeInHierarchy ? node.getBoundingBoxToWorld() : null;
+    },
+    guideOpen: () => !!WindowMgr.inst?.getWin(GameGuideWin),
+    showEnd: () => {
+      if (page.host) showEnd(page.host);
+    },
+  };
+  if (bundleRoot) assetManager.setBundleRoot(bundleRoot);
+  PtHandler.init(() => PlatformType.NULL);
+  const scene = new Scene('EndGuide');
+  const canvas = new Node('Canvas');
+  scene.addChild(canvas);
+  screenFramework.addNodes(scene, canvas);
+  const boardLayer = new Node('boardLayer');
+  canvas.insertChild(boardLayer, 0);
+  const entry = new Node('GameEntry');
+  entry.addComponent(EndGuideEntry);
+  scene.addChild(entry);
+  director.runSceneImmediate(scene);
+  RemoteResMgr.getInstance().init();
+  cutterLinks.openGameWin = () => {};
+
+  const fail = (what: string) => (err: unknown) => {
+    page.error = `${what}: ${String(err)}`;
+    console.error('[endGuide]', page.error);
+  };
+  const picture = `${pics}/pictures/paint/p0001.jpg`;
+  const paintInfo: IPaintInfo = { paint_id: 'p0001', name: 'Picture 1', img_url: picture, cover_url: '' };
+  const scheduler = director.getScheduler();
+  const until = (done: () => boolean, then: () => void) => {
+    const tick = () => {
+      if (page.error || !done()) return;
+      scheduler.unschedule(tick, page);
+      then();
+    };
+    scheduler.schedule(tick, page, 0);
+  };
+
+  void Promise.all([Cfg.initByMergeJsonLocal(), loadBundle('subpack0'), loadBundle('font')])
+    .then(() => {
+      page.stage = 'cut';
+      const row = Object.values(Cfg.Difficulty.getAll() ?? {}).find((r) => r.pieceNum === 36);
+      if (!row) throw new Error('no level of 36 pieces');
+      const cutter = JigsawGame.getInstance().createRescollector({
+        paintInfo,
+        imgPath: picture,
+        diffID: row.id,
+        isIrRegular: false,
+        onResReady: () => {
+          if (cutter.isResReady && !cutter.isCheckStarted) cutter.doStartGame();
+        },
+        onResloadFail: () => fail('cut')(`the picture ${picture} or the masks did not load`),
+      });
+      cutter.startLoadRes();
+      until(
+        () => cutter.isEnd,
+        () => {
+          page.stage = 'board';
+          const host = buildBoardHost(boardLayer, { art: true });
+          page.host = host;
+          host.board.init(paintInfo, row.id, false, cutter.resHolder?.res ?? null, showGuide);
+        },
+      );
+    })
+    .catch(fail('start-up'));
+
+  function showGuide(): void {
+    page.stage = 'guide';
+    const fingers = () => {
+      const guide = WindowMgr.inst?.getWin(GameGuideWin);
+      return !!guide && guide.guideItems.length > 0 && !!page.host?.artShown();
+    };
+    until(fingers, () => (page.ready = true));
+  }
+
+  function showEnd(host: BoardHostParts): void {
+    page.stage = 'end';
+    const board = host.board;
+    board.sendGroupList([...board.group_waitList]);
+    for (const group of [...board.group_onPlayList]) if (group.isValid) board.attach2EdgeByGroup(group, false);
+    UserMod.getInstance().getPaintRecommendV2 = (_pid, _algo, _source, _topic, callback, caller) =>
+      callback?.call(caller, recommendRows(pics));
+    const mgr = WindowMgr.inst!;
+    const type = WindowMgr.FindViewByAsset(WIN_PATHS.End2Win)!;
+    mgr.openWin(type, { paintInfo, bannerHeight: 0, formCategoryID: 0 });
+    until(
+      () => !!mgr.getWin(End2Win),
+      () => {
+        const win = mgr.getWin(End2Win)!;
+        win.checkRecommendPicDownload();
+        win.resetRecommendSpState();
+        win.playEndAnimation(() => {
+          win.playRecommendSpAnimation();
+          const pictures = () => win.vProp.picItemList.every((c) => !!c.nextSp1?.spriteFrame);
+          // Ready once the cards' clips have played out.
+          until(
+            () => pictures() && host.artShown(),
+            () => scheduler.scheduleOnce(() => (page.endReady = true), page, 0.5),
+          );
+        });
+      },
+    );
+  }
+
+  return page;
+}
