@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, InputEventType, Node } from '../../engine';
+import { Button, InputEventType, instantiate, Node } from '../../engine';
 import { createHeadlessEngine, type HeadlessEngine } from '../../engine/backend/headless';
 import { SoundCfgDefine } from '../../core/config/tables/SoundCfgDefine';
 import { SoundMgr } from '../../core/sound/SoundMgr';
@@ -131,6 +131,20 @@ describe('ButtonEx click sound', () => {
 });
 
 describe('ButtonEx states and handlers', () => {
+  it('a copy of a button (a list cell from its template) starts without the template handlers', () => {
+    const { node, button } = buttonNode();
+    button.touchEndHandler = handler('template');
+    const copy = instantiate(node);
+    engine.scene.addChild(copy);
+    node.active = false;
+    const copied = copy.getComponent(ButtonEx)!;
+    expect([copied.touchEndHandler, copied.touchStartHandler, copied.longPressHanlder]).toEqual([null, null, null]);
+    copied.touchEndHandler = handler('copy');
+    finger.tap(X, Y);
+    expect(log).toEqual(['copy touch-end', `sound ${SoundCfgDefine.click}`]);
+    expect(button.touchEndHandler).not.toBeNull();
+  });
+
   it('a gray button looks disabled and still runs its handlers', () => {
     const { node, button } = buttonNode();
     button.touchEndHandler = handler('click');

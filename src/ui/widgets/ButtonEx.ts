@@ -24,6 +24,17 @@ const nowAt = new Vec2();
  */
 export class ButtonEx extends Component {
   static override requires: readonly ComponentClass[] = [Button];
+  // A copy of a button (a list cell made from its template) gets its own handlers: sharing the
+  // template's would run, and release, callbacks that belong to another cell.
+  static override runtimeFields = [
+    '_touchEndHandler',
+    '_touchStartHandler',
+    '_longPressHanlder',
+    'button',
+    'clickPending',
+    'longPressFired',
+    'longPressTime',
+  ];
 
   /** Lets the nodes behind the button receive its touches too. */
   preventSwallow = false;
