@@ -7,7 +7,9 @@ import type { ModelParts } from '../core/models/modelRegistry';
 import { GMHleper } from '../devtools/GMHleper';
 import { registerBundleCode } from '../engine';
 import { GameMod } from '../game/GameMod';
+import { cutterLinks } from '../game/jigsaw/cutter/cutterLinks';
 import { puzzleOnScreen } from '../game/jigsaw/puzzleOnScreen';
+import { openGameWinByPath } from '../game/win/openGameWin';
 import { PtBridge } from '../platform/bridge/PtBridge';
 import type { HostParts, HostServices } from '../platform/registry/hostServices';
 import type { PuzzleVideoParts } from '../player/ad/videoContext';
@@ -20,6 +22,8 @@ import { MODEL_CLASSES } from './modelClasses';
 import { startupServices } from './startupServices';
 // The windows that models open by their prefab path register with the window manager as their modules load.
 import '../player/reward/BonusWin';
+import '../player/praise/PraiseWin';
+import '../game/win/GameWin';
 
 /**
  * Everything the layers are handed from above at start-up, in one record. Each layer declares
@@ -68,6 +72,8 @@ export function composeGame(host: HostServices): void {
   const composition = gameComposition(host);
   installComposition(composition);
   for (const [name, load] of Object.entries(composition.bundleCode)) registerBundleCode(name, load);
+  // The cutter opens the game window by its path once the pieces are cut.
+  cutterLinks.openGameWin = openGameWinByPath;
   // The engine's texture settings, before the first scene loads a picture.
   NodeDynamicAtlasMgr.init();
 }

@@ -1,5 +1,6 @@
 /** The code chunk of bundle "subpack1": the prefabs and clips of the windows opened over the home and game screens, and of the board's locks. */
 import { bonusWinClips, bonusWinPrefab } from './bonusWinPrefab';
+import { gameWinClips, gameWinPrefab } from './gameWinPrefab';
 import { lockFeedbackClips, lockFeedbackPrefabs } from './lockFeedbackAssets';
 import { FREE_DIAMOND_WIN_PATH, freeDiamondWinClips, freeDiamondWinPrefab } from './freeDiamondWinPrefab';
 import { PRAISE_WIN_PATH, praiseWinClips, praiseWinPrefab } from './praiseWinPrefab';
@@ -9,6 +10,7 @@ import { WIN_PATHS } from '../../core/base/winPaths';
 export const prefabs = {
   [SETTING_WIN_PATH]: settingWinPrefab,
   [WIN_PATHS.BonusWin]: bonusWinPrefab,
+  [WIN_PATHS.GameWin]: gameWinPrefab,
   [FREE_DIAMOND_WIN_PATH]: freeDiamondWinPrefab,
   [PRAISE_WIN_PATH]: praiseWinPrefab,
   ...lockFeedbackPrefabs,
@@ -16,6 +18,7 @@ export const prefabs = {
 
 export const clips = {
   ...bonusWinClips,
+  ...gameWinClips,
   ...freeDiamondWinClips,
   ...praiseWinClips,
   ...lockFeedbackClips,
