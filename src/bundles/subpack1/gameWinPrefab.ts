@@ -34,7 +34,6 @@ import { BoardGestures } from '../../game/jigsaw/view/BoardGestures';
 import { GameWin } from '../../game/win/GameWin';
 import { GameWinProp } from '../../game/win/GameWinProp';
 import { ScrollManager } from '../../ui/list';
-import { SafeAreaAutoResize } from '../../ui/adapt/SafeAreaAutoResize';
 import { SpriteFullScreenAdapter } from '../../ui/adapt/SpriteFullScreenAdapter';
 import { ButtonEx } from '../../ui/widgets/ButtonEx';
 import { LangLabEx } from '../../ui/widgets/LangLabEx';
@@ -67,7 +66,7 @@ const TOP_BAR_H = 170;
 const PHONE_BAR_H = 262;
 const PAD_BAR_H = 200;
 /** Width of the landscape button column. */
-const COLUMN_W = 200;
+const COLUMN_W = 310;
 const TOOL = 124;
 const ICON = 76;
 /** The kit panel keeps this much room around its face for its shadow, and bleeds past the screen's edges. */
@@ -126,11 +125,13 @@ const toolButton = (name: string, glyph: string, position: readonly [number, num
   });
 
 /** A round switch: the orange face with the glyph while on, the white one while off. */
-const toolSwitch = (name: string, glyph: string, position: readonly [number, number]): NodeSpec => ({
+const toolSwitch = (group: string, name: string, glyph: string, position: readonly [number, number]): NodeSpec => ({
   name,
   position,
   size: [TOOL, TOOL],
-  components: [component(SwtichBtnEx, { onNode: ref(`${name}/n_on`), offNode: ref(`${name}/n_off`) })],
+  components: [
+    component(SwtichBtnEx, { onNode: ref(`${group}/${name}/n_on`), offNode: ref(`${group}/${name}/n_off`) }),
+  ],
   children: [
     {
       name: 'n_on',
@@ -170,13 +171,13 @@ const hintBadges = (suffix: string): NodeSpec[] => [
 ];
 
 /** The tools of one group, in order; `at(k)` places the k-th. */
-function tools(suffix: string, at: (k: number) => readonly [number, number]): NodeSpec[] {
+function tools(group: string, suffix: string, at: (k: number) => readonly [number, number]): NodeSpec[] {
   return [
     toolButton(`btnx_doTip${suffix}`, 'icon_hint', at(0), hintBadges(suffix)),
     toolButton(`btnx_edgeLayout${suffix}`, 'icon_edge_pieces', at(1)),
-    toolSwitch(`sw_edgeFilter${suffix}`, 'icon_edge_pieces', at(1)),
+    toolSwitch(group, `sw_edgeFilter${suffix}`, 'icon_edge_pieces', at(1)),
     toolButton(`btnx_clear${suffix}`, 'icon_broom', at(2)),
-    toolSwitch(`sw_preview${suffix}`, 'icon_eye', at(3)),
+    toolSwitch(group, `sw_preview${suffix}`, 'icon_eye', at(3)),
     toolButton(`btnx_setting${suffix}`, 'icon_settings', at(4)),
   ];
 }
@@ -193,22 +194,32 @@ const topBar: NodeSpec = {
       name: 'n_tools',
       size: [5 * TOOL + 4 * TOOL_GAP, TOOL],
       components: [pin({ right: 24 })],
-      children: tools('', (k) => [-2 * (TOOL + TOOL_GAP) + k * (TOOL + TOOL_GAP), 0]),
+      children: tools('n_content/n_safe/n_buttonGroup/n_tools', '', (k) => [
+        -2 * (TOOL + TOOL_GAP) + k * (TOOL + TOOL_GAP),
+        0,
+      ]),
     },
   ],
 };
 
+/** Sideways: two columns of tools under the close button, pinned to the column's top. */
+const COLUMN_CELL = TOOL + 26;
 const column: NodeSpec = {
   name: 'n_buttonGroupLanscape',
   size: [COLUMN_W, 900],
   active: false,
-  components: [pin({ left: 0, top: TOP_BAR_H, bottom: PAD_BAR_H })],
+  components: [pin({ left: 0, top: 0, bottom: PAD_BAR_H })],
   children: [
-    barPanel({ left: 0, top: TOP_BAR_H + 200 }),
+    barPanel({ left: 0, top: 200 }),
     {
       name: 'n_tools2',
-      size: [TOOL, 5 * TOOL + 4 * TOOL_GAP],
-      children: tools('2', (k) => [0, 2 * (TOOL + TOOL_GAP) - k * (TOOL + TOOL_GAP)]),
+      size: [COLUMN_W, 3 * COLUMN_CELL],
+      components: [pin({ top: 12 })],
+      children: tools('n_content/n_safe/n_buttonGroupLanscape/n_tools2', '2', (k) => {
+        // Cell 0 is the close button's.
+        const cell = k + 1;
+        return [((cell % 2) - 0.5) * COLUMN_CELL, COLUMN_CELL - Math.floor(cell / 2) * COLUMN_CELL];
+      }),
     },
   ],
 };
@@ -490,8 +501,9 @@ const content: NodeSpec = {
     { name: 'n_posAdapter' },
     { name: 'n_gameBoardAniRoot', children: [board] },
     {
+      // Pinned inside the safe area by the window's layout.
       name: 'n_safe',
-      components: [component(SafeAreaAutoResize)],
+      components: [fill()],
       children: [
         {
           name: 'n_zoomCheck',

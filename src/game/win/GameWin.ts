@@ -67,6 +67,7 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
 
   /** The completion panel, reached through the game model. */
   get endWin(): IEndWin | null {
+    if (!WindowMgr.FindViewByAsset(WIN_PATHS.End2Win)) return null;
     const win = GameMod.getInstance().getEndWin();
     return win && !win.isDestroyed ? (win as unknown as IEndWin) : null;
   }
@@ -130,7 +131,9 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
       formCategoryID: typeof start?.formCategoryID === 'number' ? start.formCategoryID : 0,
     };
     if (start?.formTopicId !== undefined) arg.formTopicId = start.formTopicId;
-    GameMod.getInstance().openEndWin(arg);
+    // Without a completion panel the sequence still ends with the reward, and the close button stays.
+    if (!WindowMgr.FindViewByAsset(WIN_PATHS.End2Win)) LogUtil.i('[GameWin] no completion panel is registered');
+    else GameMod.getInstance().openEndWin(arg);
   }
 
   private onBoardReady(): void {
@@ -395,7 +398,7 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
     // A puzzle finished before its reward opened pays the reward on the way out.
     if (this.end.hasEnded && !this.end.rewardOpened) this.end.checkShowBonusWin(false, board?.diffCfg?.coin ?? 0);
     this.close();
-    GameMod.getInstance().closeEndWin();
+    if (this.endWin) GameMod.getInstance().closeEndWin();
     AdMod.getInstance().showInter(ADPosCfgDefine.backHome, this.node.name);
     const cutter = JigsawGame.getInstance().resCollector;
     if (cutter && board && GameMod.getInstance().getProByBoard(board) < GIVE_UP_PROGRESS) {

@@ -2,6 +2,7 @@ import { Widget, type Node } from '../../engine';
 import { GameEnv } from '../../core/env/GameEnv';
 import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
 import { E_ScreenScene } from '../../ui/adapt/E_ScreenScene';
+import { safeAreaBands } from '../../ui/adapt/safeAreaBands';
 import { UIHelper } from '../../ui/adapt/UIHelper';
 import { pieceItemSizeInGame } from '../jigsaw/pieceItemSize';
 import type { GameWinProp } from './GameWinProp';
@@ -55,7 +56,7 @@ export function chooseBottomBar(p: GameWinProp): void {
 /**
  * The layout of the current screen kind: the button group (the landscape column on a tablet
  * held sideways, the top row otherwise), the settings box's place, and the send list's width
- * in whole cells. Run at start and on every turn of the screen.
+ * in whole cells, and the safe area. Run at start and on every turn of the screen.
  */
 export function refreshLayout(p: GameWinProp): void {
   const landscape = CanvasAdapter.getCurrentUseScene() === E_ScreenScene.Pad_Landscape;
@@ -75,6 +76,13 @@ export function refreshLayout(p: GameWinProp): void {
   }
   if (p.buttonGroup) p.buttonGroup.active = !landscape;
   if (p.buttonGroupLanscape) p.buttonGroupLanscape.active = landscape;
+  // The bars and the touch area lie in the safe area, clear of the notch and the home indicator.
+  const safe = widgetOf(p.zoomCheckNode?.parent);
+  if (safe) {
+    const bands = safeAreaBands(UIHelper.viewSize.height);
+    safe.top = bands.top;
+    safe.bottom = bands.bottom;
+  }
   const list = p.pieceGroupScrollList?.node;
   if (list) {
     const s = pieceItemSizeInGame();

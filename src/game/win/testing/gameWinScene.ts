@@ -1,6 +1,7 @@
 import { assetManager, Node, Widget } from '../../../engine';
 import type { HeadlessEngine } from '../../../engine/backend/headless';
 import { stepUntil } from '../../../engine/backend/headless/testing/ioWaits';
+import { CanvasAdapter } from '../../../ui/adapt/CanvasAdapter';
 import { WindowMgr } from '../../../ui/window/WindowMgr';
 import type { IGameWinArg } from '../../jigsaw/cutter/IGameWinArg';
 import { GameWin } from '../GameWin';
@@ -10,14 +11,21 @@ function loadBundle(name: string): Promise<void> {
   return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
 }
 
-/** The window manager on the running scene (once), as the start scene has it, with the bundles the game window draws from. */
+/**
+ * The start scene's canvas (adapted to the screen, so a resize of the headless screen turns the
+ * windows as a phone's turn does) and window manager on the running scene, once, with the
+ * bundles the game window draws from.
+ */
 export async function ensureWindowScene(engine: HeadlessEngine): Promise<WindowMgr> {
   const existing = WindowMgr.inst;
   if (existing?.isValid) return existing;
+  const canvas = new Node('Canvas');
+  engine.scene.addChild(canvas);
+  canvas.addComponent(CanvasAdapter);
   const uiRoot = new Node('UIRoot');
   const widget = uiRoot.addComponent(Widget);
   widget.isAlignLeft = widget.isAlignRight = widget.isAlignTop = widget.isAlignBottom = true;
-  engine.scene.addChild(uiRoot);
+  canvas.addChild(uiRoot);
   const mgrNode = new Node('WindowMgr');
   const mgr = mgrNode.addComponent(WindowMgr);
   mgr.uiRoot = uiRoot;
