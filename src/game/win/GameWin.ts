@@ -246,6 +246,12 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
         if (!this.board?.isOver) this.previewOff(true);
       };
     }
+    // The board turns its filter off by itself too (the clear, the last border piece): the switches follow.
+    const board = this.board;
+    if (board) {
+      board.tools.onFilterChange = (on) =>
+        this.setSwitches([p.edgePieceFilterSwitchBtn, p.edgePieceFilterSwitchBtn2], on);
+    }
     // Only the edge tool chosen now is shown, for the whole game.
     const layoutTool = GameMod.getInstance().isTipsOpen();
     for (const b of [p.edgePieceFilterSwitch1Btn, p.edgePieceFilterSwitch1Btn2]) if (b) b.node.active = layoutTool;

@@ -50,7 +50,7 @@ export async function openGameWin(engine: HeadlessEngine, arg: IGameWinArg): Pro
       ready = true;
       onReady?.call(this);
     },
-  } as never);
+  });
   await stepUntil(engine, () => ready || !!mgr.getWin(GameWin)?.isDestroyed, 'the game window opened its board');
   const win = mgr.getWin(GameWin);
   const parts = win ? gameWinParts(win) : null;
