@@ -37,6 +37,8 @@ export interface GameWinRunOptions {
   reload?: boolean;
   /** The start record's own fields (analytics context, hooks). */
   start?: Partial<IJigsawStartArg>;
+  /** The screen in CSS pixels (default the headless phone's 540 x 960). */
+  screen?: { width: number; height: number };
 }
 
 /**
@@ -51,6 +53,7 @@ export async function startGameWinRun(o: GameWinRunOptions): Promise<GameWinRun>
     models: [...PLAYER_TEST_MODELS, UserMod, AdMod, GameMod],
   });
   const { engine } = run;
+  if (o.screen) engine.backend.setScreen(o.screen);
   const entry = new Node('GameEntry');
   entry.addComponent(ListenerOnlyEntry);
   engine.scene.addChild(entry);
