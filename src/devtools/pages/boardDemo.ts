@@ -10,6 +10,7 @@ import { Cfg } from '../../core/config/Cfg';
 import { ItemCfgDefine } from '../../core/config/tables/ItemCfgDefine';
 import { PlatformType } from '../../core/env/PlatformType';
 import { GameEntry } from '../../core/entry/GameEntry';
+import { Gate } from '../../core/net/Gate';
 import { SoundMgr } from '../../core/sound/SoundMgr';
 import { GameMod } from '../../game/GameMod';
 import { cutterLinks } from '../../game/jigsaw/cutter/cutterLinks';
@@ -18,6 +19,7 @@ import { E_PieceState } from '../../game/jigsaw/pieces/E_PieceState';
 import { GameWin } from '../../game/win/GameWin';
 import { gameWinParts, type GameWinParts } from '../../game/win/gameWinParts';
 import { openGameWinByPath } from '../../game/win/openGameWin';
+import type { INetRequest } from '../../platform/net/INetRequest';
 import { PtHandler } from '../../platform/registry/PtHandler';
 import { AdMod } from '../../player/ad/AdMod';
 import { ItemMod } from '../../player/item/ItemMod';
@@ -58,6 +60,8 @@ export interface BoardDemoState {
   readonly opened: string[];
   /** The player's gems. */
   gems(): number;
+  /** The server requests the game sent (this page answers them itself, as a success): path and body. */
+  readonly requests: { path: string; body: unknown }[];
   /** Locks the first half of the pieces (in index order), as the hint does. */
   solveHalf(): void;
 }
@@ -106,6 +110,7 @@ export function runBoardDemo(params: URLSearchParams, picture: string, bundleRoo
         : [];
     },
     gems: () => ItemMod.getInstance().getItemNum(ItemCfgDefine.diamond),
+    requests: [],
     solveHalf: () => {
       const board = state.host?.board;
       if (!board) return;
@@ -130,6 +135,12 @@ export function runBoardDemo(params: URLSearchParams, picture: string, bundleRoo
   scene.addChild(sound);
   director.runSceneImmediate(scene);
   RemoteResMgr.getInstance().init();
+  // No login on this page: the game's reports are noted and answered here.
+  const answer = (req: INetRequest) => {
+    state.requests.push({ path: new URL(req.url).pathname, body: req.netData ?? null });
+    req.onComplete?.({ code: 200, data: {} });
+  };
+  Gate.getInstance().setTransport({ get: answer, post: answer });
 
   const pieces = Number(params.get('n') ?? 36);
   const loose = looseCount(params.get('loose'));
