@@ -463,7 +463,7 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
   /** The layout, the board's fit and, once the end move has begun, the end pose, for the screen as it is now. */
   private relayout(): void {
     if (!this.started || this.isDestroyed) return;
-    refreshLayout(this.vProp);
+    refreshLayout(this.vProp, !this.end.hasEnded);
     this.board?.onOrientationChange();
     this.end.onOrientationChange();
   }

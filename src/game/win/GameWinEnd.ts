@@ -101,7 +101,8 @@ export class GameWinEnd {
     if (this.ended) return;
     this.ended = true;
     const p = this.win.vProp;
-    for (const n of [p.zoomCheckNode, p.bottomNode, p.bottomNode2]) if (n) n.active = false;
+    // No tool can be used from now on; the completion text takes the top bar's room.
+    for (const n of [p.zoomCheckNode, p.bottomNode, p.bottomNode2, p.buttonGroup, p.buttonGroupLanscape]) if (n) n.active = false;
     this.win.previewOff();
     if (!this._isEndShowBanner) AdMod.getInstance().hideBanner();
     this.win.scheduleOnce(() => this.zoomBack(), END_ZOOM_DELAY);

@@ -56,9 +56,10 @@ export function chooseBottomBar(p: GameWinProp): void {
 /**
  * The layout of the current screen kind: the button group (the landscape column on a tablet
  * held sideways, the top row otherwise), the settings box's place, and the send list's width
- * in whole cells, and the safe area. Run at start and on every turn of the screen.
+ * in whole cells, and the safe area. Run at start and on every turn of the screen; once the
+ * puzzle is over neither button group shows.
  */
-export function refreshLayout(p: GameWinProp): void {
+export function refreshLayout(p: GameWinProp, toolsShown = true): void {
   const landscape = CanvasAdapter.getCurrentUseScene() === E_ScreenScene.Pad_Landscape;
   const box = widgetOf(p.settingNodeCmp?.settingBox);
   if (box) {
@@ -74,8 +75,8 @@ export function refreshLayout(p: GameWinProp): void {
     }
     box.updateAlignment();
   }
-  if (p.buttonGroup) p.buttonGroup.active = !landscape;
-  if (p.buttonGroupLanscape) p.buttonGroupLanscape.active = landscape;
+  if (p.buttonGroup) p.buttonGroup.active = toolsShown && !landscape;
+  if (p.buttonGroupLanscape) p.buttonGroupLanscape.active = toolsShown && landscape;
   // The bars and the touch area lie in the safe area, clear of the notch and the home indicator.
   const safe = widgetOf(p.zoomCheckNode?.parent);
   if (safe) {
