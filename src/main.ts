@@ -48,6 +48,14 @@ if (IS_DEVELOPER_BUILD && pageParams.has('demo')) {
   void import('./devtools/pages/playerWinsDemo').then(({ runPlayerWinsDemo }) => {
     (window as { __playerWins?: unknown }).__playerWins = runPlayerWinsDemo(bundles, pageParams.get('lang'));
   });
+} else if (IS_DEVELOPER_BUILD && pageParams.has('gameParts')) {
+  const bundles = pageParams.get('bundles') ?? (import.meta.env.DEV ? '/build/bundles/' : undefined);
+  void import('./bundles/devtools/registerGamePartsHost')
+    .then(({ registerGamePartsHost }) => registerGamePartsHost())
+    .then(() => import('./devtools/pages/gamePartsDemo'))
+    .then(({ runGamePartsDemo }) => {
+      (window as { __gameParts?: unknown }).__gameParts = runGamePartsDemo(bundles, pageParams.get('pic'));
+    });
 } else {
   if (IS_DEVELOPER_BUILD) (window as { __game?: unknown }).__game = { director };
   // Vite's dev server serves the generated bundles from the build folder (the game's server, from "bundles/").

@@ -25,6 +25,8 @@ const DEVELOPER_ONLY: [string, (names: string[], text: string) => boolean][] = [
   ['the widget gallery hook "__widgets"', (_, text) => text.includes('__widgets')],
   ['the player windows page chunk', (names) => names.some((name) => name.startsWith('playerWinsDemo'))],
   ['the player windows page hook "__playerWins"', (_, text) => text.includes('__playerWins')],
+  ['the game window parts page chunk', (names) => names.some((name) => name.startsWith('gamePartsDemo'))],
+  ['the game window parts page hook "__gameParts"', (_, text) => text.includes('__gameParts')],
   ["the demo's texts", (_, text) => text.includes('engine demo') && text.includes('Tap me')],
   ['isCanShowGM true', (_, text) => /isCanShowGM\(\)\{return!0\}/.test(text)],
 ];

@@ -10,6 +10,7 @@ import { screenTexture } from './backdrops';
 import { rewardAtlas } from './rewardArt';
 import { startupItems } from './startupArt';
 import { themeBackgrounds, themePreviewFrames } from './themeArt';
+import { gameWinPartsAtlas } from './gameWinPartsArt';
 
 /** The art of every bundle. Each bundle's `owns` folders are rewritten whole; its other folders belong to other generators. */
 export function artBundles(): BundleArt[] {
@@ -23,7 +24,11 @@ export function artBundles(): BundleArt[] {
     {
       bundle: 'subpack1',
       owns: ['wins'],
-      items: [{ kind: 'atlas', path: 'wins/GameWin/atlas', frames: themePreviewFrames() }, rewardAtlas()],
+      items: [
+        { kind: 'atlas', path: 'wins/GameWin/atlas', frames: themePreviewFrames() },
+        rewardAtlas(),
+        gameWinPartsAtlas(),
+      ],
     },
   ];
 }
