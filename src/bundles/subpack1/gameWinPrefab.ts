@@ -32,7 +32,14 @@ import { GameWinScrollList } from '../../game/jigsaw/tray/GameWinScrollList';
 import { GameWinScrollListItem } from '../../game/jigsaw/tray/GameWinScrollListItem';
 import { BoardGestures } from '../../game/jigsaw/view/BoardGestures';
 import { GameWin } from '../../game/win/GameWin';
+import { GameWinFlyTips } from '../../game/win/fly/GameWinFlyTips';
 import { GameWinProp } from '../../game/win/GameWinProp';
+import { ImgPreviewCmp } from '../../game/win/preview/ImgPreviewCmp';
+import { GameWinSettingNode } from '../../game/win/setting/GameWinSettingNode';
+import { gameWinAniEventHandler } from './gameWinParts/aniEventHandlerSpec';
+import { gameWinFlyTipsNode } from './gameWinParts/flyTipsSpec';
+import { imgPreviewNode } from './gameWinParts/imgPreviewSpec';
+import { gameWinSettingNode } from './gameWinParts/settingNodeSpec';
 import { ScrollManager } from '../../ui/list';
 import { SpriteFullScreenAdapter } from '../../ui/adapt/SpriteFullScreenAdapter';
 import { ButtonEx } from '../../ui/widgets/ButtonEx';
@@ -548,14 +555,11 @@ const content: NodeSpec = {
       }),
       active: false,
     },
-    // Companions of the window, filled in by their own nodes.
-    { name: 'n_imgPreview', active: false },
-    {
-      name: 'n_settingNode',
-      active: false,
-      components: [fill()],
-      children: [{ name: 'n_settingBox', size: [400, 300], components: [pin({ top: 177, right: 30 })] }],
-    },
+    // The window's companions: the picture preview, the hint flight, the settings popup.
+    // The preview hides itself as it loads.
+    imgPreviewNode('n_content/n_imgPreview'),
+    gameWinFlyTipsNode('n_content/n_flyTips'),
+    { ...gameWinSettingNode('n_content/n_settingNode'), active: false },
     sendList,
     { name: 'n_clickBlock', active: false, components: [fill(), component(InputBlocker)] },
     { name: 'n_gm', active: false },
@@ -609,9 +613,13 @@ export const gameWinPrefab = definePrefab({
       save2localBtn: ref(at('btnx_save2local'), ButtonEx),
       videoTipsAni: ref(at('n_videoTips'), Animation),
       endBg: ref(at('sp_endBg')),
+      imgPreview: ref(at('n_imgPreview'), ImgPreviewCmp),
+      settingNodeCmp: ref(at('n_settingNode'), GameWinSettingNode),
+      flyTips: ref(at('n_flyTips'), GameWinFlyTips),
       topNode: ref(at('n_buttonGroup')),
     }),
     component(Animation),
+    gameWinAniEventHandler(ref('', GameWin)),
   ],
   children: [content],
 });

@@ -156,6 +156,23 @@ describe('the game window in play', () => {
     }
   });
 
+  it('the preview switches show the picture and count it; its own close turns both off; the settings button toggles its popup', async () => {
+    const run = await open();
+    const p = run.parts.win.vProp;
+    const preview = p.imgPreview!;
+    expect(preview.img!.spriteFrame).toBe(run.cutter.resHolder!.res!.asset);
+    run.tap(p.previewSwitchBtn!.node);
+    run.engine.run(0.5);
+    expect([preview.node.active, p.previewSwitchBtn!.isOn, p.previewSwitchBtn2!.isOn]).toEqual([true, true, true]);
+    expect(run.parts.board.previewShowCount).toBe(1);
+    run.tap(preview.closeBtn!.node);
+    run.engine.run(0.5);
+    expect([preview.node.active, p.previewSwitchBtn!.isOn, p.previewSwitchBtn2!.isOn]).toEqual([false, false, false]);
+    run.tap(p.settingBtnx!.node);
+    run.engine.run(0.3);
+    expect(p.settingNodeCmp!.node.active).toBe(true);
+  });
+
   it('the send list lists the waiting groups, sends the marked ones, and ignores taps while it slides', async () => {
     SettingMod.getInstance();
     const run = await open(2);

@@ -1,4 +1,4 @@
-import { AnimationEventType, director, InputEventType, type Node } from '../../engine';
+import { AnimationEventType, director, InputEventType, Sprite, type Node, type SpriteFrame } from '../../engine';
 import { WIN_PATHS } from '../../core/base/winPaths';
 import { Cfg } from '../../core/config/Cfg';
 import type { DifficultyRow } from '../../core/config/tables/DifficultyCfgReader';
@@ -37,6 +37,8 @@ import type { GameWinProp } from './GameWinProp';
 import { hideHomeForGame, showHomeAfterGame } from './homeAfterGame';
 import { hintPerUse } from './playRules';
 import { SendListPanel } from './SendListPanel';
+import { currentThemeRow } from './setting/currentTheme';
+import { ThemeBgLoader } from './setting/ThemeBgLoader';
 
 /** Below this progress a close counts as giving the puzzle up. */
 const GIVE_UP_PROGRESS = 0.25;
@@ -54,6 +56,7 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
   readonly feedback = new GameWinFeedback(this);
   readonly end = new GameWinEnd(this);
   private sendList: SendListPanel | null = null;
+  private readonly themeBg = new ThemeBgLoader();
   private started = false;
 
   /** The window's board (the ad model reads it for its analytics context). */
@@ -141,10 +144,8 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
     const board = this.board;
     const arg = this.createArg;
     const preview = this.vProp.imgPreview;
-    const frame = arg?.remoteRes?.asset as { width?: number } | null | undefined;
-    if (board?.fullPic && frame) {
-      preview?.setPic?.(frame, board.fullPic.node.worldScale.x * (frame.width ?? 0));
-    }
+    const frame = (arg?.remoteRes?.asset as SpriteFrame | null | undefined) ?? null;
+    if (preview && board?.fullPic && frame) preview.setImg(frame, board.fullPic.node.worldScale.x * frame.width);
     try {
       arg?.onReady?.call(arg._caller);
     } catch (err) {
@@ -200,13 +201,9 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
     return this._curWinState ? `${this.node.name}_${this._curWinState}` : this.node.name;
   }
 
-  /** The end clip's events (the clip plays on the window's root, which hears them). */
+  /** The end clip's event, forwarded by the clips' event handler. */
   onRootStartMove(): void {
     this.end.onRootStartMove();
-  }
-
-  startFixPic(): void {
-    SettingMod.getInstance().vibrateByStyle();
   }
 
   private onContentAnimationEnd(): void {
@@ -241,10 +238,11 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
     for (const s of [p.edgePieceFilterSwitchBtn, p.edgePieceFilterSwitchBtn2]) {
       if (s) s.onSwitchHandler = CallbackHandler.create(this, this.onEdgeFilterSwitch);
     }
-    if (p.imgPreview) {
-      p.imgPreview.onCloseHandler = () => {
+    const previewClose = p.imgPreview?.closeBtn;
+    if (previewClose) {
+      previewClose.touchEndHandler = CallbackHandler.create(this, () => {
         if (!this.board?.isOver) this.previewOff(true);
-      };
+      });
     }
     // The board turns its filter off by itself too (the clear, the last border piece): the switches follow.
     const board = this.board;
@@ -256,7 +254,6 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
     const layoutTool = GameMod.getInstance().isTipsOpen();
     for (const b of [p.edgePieceFilterSwitch1Btn, p.edgePieceFilterSwitch1Btn2]) if (b) b.node.active = layoutTool;
     for (const s of [p.edgePieceFilterSwitchBtn, p.edgePieceFilterSwitchBtn2]) if (s) s.node.active = !layoutTool;
-    if (p.settingNodeCmp) p.settingNodeCmp.node.active = false;
   }
 
   private wireTouches(): void {
@@ -296,8 +293,8 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
   }
 
   private toggleSetting(): void {
-    const node = this.vProp.settingNodeCmp?.node;
-    if (node) node.active = !node.active;
+    const popup = this.vProp.settingNodeCmp;
+    popup?.changeActive(!popup.node.active);
   }
 
   private onEdgeLayout(): void {
@@ -326,7 +323,9 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
 
   private onPreviewSwitch(on: boolean): void {
     this.setSwitches([this.vProp.previewSwitchBtn, this.vProp.previewSwitchBtn2], on);
-    this.vProp.imgPreview?.show?.(on);
+    const preview = this.vProp.imgPreview;
+    if (on) preview?.playShowAni();
+    else if (preview?.node.active) preview.playHideAni();
     this.board?.onPreViewSwitch(on);
   }
 
@@ -353,8 +352,10 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
     if (id === ItemCfgDefine.tipsItem) this.refreshTipsCount();
   }
 
+  /** The board background follows the theme (the themed nodes follow it by themselves). */
   private onThemeChange(): void {
-    this.vProp.settingNodeCmp?.applyTheme?.();
+    const bg = this.vProp.themeBg?.getComponent(Sprite) ?? null;
+    this.themeBg.show(currentThemeRow(), bg);
   }
 
   // ---- play feedback and the end ----
@@ -417,6 +418,7 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
 
   override onBeforeClose(): void {
     this.sendList?.destroy();
+    this.themeBg.release();
     if (!this.started) return;
     AdMod.getInstance().hideBanner();
     const pack = this._diffCfg?.packName;

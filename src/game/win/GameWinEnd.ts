@@ -102,7 +102,8 @@ export class GameWinEnd {
     this.ended = true;
     const p = this.win.vProp;
     // No tool can be used from now on; the completion text takes the top bar's room.
-    for (const n of [p.zoomCheckNode, p.bottomNode, p.bottomNode2, p.buttonGroup, p.buttonGroupLanscape]) if (n) n.active = false;
+    for (const n of [p.zoomCheckNode, p.bottomNode, p.bottomNode2, p.buttonGroup, p.buttonGroupLanscape])
+      if (n) n.active = false;
     this.win.previewOff();
     if (!this._isEndShowBanner) AdMod.getInstance().hideBanner();
     this.win.scheduleOnce(() => this.zoomBack(), END_ZOOM_DELAY);

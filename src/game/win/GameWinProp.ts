@@ -1,28 +1,13 @@
-import type { Animation, AnimationClip, Component, Label, Node, Sprite } from '../../engine';
+import type { Animation, AnimationClip, Label, Node, Sprite } from '../../engine';
 import type { ButtonEx } from '../../ui/widgets/ButtonEx';
 import type { LangLabEx } from '../../ui/widgets/LangLabEx';
 import type { SwtichBtnEx } from '../../ui/widgets/SwtichBtnEx';
 import { WinPropBase } from '../../ui/window/WinPropBase';
 import type { GameBoard } from '../jigsaw/board/GameBoard';
 import type { PieceGroupScrollList } from '../jigsaw/send/PieceGroupScrollList';
-
-/** What the window uses of the picture preview. */
-export interface IGameWinPreview extends Component {
-  /** Gives the preview the picture and its width on the board. */
-  setPic?(frame: unknown, boardWidth: number): void;
-  /** Fades the preview in or out. */
-  show?(on: boolean): void;
-  /** Run when the player closes the preview with its own button. */
-  onCloseHandler?: (() => void) | null;
-}
-
-/** What the window uses of the settings popup. */
-export interface IGameWinSettingNode extends Component {
-  /** The popup's box, aligned by the window's layout. */
-  settingBox?: Node | null;
-  /** Applies the current board theme. */
-  applyTheme?(): void;
-}
+import type { GameWinFlyTips } from './fly/GameWinFlyTips';
+import type { ImgPreviewCmp } from './preview/ImgPreviewCmp';
+import type { GameWinSettingNode } from './setting/GameWinSettingNode';
 
 /**
  * The game window's nodes. Controls come in twins: the name without suffix sits in the portrait
@@ -31,7 +16,7 @@ export interface IGameWinSettingNode extends Component {
 export class GameWinProp extends WinPropBase {
   // window frame
   content: Node | null = null;
-  /** The content animation with the start and end clips (on the window's root, which hears the clips' events). */
+  /** The content animation with the start and end clips (on the window's root, beside their event handler). */
   conentAnimation: Animation | null = null;
   gameStartAniClip: AnimationClip | null = null;
   gameEndAniClip: AnimationClip | null = null;
@@ -93,8 +78,8 @@ export class GameWinProp extends WinPropBase {
   sendBtnTx: LangLabEx | null = null;
 
   // preview and settings
-  imgPreview: IGameWinPreview | null = null;
-  settingNodeCmp: IGameWinSettingNode | null = null;
+  imgPreview: ImgPreviewCmp | null = null;
+  settingNodeCmp: GameWinSettingNode | null = null;
 
   // feedback
   dianzanSpine: Node | null = null;
@@ -114,7 +99,7 @@ export class GameWinProp extends WinPropBase {
   videoTipsBtn: ButtonEx | null = null;
   videoCircle: Sprite | null = null;
   tipsNumTx: Label | null = null;
-  flyTips: Component | null = null;
+  flyTips: GameWinFlyTips | null = null;
 
   // carried by the prefab, read by no code
   endBg: Node | null = null;
