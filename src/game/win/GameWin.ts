@@ -1,4 +1,4 @@
-import { AnimationEventType, director, InputEventType, Sprite, type Node, type SpriteFrame } from '../../engine';
+import { AnimationEventType, director, InputEventType, Sprite, type Node } from '../../engine';
 import { WIN_PATHS } from '../../core/base/winPaths';
 import { Cfg } from '../../core/config/Cfg';
 import type { DifficultyRow } from '../../core/config/tables/DifficultyCfgReader';
@@ -144,7 +144,7 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
     const board = this.board;
     const arg = this.createArg;
     const preview = this.vProp.imgPreview;
-    const frame = (arg?.remoteRes?.asset as SpriteFrame | null | undefined) ?? null;
+    const frame = (arg?.remoteRes?.asset) ?? null;
     if (preview && board?.fullPic && frame) preview.setImg(frame, board.fullPic.node.worldScale.x * frame.width);
     try {
       arg?.onReady?.call(arg._caller);
