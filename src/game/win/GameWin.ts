@@ -144,7 +144,7 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
     const board = this.board;
     const arg = this.createArg;
     const preview = this.vProp.imgPreview;
-    const frame = (arg?.remoteRes?.asset) ?? null;
+    const frame = arg?.remoteRes?.asset ?? null;
     if (preview && board?.fullPic && frame) preview.setImg(frame, board.fullPic.node.worldScale.x * frame.width);
     try {
       arg?.onReady?.call(arg._caller);
