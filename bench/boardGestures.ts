@@ -3,7 +3,7 @@
 // scrolled by a held finger. The pan and the zoom go through the board's own pan and zoom calls,
 // the ones its one-finger pan, pinch and wheel make, one step each frame.
 import { view } from '../src/engine';
-import type { BoardHostParts } from '../src/game/jigsaw/board/BoardHost';
+import type { GameWinParts } from '../src/game/win/gameWinParts';
 import type { JigsawPieceGroup } from '../src/game/jigsaw/pieces/JigsawPieceGroup';
 import { MAX_ZOOM, MIN_ZOOM } from '../src/game/jigsaw/view/BoardGestures';
 import type { Press } from './boardScene';
@@ -29,7 +29,7 @@ const TRAY_REACH = 120;
  * Joins the `side` x `side` block of pieces in the middle of the picture into one loose group, as
  * the board's joins do (the pieces pass to the first group, the others go), and gives it.
  */
-export function joinBlock(host: BoardHostParts, side: number): JigsawPieceGroup {
+export function joinBlock(host: GameWinParts, side: number): JigsawPieceGroup {
   const board = host.board;
   const edge = board.edgeSize;
   if (side > edge) throw new Error(`a ${side} x ${side} block does not fit a ${edge} x ${edge} puzzle`);
@@ -54,7 +54,7 @@ export function joinBlock(host: BoardHostParts, side: number): JigsawPieceGroup 
 }
 
 /** Pans the board about at `zoom` (1 to 2), a Lissajous figure of the pan offset. */
-export function startPan(host: BoardHostParts, zoom: number): BenchGesture {
+export function startPan(host: GameWinParts, zoom: number): BenchGesture {
   const board = host.board;
   board.setZoomScale(zoom);
   let frame = 0;
@@ -77,7 +77,7 @@ export function startPan(host: BoardHostParts, zoom: number): BenchGesture {
 }
 
 /** Swings the zoom between its limits, as a pinch or the wheel would. */
-export function startZoom(host: BoardHostParts): BenchGesture {
+export function startZoom(host: GameWinParts): BenchGesture {
   const board = host.board;
   let frame = 0;
   return {
@@ -93,7 +93,7 @@ export function startZoom(host: BoardHostParts): BenchGesture {
 }
 
 /** Holds a finger on the middle of the tray strip and sweeps it left and right. */
-export function startTrayScroll(host: BoardHostParts, press: Press): BenchGesture | string {
+export function startTrayScroll(host: GameWinParts, press: Press): BenchGesture | string {
   const scroll = host.tray.trayScroll;
   const cells = host.tray.visibleCells().filter((c) => c.group).length;
   if (cells === 0) return 'the tray shows no groups';

@@ -4,7 +4,7 @@
 // board with one pointer move per frame, through the board's own touch input.
 import { renderer, view, type Vec2 } from '../src/engine';
 import { runBoardDemo, type BoardDemoState } from '../src/devtools/pages/boardDemo';
-import type { BoardHostParts } from '../src/game/jigsaw/board/BoardHost';
+import type { GameWinParts } from '../src/game/win/gameWinParts';
 import { pointOn } from '../src/game/jigsaw/board/testing/boardRun';
 import type { JigsawPieceGroup } from '../src/game/jigsaw/pieces/JigsawPieceGroup';
 import { PIECES } from './boardFacts';
@@ -55,7 +55,7 @@ export interface BoardDrag {
  * group crosses the other pieces and never reaches the tray. Gives the reason when no group can
  * be picked.
  */
-export function startBoardDrag(host: BoardHostParts, press: Press, only?: JigsawPieceGroup): BoardDrag | string {
+export function startBoardDrag(host: GameWinParts, press: Press, only?: JigsawPieceGroup): BoardDrag | string {
   const area = host.gestures.node;
   const centre = area.worldPosition;
   const halfW = (area.width * area.worldScale.x) / 2;

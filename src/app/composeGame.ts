@@ -7,7 +7,9 @@ import type { ModelParts } from '../core/models/modelRegistry';
 import { GMHleper } from '../devtools/GMHleper';
 import { registerBundleCode } from '../engine';
 import { GameMod } from '../game/GameMod';
+import { cutterLinks } from '../game/jigsaw/cutter/cutterLinks';
 import { puzzleOnScreen } from '../game/jigsaw/puzzleOnScreen';
+import { openGameWinByPath } from '../game/win/openGameWin';
 import { PtBridge } from '../platform/bridge/PtBridge';
 import type { HostParts, HostServices } from '../platform/registry/hostServices';
 import type { PuzzleVideoParts } from '../player/ad/videoContext';
@@ -32,6 +34,8 @@ import '../home/category/CategoryWin';
 import '../home/topic/TopicListWin';
 import '../home/topic/TopicWin';
 import '../home/topic/TopicUnlockWin';
+import '../player/praise/PraiseWin';
+import '../game/win/GameWin';
 
 /**
  * Everything the layers are handed from above at start-up, in one record. Each layer declares
@@ -83,6 +87,8 @@ export function composeGame(host: HostServices): void {
   const composition = gameComposition(host);
   installComposition(composition);
   for (const [name, load] of Object.entries(composition.bundleCode)) registerBundleCode(name, load);
+  // The cutter opens the game window by its path once the pieces are cut.
+  cutterLinks.openGameWin = openGameWinByPath;
   // The engine's texture settings, before the first scene loads a picture.
   NodeDynamicAtlasMgr.init();
   // The developer panel and its test windows register as their modules load (developer builds

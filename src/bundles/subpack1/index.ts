@@ -1,5 +1,6 @@
 /** The code chunk of bundle "subpack1": the prefabs and clips of the windows opened over the home and game screens, and of the board's locks. */
 import { bonusWinClips, bonusWinPrefab } from './bonusWinPrefab';
+import { gameWinClips, gameWinPrefab } from './gameWinPrefab';
 import { lockFeedbackClips, lockFeedbackPrefabs } from './lockFeedbackAssets';
 import { freeDiamondWinClips, freeDiamondWinPrefab } from './freeDiamondWinPrefab';
 import { praiseWinClips, praiseWinPrefab } from './praiseWinPrefab';
@@ -24,6 +25,7 @@ import { topicWinPrefab } from './topic/topicWinPrefab';
 export const prefabs = {
   [WIN_PATHS.SettingWin]: settingWinPrefab,
   [WIN_PATHS.BonusWin]: bonusWinPrefab,
+  [WIN_PATHS.GameWin]: gameWinPrefab,
   [WIN_PATHS.FreeDiamondWin]: freeDiamondWinPrefab,
   [WIN_PATHS.PraiseWin]: praiseWinPrefab,
   ...lockFeedbackPrefabs,
@@ -42,6 +44,7 @@ export const prefabs = {
 
 export const clips = {
   ...bonusWinClips,
+  ...gameWinClips,
   ...freeDiamondWinClips,
   ...praiseWinClips,
   ...lockFeedbackClips,

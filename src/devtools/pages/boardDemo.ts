@@ -1,19 +1,34 @@
-// The puzzle board on its own (the page's "?board" address, developer builds only): a catalogue
-// picture ("&pic=<address>", by default the stand-in server's first picture) is cut at a piece
-// count ("&n=36" .. "&n=400", "&ir=1" for the irregular cut) and dealt onto the board, with every
-// group loose on the board so the pieces show ("&loose=<k>" sends only the first k of the tray,
-// the rest wait in it); touch, pinch, wheel zoom and pan work as in play.
-// The browser test drives it through globalThis.__board.
+// The puzzle in its game window on its own (the page's "?board" address, developer builds only):
+// a catalogue picture ("&pic=<address>", by default the stand-in server's first picture) is cut
+// at a piece count ("&n=36" .. "&n=400", "&ir=1" for the irregular cut) and the cutter opens the
+// real game window on it, with its bars and tools; every group is dealt loose onto the board so
+// the pieces show ("&loose=<k>" sends only the first k of the tray, the rest wait in it). Touch,
+// pinch, wheel zoom and pan work as in play, and a finished puzzle plays the completion and the
+// reward. The browser test drives it through globalThis.__board.
 import { assetManager, director, Node, Scene, view } from '../../engine';
 import { Cfg } from '../../core/config/Cfg';
+import { ItemCfgDefine } from '../../core/config/tables/ItemCfgDefine';
+import { PlatformType } from '../../core/env/PlatformType';
 import { GameEntry } from '../../core/entry/GameEntry';
-import { buildBoardHost, type BoardHostParts } from '../../game/jigsaw/board/BoardHost';
+import { Gate } from '../../core/net/Gate';
+import { SoundMgr } from '../../core/sound/SoundMgr';
 import { cutterLinks } from '../../game/jigsaw/cutter/cutterLinks';
 import { JigsawGame } from '../../game/jigsaw/JigsawGame';
 import { E_PieceState } from '../../game/jigsaw/pieces/E_PieceState';
-import { LoaderMgr } from '../../ui/loader/LoaderMgr';
-import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
+import { GameWin } from '../../game/win/GameWin';
+import { gameWinParts, type GameWinParts } from '../../game/win/gameWinParts';
+import { openGameWinByPath } from '../../game/win/openGameWin';
+import type { INetRequest } from '../../platform/net/INetRequest';
+import { PtHandler } from '../../platform/registry/PtHandler';
+import { ItemMod } from '../../player/item/ItemMod';
+import '../../player/praise/PraiseWin';
+import '../../player/reward/BonusWin';
 import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
+import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
+import { screenFramework } from '../../ui/window/screenFramework';
+import { WindowBase } from '../../ui/window/WindowBase';
+import { WindowMgr } from '../../ui/window/WindowMgr';
+import { startPageModels } from './pageModels';
 
 /** The game entry's per-frame listeners without the start-up run. */
 class BoardDemoEntry extends GameEntry {
@@ -29,22 +44,29 @@ class BoardDemoEntry extends GameEntry {
 export interface BoardDemoState {
   ready: boolean;
   error: string | null;
-  /** Where the start has got to: "config", "cut", "board", "art" (the board is ready, its screen's art loading). */
+  /** Where the start has got to: "config", "cut", "board", "art" (the board is ready, the window's art and start clip under way). */
   stage: string;
   director: typeof director;
   /** The screen mapping (world units to the page's CSS pixels and back, the safe area). */
   view: typeof view;
-  host: BoardHostParts | null;
+  CanvasAdapter: typeof CanvasAdapter;
+  /** The open game window's parts. */
+  host: GameWinParts | null;
+  /** The windows open now, by node name. */
+  readonly opened: string[];
+  /** The player's gems. */
+  gems(): number;
+  /** The server requests the game sent (this page answers them itself, as a success): path and body. */
+  readonly requests: { path: string; body: unknown }[];
   /** Locks the first half of the pieces (in index order), as the hint does. */
   solveHalf(): void;
 }
 
-function persistent(scene: Scene, name: string): Node {
-  const node = new Node(name);
-  scene.addChild(node);
-  director.addPersistRootNode(node);
-  return node;
+function loadBundle(name: string): Promise<void> {
+  return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
 }
+
+/** The player's models as a fresh install has them (nothing is loaded from or saved to the page's storage). */
 
 /** How many tray groups "&loose=" sends onto the board: all when absent or not a whole number >= 0. */
 function looseCount(text: string | null): number {
@@ -63,7 +85,16 @@ export function runBoardDemo(params: URLSearchParams, picture: string, bundleRoo
     stage: 'config',
     director,
     view,
+    CanvasAdapter,
     host: null,
+    get opened() {
+      const root = WindowMgr.inst?.uiRoot;
+      return root
+        ? root.children.flatMap((layer) => layer.children.filter((n) => n.getComponent(WindowBase))).map((n) => n.name)
+        : [];
+    },
+    gems: () => ItemMod.getInstance().getItemNum(ItemCfgDefine.diamond),
+    requests: [],
     solveHalf: () => {
       const board = state.host?.board;
       if (!board) return;
@@ -75,24 +106,72 @@ export function runBoardDemo(params: URLSearchParams, picture: string, bundleRoo
     },
   };
   if (bundleRoot) assetManager.setBundleRoot(bundleRoot);
-  const loading = new Scene('Loading');
-  director.runSceneImmediate(loading);
-  persistent(loading, 'GameEntry').addComponent(BoardDemoEntry);
-  persistent(loading, 'LoadMgr').addComponent(LoaderMgr);
+  PtHandler.init(() => PlatformType.NULL);
+  const scene = new Scene('Board');
+  const canvas = new Node('Canvas');
+  scene.addChild(canvas);
+  screenFramework.addNodes(scene, canvas);
+  const entry = new Node('GameEntry');
+  entry.addComponent(BoardDemoEntry);
+  scene.addChild(entry);
+  const sound = new Node('SoundMgr');
+  sound.addComponent(SoundMgr);
+  scene.addChild(sound);
+  director.runSceneImmediate(scene);
   RemoteResMgr.getInstance().init();
-  // The board is shown by this page itself, not by a game window.
-  cutterLinks.openGameWin = () => {};
+  // No login on this page: the game's reports are noted and answered here.
+  const answer = (req: INetRequest) => {
+    state.requests.push({ path: new URL(req.url).pathname, body: req.netData ?? null });
+    req.onComplete?.({ code: 200, data: {} });
+  };
+  Gate.getInstance().setTransport({ get: answer, post: answer });
 
   const pieces = Number(params.get('n') ?? 36);
   const loose = looseCount(params.get('loose'));
   const irregular = params.get('ir') === '1';
-  void Cfg.initByMergeJsonLocal()
+  const scheduler = director.getScheduler();
+  // The cutter opens the game window as in the game; the page watches its board become ready.
+  cutterLinks.openGameWin = (arg) =>
+    openGameWinByPath({
+      ...arg,
+      onReady() {
+        arg.onReady.call(this);
+        const win = WindowMgr.inst?.getWin(GameWin);
+        const host = win ? gameWinParts(win) : null;
+        if (!win || !host) {
+          state.error = 'the game window opened without the parts of its board';
+          return;
+        }
+        state.host = host;
+        state.stage = 'art';
+        // After the fit, as the difficulty window would: the start clip, which lowers the window's click mask.
+        scheduler.schedule(
+          function enter(this: BoardDemoState) {
+            scheduler.unschedule(enter, state);
+            host.board.sendGroupList(host.board.group_waitList.slice(0, loose));
+            win.setEnterState();
+            win.playGameStartAni();
+            win.checkBannerShow();
+            const shown = () => {
+              if (win.isDestroyed || win.isBlockClick || !host.artShown()) return;
+              scheduler.unschedule(shown, state);
+              state.ready = true;
+            };
+            scheduler.schedule(shown, state, 0);
+          },
+          state,
+          0,
+        );
+      },
+    });
+
+  void Promise.all([Cfg.initByMergeJsonLocal(), loadBundle('subpack0'), loadBundle('font')])
     .catch((err: unknown) => {
-      state.error = `the configuration did not load: ${String(err)}`;
-      return false;
+      state.error = `the configuration or the kit did not load: ${String(err)}`;
     })
     .then(() => {
       if (state.error) return;
+      startPageModels();
       state.stage = 'cut';
       const row = Object.values(Cfg.Difficulty.getAll() ?? {}).find((r) => r.pieceNum === pieces);
       if (!row) {
@@ -111,37 +190,7 @@ export function runBoardDemo(params: URLSearchParams, picture: string, bundleRoo
         onResloadFail: () => (state.error = `the picture ${picture} or the masks did not load`),
       });
       cutter.startLoadRes();
-      const scheduler = director.getScheduler();
-      const wait = () => {
-        if (state.error || cutter.isDestroyed) {
-          scheduler.unschedule(wait, state);
-          return;
-        }
-        if (!cutter.isEnd) return;
-        scheduler.unschedule(wait, state);
-        state.stage = 'board';
-        const scene = new Scene('Board');
-        director.runSceneImmediate(scene);
-        // As on every screen of the game: the design fitted to the screen's shape, no bars.
-        const canvas = new Node('Canvas');
-        canvas.setAnchorPoint(0, 0);
-        scene.addChild(canvas);
-        canvas.addComponent(CanvasAdapter);
-        const host = buildBoardHost(canvas, { art: true });
-        state.host = host;
-        host.board.init(paintInfo, row.id, irregular, cutter.resHolder?.res ?? null, () => {
-          host.board.sendGroupList(host.board.group_waitList.slice(0, loose));
-          state.stage = 'art';
-          // Ready once the screen's art shows too (a picture that fails to load says so in a warning).
-          const shown = () => {
-            if (!host.artShown()) return;
-            scheduler.unschedule(shown, state);
-            state.ready = true;
-          };
-          scheduler.schedule(shown, state, 0);
-        });
-      };
-      scheduler.schedule(wait, state, 0);
+      state.stage = 'board';
     });
   return state;
 }

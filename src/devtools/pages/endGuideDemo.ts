@@ -9,10 +9,12 @@ import { assetManager, director, Node, Scene, view } from '../../engine';
 import { Cfg } from '../../core/config/Cfg';
 import { GameEntry } from '../../core/entry/GameEntry';
 import { PlatformType } from '../../core/env/PlatformType';
-import { WIN_PATHS } from '../../core/base/winPaths';
 import { End2Win } from '../../game/end/End2Win';
 import { GameGuideWin } from '../../game/guide/GameGuideWin';
-import { buildBoardHost, type BoardHostParts } from '../../game/jigsaw/board/BoardHost';
+import { GameWin } from '../../game/win/GameWin';
+import { gameWinParts, type GameWinParts } from '../../game/win/gameWinParts';
+import { openGameWinByPath } from '../../game/win/openGameWin';
+import { startPageModels } from './pageModels';
 import { cutterLinks } from '../../game/jigsaw/cutter/cutterLinks';
 import { JigsawGame } from '../../game/jigsaw/JigsawGame';
 import type { IPaintInfo } from '../../game/IPaintInfo';
@@ -41,7 +43,7 @@ export interface EndGuidePage {
   endReady: boolean;
   director: typeof director;
   view: typeof view;
-  host: BoardHostParts | null;
+  host: GameWinParts | null;
   /** The world box of a node of the open window ("End2Win" or "GameGuideWin") by name. */
   box(windowName: string, nodeName: string): { x: number; y: number; width: number; height: number } | null;
   /** Whether the tutorial is open. */
@@ -106,14 +108,29 @@ export function runEndGuideDemo(pics: string, bundleRoot?: string): EndGuidePage
   const canvas = new Node('Canvas');
   scene.addChild(canvas);
   screenFramework.addNodes(scene, canvas);
-  const boardLayer = new Node('boardLayer');
-  canvas.insertChild(boardLayer, 0);
   const entry = new Node('GameEntry');
   entry.addComponent(EndGuideEntry);
   scene.addChild(entry);
   director.runSceneImmediate(scene);
   RemoteResMgr.getInstance().init();
-  cutterLinks.openGameWin = () => {};
+  // The cutter opens the game window as in the game; its board opens the tutorial on a first start.
+  cutterLinks.openGameWin = (arg) =>
+    openGameWinByPath({
+      ...arg,
+      onReady() {
+        arg.onReady.call(this);
+        const win = WindowMgr.inst?.getWin(GameWin);
+        const host = win ? gameWinParts(win) : null;
+        if (!win || !host) {
+          fail('board')('the game window opened without the parts of its board');
+          return;
+        }
+        page.host = host;
+        win.setEnterState();
+        win.playGameStartAni();
+        showGuide();
+      },
+    });
 
   const fail = (what: string) => (err: unknown) => {
     page.error = `${what}: ${String(err)}`;
@@ -133,6 +150,7 @@ export function runEndGuideDemo(pics: string, bundleRoot?: string): EndGuidePage
 
   void Promise.all([Cfg.initByMergeJsonLocal(), loadBundle('subpack0'), loadBundle('font')])
     .then(() => {
+      startPageModels();
       page.stage = 'cut';
       const row = Object.values(Cfg.Difficulty.getAll() ?? {}).find((r) => r.pieceNum === 36);
       if (!row) throw new Error('no level of 36 pieces');
@@ -149,12 +167,7 @@ export function runEndGuideDemo(pics: string, bundleRoot?: string): EndGuidePage
       cutter.startLoadRes();
       until(
         () => cutter.isEnd,
-        () => {
-          page.stage = 'board';
-          const host = buildBoardHost(boardLayer, { art: true });
-          page.host = host;
-          host.board.init(paintInfo, row.id, false, cutter.resHolder?.res ?? null, showGuide);
-        },
+        () => (page.stage = 'board'),
       );
     })
     .catch(fail('start-up'));
@@ -168,33 +181,20 @@ export function runEndGuideDemo(pics: string, bundleRoot?: string): EndGuidePage
     until(fingers, () => (page.ready = true));
   }
 
-  function showEnd(host: BoardHostParts): void {
+  function showEnd(host: GameWinParts): void {
     page.stage = 'end';
+    UserMod.getInstance().getPaintRecommendV2 = (_pid, _algo, _source, _topic, callback, caller) =>
+      callback?.call(caller, recommendRows(pics));
+    // Every piece locked: the game window plays its completion sequence with the panel.
     const board = host.board;
     board.sendGroupList([...board.group_waitList]);
     for (const group of [...board.group_onPlayList]) if (group.isValid) board.attach2EdgeByGroup(group, false);
-    UserMod.getInstance().getPaintRecommendV2 = (_pid, _algo, _source, _topic, callback, caller) =>
-      callback?.call(caller, recommendRows(pics));
-    const mgr = WindowMgr.inst!;
-    const type = WindowMgr.FindViewByAsset(WIN_PATHS.End2Win)!;
-    mgr.openWin(type, { paintInfo, bannerHeight: 0, formCategoryID: 0 });
-    until(
-      () => !!mgr.getWin(End2Win),
-      () => {
-        const win = mgr.getWin(End2Win)!;
-        win.checkRecommendPicDownload();
-        win.resetRecommendSpState();
-        win.playEndAnimation(() => {
-          win.playRecommendSpAnimation();
-          const pictures = () => win.vProp.picItemList.every((c) => !!c.nextSp1?.spriteFrame);
-          // Ready once the cards' clips have played out.
-          until(
-            () => pictures() && host.artShown(),
-            () => scheduler.scheduleOnce(() => (page.endReady = true), page, 0.5),
-          );
-        });
-      },
-    );
+    const panelShown = () => {
+      const win = WindowMgr.inst?.getWin(End2Win);
+      return !!win?.vProp.endRoot?.activeInHierarchy && win.vProp.picItemList.every((c) => !!c.nextSp1?.spriteFrame);
+    };
+    // Ready once the cards' clips have played out.
+    until(panelShown, () => scheduler.scheduleOnce(() => (page.endReady = true), page, 1));
   }
 
   return page;

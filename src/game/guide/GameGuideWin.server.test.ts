@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { assetManager, Node, Vec3, Widget } from '../../engine';
+import { Vec3 } from '../../engine';
 import type { HeadlessEngine } from '../../engine/backend/headless';
 import { settleIo, stepUntil } from '../../engine/backend/headless/testing/ioWaits';
 import { startTestServer, type TestServer } from '../../../server/testing/testServer';
@@ -10,7 +10,9 @@ import { httpGetBytes } from '../../ui/remote/testing/httpFetch';
 import { E_WinLayer } from '../../ui/window/E_WinLayer';
 import { prefixMismatches } from '../../ui/window/prefabBinding';
 import { WindowMgr } from '../../ui/window/WindowMgr';
-import { buildBoardHost, type BoardHostParts } from '../jigsaw/board/BoardHost';
+import { GameWin } from '../win/GameWin';
+import { gameWinParts, type GameWinParts } from '../win/gameWinParts';
+import { ensureWindowScene, openGameWin } from '../win/testing/gameWinScene';
 import { settle, takeOutOfTray } from '../jigsaw/board/testing/trayTouch';
 import { cutterLinks } from '../jigsaw/cutter/cutterLinks';
 import type { IGameWinArg } from '../jigsaw/cutter/IGameWinArg';
@@ -34,49 +36,36 @@ beforeEach(() => {
 
 interface GuideRun {
   engine: HeadlessEngine;
-  host: BoardHostParts;
+  host: GameWinParts;
   mgr: WindowMgr;
   /** Set when the board's `onReady` has run. */
   ready: () => boolean;
   guide: () => GameGuideWin | null;
 }
 
-function loadBundle(name: string): Promise<void> {
-  return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
-}
-
 /**
- * A real 36-piece cut of a catalogue picture and a board on it, under a window manager, as the
- * player's `starts`-th start; `beforeGuide` runs after the deal, before the tutorial sets up.
+ * A real 36-piece cut of a catalogue picture in the game window, as the player's `starts`-th
+ * start; `beforeGuide` runs after the deal, before the tutorial sets up.
  */
-async function boardWithGuide(starts: number, beforeGuide?: (host: BoardHostParts) => void): Promise<GuideRun> {
+async function boardWithGuide(starts: number, beforeGuide?: (host: GameWinParts) => void): Promise<GuideRun> {
   const engine = startCutterRun({ fetch: httpGetBytes, bundleRoot: inject('bundleDir') });
-  const uiRoot = new Node('UIRoot');
-  const widget = uiRoot.addComponent(Widget);
-  widget.isAlignLeft = widget.isAlignRight = widget.isAlignTop = widget.isAlignBottom = true;
-  const mgrNode = new Node('WindowMgr');
-  const mgr = mgrNode.addComponent(WindowMgr);
-  mgr.uiRoot = uiRoot;
+  const mgr = await ensureWindowScene(engine);
   let winArg: IGameWinArg | null = null;
   cutterLinks.openGameWin = (arg) => void (winArg = arg);
   const cutter = await cutWith(engine, startArg(`${server.server.url}/pictures/paint/p0001.jpg`, 1, []));
   expect(cutter.isEnd).toBe(true);
-  const host = buildBoardHost(engine.scene);
-  // The windows lie over the board.
-  engine.scene.addChild(uiRoot);
-  engine.scene.addChild(mgrNode);
-  await Promise.all([loadBundle('subpack0'), loadBundle('font')]);
   for (let k = 1; k < starts; k++) UserMod.getInstance().addPlayCount();
   let ready = false;
-  const arg = winArg!;
-  host.board.init(arg.paintInfo, arg.diffID, arg.isIrRegular, arg.remoteRes, () => {
-    ready = true;
-    beforeGuide?.(host);
+  const host = await openGameWin(engine, {
+    ...winArg!,
+    onReady: () => {
+      ready = true;
+      const win = mgr.getWin(GameWin);
+      const parts = win ? gameWinParts(win) : null;
+      if (parts) beforeGuide?.(parts);
+    },
   });
-  engine.step();
-  engine.step();
   const guide = () => mgr.getWin(GameGuideWin);
-  await stepUntil(engine, () => ready, 'the board ready');
   await settleIo();
   engine.step();
   return { engine, host, mgr, ready: () => ready, guide };
@@ -163,7 +152,7 @@ describe('the first-game tutorial on a real cut board', () => {
     const group = host.board.group_waitList[0]!;
     const { hold } = takeOutOfTray(engine, host, group);
     expect(guide()).toBeNull();
-    expect(mgr.getTopWin()).toBeNull();
+    expect(mgr.getTopWin([E_WinLayer.CommonUI])).toBeNull();
     hold.finger.up(hold.x, hold.y);
     settle(engine, host);
     expect(group.state).toBe(E_PieceState.OnBoard);

@@ -26,17 +26,18 @@ export class BoardCamera {
     const board = this.board;
     if (!board.diffCfg || board.isOver) return;
     const kind = CanvasAdapter.getCurrentUseScene();
+    const w = CanvasAdapter.getWidth();
+    const h = CanvasAdapter.getHeight();
     let bottom = 0;
+    let top = h;
     const bar = board.curBottonNode;
-    if (kind === E_ScreenScene.Pad_Landscape && bar) bottom = bar.worldPosition.y + (bar.height * bar.worldScale.y) / 2;
-    const fit = fitBoard(
-      kind,
-      CanvasAdapter.getWidth(),
-      CanvasAdapter.getHeight(),
-      board.imgWidth,
-      board.imgHeight,
-      bottom,
-    );
+    if (bar) bottom = bar.worldPosition.y + (bar.height * bar.worldScale.y) / 2;
+    // A phone held sideways fits the picture between its top bar and its tray.
+    const topBar = board.topContent;
+    if (kind !== E_ScreenScene.Pad_Landscape && w > h && topBar?.activeInHierarchy) {
+      top = topBar.worldPosition.y - (topBar.height * topBar.worldScale.y) / 2;
+    }
+    const fit = fitBoard(kind, w, h, board.imgWidth, board.imgHeight, bottom, top);
     const node = board.node;
     node.setScale(fit.scale, fit.scale, 1);
     this.minScale.set(fit.scale, fit.scale, fit.scale);

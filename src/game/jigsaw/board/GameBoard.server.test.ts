@@ -23,7 +23,7 @@ import type { IGameWinArg } from '../cutter/IGameWinArg';
 import type { JigsawGameResCollecter2 } from '../cutter/JigsawGameResCollecter2';
 import { cutWith, startArg, startCutterRun } from '../cutter/testing/cutterRun';
 import { E_PieceState } from '../pieces/E_PieceState';
-import type { BoardHostParts } from './BoardHost';
+import type { GameWinParts } from '../../win/gameWinParts';
 import { snapshotProblem } from './validateSnapshot';
 import { boardListProblems } from './testing/boardListProblems';
 import {
@@ -63,7 +63,7 @@ beforeEach(() => {
 interface Run {
   engine: HeadlessEngine;
   cutter: JigsawGameResCollecter2;
-  host: BoardHostParts;
+  host: GameWinParts;
   events: string[];
 }
 
@@ -85,7 +85,7 @@ async function boardOn(diffID: number, irregular: boolean, before?: () => void):
   ])
     director.on(name, () => events.push(name));
   expect(winArg, 'the cutter opened no game window').not.toBeNull();
-  const host = startBoard(engine, winArg!);
+  const host = await startBoard(engine, winArg!);
   // The lock's clips and sparkle arrive from their bundle.
   await settleIo();
   return { engine, cutter, host, events };
@@ -742,7 +742,12 @@ describe('the board with its tray and tools', () => {
       [TDEvent.first_game_start, where],
       [TDEvent.first_drag, where],
     ]);
-    expect(UserMod.getInstance().data.pointedList).toEqual([TDEvent.first_game_start, TDEvent.first_drag]);
+    // The game window adds its own first join.
+    expect(UserMod.getInstance().data.pointedList).toEqual([
+      TDEvent.first_game_start,
+      TDEvent.first_drag,
+      TDEvent.first_snap,
+    ]);
     expect(puzzleVideoContext()).toEqual({ pic_id: 'p0001', pic_category: run.cutter.fromCategoryID, difficult: 36 });
     run.host.root.destroy();
     run.engine.step();

@@ -79,6 +79,9 @@ describe('board fit, pan and bounds', () => {
     // Sideways: between the screen's top and the bottom bar, measured from the centre.
     const land = fitBoard(E_ScreenScene.Pad_Landscape, 2048, 1000, 2048, 2048, 300);
     expect(land).toEqual({ scale: (1000 - 300 - 60) / 2048, y: 150 });
+    // A phone held sideways keeps its bars: between the top bar's lower edge and the tray.
+    const phoneSideways = fitBoard(E_ScreenScene.Phone, 1920, 1080, 2048, 2048, 431, 910);
+    expect(phoneSideways).toEqual({ scale: (910 - 431 - 60) / 2048, y: (910 + 431) / 2 - 540 });
   });
 
   it('snaps within a quarter design cell', () => {

@@ -24,8 +24,9 @@ export interface BoardFit {
 
 /**
  * The fit of a picture of `imgW` x `imgH` units: in portrait into the capped screen less the
- * border margin, 140 above the centre; sideways between the screen's top and `bottomEdge`
- * (the bottom bar's top, in UI pixels from the screen's bottom).
+ * border margin, 140 above the centre; sideways between the screen's top (or `topEdge`, the top
+ * bar's lower edge, on a phone held sideways) and `bottomEdge` (the bottom bar's top); both in
+ * UI pixels from the screen's bottom.
  */
 export function fitBoard(
   kind: E_ScreenScene,
@@ -34,14 +35,16 @@ export function fitBoard(
   imgW: number,
   imgH: number,
   bottomEdge = 0,
+  topEdge = screenH,
 ): BoardFit {
   const margin = JigsawGame.limitBoarderDis;
   const w = Math.min(screenW, MAX_FIT_W);
-  if (kind === E_ScreenScene.Pad_Landscape) {
-    const h = Math.min(screenH - bottomEdge, MAX_FIT_H);
+  // A phone held sideways keeps its bars, and the picture must fit between them.
+  if (kind === E_ScreenScene.Pad_Landscape || screenW > screenH) {
+    const h = Math.min(topEdge - bottomEdge, MAX_FIT_H);
     return {
       scale: Math.min((w - margin) / imgW, (h - margin) / imgH),
-      y: (screenH / 2 + (bottomEdge - screenH / 2)) / 2,
+      y: (topEdge + bottomEdge) / 2 - screenH / 2,
     };
   }
   const h = Math.min(screenH, MAX_FIT_H);

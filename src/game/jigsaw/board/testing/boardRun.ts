@@ -4,24 +4,21 @@ import { Finger } from '../../../../ui/widgets/testing/touches';
 import { E_PieceState } from '../../pieces/E_PieceState';
 import type { JigsawPieceGroup } from '../../pieces/JigsawPieceGroup';
 import type { IGameWinArg } from '../../cutter/IGameWinArg';
-import { buildBoardHost, type BoardHostParts } from '../BoardHost';
+import type { GameWinParts } from '../../../win/gameWinParts';
+import { openGameWin } from '../../../win/testing/gameWinScene';
 import type { GameBoard } from '../GameBoard';
 import { moveHold, releaseHold, settle, takeOutOfTray, waitForFollow, type TrayHold } from './trayTouch';
 
 /**
- * A board host on the running scene, set up as the game window sets it up from the argument the
- * cutter opened it with; steps until the board is ready.
+ * The game window on the running scene, opened with the argument the cutter opened it with;
+ * steps until its board is ready and fitted.
  */
-export function startBoard(engine: HeadlessEngine, arg: IGameWinArg): BoardHostParts {
-  const host = buildBoardHost(engine.scene);
-  host.board.init(arg.paintInfo, arg.diffID, arg.isIrRegular, arg.remoteRes, null);
-  engine.step();
-  engine.step();
-  return host;
+export function startBoard(engine: HeadlessEngine, arg: IGameWinArg): Promise<GameWinParts> {
+  return openGameWin(engine, arg);
 }
 
 /** Where a finger can press to pick `group`: the first sampled point of its pieces that picks it. */
-export function pointOn(host: BoardHostParts, group: JigsawPieceGroup): Vec2 | null {
+export function pointOn(host: GameWinParts, group: JigsawPieceGroup): Vec2 | null {
   for (const piece of group.pieceList) {
     const p = piece.node.worldPosition;
     const s = piece.node.worldScale;
@@ -50,7 +47,7 @@ export function dragBy(engine: HeadlessEngine, from: Vec2, dx: number, dy: numbe
 }
 
 /** The world offset that brings a group's first piece onto its place. */
-export function offsetToPlace(host: BoardHostParts, group: JigsawPieceGroup): Vec2 {
+export function offsetToPlace(host: GameWinParts, group: JigsawPieceGroup): Vec2 {
   const first = group.pieceList[0]!;
   const target = host.board.getPosIfFixed(first.index, new Vec2(), true);
   const p = first.node.worldPosition;
@@ -60,7 +57,7 @@ export function offsetToPlace(host: BoardHostParts, group: JigsawPieceGroup): Ve
 /** Carries a group held by a finger from the tray onto its place; the finger stays down. */
 export function carryToPlace(
   engine: HeadlessEngine,
-  host: BoardHostParts,
+  host: GameWinParts,
   group: JigsawPieceGroup,
   hold: TrayHold,
 ): void {
@@ -75,7 +72,7 @@ export function carryToPlace(
 }
 
 /** Takes a group out of the tray by touch, carries it onto its place and drops it; gives the tray swipes it took. */
-export function placeFromTray(engine: HeadlessEngine, host: BoardHostParts, group: JigsawPieceGroup): number {
+export function placeFromTray(engine: HeadlessEngine, host: GameWinParts, group: JigsawPieceGroup): number {
   const { hold, swipes } = takeOutOfTray(engine, host, group);
   carryToPlace(engine, host, group, hold);
   releaseHold(engine, host, hold);
@@ -102,7 +99,7 @@ export interface TouchRun {
  */
 export function solveByTouch(
   engine: HeadlessEngine,
-  host: BoardHostParts,
+  host: GameWinParts,
   options: { afterDrop?: () => void; maxPasses?: number } = {},
 ): TouchRun {
   const board = host.board;

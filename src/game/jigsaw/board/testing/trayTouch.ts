@@ -3,7 +3,7 @@ import { Finger } from '../../../../ui/widgets/testing/touches';
 import type { IBoardTrayCell } from '../IBoardTray';
 import type { JigsawPieceGroup } from '../../pieces/JigsawPieceGroup';
 import { pieceItemSizeInGame } from '../../pieceItemSize';
-import type { BoardHostParts } from '../BoardHost';
+import type { GameWinParts } from '../../../win/gameWinParts';
 
 /** Longest wait for the board and tray to come to rest before a fault is assumed. */
 const SETTLE_CAP_S = 3;
@@ -11,7 +11,7 @@ const SETTLE_CAP_S = 3;
 const STROKE_MOVES = 4;
 
 /** Whether nothing that the next touch depends on still moves: groups, tray cells, the strip. */
-export function isAtRest(host: BoardHostParts): boolean {
+export function isAtRest(host: GameWinParts): boolean {
   const { board, tray } = host;
   if (board._allGroup.some((g) => g.isAnimating)) return false;
   const ani = board.curListAniRoot;
@@ -22,7 +22,7 @@ export function isAtRest(host: BoardHostParts): boolean {
 }
 
 /** Steps frames until the board is at rest (at least one); a board that never rests is a fault. */
-export function settle(engine: HeadlessEngine, host: BoardHostParts): void {
+export function settle(engine: HeadlessEngine, host: GameWinParts): void {
   const cap = Math.ceil(SETTLE_CAP_S * 60);
   for (let k = 0; k < cap; k++) {
     engine.step();
@@ -32,7 +32,7 @@ export function settle(engine: HeadlessEngine, host: BoardHostParts): void {
 }
 
 /** The tray cells that show whole inside the strip's view, left to right. */
-export function wholeTrayCells(host: BoardHostParts): IBoardTrayCell[] {
+export function wholeTrayCells(host: GameWinParts): IBoardTrayCell[] {
   const box = host.tray.trayScroll.view!.getBoundingBoxToWorld();
   const half = pieceItemSizeInGame() / 2;
   return host.tray.visibleCells().filter((c) => {
@@ -42,7 +42,7 @@ export function wholeTrayCells(host: BoardHostParts): IBoardTrayCell[] {
 }
 
 /** The tray cell that shows `group` whole inside the strip's view, or null. */
-export function trayCellShowing(host: BoardHostParts, group: JigsawPieceGroup): IBoardTrayCell | null {
+export function trayCellShowing(host: GameWinParts, group: JigsawPieceGroup): IBoardTrayCell | null {
   return wholeTrayCells(host).find((c) => c.group === group) ?? null;
 }
 
@@ -53,7 +53,7 @@ export function trayCellShowing(host: BoardHostParts, group: JigsawPieceGroup): 
  */
 export function scrollTrayTo(
   engine: HeadlessEngine,
-  host: BoardHostParts,
+  host: GameWinParts,
   group: JigsawPieceGroup,
 ): { cell: IBoardTrayCell; swipes: number } {
   const { board, tray } = host;
@@ -82,7 +82,7 @@ export function scrollTrayTo(
 }
 
 /** A horizontal finger drag on the strip by `dx`, held still until the strip has no speed left. */
-function swipe(engine: HeadlessEngine, host: BoardHostParts, x: number, y: number, dx: number): void {
+function swipe(engine: HeadlessEngine, host: GameWinParts, x: number, y: number, dx: number): void {
   const scroll = host.tray.trayScroll;
   const f = new Finger(engine);
   f.down(x, y);
@@ -111,7 +111,7 @@ export interface TrayHold {
  */
 export function takeOutOfTray(
   engine: HeadlessEngine,
-  host: BoardHostParts,
+  host: GameWinParts,
   group: JigsawPieceGroup,
 ): { hold: TrayHold; swipes: number } {
   const { cell, swipes } = scrollTrayTo(engine, host, group);
@@ -144,7 +144,7 @@ export function moveHold(engine: HeadlessEngine, hold: TrayHold, dx: number, dy:
 }
 
 /** Lifts a holding finger where it is, and lets the drop play out. */
-export function releaseHold(engine: HeadlessEngine, host: BoardHostParts, hold: TrayHold): void {
+export function releaseHold(engine: HeadlessEngine, host: GameWinParts, hold: TrayHold): void {
   hold.finger.up(hold.x, hold.y);
   settle(engine, host);
 }
