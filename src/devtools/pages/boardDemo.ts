@@ -10,7 +10,6 @@ import { Cfg } from '../../core/config/Cfg';
 import { ItemCfgDefine } from '../../core/config/tables/ItemCfgDefine';
 import { PlatformType } from '../../core/env/PlatformType';
 import { GameEntry } from '../../core/entry/GameEntry';
-import { Gate } from '../../core/net/Gate';
 import { SoundMgr } from '../../core/sound/SoundMgr';
 import { cutterLinks } from '../../game/jigsaw/cutter/cutterLinks';
 import { JigsawGame } from '../../game/jigsaw/JigsawGame';
@@ -18,7 +17,6 @@ import { E_PieceState } from '../../game/jigsaw/pieces/E_PieceState';
 import { GameWin } from '../../game/win/GameWin';
 import { gameWinParts, type GameWinParts } from '../../game/win/gameWinParts';
 import { openGameWinByPath } from '../../game/win/openGameWin';
-import type { INetRequest } from '../../platform/net/INetRequest';
 import { PtHandler } from '../../platform/registry/PtHandler';
 import { ItemMod } from '../../player/item/ItemMod';
 import '../../player/praise/PraiseWin';
@@ -28,7 +26,7 @@ import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
 import { screenFramework } from '../../ui/window/screenFramework';
 import { WindowBase } from '../../ui/window/WindowBase';
 import { WindowMgr } from '../../ui/window/WindowMgr';
-import { startPageModels } from './pageModels';
+import { answerGameRequests, startPageModels, type PageRequest } from './pageModels';
 
 /** The game entry's per-frame listeners without the start-up run. */
 class BoardDemoEntry extends GameEntry {
@@ -57,7 +55,7 @@ export interface BoardDemoState {
   /** The player's gems. */
   gems(): number;
   /** The server requests the game sent (this page answers them itself, as a success): path and body. */
-  readonly requests: { path: string; body: unknown }[];
+  readonly requests: PageRequest[];
   /** Locks the first half of the pieces (in index order), as the hint does. */
   solveHalf(): void;
 }
@@ -119,12 +117,7 @@ export function runBoardDemo(params: URLSearchParams, picture: string, bundleRoo
   scene.addChild(sound);
   director.runSceneImmediate(scene);
   RemoteResMgr.getInstance().init();
-  // No login on this page: the game's reports are noted and answered here.
-  const answer = (req: INetRequest) => {
-    state.requests.push({ path: new URL(req.url).pathname, body: req.netData ?? null });
-    req.onComplete?.({ code: 200, data: {} });
-  };
-  Gate.getInstance().setTransport({ get: answer, post: answer });
+  answerGameRequests(state.requests);
 
   const pieces = Number(params.get('n') ?? 36);
   const loose = looseCount(params.get('loose'));

@@ -14,7 +14,7 @@ import { GameGuideWin } from '../../game/guide/GameGuideWin';
 import { GameWin } from '../../game/win/GameWin';
 import { gameWinParts, type GameWinParts } from '../../game/win/gameWinParts';
 import { openGameWinByPath } from '../../game/win/openGameWin';
-import { startPageModels } from './pageModels';
+import { answerGameRequests, startPageModels } from './pageModels';
 import { cutterLinks } from '../../game/jigsaw/cutter/cutterLinks';
 import { JigsawGame } from '../../game/jigsaw/JigsawGame';
 import type { IPaintInfo } from '../../game/IPaintInfo';
@@ -151,6 +151,7 @@ export function runEndGuideDemo(pics: string, bundleRoot?: string): EndGuidePage
   void Promise.all([Cfg.initByMergeJsonLocal(), loadBundle('subpack0'), loadBundle('font')])
     .then(() => {
       startPageModels();
+      answerGameRequests([]);
       page.stage = 'cut';
       const row = Object.values(Cfg.Difficulty.getAll() ?? {}).find((r) => r.pieceNum === 36);
       if (!row) throw new Error('no level of 36 pieces');

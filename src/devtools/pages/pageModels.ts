@@ -1,4 +1,6 @@
+import { Gate } from '../../core/net/Gate';
 import { GameMod } from '../../game/GameMod';
+import type { INetRequest } from '../../platform/net/INetRequest';
 import { AdMod } from '../../player/ad/AdMod';
 import { ItemMod } from '../../player/item/ItemMod';
 import { SettingMod } from '../../player/setting/SettingMod';
@@ -17,4 +19,19 @@ export function startPageModels(): void {
   ];
   for (const model of models) model.initilaize(undefined);
   for (const model of models) model.onAllInitialized();
+}
+
+/** A report the page answered in place of the server. */
+export interface PageRequest {
+  path: string;
+  body: unknown;
+}
+
+/** No login on a developer page: the game's reports are noted in `requests` and answered here. */
+export function answerGameRequests(requests: PageRequest[]): void {
+  const answer = (req: INetRequest) => {
+    requests.push({ path: new URL(req.url).pathname, body: req.netData ?? null });
+    req.onComplete?.({ code: 200, data: {} });
+  };
+  Gate.getInstance().setTransport({ get: answer, post: answer });
 }

@@ -68,7 +68,12 @@ export function loadOutline(board: GameBoard, name: string): AssetHolder<SpriteF
       LogUtil.e(`${LOG} the outline ${name} did not load`);
       return;
     }
-    if (board.fullMask) board.fullMask.spriteFrame = frame;
+    const outline = board.fullMask;
+    if (!outline) return;
+    // Stretched over the picture, whatever size the outline's own picture has.
+    outline.sizeMode = 'custom';
+    outline.spriteFrame = frame;
+    outline.node.setContentSize(board.imgWidth, board.imgHeight);
   });
 }
 
