@@ -44,7 +44,7 @@ export interface SoakOptions {
   /** Where the mask bundles are read from. */
   bundleDir: string;
   fetch: (url: string) => Promise<ArrayBuffer>;
-  /** Gets a line per finished puzzle and per fault as they happen. */
+  /** Gets a line per fault and per finished puzzle as they happen, and one every 100 kills. */
   log?: (line: string) => void;
 }
 
@@ -169,7 +169,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         if (!(err instanceof Killed)) fault(`a move failed: ${(err as Error).stack ?? String(err)}`);
       }
       record.killMs = wallClock.monotonic();
-      figures.kills++;
+      if (++figures.kills % 100 === 0)
+        options.log?.(
+          `[soak] ${figures.kills} kills, ${faults.length} fault(s), ${figures.finished} puzzle(s) finished`,
+        );
       figures.saves += record.saves.length;
       figures.playS += (record.killMs - record.readyMs) / 1000;
       if (board.isOver && !wasOver) {
