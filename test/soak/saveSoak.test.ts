@@ -18,13 +18,13 @@ describe('the saved puzzle survives killed tabs', () => {
       vi.spyOn(console, level).mockImplementation(() => {});
     const { figures, faults } = await runSoak({
       seed,
-      kills: 20,
+      kills: 30,
       serverUrl: server.server.url,
       bundleDir: inject('bundleDir'),
       fetch: httpGetBytes,
     });
     expect(faults, figureLines(figures, faults.length).join('\n')).toEqual([]);
-    expect(figures.kills).toBe(20);
+    expect(figures.kills).toBe(30);
     // Enough play for the checks to bite: restores, saves and moves in every few lives.
     expect(figures.restores).toBeGreaterThan(10);
     expect(figures.moves).toBeGreaterThan(20);

@@ -95,6 +95,27 @@ describe('what the storage held at a kill', () => {
     want.forEach((w, k) => expect(got[k]).toContain(w));
   });
 
+  it('after a finished puzzle: no periodic save is due, and a new deal may drop the snapshot before its first save', () => {
+    const done: RoundData = { ...A, e: 1 };
+    delete done.fl;
+    delete done.wl;
+    delete done.pl;
+    const finished: LifeRecord = {
+      startText: null,
+      readyMs: 0,
+      saves: [{ ms: 0, text: text(done) }],
+      frames: [{ ms: 9000, layout: 'finished' }],
+      killMs: 9000,
+    };
+    expect(killProblems(storageWith(done), finished, cadence, LV, PIECES)).toEqual([]);
+    const dealt: LifeRecord = { startText: text(done), readyMs: 0, saves: [], frames: frames(A, 0, 50), killMs: 50 };
+    expect(killProblems(storageWith(null), dealt, cadence, LV, PIECES)).toEqual([]);
+    dealt.startText = text(B);
+    expect(killProblems(storageWith(null), dealt, cadence, LV, PIECES)).toEqual([
+      'lost: the storage holds no snapshot',
+    ]);
+  });
+
   it('a board that saved nothing for longer than the periodic save allows has lost its play', () => {
     const record: LifeRecord = {
       startText: null,

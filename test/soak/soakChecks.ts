@@ -26,6 +26,13 @@ export function snapshotLayout(s: RoundData): Layout {
   });
 }
 
+/** A layout in short: the fixed pieces, and the tray and board groups with their pieces. */
+function layoutSummary(layout: Layout): string {
+  if (layout === 'finished') return layout;
+  const { fl, wl, pl } = JSON.parse(layout) as { fl: number[]; wl: unknown[]; pl: [number, number[]][] };
+  return `${fl.length} fixed, ${wl.length} in the tray, on the board ${pl.map(([i, p]) => `${i}:[${p.join(',')}]`).join(' ')}`;
+}
+
 /** What the local save holds for a picture: its snapshot's text (as the game stringified it), none, or why it cannot be read. */
 export type StoredSnapshot = { text: string; snapshot: RoundData } | { text: null } | { damaged: string };
 
@@ -101,7 +108,9 @@ export function killProblems(
   const writtenBy = killMs - cadence.writeMs;
   const due = saves.findLastIndex((s) => s.ms <= writtenBy);
   if (stored.text === null) {
-    if (due >= 0 || life.startText !== null) out.push('lost: the storage holds no snapshot');
+    // A new deal drops the finished snapshot before its first save; nothing is lost then.
+    const startedUnfinished = life.startText !== null && !(JSON.parse(life.startText) as RoundData).e;
+    if (due >= 0 || startedUnfinished) out.push('lost: the storage holds no snapshot');
     return out;
   }
   const problem = storedProblem(stored.snapshot, lv, pieceNum);
@@ -112,7 +121,9 @@ export function killProblems(
     out.push(`lost: the stored snapshot is older than the save of ${killMs - saves[due]!.ms} ms before the kill`);
   const savedMs = at >= 0 ? saves[at]!.ms : life.readyMs;
   const periodMs = cadence.periodS * 1000;
-  if (killMs - savedMs > periodMs + slack && killMs - life.readyMs > periodMs + slack)
+  // Once finished, the board saves no more.
+  const running = !stored.snapshot.e && killMs - life.readyMs > periodMs + slack;
+  if (running && killMs - savedMs > periodMs + slack)
     out.push(`lost: the stored snapshot was taken ${killMs - savedMs} ms before the kill`);
   // The layout it holds was the board's at some moment of the window before the kill.
   const from = killMs - slack;
@@ -122,7 +133,10 @@ export function killProblems(
   );
   const held = new Set(frames.slice(first).map((f) => f.layout));
   if (frames.length > 0 && !held.has(snapshotLayout(stored.snapshot)))
-    out.push(`lost: the stored layout is none the board held in the last ${slack.toFixed(0)} ms before the kill`);
+    out.push(
+      `lost: the stored layout is none the board held in the last ${slack.toFixed(0)} ms before the kill ` +
+        `(stored ${layoutSummary(snapshotLayout(stored.snapshot))}; at the kill ${layoutSummary(frames.at(-1)!.layout)})`,
+    );
   return out;
 }
 

@@ -4,6 +4,7 @@ import { settleIo } from '../../src/engine/backend/headless/testing/ioWaits';
 import { resetGameForTests } from '../../src/core/base/testing/resetGameForTests';
 import { Cfg } from '../../src/core/config/Cfg';
 import { ModelMgr, SAVE_CHECK_MS } from '../../src/core/models/ModelMgr';
+import { setRandomSource } from '../../src/core/utils/random';
 import { SeededRandom } from '../../src/core/utils/seededRandom';
 import { LoaderMgr } from '../../src/ui/loader/LoaderMgr';
 import { RemoteResMgr } from '../../src/ui/remote/RemoteResMgr';
@@ -24,7 +25,7 @@ import {
   type LifeRecord,
   type StoredSnapshot,
 } from './soakChecks';
-import type { SoakFigures } from './soakFigures';
+import type { KillMoment, SoakFigures } from './soakFigures';
 import { playMove } from './soakMoves';
 
 /** The puzzle of the soak: 100 pieces of a catalogue picture. */
@@ -56,7 +57,7 @@ export interface SoakResult {
 
 class Killed extends Error {}
 
-/** A fresh engine on a copy of `storage` (a reload, or a restart after a kill), with what the cutter and the models stand on. */
+/** A fresh engine on `storage` (a restart after a kill), with what the cutter stands on. */
 function startGame(options: SoakOptions, storage: MemoryStorage): HeadlessEngine {
   const engine = resetGameForTests({ fetch: options.fetch, storage });
   const entry = new Node('GameEntry');
@@ -69,19 +70,38 @@ function startGame(options: SoakOptions, storage: MemoryStorage): HeadlessEngine
   RemoteResMgr.getInstance().init();
   assetManager.setBundleRoot(options.bundleDir);
   Cfg.Difficulty.updateMap({ d: Object.fromEntries(DIFFICULTY_ROWS.map((r) => [r.id, structuredClone(r)])) });
-  // No login: nothing is uploaded, the local save runs as in the game.
-  ModelMgr.setSaveGate({ getTokenStr: () => null, url_save_data: () => {} });
-  ModelMgr.init();
   return engine;
 }
 
+/**
+ * Loads the player-data models from the storage, as the start-up does; without a login nothing
+ * is uploaded, and the local save runs as in the game. Gives the time of the load.
+ */
+function loadModels(): number {
+  ModelMgr.setSaveGate({ getTokenStr: () => null, url_save_data: () => {} });
+  ModelMgr.init();
+  return wallClock.monotonic();
+}
+
+/**
+ * Steps up to five frames so that the board starts at the same phase of the local save pass
+ * (every `SAVE_CHECK_MS` from the models' load) in every replay, whatever number of frames the
+ * downloads of the cut took.
+ */
+function alignToSavePass(engine: HeadlessEngine, loadedMs: number): void {
+  const perPass = Math.round(SAVE_CHECK_MS / (FRAME_S * 1000));
+  const frames = Math.round((wallClock.monotonic() - loadedMs) / (FRAME_S * 1000));
+  for (let k = (perPass - (frames % perPass)) % perPass; k > 0; k--) engine.step();
+}
+
 /** Opens the puzzle as the game does: the cutter cuts the picture and opens the game window with its argument. */
-async function openPuzzle(engine: HeadlessEngine, options: SoakOptions): Promise<BoardHostParts> {
+async function openPuzzle(engine: HeadlessEngine, options: SoakOptions, loadedMs: number): Promise<BoardHostParts> {
   let winArg: IGameWinArg | null = null;
   cutterLinks.openGameWin = (arg) => void (winArg = arg);
   const url = `${options.serverUrl}${PICTURE_PATH}`;
   const cutter = await cutWith(engine, startArg(url, DIFFICULTY_ID, [], { isIrRegular: true }));
   if (!cutter.isEnd || !winArg) throw new Error('the cut of the soak picture did not end with a game window');
+  alignToSavePass(engine, loadedMs);
   const host = startBoard(engine, winArg);
   await settleIo();
   return host;
@@ -104,6 +124,15 @@ function killable(engine: HeadlessEngine, killAt: number, onFrame: () => void): 
   };
 }
 
+/** What the board was doing when its tab was killed. */
+function killMoment(host: BoardHostParts): KillMoment {
+  const board = host.board;
+  if (board.isOver) return 'finished';
+  if (board.heldGroup || board._curDragingGroup) return 'drag';
+  if (board._allGroup.some((g) => g.isAnimating)) return 'flight';
+  return 'rest';
+}
+
 /** What the storage keeps of a killed tab: a copy of it as it stood, which nothing of the old engine can write to. */
 function keptStorage(storage: MemoryStorage): MemoryStorage {
   const kept = new MemoryStorage();
@@ -123,6 +152,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   const figures: SoakFigures = {
     seed: options.seed,
     ...{ runs: 0, kills: 0, restores: 0, deals: 0, finished: 0, moves: 0, saves: 0, playS: 0, wallS: 0 },
+    killedIn: { drag: 0, flight: 0, rest: 0, finished: 0 },
   };
   const faults: string[] = [];
   const t0 = performance.now();
@@ -138,7 +168,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       };
       const atStart = storedSnapshot(storage, pid);
       engine = startGame(options, storage);
-      const host = await openPuzzle(engine, options);
+      // The deal's shuffle and the game's other draws replay with the seed too.
+      const draws = new SeededRandom('soak game', options.seed, life);
+      setRandomSource(() => draws.next());
+      const host = await openPuzzle(engine, options, loadModels());
       const board = host.board;
       const start = 'snapshot' in atStart ? atStart.snapshot : null;
       for (const p of restoreProblems(board, start, PIECES)) fault(p);
@@ -169,6 +202,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         if (!(err instanceof Killed)) fault(`a move failed: ${(err as Error).stack ?? String(err)}`);
       }
       record.killMs = wallClock.monotonic();
+      figures.killedIn[killMoment(host)]++;
       if (++figures.kills % 100 === 0)
         options.log?.(
           `[soak] ${figures.kills} kills, ${faults.length} fault(s), ${figures.finished} puzzle(s) finished`,
@@ -187,6 +221,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   } finally {
     engine?.backend.dispose();
     ModelMgr._reset();
+    setRandomSource(null);
   }
   figures.wallS = (performance.now() - t0) / 1000;
   return { figures, faults };
