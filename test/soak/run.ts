@@ -3,7 +3,6 @@
 import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
 import { startTestServer } from '../../server/testing/testServer';
-import { httpGetBytes } from '../../src/ui/remote/testing/httpFetch';
 import { buildAssets } from '../../tools/build-assets';
 import { defaultBundleDir } from '../../tools/shared/paths';
 import { figureLines } from './soakFigures';
@@ -34,7 +33,6 @@ try {
     kills,
     serverUrl: server.server.url,
     bundleDir,
-    fetch: httpGetBytes,
     log: (line) => process.stdout.write(`${line}\n`),
   });
 } finally {

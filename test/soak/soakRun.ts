@@ -107,13 +107,36 @@ async function openPuzzle(engine: HeadlessEngine, options: SoakOptions, loadedMs
   return host;
 }
 
-/** The engine as the moves see it: each frame is recorded, and the one at `killAt` is the last. */
-function killable(engine: HeadlessEngine, killAt: number, onFrame: () => void): HeadlessEngine {
+/** When a life ends: at a frame, or at the first frame from it on where the board is at a given moment. */
+interface KillPlan {
+  frame: number;
+  /** The moment waited for; none kills at the frame itself. */
+  moment: 'drag' | 'flight' | null;
+}
+
+/** The longest wait for a planned moment (frames); a life that never comes to it is killed there. */
+const MOMENT_WAIT_FRAMES = 20 * 60;
+
+/**
+ * A kill plan: a third of the kills wait for a group under a finger, a sixth for a group on its
+ * way; the frame is in the first half-second after the start a fifth of the time (before the
+ * first save reaches storage), else anywhere in the longest life.
+ */
+function planKill(random: SeededRandom): KillPlan {
+  const frame = random.chance(0.2) ? random.int(1, 30) : random.int(1, LONGEST_LIFE_FRAMES);
+  const roll = random.next();
+  return { frame, moment: roll < 1 / 3 ? 'drag' : roll < 1 / 2 ? 'flight' : null };
+}
+
+/** The engine as the moves see it: each frame is recorded, and the one the plan names is the last. */
+function killable(engine: HeadlessEngine, host: BoardHostParts, plan: KillPlan, onFrame: () => void): HeadlessEngine {
   let frames = 0;
   const step = (dt = FRAME_S) => {
     engine.step(dt);
     onFrame();
-    if (++frames >= killAt) throw new Killed();
+    frames++;
+    const due = frames >= plan.frame && (!plan.moment || killMoment(host) === plan.moment);
+    if (due || frames >= plan.frame + MOMENT_WAIT_FRAMES) throw new Killed();
   };
   return {
     ...engine,
@@ -191,8 +214,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         save(b);
         record.saves.push({ ms: wallClock.monotonic(), text: JSON.stringify(gm.getSnapshot(pid)) });
       };
-      const killAt = random.chance(0.2) ? random.int(1, 30) : random.int(1, LONGEST_LIFE_FRAMES);
-      const play = killable(engine, killAt, () =>
+      const play = killable(engine, host, planKill(random), () =>
         record.frames.push({ ms: wallClock.monotonic(), layout: boardLayout(board) }),
       );
       const wasOver = board.isOver;
