@@ -50,6 +50,7 @@ function life(killMs: number): LifeRecord {
       { ms: 0, text: text(A) },
       { ms: 1000 + cadence.frameMs, text: text(B) },
     ],
+    flags: [1000],
     frames: [...frames(A, 0, 999), ...frames(B, 1000, killMs)],
     killMs,
   };
@@ -104,15 +105,32 @@ describe('what the storage held at a kill', () => {
       startText: null,
       readyMs: 0,
       saves: [{ ms: 0, text: text(done) }],
+      flags: [],
       frames: [{ ms: 9000, layout: 'finished' }],
       killMs: 9000,
     };
     expect(killProblems(storageWith(done), finished, cadence, LV, PIECES)).toEqual([]);
-    const dealt: LifeRecord = { startText: text(done), readyMs: 0, saves: [], frames: frames(A, 0, 50), killMs: 50 };
+    const dealt: LifeRecord = {
+      startText: text(done),
+      readyMs: 0,
+      saves: [],
+      flags: [],
+      frames: frames(A, 0, 50),
+      killMs: 50,
+    };
     expect(killProblems(storageWith(null), dealt, cadence, LV, PIECES)).toEqual([]);
     dealt.startText = text(B);
     expect(killProblems(storageWith(null), dealt, cadence, LV, PIECES)).toEqual([
       'lost: the storage holds no snapshot',
+    ]);
+  });
+
+  it('a change that flagged no save may wait for the periodic one', () => {
+    const record: LifeRecord = { ...life(1500), saves: [{ ms: 0, text: text(A) }], flags: [] };
+    expect(killProblems(storageWith(A), record, cadence, LV, PIECES)).toEqual([]);
+    record.flags = [1000];
+    expect(killProblems(storageWith(A), record, cadence, LV, PIECES)).toEqual([
+      expect.stringContaining('lost: the stored layout is older than the change flagged 500 ms before the kill'),
     ]);
   });
 
@@ -121,6 +139,7 @@ describe('what the storage held at a kill', () => {
       startText: null,
       readyMs: 0,
       saves: [{ ms: 0, text: text(A) }],
+      flags: [],
       frames: frames(A, 0, 5100),
       killMs: 5100,
     };

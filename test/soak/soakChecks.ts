@@ -83,6 +83,8 @@ export interface LifeRecord {
   /** When the board became ready (ms). */
   readyMs: number;
   saves: SaveMark[];
+  /** When the board flagged a change for saving at the next frame (ms). */
+  flags: number[];
   frames: FrameMark[];
   killMs: number;
 }
@@ -91,8 +93,9 @@ export interface LifeRecord {
  * What is wrong with what the storage held at a kill, as readable lines (none when sound). The
  * stored snapshot must be sound, be one the game saved (in this life, or the one it started
  * from), be no older than the newest save the local pass must have written, be no older than
- * the periodic save allows, and hold a layout the board held no earlier than one save pass
- * (and a frame) before the kill.
+ * the periodic save allows, and hold a layout the board held within that time and no earlier
+ * than the last flagged change that the next frame's save and the save pass had the time to
+ * bring into storage.
  */
 export function killProblems(
   stored: StoredSnapshot,
@@ -125,18 +128,30 @@ export function killProblems(
   const running = !stored.snapshot.e && killMs - life.readyMs > periodMs + slack;
   if (running && killMs - savedMs > periodMs + slack)
     out.push(`lost: the stored snapshot was taken ${killMs - savedMs} ms before the kill`);
-  // The layout it holds was the board's at some moment of the window before the kill.
-  const from = killMs - slack;
-  const first = Math.max(
-    0,
-    frames.findLastIndex((f) => f.ms < from),
-  );
-  const held = new Set(frames.slice(first).map((f) => f.layout));
-  if (frames.length > 0 && !held.has(snapshotLayout(stored.snapshot)))
+  // The layout it holds was the board's no earlier than the periodic save allows, and no earlier
+  // than the last change flagged for saving that must have reached storage.
+  const layout = snapshotLayout(stored.snapshot);
+  const heldSince = (ms: number) =>
+    frames
+      .slice(
+        Math.max(
+          0,
+          frames.findLastIndex((f) => f.ms < ms),
+        ),
+      )
+      .map((f) => f.layout);
+  const summary = () => `(stored ${layoutSummary(layout)}; at the kill ${layoutSummary(frames.at(-1)!.layout)})`;
+  if (frames.length > 0 && !heldSince(killMs - periodMs - slack).includes(layout))
     out.push(
-      `lost: the stored layout is none the board held in the last ${slack.toFixed(0)} ms before the kill ` +
-        `(stored ${layoutSummary(snapshotLayout(stored.snapshot))}; at the kill ${layoutSummary(frames.at(-1)!.layout)})`,
+      `lost: the stored layout is none the board held in the last ${(periodMs + slack).toFixed(0)} ms ${summary()}`,
     );
+  else {
+    const flagMs = life.flags.findLast((ms) => ms <= killMs - slack);
+    if (flagMs !== undefined && !frames.some((f) => f.ms >= flagMs && f.layout === layout))
+      out.push(
+        `lost: the stored layout is older than the change flagged ${(killMs - flagMs).toFixed(0)} ms before the kill ${summary()}`,
+      );
+  }
   return out;
 }
 

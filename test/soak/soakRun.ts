@@ -205,6 +205,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         startText: 'text' in atStart ? atStart.text : null,
         readyMs: wallClock.monotonic(),
         saves: [],
+        flags: [],
         frames: [{ ms: wallClock.monotonic(), layout: boardLayout(board) }],
         killMs: 0,
       };
@@ -213,6 +214,13 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       gm.saveRoundData = (b) => {
         save(b);
         record.saves.push({ ms: wallClock.monotonic(), text: JSON.stringify(gm.getSnapshot(pid)) });
+      };
+      // Watched, not changed: when the board flags a change for the next frame's save.
+      const saving = (board as unknown as { saving: { flag(): void } }).saving;
+      const flag = saving.flag.bind(saving);
+      saving.flag = () => {
+        record.flags.push(wallClock.monotonic());
+        flag();
       };
       const play = killable(engine, host, planKill(random), () =>
         record.frames.push({ ms: wallClock.monotonic(), layout: boardLayout(board) }),
