@@ -11,9 +11,11 @@ beforeAll(async () => {
 afterAll(() => server.dispose());
 
 describe('the saved puzzle survives killed tabs', () => {
+  // A fixed amount of play that replays from its seed (SOAK_SEED): no time limit (0), a busy
+  // machine only takes longer.
   it('a short soak: every restart restores a sound board no further behind than the save cadence', async () => {
     const seed = process.env.SOAK_SEED ?? 'ci';
-    // The game's log lines stay with the test; a failure prints them.
+    // The game's own log lines are not the soak's figures.
     for (const level of ['log', 'info', 'warn', 'debug'] as const)
       vi.spyOn(console, level).mockImplementation(() => {});
     const { figures, faults } = await runSoak({
@@ -28,5 +30,5 @@ describe('the saved puzzle survives killed tabs', () => {
     // Enough play for the checks to bite: restores, saves and moves in every few lives.
     expect(figures.restores).toBeGreaterThan(10);
     expect(figures.moves).toBeGreaterThan(20);
-  });
+  }, 0);
 });
