@@ -15,6 +15,7 @@ import type { IGameWinArg } from '../../src/game/jigsaw/cutter/IGameWinArg';
 import { cutWith, startArg } from '../../src/game/jigsaw/cutter/testing/cutterRun';
 import { startBoard } from '../../src/game/jigsaw/board/testing/boardRun';
 import type { BoardHostParts } from '../../src/game/jigsaw/board/BoardHost';
+import type { GameBoard } from '../../src/game/jigsaw/board/GameBoard';
 import { DIFFICULTY_ROWS } from '../../tools/config/tables/Difficulty';
 import {
   boardLayout,
@@ -147,6 +148,35 @@ function killable(engine: HeadlessEngine, host: BoardHostParts, plan: KillPlan, 
   };
 }
 
+/**
+ * The record of a life from its start on: every snapshot the game saves (when, and its text),
+ * every change the board flags for its next frame's save (watched, not changed), and the frames
+ * as the killable engine adds them.
+ */
+function watchLife(board: GameBoard, pid: string, atStart: StoredSnapshot): LifeRecord {
+  const record: LifeRecord = {
+    startText: 'text' in atStart ? atStart.text : null,
+    readyMs: wallClock.monotonic(),
+    saves: [],
+    flags: [],
+    frames: [{ ms: wallClock.monotonic(), layout: boardLayout(board) }],
+    killMs: 0,
+  };
+  const gm = GameMod.getInstance();
+  const save = gm.saveRoundData.bind(gm);
+  gm.saveRoundData = (b) => {
+    save(b);
+    record.saves.push({ ms: wallClock.monotonic(), text: JSON.stringify(gm.getSnapshot(pid)) });
+  };
+  const saving = (board as unknown as { saving: { flag(): void } }).saving;
+  const flag = saving.flag.bind(saving);
+  saving.flag = () => {
+    record.flags.push(wallClock.monotonic());
+    flag();
+  };
+  return record;
+}
+
 /** What the board was doing when its tab was killed. */
 function killMoment(host: BoardHostParts): KillMoment {
   const board = host.board;
@@ -201,27 +231,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       if (start && !start.e) figures.restores++;
       else figures.deals++;
 
-      const record: LifeRecord = {
-        startText: 'text' in atStart ? atStart.text : null,
-        readyMs: wallClock.monotonic(),
-        saves: [],
-        flags: [],
-        frames: [{ ms: wallClock.monotonic(), layout: boardLayout(board) }],
-        killMs: 0,
-      };
-      const gm = GameMod.getInstance();
-      const save = gm.saveRoundData.bind(gm);
-      gm.saveRoundData = (b) => {
-        save(b);
-        record.saves.push({ ms: wallClock.monotonic(), text: JSON.stringify(gm.getSnapshot(pid)) });
-      };
-      // Watched, not changed: when the board flags a change for the next frame's save.
-      const saving = (board as unknown as { saving: { flag(): void } }).saving;
-      const flag = saving.flag.bind(saving);
-      saving.flag = () => {
-        record.flags.push(wallClock.monotonic());
-        flag();
-      };
+      const record = watchLife(board, pid, atStart);
       const play = killable(engine, host, planKill(random), () =>
         record.frames.push({ ms: wallClock.monotonic(), layout: boardLayout(board) }),
       );
@@ -245,7 +255,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       }
       // The tab dies here: no close, no save on the way out; only what the storage holds goes on.
       storage = keptStorage(engine.backend.storage);
-      const stored: StoredSnapshot = storedSnapshot(storage, pid);
+      const stored = storedSnapshot(storage, pid);
       for (const p of killProblems(stored, record, cadence, DIFFICULTY_ID, PIECES)) fault(p);
     }
   } finally {
