@@ -3,7 +3,7 @@ import type { HeadlessEngine } from '../../src/engine/backend/headless';
 import type { SeededRandom } from '../../src/core/utils/seededRandom';
 import { E_PieceState } from '../../src/game/jigsaw/pieces/E_PieceState';
 import type { JigsawPieceGroup } from '../../src/game/jigsaw/pieces/JigsawPieceGroup';
-import type { BoardHostParts } from '../../src/game/jigsaw/board/BoardHost';
+import type { GameWinParts } from '../../src/game/win/gameWinParts';
 import { carryToPlace, dragBy, offsetToPlace, pointOn } from '../../src/game/jigsaw/board/testing/boardRun';
 import { moveHold, settle, takeOutOfTray, waitForFollow } from '../../src/game/jigsaw/board/testing/trayTouch';
 
@@ -11,13 +11,13 @@ import { moveHold, settle, takeOutOfTray, waitForFollow } from '../../src/game/j
 const TO_PLACE = 0.45;
 
 /** A random point of the board's touch area (world units), kept off its edges. */
-function anywhere(host: BoardHostParts, random: SeededRandom): Vec2 {
+function anywhere(host: GameWinParts, random: SeededRandom): Vec2 {
   const box = host.gestures.node.getBoundingBoxToWorld();
   return new Vec2(random.range(box.x + 40, box.x + box.width - 40), random.range(box.y + 40, box.y + box.height - 40));
 }
 
 /** Frames of play without a touch: a group finishing its flight, the periodic save coming due. */
-function idle(engine: HeadlessEngine, _host: BoardHostParts, random: SeededRandom): boolean {
+function idle(engine: HeadlessEngine, _host: GameWinParts, random: SeededRandom): boolean {
   const frames = random.chance(0.3) ? random.int(60, 420) : random.int(1, 30);
   for (let k = 0; k < frames; k++) engine.step();
   return true;
@@ -28,7 +28,7 @@ function randomOf<T>(random: SeededRandom, list: readonly T[]): T | null {
 }
 
 /** Takes a random tray group out by touch and lets it go on its place or anywhere; sometimes without waiting for the drop. */
-function fromTray(engine: HeadlessEngine, host: BoardHostParts, random: SeededRandom): boolean {
+function fromTray(engine: HeadlessEngine, host: GameWinParts, random: SeededRandom): boolean {
   const board = host.board;
   const group = randomOf(
     random,
@@ -49,7 +49,7 @@ function fromTray(engine: HeadlessEngine, host: BoardHostParts, random: SeededRa
 }
 
 /** Drags a random loose group onto its place or anywhere on the board. */
-function boardDrag(engine: HeadlessEngine, host: BoardHostParts, random: SeededRandom): boolean {
+function boardDrag(engine: HeadlessEngine, host: GameWinParts, random: SeededRandom): boolean {
   const loose = host.board.group_onPlayList.filter((g) => g.state === E_PieceState.OnBoard);
   const group = randomOf(random, loose);
   const at = group && pointOn(host, group);
@@ -65,7 +65,7 @@ function boardDrag(engine: HeadlessEngine, host: BoardHostParts, random: SeededR
 }
 
 /** A one-finger drag from a point where no group lies: a pan. */
-function pan(engine: HeadlessEngine, host: BoardHostParts, random: SeededRandom): boolean {
+function pan(engine: HeadlessEngine, host: GameWinParts, random: SeededRandom): boolean {
   for (let tries = 0; tries < 5; tries++) {
     const at = anywhere(host, random);
     if (host.board.pickAt(at)) continue;
@@ -76,7 +76,7 @@ function pan(engine: HeadlessEngine, host: BoardHostParts, random: SeededRandom)
 }
 
 /** A wheel step over the board: zooms in or out. */
-function zoom(engine: HeadlessEngine, host: BoardHostParts, random: SeededRandom): boolean {
+function zoom(engine: HeadlessEngine, host: GameWinParts, random: SeededRandom): boolean {
   const at = anywhere(host, random);
   const p = view.worldToScreen(at.x, at.y);
   engine.backend.wheel({ x: p.x, y: p.y, deltaX: 0, deltaY: random.sign() * random.int(50, 400) });
@@ -84,35 +84,35 @@ function zoom(engine: HeadlessEngine, host: BoardHostParts, random: SeededRandom
   return true;
 }
 
-function hint(_engine: HeadlessEngine, host: BoardHostParts, random: SeededRandom): boolean {
+function hint(_engine: HeadlessEngine, host: GameWinParts, random: SeededRandom): boolean {
   host.board.useDoTipsItem(random.int(1, 3), null);
   return true;
 }
 
-function edgeFilter(_engine: HeadlessEngine, host: BoardHostParts): boolean {
+function edgeFilter(_engine: HeadlessEngine, host: GameWinParts): boolean {
   host.board.changeFilterState(!host.board.isFilteringEdge);
   return true;
 }
 
-function clear(_engine: HeadlessEngine, host: BoardHostParts): boolean {
+function clear(_engine: HeadlessEngine, host: GameWinParts): boolean {
   host.board.useClearPieceItem(null);
   return true;
 }
 
 /** The send list: a few tray groups sent onto the board together. */
-function send(_engine: HeadlessEngine, host: BoardHostParts, random: SeededRandom): boolean {
+function send(_engine: HeadlessEngine, host: GameWinParts, random: SeededRandom): boolean {
   const waiting = host.board.group_waitList.filter((g: JigsawPieceGroup) => g.state === E_PieceState.OnWait);
   if (waiting.length === 0) return false;
   host.board.sendGroupList(random.shuffled(waiting).slice(0, random.int(1, 5)));
   return true;
 }
 
-function preview(_engine: HeadlessEngine, host: BoardHostParts): boolean {
+function preview(_engine: HeadlessEngine, host: GameWinParts): boolean {
   host.board.onPreViewSwitch(true);
   return true;
 }
 
-type Move = (engine: HeadlessEngine, host: BoardHostParts, random: SeededRandom) => boolean;
+type Move = (engine: HeadlessEngine, host: GameWinParts, random: SeededRandom) => boolean;
 
 /** The moves with their weights: mostly touches of groups, the tools and the view now and then. */
 const MOVES: [Move, number][] = [
@@ -133,7 +133,7 @@ const TOTAL = MOVES.reduce((s, [, w]) => s + w, 0);
  * Plays one random move; gives whether it did something. Half the time the board is left to
  * come to rest afterwards, otherwise the next move starts while groups are still on their way.
  */
-export function playMove(engine: HeadlessEngine, host: BoardHostParts, random: SeededRandom): boolean {
+export function playMove(engine: HeadlessEngine, host: GameWinParts, random: SeededRandom): boolean {
   let roll = random.next() * TOTAL;
   const [move] = MOVES.find(([, w]) => (roll -= w) < 0) ?? MOVES[0]!;
   // Touches of groups start from rest: the helpers look for cells and groups where they stand.

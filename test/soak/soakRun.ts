@@ -14,7 +14,7 @@ import { cutterLinks } from '../../src/game/jigsaw/cutter/cutterLinks';
 import type { IGameWinArg } from '../../src/game/jigsaw/cutter/IGameWinArg';
 import { cutWith, startArg } from '../../src/game/jigsaw/cutter/testing/cutterRun';
 import { startBoard } from '../../src/game/jigsaw/board/testing/boardRun';
-import type { BoardHostParts } from '../../src/game/jigsaw/board/BoardHost';
+import type { GameWinParts } from '../../src/game/win/gameWinParts';
 import type { GameBoard } from '../../src/game/jigsaw/board/GameBoard';
 import { DIFFICULTY_ROWS } from '../../tools/config/tables/Difficulty';
 import {
@@ -96,7 +96,7 @@ function alignToSavePass(engine: HeadlessEngine, loadedMs: number): void {
 }
 
 /** Opens the puzzle as the game does: the cutter cuts the picture and opens the game window with its argument. */
-async function openPuzzle(engine: HeadlessEngine, options: SoakOptions, loadedMs: number): Promise<BoardHostParts> {
+async function openPuzzle(engine: HeadlessEngine, options: SoakOptions, loadedMs: number): Promise<GameWinParts> {
   let winArg: IGameWinArg | null = null;
   cutterLinks.openGameWin = (arg) => void (winArg = arg);
   const url = `${options.serverUrl}${PICTURE_PATH}`;
@@ -130,7 +130,7 @@ function planKill(random: SeededRandom): KillPlan {
 }
 
 /** The engine as the moves see it: each frame is recorded, and the one the plan names is the last. */
-function killable(engine: HeadlessEngine, host: BoardHostParts, plan: KillPlan, onFrame: () => void): HeadlessEngine {
+function killable(engine: HeadlessEngine, host: GameWinParts, plan: KillPlan, onFrame: () => void): HeadlessEngine {
   let frames = 0;
   const step = (dt = FRAME_S) => {
     engine.step(dt);
@@ -178,7 +178,7 @@ function watchLife(board: GameBoard, pid: string, atStart: StoredSnapshot): Life
 }
 
 /** What the board was doing when its tab was killed. */
-function killMoment(host: BoardHostParts): KillMoment {
+function killMoment(host: GameWinParts): KillMoment {
   const board = host.board;
   if (board.isOver) return 'finished';
   if (board.heldGroup || board._curDragingGroup) return 'drag';
