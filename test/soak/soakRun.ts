@@ -153,28 +153,35 @@ function killable(engine: HeadlessEngine, host: GameWinParts, plan: KillPlan, on
  * every change the board flags for its next frame's save (watched, not changed), and the frames
  * as the killable engine adds them.
  */
-function watchLife(board: GameBoard, pid: string, atStart: StoredSnapshot): LifeRecord {
+function watchLife(pid: string, atStart: StoredSnapshot): LifeRecord {
   const record: LifeRecord = {
     startText: 'text' in atStart ? atStart.text : null,
     readyMs: wallClock.monotonic(),
     saves: [],
     flags: [],
-    frames: [{ ms: wallClock.monotonic(), layout: boardLayout(board) }],
+    frames: [],
     killMs: 0,
   };
+  // From the opening on: the game window's start saves too.
   const gm = GameMod.getInstance();
   const save = gm.saveRoundData.bind(gm);
   gm.saveRoundData = (b) => {
     save(b);
     record.saves.push({ ms: wallClock.monotonic(), text: JSON.stringify(gm.getSnapshot(pid)) });
   };
+  return record;
+}
+
+/** Once the board is ready: the changes it flags for its next frame's save (watched, not changed), and its first frame. */
+function watchBoard(board: GameBoard, record: LifeRecord): void {
+  record.readyMs = wallClock.monotonic();
+  record.frames.push({ ms: record.readyMs, layout: boardLayout(board) });
   const saving = (board as unknown as { saving: { flag(): void } }).saving;
   const flag = saving.flag.bind(saving);
   saving.flag = () => {
     record.flags.push(wallClock.monotonic());
     flag();
   };
-  return record;
 }
 
 /** What the board was doing when its tab was killed. */
@@ -224,14 +231,16 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       // The deal's shuffle and the game's other draws replay with the seed too.
       const draws = new SeededRandom('soak game', options.seed, life);
       setRandomSource(() => draws.next());
-      const host = await openPuzzle(engine, options, loadModels());
+      const loadedMs = loadModels();
+      const record = watchLife(pid, atStart);
+      const host = await openPuzzle(engine, options, loadedMs);
       const board = host.board;
+      watchBoard(board, record);
       const start = 'snapshot' in atStart ? atStart.snapshot : null;
       for (const p of restoreProblems(board, start, PIECES)) fault(p);
       if (start && !start.e) figures.restores++;
       else figures.deals++;
 
-      const record = watchLife(board, pid, atStart);
       const play = killable(engine, host, planKill(random), () =>
         record.frames.push({ ms: wallClock.monotonic(), layout: boardLayout(board) }),
       );
