@@ -37,7 +37,7 @@ function openByPath(path: WinPath, arg: object): void {
     LogUtil.w(`[MainWinBannerItem] no window registered at ${path}; the banner opens nothing`);
     return;
   }
-  WindowMgr.inst?.openWin(type, arg as never);
+  WindowMgr.inst?.openWin(type, arg);
 }
 
 /** The start record of a Daily banner's picture: its saved level, or a new start at level 2. */
