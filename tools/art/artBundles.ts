@@ -7,6 +7,7 @@
 import type { BundleArt } from './artTypes';
 import { commonAtlas, defaultSpriteSplash } from './commonKit';
 import { screenTexture } from './backdrops';
+import { libraryAtlas } from './libraryArt';
 import { rewardAtlas } from './rewardArt';
 import { startupItems } from './startupArt';
 import { themeBackgrounds, themePreviewFrames } from './themeArt';
@@ -18,7 +19,13 @@ export function artBundles(): BundleArt[] {
     {
       bundle: 'subpack0',
       owns: ['common', 'unpack', 'wins'],
-      items: [commonAtlas(), defaultSpriteSplash(), ...themeBackgrounds(), screenTexture('unpack/home_bg', 'cream')],
+      items: [
+        commonAtlas(),
+        defaultSpriteSplash(),
+        ...themeBackgrounds(),
+        screenTexture('unpack/home_bg', 'cream'),
+        libraryAtlas(),
+      ],
     },
     {
       bundle: 'subpack1',
