@@ -20,6 +20,7 @@ import { MODEL_CLASSES } from './modelClasses';
 import { startupServices } from './startupServices';
 // The windows that models open by their prefab path register with the window manager as their modules load.
 import '../player/reward/BonusWin';
+import '../home/main/MainWin';
 
 /**
  * Everything the layers are handed from above at start-up, in one record. Each layer declares

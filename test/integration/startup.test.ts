@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
 import { resetGameForTests } from '../../src/core/base/testing/resetGameForTests';
 import { GameEnv } from '../../src/core/env/GameEnv';
+import { ADPosCfgDefine } from '../../src/core/config/tables/ADPosCfgDefine';
 import { GameEntry } from '../../src/core/entry/GameEntry';
 import { GameMgr } from '../../src/core/entry/GameMgr';
 import { launchGame } from '../../src/core/entry/launchScene';
@@ -16,7 +17,12 @@ import type { HeadlessEngine } from '../../src/engine/backend/headless';
 import { LoadingWin } from '../../src/ui/loading/LoadingWin';
 import { stepUntil } from '../../src/engine/backend/headless/testing/ioWaits';
 import { WindowMgr } from '../../src/ui/window/WindowMgr';
-import { startupBundleRoot, TestMainWin } from './startup.fixture';
+import { MainWin } from '../../src/home/main/MainWin';
+import { E_MainWinPageType } from '../../src/home/main/E_MainWinPageType';
+import { AdMod } from '../../src/player/ad/AdMod';
+import { director } from '../../src/engine';
+import { DirectorID } from '../../src/core/events/DirectorID';
+import { startupBundleRoot } from './startup.fixture';
 
 let server: TestServer;
 let bundleRoot: string;
@@ -80,7 +86,7 @@ describe('start-up against the stand-in server', () => {
     ]);
     expect(progress.at(-1)).toEqual(['Entering', 1, 1]);
     expect(loadingWin()).toBeNull();
-    expect(WindowMgr.inst!.getWin(TestMainWin)).not.toBeNull();
+    expect(WindowMgr.inst!.getWin(MainWin)?.curPageType).toBe(E_MainWinPageType.Library);
     expect(GameMgr.getInstance().isGameReady).toBe(true);
     expect(ModelMgr.models.map((m) => m.getSaveKey())).toEqual([
       'setting',
@@ -111,13 +117,22 @@ describe('start-up against the stand-in server', () => {
     expect(Gate.getInstance().getTokenStr()).toBe(token);
   });
 
-  it('returns to the library under a loading window when the app comes back on a new day', async () => {
+  it("returns to the library on a new day under a loading window, then shows the interstitial and the day's bonus", async () => {
     bootGame();
     await stepUntil(engine, entered, 'the entry into the game');
     const user = UserMod.getInstance();
     const day = user.loginDay;
     const bundles = vi.spyOn(assetManager, 'loadBundle');
-    const home = WindowMgr.inst!.getWin(TestMainWin)!;
+    const home = WindowMgr.inst!.getWin(MainWin)!;
+    home.showPage(E_MainWinPageType.Daily);
+    const order: string[] = [];
+    director.on(DirectorID.OnWinOpened, (name: string) => order.push(`open ${name}`));
+    director.on(DirectorID.OnWinClosed, (name: string) => order.push(`close ${name}`));
+    const showInter = AdMod.prototype.showInter;
+    vi.spyOn(AdMod.prototype, 'showInter').mockImplementation(function (this: AdMod, ...args) {
+      order.push(`inter ${args[0]}`);
+      return showInter.apply(this, args);
+    });
 
     // The same day: nothing but the app events.
     engine.backend.setHidden(true);
@@ -130,8 +145,15 @@ describe('start-up against the stand-in server', () => {
     engine.backend.setHidden(false);
     await stepUntil(engine, () => loadingWin()?.isReqDestroy === true, 'the loading window of the return home');
     expect(user.loginDay).toBe(day + 1);
-    expect(home.shownPages).toEqual(['Library']);
-    await stepUntil(engine, () => loadingWin() === null, 'its close');
+    expect([home.curPageType, home.hideCount, home.isBlockClick]).toEqual([E_MainWinPageType.Library, 0, false]);
+    await stepUntil(engine, () => order.includes('open BonusWin'), "the day's bonus");
+    expect(order.filter((e) => !e.startsWith('open Loading'))).toEqual([
+      ...order.filter((e) => e.startsWith('close BonusWin')),
+      // The interstitial runs as the loading window's close ends, the bonus after it.
+      `inter ${ADPosCfgDefine.appShow}`,
+      'close LoadingWin',
+      'open BonusWin',
+    ]);
     // Only the first loading window brings in the later bundles.
     expect(bundles.mock.calls.map((c) => c[0])).not.toContain('pack_sound');
   });

@@ -7,6 +7,7 @@
 import type { BundleArt } from './artTypes';
 import { commonAtlas, defaultSpriteSplash } from './commonKit';
 import { screenTexture } from './backdrops';
+import { homeAtlas } from './homeArt';
 import { libraryAtlas } from './libraryArt';
 import { rewardAtlas } from './rewardArt';
 import { startupItems } from './startupArt';
@@ -24,6 +25,7 @@ export function artBundles(): BundleArt[] {
         defaultSpriteSplash(),
         ...themeBackgrounds(),
         screenTexture('unpack/home_bg', 'cream'),
+        homeAtlas(),
         libraryAtlas(),
       ],
     },

@@ -1,10 +1,13 @@
 /** The code chunk of bundle "subpack0": the prefabs and clips of the home screens' windows. */
 import { ASSET_WIN_PATH, assetWinClips, assetWinPrefab } from './assetWinPrefab';
+import { MAIN_WIN_PATH, mainWinClips, mainWinPrefab } from './mainWinPrefab';
 
 export const prefabs = {
   [ASSET_WIN_PATH]: assetWinPrefab,
+  [MAIN_WIN_PATH]: mainWinPrefab,
 };
 
 export const clips = {
   ...assetWinClips,
+  ...mainWinClips,
 };

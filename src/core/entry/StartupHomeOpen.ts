@@ -5,11 +5,15 @@ import { appServices } from './appServices';
 import { retryThreeTimes, StartupRetry } from './StartupRetry';
 import { WIN_PATHS } from '../base/winPaths';
 
+/** A run of the test runner (its mode is "test"), whose start-up tests need no home screens. */
+const isTestRun = (): boolean => import.meta.env.MODE === 'test';
+
 /**
  * Opens the home window for start-up and waits for its ready report, then asks the loading
  * window to close. An open that ends without a window (its prefab did not load) is tried again
- * after 1, 2 and 4 s, then the loading window offers a retry. A build without a home window
- * ends start-up at once, saying so in the log.
+ * after 1, 2 and 4 s, then the loading window offers a retry. Without a registered home window
+ * a test run ends start-up at once, saying so in the log; any other build logs the error and
+ * takes the same retry road, so the player sees the notice rather than a blank screen.
  */
 export class StartupHomeOpen {
   private waiting: ((ok: boolean) => void) | null = null;
@@ -56,7 +60,15 @@ export class StartupHomeOpen {
       this.waiting = done;
       return;
     }
-    // Builds made before the home screens exist (and tests of start-up alone) have none.
+    if (!isTestRun()) {
+      // A game build without it would end on a blank screen: the loading window's retry notice shows instead.
+      LogUtil.e(
+        `[EnterStage] no home window is registered at "${WIN_PATHS.MainWin}": import its module in src/app/composeGame.ts`,
+      );
+      done(false);
+      return;
+    }
+    // Tests of start-up alone run without the home screens.
     LogUtil.i(`[EnterStage] this build has no home window ("${WIN_PATHS.MainWin}"); start-up ends without one`);
     done(true);
     this.onHomeReady();

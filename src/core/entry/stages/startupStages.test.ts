@@ -73,6 +73,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.unstubAllEnvs();
   for (const stage of stages) (stage as Partial<LoginStage>).stop?.();
   fakes.restore();
   ModelMgr._reset();
@@ -330,6 +331,18 @@ describe('EnterStage', () => {
     expect(stage.isFinished).toBe(true);
     expect(loading.isReqDestroy).toBe(true);
     expect(info).toHaveBeenCalledWith(expect.stringContaining('no home window'));
+  });
+
+  it('outside test runs, treats a missing home window as an error and takes the retry road', async () => {
+    vi.stubEnv('MODE', 'development');
+    const error = vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+    fakes.screens.hasMainWin = false;
+    const stage = begin(new EnterStage());
+    await frames(stage, 1);
+    expect([stage.isFinished, loading.isReqDestroy]).toEqual([false, false]);
+    expect(error).toHaveBeenCalledWith(
+      expect.stringContaining('no home window is registered at "wins/MainWin/MainWin"'),
+    );
   });
 
   it('opens the home window again when its open ends without a window, then offers a retry', async () => {
