@@ -21,6 +21,10 @@ import { startupServices } from './startupServices';
 // The windows that models open by their prefab path register with the window manager as their modules load.
 import '../player/reward/BonusWin';
 import '../home/main/MainWin';
+import '../home/category/CategoryWin';
+import '../home/topic/TopicListWin';
+import '../home/topic/TopicWin';
+import '../home/topic/TopicUnlockWin';
 
 /**
  * Everything the layers are handed from above at start-up, in one record. Each layer declares

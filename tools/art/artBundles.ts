@@ -12,6 +12,7 @@ import { libraryAtlas } from './libraryArt';
 import { rewardAtlas } from './rewardArt';
 import { startupItems } from './startupArt';
 import { themeBackgrounds, themePreviewFrames } from './themeArt';
+import { topicAtlas } from './topicArt';
 
 /** The art of every bundle. Each bundle's `owns` folders are rewritten whole; its other folders belong to other generators. */
 export function artBundles(): BundleArt[] {
@@ -27,6 +28,7 @@ export function artBundles(): BundleArt[] {
         screenTexture('unpack/home_bg', 'cream'),
         homeAtlas(),
         libraryAtlas(),
+        topicAtlas(),
       ],
     },
     {

@@ -1,6 +1,8 @@
 /** The code chunk of bundle "subpack0": the prefabs and clips of the home screens' windows. */
 import { ASSET_WIN_PATH, assetWinClips, assetWinPrefab } from './assetWinPrefab';
 import { MAIN_WIN_PATH, mainWinClips, mainWinPrefab } from './mainWinPrefab';
+import { categoryPageClips } from './mainWin/categoryPageSpec';
+import { topicItemClips } from './mainWin/topicItemSpecs';
 
 export const prefabs = {
   [ASSET_WIN_PATH]: assetWinPrefab,
@@ -10,4 +12,6 @@ export const prefabs = {
 export const clips = {
   ...assetWinClips,
   ...mainWinClips,
+  ...topicItemClips,
+  ...categoryPageClips,
 };

@@ -5,6 +5,9 @@ import { FREE_DIAMOND_WIN_PATH, freeDiamondWinClips, freeDiamondWinPrefab } from
 import { PRAISE_WIN_PATH, praiseWinClips, praiseWinPrefab } from './praiseWinPrefab';
 import { SETTING_WIN_PATH, settingWinPrefab } from './settingWinPrefab';
 import { WIN_PATHS } from '../../core/base/winPaths';
+import { categoryWinPrefab, topicListWinPrefab } from './topic/categoryWinPrefabs';
+import { topicUnlockWinClips, topicUnlockWinPrefab } from './topic/topicUnlockWinPrefab';
+import { topicWinPrefab } from './topic/topicWinPrefab';
 
 export const prefabs = {
   [SETTING_WIN_PATH]: settingWinPrefab,
@@ -12,6 +15,10 @@ export const prefabs = {
   [FREE_DIAMOND_WIN_PATH]: freeDiamondWinPrefab,
   [PRAISE_WIN_PATH]: praiseWinPrefab,
   ...lockFeedbackPrefabs,
+  [WIN_PATHS.CategoryWin]: categoryWinPrefab,
+  [WIN_PATHS.TopicListWin]: topicListWinPrefab,
+  [WIN_PATHS.TopicWin]: topicWinPrefab,
+  [WIN_PATHS.TopicUnlockWin]: topicUnlockWinPrefab,
 };
 
 export const clips = {
@@ -19,4 +26,5 @@ export const clips = {
   ...freeDiamondWinClips,
   ...praiseWinClips,
   ...lockFeedbackClips,
+  ...topicUnlockWinClips,
 };

@@ -50,6 +50,8 @@ export interface PlayerRunOptions {
   /** The device date of a new run (ms since the epoch). */
   wallDate?: number;
   models?: readonly ModelClass[];
+  /** The engine's download of remote files (pictures), for runs that show them. */
+  fetch?: (url: string) => Promise<ArrayBuffer>;
 }
 
 /**
@@ -60,7 +62,7 @@ export interface PlayerRunOptions {
  * from local storage by the model manager, as the local-data stage does.
  */
 export async function startPlayerRun(bundleDir: string, options: PlayerRunOptions = {}): Promise<PlayerRun> {
-  const engine = resetGameForTests({ reload: options.reload, wallDate: options.wallDate });
+  const engine = resetGameForTests({ reload: options.reload, wallDate: options.wallDate, fetch: options.fetch });
   PtHandler.init(() => PlatformType.NULL);
   const sound = new Node('SoundMgr');
   sound.addComponent(SoundMgr);
