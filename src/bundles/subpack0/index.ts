@@ -3,6 +3,8 @@ import { ASSET_WIN_PATH, assetWinClips, assetWinPrefab } from './assetWinPrefab'
 import { MAIN_WIN_PATH, mainWinClips, mainWinPrefab } from './mainWinPrefab';
 import { categoryPageClips } from './mainWin/categoryPageSpec';
 import { topicItemClips } from './mainWin/topicItemSpecs';
+import { libraryPageClips } from './mainWin/libraryPageSpec';
+import { filterListClips } from './mainWin/filterListSpec';
 
 export const prefabs = {
   [ASSET_WIN_PATH]: assetWinPrefab,
@@ -14,4 +16,6 @@ export const clips = {
   ...mainWinClips,
   ...topicItemClips,
   ...categoryPageClips,
+  ...libraryPageClips,
+  ...filterListClips,
 };

@@ -8,6 +8,7 @@ import { JigsawGame } from '../../game/jigsaw/JigsawGame';
 import { ok, type FakeGateNet } from '../../player/user/testing/FakeGateNet';
 import { launchProfile, startUserTest } from '../../player/user/testing/userFixture';
 import { E_UserModEvent, UserMod } from '../../player/user/UserMod';
+import { E_LibraryScrollListPrefabType } from '../list/E_LibraryScrollListPrefabType';
 import type { FeedItem } from './feedItems';
 import { FIRST_ANSWER_HOLD_MS, LibraryFeed, NEXT_PAGE_AHEAD, type FeedList } from './LibraryFeed';
 
@@ -45,9 +46,12 @@ const topicBanner = (id: number): IRsp_ConfigInfo_Banner => ({
 /** The list as short texts: "spacer", picture ids, "banner:<topic>", "loading", "retry". */
 function shown(): string[] {
   return items.map((item) => {
-    if (item.type === 'picItem') return item.picData!.item_id;
+    if (item.type === 'picItem') return String(item.picData!.item_id);
     if (item.type === 'bannerTopicItem') return `banner:${(item.bannerData!.topic as { topic_id: number }).topic_id}`;
-    return { emptyTopBox: 'spacer', listLoading: 'loading', retryNode: 'retry' }[item.type] ?? item.type;
+    return (
+      ({ emptyTopBox: 'spacer', listLoading: 'loading', retryNode: 'retry' } as Record<string, string>)[item.type] ??
+      item.type
+    );
   });
 }
 
@@ -80,7 +84,7 @@ function renderAll(): void {
 beforeEach(() => {
   ({ engine, net, log } = startUserTest());
   user = launchProfile();
-  items = [{ type: 'emptyTopBox' }];
+  items = [{ type: E_LibraryScrollListPrefabType.emptyTopBox }];
   feed = new LibraryFeed({ list, scheduleOnce: (fn, s) => wallClock.setTimeout(fn, s * 1000) });
   vi.spyOn(user, 'adsPaints', 'get').mockReturnValue([]);
 });

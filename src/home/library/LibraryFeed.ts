@@ -8,6 +8,7 @@ import { JigsawGame } from '../../game/jigsaw/JigsawGame';
 import { E_UserModEvent, UserMod } from '../../player/user/UserMod';
 import { LoadOnBgMgr } from '../../ui/remote/LoadOnBgMgr';
 import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
+import { E_CategoryItemType } from '../list/ICategoryItemData';
 import { E_GategorySortType } from './E_GategorySortType';
 import {
   LIST_LOADING,
@@ -16,6 +17,7 @@ import {
   readFeedEntries,
   readPaints,
   RETRY_NODE,
+  itemIdOf,
   type FeedEntry,
   type FeedItem,
 } from './feedItems';
@@ -42,7 +44,7 @@ export interface LibraryFeedHost {
 
 const isPic = (item: FeedItem) => item.type === PIC_ITEM;
 const paintItem = (paint: IPaintInfo): FeedItem =>
-  picItem({ item_id: paint.paint_id, item_type: 'Paint', topic: undefined, paint });
+  picItem({ item_id: paint.paint_id, item_type: E_CategoryItemType.Paint, paint });
 
 /** Whether the engine holds the picture in memory. */
 function inMemory(url: string): boolean {
@@ -204,7 +206,7 @@ export class LibraryFeed {
     }
     const waiting = this.waitingIds();
     const start = list.length;
-    this.appendRun(run.filter((item) => !(isPic(item) && waiting.has(item.picData!.item_id))));
+    this.appendRun(run.filter((item) => !(isPic(item) && waiting.has(itemIdOf(item)))));
     this.insertAdsPaint(start);
   }
 
@@ -229,12 +231,13 @@ export class LibraryFeed {
     const prefetch = LoadOnBgMgr.getInstance();
     let repeated = 0;
     for (const entry of entries) {
-      if (entry.item_type !== 'Paint' || !entry.paint) continue;
-      if (this.feedIds.has(entry.item_id)) {
+      if (entry.item_type !== E_CategoryItemType.Paint || !entry.paint) continue;
+      const id = String(entry.item_id);
+      if (this.feedIds.has(id)) {
         repeated += 1;
         continue;
       }
-      this.feedIds.add(entry.item_id);
+      this.feedIds.add(id);
       run.push(picItem(entry));
       this._listPicitemCount += 1;
       const cover = entry.paint.cover_url;
@@ -313,12 +316,7 @@ export class LibraryFeed {
     this._adsPaint_festivalPaintsList = [];
     const start = this._adspaint_startShowAdsPaintIndex;
     const items = this.host.list.getDataList();
-    const taken = new Set(
-      items
-        .slice(0, start)
-        .filter(isPic)
-        .map((item) => item.picData!.item_id),
-    );
+    const taken = new Set(items.slice(0, start).filter(isPic).map(itemIdOf));
     for (let k = 0; k < total; k++) {
       for (const [paint, waiting] of [
         [ads[k], this._adsPaint_recommedPaintsList],
@@ -332,7 +330,7 @@ export class LibraryFeed {
     }
     for (let i = items.length - 1; i >= start; i--) {
       const item = items[i]!;
-      if (isPic(item) && taken.has(item.picData!.item_id)) this.host.list.remove(i, 1);
+      if (isPic(item) && taken.has(itemIdOf(item))) this.host.list.remove(i, 1);
     }
     this.insertAdsPaint(start);
   }

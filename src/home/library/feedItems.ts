@@ -1,28 +1,23 @@
 import { LogUtil } from '../../core/log/LogUtil';
-import type { IRsp_ConfigInfo_Banner } from '../../core/net/gateTypes';
 import { isPlainRecord } from '../../core/utils/jsonRecord';
 import type { IPaintInfo } from '../../game/IPaintInfo';
+import { E_LibraryScrollListPrefabType, type ILibraryScrollListItemData } from '../list/E_LibraryScrollListPrefabType';
+import { E_CategoryItemType, type ICategoryItemData } from '../list/ICategoryItemData';
 
-/** One entry of a category-pictures answer, as the feed keeps it. */
-export interface FeedEntry {
-  item_id: string;
-  item_type: string;
-  paint?: IPaintInfo;
-  topic?: unknown;
-}
+/** One entry of a category-pictures answer, checked: a "Paint" entry always has its picture. */
+export type FeedEntry = ICategoryItemData;
 
-/** One item of the library list: its kind and the record its cell shows. */
-export interface FeedItem {
-  type: string;
-  picData?: FeedEntry;
-  bannerData?: IRsp_ConfigInfo_Banner;
-}
+/** One item of the library list. */
+export type FeedItem = ILibraryScrollListItemData;
 
-export const PIC_ITEM = 'picItem';
-export const BANNER_TOPIC_ITEM = 'bannerTopicItem';
-export const LIST_LOADING = 'listLoading';
-export const EMPTY_TOP_BOX = 'emptyTopBox';
-export const RETRY_NODE = 'retryNode';
+export const PIC_ITEM = E_LibraryScrollListPrefabType.picItem;
+export const BANNER_TOPIC_ITEM = E_LibraryScrollListPrefabType.bannerTopicItem;
+export const LIST_LOADING = E_LibraryScrollListPrefabType.listLoading;
+export const EMPTY_TOP_BOX = E_LibraryScrollListPrefabType.emptyTopBox;
+export const RETRY_NODE = E_LibraryScrollListPrefabType.retryNode;
+
+/** The id of a picture item, as text (the server may send it as a number). */
+export const itemIdOf = (item: FeedItem): string => String(item.picData?.item_id ?? '');
 
 export const picItem = (entry: FeedEntry): FeedItem => ({ type: PIC_ITEM, picData: entry });
 
@@ -41,11 +36,14 @@ export function readPaint(value: unknown): IPaintInfo | null {
  */
 export function readFeedEntry(value: unknown): FeedEntry | null {
   if (!isPlainRecord(value) || typeof value.item_type !== 'string') return null;
-  if (value.item_type !== 'Paint') return { item_id: String(value.item_id ?? ''), item_type: value.item_type };
+  if (value.item_type !== E_CategoryItemType.Paint) {
+    return { item_id: String(value.item_id ?? ''), item_type: value.item_type as E_CategoryItemType };
+  }
   const paint = readPaint(value.paint);
   if (!paint) return null;
-  const id = typeof value.item_id === 'string' && value.item_id !== '' ? value.item_id : paint.paint_id;
-  return { item_id: id, item_type: 'Paint', paint, topic: value.topic };
+  const id = value.item_id;
+  const itemId = (typeof id === 'string' && id !== '') || typeof id === 'number' ? String(id) : paint.paint_id;
+  return { item_id: itemId, item_type: E_CategoryItemType.Paint, paint };
 }
 
 /** The usable entries of an answer list; the bad rows are skipped with one log line. */

@@ -30,8 +30,11 @@ import { AUTO_SCROLL_INTERVAL, MainWinBannerItem } from './MainWinBannerItem';
 let engine: HeadlessEngine;
 let carousel: MainWinBannerItem;
 
-const banner = (type: E_Rsp_BannerType, id: string, extra: Partial<IRsp_ConfigInfo_Banner> = {}) =>
-  ({ type, img_url: `https://pics/${id}.jpg`, ...extra });
+const banner = (type: E_Rsp_BannerType, id: string, extra: Partial<IRsp_ConfigInfo_Banner> = {}) => ({
+  type,
+  img_url: `https://pics/${id}.jpg`,
+  ...extra,
+});
 const dailyPaint = { paint_id: 'd1', img_url: 'https://pics/d1.jpg', online_at: '2026-12-09', name: 'Day', is_new: 1 };
 const daily = () => banner(E_Rsp_BannerType.Daily, 'daily', { paint: dailyPaint });
 const category = (id: string) =>

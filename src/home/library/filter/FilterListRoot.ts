@@ -2,7 +2,6 @@ import {
   Animation,
   AnimationEventType,
   CollectionFlowLayout,
-  Component,
   director,
   InputEventType,
   type AnimationClip,
@@ -14,6 +13,7 @@ import { DirectorID } from '../../../core/events/DirectorID';
 import type { IRsp_CategoryInfo } from '../../../core/net/gateTypes';
 import { CallbackHandler } from '../../../core/utils/CallbackHandler';
 import { UserMod } from '../../../player/user/UserMod';
+import { FilterListRootBase } from '../../main/mainWinParts';
 import { chipWidth, measureName, PICKER_CELL_HEIGHT } from './chipMetrics';
 import { requestFilterIndex } from './MainWinFilterBar';
 import { MainWinFilterBarBottomListItem } from './MainWinFilterBarBottomListItem';
@@ -26,7 +26,7 @@ const CELL = 'cell';
  * opens with its show clip, closes with its hide clip on a tap on its background, and at once
  * when the library announces a category change. A cell asks for its category.
  */
-export class FilterListRoot extends Component {
+export class FilterListRoot extends FilterListRootBase {
   static override runtimeFields = ['dataList', 'clickHandler', 'isInited'];
 
   /** The full-size background; a tap on it closes the picker. */
@@ -37,6 +37,8 @@ export class FilterListRoot extends Component {
   fList: CollectionView | null = null;
   /** A hidden label that measures names. */
   tmpLab: Label | null = null;
+  /** The cell every picker cell is made from (identifier "cell"), kept hidden. */
+  cellTemplate: Node | null = null;
 
   private dataList: IRsp_CategoryInfo[] = [];
   private clickHandler: CallbackHandler | null = null;
@@ -58,13 +60,13 @@ export class FilterListRoot extends Component {
   }
 
   /** Keeps the categories and shows them. */
-  setData(list: readonly IRsp_CategoryInfo[]): void {
+  override setData(list: readonly IRsp_CategoryInfo[]): void {
     this.setUp();
     this.dataList = [...list];
     this.fList?.reloadData();
   }
 
-  showList(): void {
+  override showList(): void {
     this.node.active = true;
     this.playClip(this.showAni);
     this.scheduleOnce(this.relayout);
@@ -75,7 +77,7 @@ export class FilterListRoot extends Component {
   }
 
   /** A turn of the screen lays the open picker out again one frame later. */
-  onOrientationChange(): void {
+  override onOrientationChange(): void {
     if (this.node.active) this.scheduleOnce(this.relayout);
   }
 
@@ -92,6 +94,10 @@ export class FilterListRoot extends Component {
     director.on(DirectorID.OnMainWinFilterIndexChagne, this.onFilterIndexChange, this);
     const view = this.fList;
     if (!view) return;
+    if (this.cellTemplate) {
+      view.registerCell(CELL, this.cellTemplate);
+      this.cellTemplate.active = false;
+    }
     view.dataSource = {
       numberOfItems: () => this.dataList.length,
       cellForItem: (v, index) => this.fillCell(v.dequeueReusableCell(CELL, index), index),
