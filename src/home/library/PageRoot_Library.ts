@@ -61,7 +61,6 @@ export class PageRoot_Library extends PageRootBase implements ILibraryPageLink {
     '_needUpdatePreloadListItemIndex',
     '_preloadListCheckTimer',
     'feed',
-    'retryHandler',
   ];
 
   aList: LibraryScrollList | null = null;
@@ -95,7 +94,6 @@ export class PageRoot_Library extends PageRootBase implements ILibraryPageLink {
   readonly _preloadListCheckCD = 0.5;
 
   private feed: LibraryFeed | null = null;
-  private retryHandler: CallbackHandler | null = null;
 
   get isFingerGuideShowing(): boolean {
     return !!this.guideNode?.active;
@@ -145,8 +143,6 @@ export class PageRoot_Library extends PageRootBase implements ILibraryPageLink {
     director.off(DirectorID.ReqChangeMainWinFilterIndex, this.onReqChangeFilterIndex, this);
     this.user.RemoveEventHandler(E_UserModEvent.OnConfigDataReqEnd, this.onConfigDataReqEnd, this);
     this.feed?.destroy();
-    this.retryHandler?.recover();
-    this.retryHandler = null;
   }
 
   override onPageShow(): void {
@@ -316,9 +312,11 @@ export class PageRoot_Library extends PageRootBase implements ILibraryPageLink {
         node.getComponent(LibraryScrollListItemWait)?.playWaitAni();
         break;
       case RETRY_NODE: {
+        // Each button keeps a handler of its own: a button recovers its handler when it is destroyed.
         const retry = node.getComponent(LibraryScrollListItemRetryNode)?.btnRetry;
-        this.retryHandler ??= CallbackHandler.create(this, this.onPageRequestRetryBtnClick);
-        if (retry) retry.touchEndHandler = this.retryHandler;
+        if (retry && !retry.touchEndHandler?.isLive) {
+          retry.touchEndHandler = CallbackHandler.create(this, this.onPageRequestRetryBtnClick);
+        }
         break;
       }
     }

@@ -66,7 +66,11 @@ function cardContent(overlays: NodeSpec[]): NodeSpec {
       {
         name: 'sp_shadow',
         position: [0, -10],
-        components: [fill({ left: -30, right: -30, top: -24, bottom: -40 }), librarySprite('banner_shadow', 'sliced')],
+        components: [
+          fill({ left: -30, right: -30, top: -24, bottom: -40 }),
+          librarySprite('banner_shadow', 'sliced'),
+          component(UIOpacity),
+        ],
       },
       {
         name: 'n_pic',
