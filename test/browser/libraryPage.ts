@@ -71,7 +71,12 @@ export async function tapNode(page: Page, expression: string): Promise<void> {
 export async function landOnLibrary(page: Page): Promise<void> {
   await until(page, () => (globalThis as any).__lib?.()?.isInited === true, 'the library page');
   await until(page, () => (globalThis as any).__feed().covered >= 4, 'covers on the library');
-  // The daily bonus claims itself 3 s after it opens.
+  await untilNoBonus(page);
+}
+
+/** Until the daily bonus of a new player has claimed itself (3 s after it opens). */
+export async function untilNoBonus(page: Page): Promise<void> {
+  await page.waitForTimeout(200);
   await until(
     page,
     () => {

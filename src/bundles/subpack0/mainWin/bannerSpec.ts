@@ -28,13 +28,13 @@ import { MainWinBannerItem } from '../../../home/library/banner/MainWinBannerIte
 import { MainWinBannerPageNode } from '../../../home/library/banner/MainWinBannerPageNode';
 import { ScrollManager } from '../../../ui/list/ScrollManager';
 import { ButtonEx } from '../../../ui/widgets/ButtonEx';
-import { fill, INK, kitSprite, langNode, outlined, textLabel, TONE_DARK, WHITE } from '../../kit/kitSpecs';
-import { libraryFrameRef, librarySprite } from './libraryKit';
+import { fill, INK, kitSprite, langNode, whiteFill, outlined, textLabel, TONE_DARK, WHITE } from '../../kit/kitSpecs';
+import { librarySprite } from './libraryKit';
 
 export const BANNER_W = 1024;
 export const BANNER_H = 430;
 /** The carousel's height: the cards, and the dots under them. */
-export const BANNER_PART_H = BANNER_H + 70;
+export const BANNER_PART_H = BANNER_H + 44;
 
 const REVEAL_CLIP = 'wins/MainWin/clips/bannerReveal';
 const LIST = 'n_list';
@@ -74,12 +74,12 @@ function cardContent(overlays: NodeSpec[]): NodeSpec {
       },
       {
         name: 'n_pic',
-        components: [fill(), component(Mask, { type: 'image', spriteFrame: libraryFrameRef('banner_mask') })],
+        components: [fill(), component(Mask)],
         children: [
           {
             name: 'sp_back',
             color: [247, 228, 203, 255],
-            components: [fill(), librarySprite('banner_mask', 'sliced')],
+            components: [fill(), whiteFill()],
           },
           { name: 'sp_pic', components: [fill(), component(Sprite, { sizeMode: 'custom' })] },
         ],
@@ -235,8 +235,8 @@ export function bannerSpec(): NodeSpec {
     children: [
       {
         name: LIST,
-        size: [BANNER_W, BANNER_H + 40],
-        position: [0, 15],
+        size: [BANNER_W, BANNER_H + 20],
+        position: [0, 12],
         components: [
           component(ScrollManager, {
             view: ref(`${LIST}/view`),
@@ -252,7 +252,7 @@ export function bannerSpec(): NodeSpec {
       },
       {
         name: 'n_dots',
-        position: [0, -BANNER_PART_H / 2 + 22],
+        position: [0, -BANNER_PART_H / 2 + 12],
         size: [0, 28],
         components: [
           component(Layout, { type: Layout.Type.HORIZONTAL, resizeMode: Layout.ResizeMode.CONTAINER, spacingX: 14 }),

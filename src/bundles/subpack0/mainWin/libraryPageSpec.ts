@@ -36,7 +36,8 @@ import { topicBannerItemSpec, topicItemSpec } from './topicItemSpecs';
 const HEADER_FOLLOW = 576;
 /** The header: the carousel (with a margin above) scrolls away, the chip bar stays. */
 export const HEADER_H = HEADER_FOLLOW + FILTER_BAR_H;
-const BANNER_TOP = 40;
+/** Room above the carousel for the currency bar. */
+const BANNER_TOP = HEADER_FOLLOW - BANNER_PART_H;
 const RETRY_CELL_H = 560;
 
 const LIST = 'n_list';

@@ -108,6 +108,8 @@ describe('giving the carousel its banners', () => {
 
   it('follows the list page with the dots: page 4 of three banners lights dot 1', () => {
     carousel.setData([category('a'), category('b'), category('c')]);
+    engine.step();
+    expect([carousel.curPage, lit()]).toEqual([3, [1, 0, 0]]);
     list().pageViewManager.scrollToPage(4, 0);
     engine.run(0.1);
     expect([carousel.curPage, lit()]).toEqual([4, [0, 1, 0]]);

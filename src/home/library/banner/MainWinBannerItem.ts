@@ -112,8 +112,20 @@ export class MainWinBannerItem extends Component {
     if (list) {
       list.modelManager.clear();
       list.modelManager.insert(this.items);
+      // A looping list starts on the middle copy, its first banner centred with neighbours on both sides.
+      if (n >= 2) this.centreOn(n);
     }
     this.checkPageChange();
+  }
+
+  /** Shows list page `page` centred now and, once the view has its width, again in the next frame. */
+  private centreOn(page: number): void {
+    const list = this.bannerList!;
+    list.pageViewManager.scrollToPage(page, 0);
+    this.scheduleOnce(() => {
+      if (list.modelManager.length > page && this.timer === 0) list.pageViewManager.scrollToPage(page, 0);
+      this.checkPageChange();
+    });
   }
 
   override update(dt: number): void {
