@@ -74,9 +74,19 @@ export async function landOnLibrary(page: Page): Promise<void> {
   await untilNoBonus(page);
 }
 
-/** Until the daily bonus of a new player has claimed itself (3 s after it opens). */
+/** Until the daily bonus of a new player has opened and claimed itself (3 s after it opens). */
 export async function untilNoBonus(page: Page): Promise<void> {
-  await page.waitForTimeout(200);
+  await until(
+    page,
+    () => {
+      const g = globalThis as any;
+      const scene = g.__game.director.getScene();
+      const mgr = scene.getChildByName('WindowMgr').components.find((c: any) => typeof c.openWin === 'function');
+      g.__bonusSeen ||= mgr.openWindows.some((w: any) => w.node.name === 'BonusWin');
+      return g.__bonusSeen;
+    },
+    'the daily bonus',
+  );
   await until(
     page,
     () => {
