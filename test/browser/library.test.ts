@@ -103,7 +103,8 @@ describe.skipIf(!chromiumPath)('the library in chromium against the stand-in ser
       const before = await page.evaluate(() => (globalThis as any).__lib().libraryFeed._curReqcateId);
       await page.evaluate(() => (globalThis as any).__lib().aList.scrollManager.scrollToHeader(0));
       await page.waitForTimeout(300);
-      await tapNode(page, 'globalThis.__lib().filterBar.categroyList.viewManager.getHolderOfModel(1).node');
+      const target = await page.evaluate(() => ((globalThis as any).__lib().user.mainWinFilterIndex + 1) % 3);
+      await tapNode(page, `globalThis.__lib().filterBar.categroyList.viewManager.getHolderOfModel(${target}).node`);
       await until(page, () => (globalThis as any).__feed().covered >= 4, 'covers of the second category');
       expect(await page.evaluate(() => (globalThis as any).__lib().libraryFeed._curReqcateId)).not.toBe(before);
       expect(await page.evaluate(() => (globalThis as any).__lib().aList.modelManager.getDataList()[0].type)).toBe(
@@ -116,8 +117,10 @@ describe.skipIf(!chromiumPath)('the library in chromium against the stand-in ser
       await tapNode(page, 'globalThis.__lib().filterBar.categoriesBtn.node');
       await page.waitForTimeout(600);
       await page.screenshot({ path: join(SCREENSHOTS, 'library-phone-picker.png') });
-      await tapNode(page, 'globalThis.__picker().fList.viewManager.getHolderOfModel(2).node');
+      const target = await page.evaluate(() => ((globalThis as any).__lib().user.mainWinFilterIndex + 1) % 3);
+      await tapNode(page, `globalThis.__picker().fList.viewManager.getHolderOfModel(${target}).node`);
       expect(await page.evaluate(() => (globalThis as any).__picker().node.active)).toBe(false);
+      expect(await page.evaluate(() => (globalThis as any).__lib().user.mainWinFilterIndex)).toBe(target);
       expect(await page.evaluate(() => (globalThis as any).__lib().libraryFeed._curMaxPage)).toBeLessThan(1);
       await until(page, () => (globalThis as any).__feed().covered >= 4, 'covers of the third category');
       expect(ours(problems)).toEqual([]);

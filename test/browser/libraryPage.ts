@@ -92,8 +92,9 @@ export async function untilNoBonus(page: Page): Promise<void> {
     () => {
       const scene = (globalThis as any).__game.director.getScene();
       const mgr = scene.getChildByName('WindowMgr').components.find((c: any) => typeof c.openWin === 'function');
-      return !mgr.openWindows.some((w: any) => w.node.name === 'BonusWin');
+      const bar = mgr.openWindows.find((w: any) => w.node.name === 'AssetWin');
+      return !mgr.openWindows.some((w: any) => w.node.name === 'BonusWin') && !bar?.isFlying;
     },
-    'the daily bonus claimed',
+    'the daily bonus claimed and its gems in the bar',
   );
 }
