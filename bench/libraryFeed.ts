@@ -14,6 +14,9 @@ const TARGET_FIRST_SCREEN_MS = 2000;
 const FLING_SECONDS = 10;
 const TARGET_MEDIAN_FLOORS = 1.2;
 
+/** tsx keeps function names with a helper the page lacks; the page gets a stand-in before the helpers. */
+const KEEP_NAMES = 'globalThis.__name = (f) => f;';
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
@@ -23,7 +26,7 @@ async function firstScreen(page: Page): Promise<number> {
     () =>
       (globalThis as any).__lib?.()?.isInited && (globalThis as any).__feed().covered >= 4 ? performance.now() : null,
     null,
-    { timeout: 60_000, polling: 'raf' },
+    { timeout: 60_000, polling: 50 },
   );
   return (await handle.jsonValue()) as number;
 }
@@ -72,6 +75,7 @@ export async function benchLibrary(chromiumPath: string): Promise<void> {
     for (let i = 0; i < COLD_RUNS; i++) {
       const phone = await launchPhone(chromiumPath);
       try {
+        await phone.page.addInitScript(KEEP_NAMES);
         await phone.page.addInitScript(installLibraryHelpers);
         await phone.page.goto(url);
         cold.push(await firstScreen(phone.page));
@@ -89,6 +93,7 @@ export async function benchLibrary(chromiumPath: string): Promise<void> {
     const phone = await launchPhone(chromiumPath);
     try {
       const { page } = phone;
+      await page.addInitScript(KEEP_NAMES);
       await page.addInitScript(installLibraryHelpers);
       await page.goto(url);
       await landOnLibrary(page);
