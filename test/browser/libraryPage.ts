@@ -8,6 +8,17 @@ import type { Page } from 'playwright-core';
  */
 export function installLibraryHelpers(): void {
   const g = globalThis as any;
+  // The daily bonus opens and claims itself within seconds: it is watched from the page's start.
+  const watch = setInterval(() => {
+    const mgr = g.__game?.director
+      .getScene()
+      ?.getChildByName('WindowMgr')
+      ?.components.find((c: any) => typeof c.openWin === 'function');
+    if (mgr?.openWindows.some((w: any) => w.node.name === 'BonusWin')) {
+      g.__bonusSeen = true;
+      clearInterval(watch);
+    }
+  }, 20);
   const findIn = (node: any, has: string): any => {
     for (const c of node.components ?? []) if (has in c) return c;
     for (const child of node.children ?? []) {
@@ -76,17 +87,7 @@ export async function landOnLibrary(page: Page): Promise<void> {
 
 /** Until the daily bonus of a new player has opened and claimed itself (3 s after it opens). */
 export async function untilNoBonus(page: Page): Promise<void> {
-  await until(
-    page,
-    () => {
-      const g = globalThis as any;
-      const scene = g.__game.director.getScene();
-      const mgr = scene.getChildByName('WindowMgr').components.find((c: any) => typeof c.openWin === 'function');
-      g.__bonusSeen ||= mgr.openWindows.some((w: any) => w.node.name === 'BonusWin');
-      return g.__bonusSeen;
-    },
-    'the daily bonus',
-  );
+  await until(page, () => (globalThis as any).__bonusSeen === true, 'the daily bonus');
   await until(
     page,
     () => {

@@ -1,5 +1,6 @@
 import { Component, type Animation, type Node, type Sprite, type UIOpacity } from '../../../engine';
-import { CallbackHandler } from '../../../core/utils/CallbackHandler';
+import { SoundCfgDefine } from '../../../core/config/tables/SoundCfgDefine';
+import { SoundMgr } from '../../../core/sound/SoundMgr';
 import { CacheMod } from '../../../ui/remote/CacheMod';
 import { E_ImgState } from '../../../ui/remote/cachedFiles';
 import { RemoteResMgr } from '../../../ui/remote/RemoteResMgr';
@@ -27,8 +28,15 @@ export class BannerScrollListItem_Base extends Component {
   private holder: RemoteResHolder | null = null;
   private heldUrl: string | null = null;
 
+  // The button's click event, not a handler on it: cells are copies of a template, and a handler
+  // copied with the template's button would be recovered under the template when replaced.
   override onLoad(): void {
-    if (this.btn) this.btn.touchEndHandler = CallbackHandler.create(this, this.onBannerClicked);
+    this.btn?.node.on('click', this.onClick, this);
+  }
+
+  private onClick(): void {
+    this.onBannerClicked();
+    SoundMgr.inst?.playEffect(SoundCfgDefine.click);
   }
 
   override onDestroy(): void {

@@ -1,6 +1,8 @@
 import { Component, type Label, type Node } from '../../../engine';
 import type { IRsp_CategoryInfo } from '../../../core/net/gateTypes';
-import { CallbackHandler } from '../../../core/utils/CallbackHandler';
+import { SoundCfgDefine } from '../../../core/config/tables/SoundCfgDefine';
+import { SoundMgr } from '../../../core/sound/SoundMgr';
+import type { CallbackHandler } from '../../../core/utils/CallbackHandler';
 import type { ButtonEx } from '../../../ui/widgets/ButtonEx';
 import { chipWidth } from './chipMetrics';
 
@@ -18,8 +20,10 @@ export class MainWinFilterBarBottomListItem extends Component {
   /** Run with the cell when it is tapped. */
   onBtnClickHandler: CallbackHandler | null = null;
 
+  // The button's click event, not a handler on it: cells are copies of a template, and a handler
+  // copied with the template's button would be recovered under the template when replaced.
   override onLoad(): void {
-    if (this.btn) this.btn.touchEndHandler = CallbackHandler.create(this, this.onClick);
+    this.btn?.node.on('click', this.onClick, this);
   }
 
   setData(index: number, data: IRsp_CategoryInfo): void {
@@ -46,5 +50,6 @@ export class MainWinFilterBarBottomListItem extends Component {
 
   private onClick(): void {
     this.onBtnClickHandler?.runWith([this]);
+    SoundMgr.inst?.playEffect(SoundCfgDefine.click);
   }
 }
