@@ -75,7 +75,10 @@ export async function until<T>(page: Page, fn: () => T, what: string, timeout = 
 export async function tapNode(page: Page, expression: string): Promise<void> {
   const at = await page.evaluate(`globalThis.__cssBox(${expression})`);
   const { x, y } = at as { x: number; y: number };
-  await page.mouse.click(x, y);
+  // A touch screen gets a touch: a mouse click there comes with emulated touches too, two presses at once.
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
 }
 
 /** Until the library shows covers, with the daily bonus of a new player claimed. */
