@@ -3,6 +3,7 @@
 // bench that cannot run prints why and the next one runs.
 import { findChromium } from '../test/browser/harness';
 import { benchBoard } from './boardBench';
+import { benchLibrary } from './libraryFeed';
 import { benchListScroll } from './listScroll';
 import { benchStartup } from './startupTime';
 import { runCutBench } from './cutBenchRunner';
@@ -18,6 +19,7 @@ if (!chromiumPath) {
 } else {
   await benchListScroll(chromiumPath).catch(failed('list scroll'));
   await benchStartup(chromiumPath).catch(failed('start-up'));
+  await benchLibrary(chromiumPath).catch(failed('library'));
 }
 await benchServerLoad().catch(failed('server load'));
 await runCutBench().catch(failed('picture cutter'));

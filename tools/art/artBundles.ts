@@ -10,6 +10,7 @@ import { diffSelectAtlas } from './diffSelectArt';
 import { screenTexture } from './backdrops';
 import { homeAtlas } from './homeArt';
 import { myPuzzlesAtlas } from './myPuzzlesArt';
+import { libraryAtlas } from './libraryArt';
 import { rewardAtlas } from './rewardArt';
 import { endGuideAtlas } from './endGuideArt';
 import { startupItems } from './startupArt';
@@ -31,6 +32,7 @@ export function artBundles(): BundleArt[] {
         screenTexture('unpack/home_bg', 'cream'),
         homeAtlas(),
         myPuzzlesAtlas(),
+        libraryAtlas(),
         topicAtlas(),
       ],
     },

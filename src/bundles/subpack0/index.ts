@@ -5,6 +5,8 @@ import { MAIN_WIN_PATH, mainWinClips, mainWinPrefab } from './mainWinPrefab';
 import { unfinishTipsClips } from './mainWin/unfinishTipsSpec';
 import { categoryPageClips } from './mainWin/categoryPageSpec';
 import { topicItemClips } from './mainWin/topicItemSpecs';
+import { libraryPageClips } from './mainWin/libraryPageSpec';
+import { filterListClips } from './mainWin/filterListSpec';
 
 export const prefabs = {
   [ASSET_WIN_PATH]: assetWinPrefab,
@@ -18,4 +20,6 @@ export const clips = {
   ...unfinishTipsClips,
   ...topicItemClips,
   ...categoryPageClips,
+  ...libraryPageClips,
+  ...filterListClips,
 };

@@ -1,0 +1,174 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/testing/testServer';
+import { productionBuild, TABLET, type PhoneBrowser } from './harness';
+import { installLibraryHelpers, landOnLibrary, tapNode, until, untilNoBonus } from './libraryPage';
+import { chromiumOrSkip, DEVICES, launchScreen, PAGE_BACKGROUND, SCREENSHOTS, screenshotEdgePixels } from './screens';
+
+const chromiumPath = chromiumOrSkip();
+const PAINTS = '/api/category/paints';
+
+/** Problems of other screens of the home window, reported to their owners; not this test's subject. */
+// The recovered-callback warning: cells copied from templates whose buttons got a handler at load
+// (the picture and topic cells) recover the template's handler when they set their own.
+// "No queue found": a download that ended after its cell had let it go (scrolled away, category changed).
+const OTHERS =
+  /No queue found for URL|pageRoot_category|Animation on "n_picItem": no clip|run of a recovered callback ignored/;
+const ours = (problems: string[]) => problems.filter((p) => !OTHERS.test(p));
+
+describe.skipIf(!chromiumPath)('the library in chromium against the stand-in server', () => {
+  let server: TestServer;
+  let url: string;
+
+  beforeAll(async () => {
+    server = await startTestServer({ staticDir: await productionBuild(), bundlesDir: inject('bundleDir') });
+    url = `${server.server.url}/`;
+  });
+
+  afterAll(async () => {
+    await server?.dispose();
+  });
+
+  /** A browser on `device` for the tests of a describe block, landed on the library before them. */
+  function onDevice(device: (typeof DEVICES)[number], before?: (page: Page) => void) {
+    let browser: PhoneBrowser | null = null;
+    beforeAll(async () => {
+      browser = await launchScreen(chromiumPath!, device);
+      await browser.page.addInitScript(installLibraryHelpers);
+      before?.(browser.page);
+      await browser.page.goto(url);
+      await landOnLibrary(browser.page);
+    });
+    afterAll(async () => {
+      await browser?.close();
+    });
+    return () => browser!;
+  }
+
+  describe.each(DEVICES)('a fresh player on a $name screen', (device) => {
+    const screen = onDevice(device);
+
+    it('lands on the library with covers, shown edge to edge', async () => {
+      const { page, problems } = screen();
+      await page.waitForTimeout(600);
+      const png = await page.screenshot({ path: join(SCREENSHOTS, `library-${device.name}.png`) });
+      for (const pixel of await screenshotEdgePixels(png)) expect(pixel).not.toEqual(PAGE_BACKGROUND);
+      expect(ours(problems)).toEqual([]);
+    });
+  });
+
+  describe('on a phone', () => {
+    const pageRequests: string[] = [];
+    const screen = onDevice(DEVICES[0]!, (page) =>
+      page.on('request', (req) => {
+        const u = new URL(req.url());
+        if (u.pathname === PAINTS)
+          pageRequests.push(`${u.searchParams.get('cate_id')}@${u.searchParams.get('offset')}`);
+      }),
+    );
+
+    it('turns the banner by itself while the header rests', async () => {
+      const { page } = screen();
+      await until(page, () => (globalThis as any).__lib().bannerCmp.curPage !== -1, 'a banner page');
+      const from = await page.evaluate(() => (globalThis as any).__lib().bannerCmp.curPage);
+      await page.waitForFunction((p) => (globalThis as any).__lib().bannerCmp.curPage !== p, from, { timeout: 9000 });
+    });
+
+    it('asks each next page before the end is reached, to the end of the category, with no picture twice', async () => {
+      const { page } = screen();
+      for (const pages of [2, 3]) {
+        await page.evaluate(() => (globalThis as any).__lib().aList.scrollManager.scrollToFooter(0.3));
+        await page.waitForFunction(
+          (p) => {
+            const feed = (globalThis as any).__lib().libraryFeed;
+            return feed._curMaxPage >= p - 1 || feed._isPageEnd;
+          },
+          pages,
+          {
+            timeout: 10_000,
+          },
+        );
+      }
+      const feed = (await page.evaluate(() => (globalThis as any).__feed())) as { ids: string[] };
+      expect(feed.ids.length).toBeGreaterThan(200);
+      expect(new Set(feed.ids).size).toBe(feed.ids.length);
+      const first = pageRequests[0]!.split('@')[0];
+      expect(pageRequests.slice(0, 3)).toEqual([`${first}@0`, `${first}@200`, `${first}@400`]);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(SCREENSHOTS, 'library-phone-scrolled.png') });
+    });
+
+    it('switches the category with a chip', async () => {
+      const { page } = screen();
+      const before = await page.evaluate(() => (globalThis as any).__lib().libraryFeed._curReqcateId);
+      await page.evaluate(() => (globalThis as any).__lib().aList.scrollManager.scrollToHeader(0));
+      await page.waitForTimeout(300);
+      const target = await page.evaluate(() => ((globalThis as any).__lib().user.mainWinFilterIndex + 1) % 3);
+      await tapNode(page, `globalThis.__lib().filterBar.categroyList.viewManager.getHolderOfModel(${target}).node`);
+      await until(page, () => (globalThis as any).__feed().covered >= 4, 'covers of the second category');
+      expect(await page.evaluate(() => (globalThis as any).__lib().libraryFeed._curReqcateId)).not.toBe(before);
+      expect(await page.evaluate(() => (globalThis as any).__lib().aList.modelManager.getDataList()[0].type)).toBe(
+        'emptyTopBox',
+      );
+    });
+
+    it('opens the picker from the bar; a cell picks its category and closes it at once', async () => {
+      const { page, problems } = screen();
+      await tapNode(page, 'globalThis.__lib().filterBar.categoriesBtn.node');
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: join(SCREENSHOTS, 'library-phone-picker.png') });
+      const target = await page.evaluate(() => ((globalThis as any).__lib().user.mainWinFilterIndex + 1) % 3);
+      await tapNode(page, `globalThis.__picker().fList.viewManager.getHolderOfModel(${target}).node`);
+      expect(await page.evaluate(() => (globalThis as any).__picker().node.active)).toBe(false);
+      expect(await page.evaluate(() => (globalThis as any).__lib().user.mainWinFilterIndex)).toBe(target);
+      expect(await page.evaluate(() => (globalThis as any).__lib().libraryFeed._curMaxPage)).toBeLessThan(1);
+      await until(page, () => (globalThis as any).__feed().covered >= 4, 'covers of the third category');
+      expect(ours(problems)).toEqual([]);
+    });
+  });
+
+  describe('on a tablet', () => {
+    const screen = onDevice(DEVICES[1]!);
+
+    it('rebuilds the feed for the new width when it turns, with nothing lost', async () => {
+      const { page, problems } = screen();
+      const before = (await page.evaluate(() => (globalThis as any).__feed())) as { ids: string[]; cellWidth: number };
+      await page.setViewportSize({ width: TABLET.height, height: TABLET.width });
+      await page.waitForTimeout(300);
+      await until(page, () => (globalThis as any).__feed().covered >= 4, 'covers after the turn');
+      await page.waitForTimeout(600);
+      const after = (await page.evaluate(() => (globalThis as any).__feed())) as { ids: string[]; cellWidth: number };
+      expect(after.ids).toEqual(before.ids);
+      expect(after.cellWidth).not.toBe(before.cellWidth);
+      await page.screenshot({ path: join(SCREENSHOTS, 'library-tablet-turned.png') });
+      expect(ours(problems)).toEqual([]);
+    });
+  });
+
+  describe('with the configuration failing', () => {
+    let browser: PhoneBrowser | null = null;
+    beforeAll(async () => {
+      server.server.inject('/api/config', { fail: 'status' });
+      browser = await launchScreen(chromiumPath!, DEVICES[0]!);
+      await browser.page.addInitScript(installLibraryHelpers);
+      await browser.page.goto(url);
+      await until(browser.page, () => (globalThis as any).__lib?.()?.netErrorNode?.active === true, 'the error state');
+      await untilNoBonus(browser.page);
+    });
+    afterAll(async () => {
+      server.server.clearInjections();
+      await browser?.close();
+    });
+
+    it('shows the retry state, and recovers when the server answers again', async () => {
+      const { page, problems } = browser!;
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(SCREENSHOTS, 'library-phone-error.png') });
+      server.server.clearInjections();
+      await tapNode(page, 'globalThis.__lib().retryNetBtn.node');
+      await until(page, () => (globalThis as any).__feed().covered >= 4, 'covers after the retry');
+      expect(ours(problems).filter((p) => !/wrong status|Failed to load resource|status of 500/.test(p))).toEqual([]);
+    });
+  });
+});
