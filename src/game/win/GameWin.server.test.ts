@@ -222,6 +222,14 @@ describe('the game window in play', () => {
 });
 
 describe('the completion without a completion panel', () => {
+  // This build has one: these runs leave it out, as a build without it would.
+  beforeEach(() => {
+    const find = WindowMgr.FindViewByAsset.bind(WindowMgr);
+    vi.spyOn(WindowMgr, 'FindViewByAsset').mockImplementation((path) =>
+      path === WIN_PATHS.End2Win ? null : find(path),
+    );
+  });
+
   it('hides the touch area and bars, reports the finish, and the reward pays the level’s gems', async () => {
     const run = await open();
     const p = run.parts.win.vProp;

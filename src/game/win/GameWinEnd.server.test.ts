@@ -61,6 +61,11 @@ beforeEach(() => {
   vi.spyOn(LogUtil, 'w').mockImplementation(() => {});
   StandInEndWin.calls = [];
   StandInEndWin.arg = null;
+  // The game's own panel is registered at the same path; these runs open the stand-in.
+  const find = WindowMgr.FindViewByAsset.bind(WindowMgr);
+  vi.spyOn(WindowMgr, 'FindViewByAsset').mockImplementation((path) =>
+    path === WIN_PATHS.End2Win ? StandInEndWin : find(path),
+  );
 });
 
 const open = (screen?: { width: number; height: number }) =>
