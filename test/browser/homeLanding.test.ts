@@ -109,9 +109,8 @@ describe.skipIf(!chromiumPath)('landing in the home window after start-up', () =
     it('a fresh player lands on the library once the bonus is taken, with the bar in the safe area', async () => {
       const { page } = browser;
       await page.screenshot({ path: join(SCREENSHOTS, `home-${name}-bonus.png`) });
-      // A tap takes it (it also takes itself at 3 s: then there is nothing to tap, and a tap could start a puzzle).
-      if ((await homeState(page))?.windows.includes('BonusWin'))
-        await page.mouse.click(profile.width / 2, profile.height / 2);
+      // A tap anywhere takes it; at the top edge, where the home screen has nothing to tap should it have taken itself (at 3 s).
+      await page.mouse.click(profile.width / 2, 4);
       // The 200 gems have flown into the bar.
       const home = await waitForHome(
         page,
