@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
 import { startDevServer, type PhoneBrowser } from './harness';
 import { chromiumOrSkip, DEVICES, framesPass, launchScreen, openTestPage, SCREENSHOTS, serveForSuite } from './screens';
@@ -9,24 +9,26 @@ const chromiumPath = chromiumOrSkip();
 describe.skipIf(!chromiumPath)('the picture cells in their looks', () => {
   const game = serveForSuite(startDevServer);
   let pictures: TestServer;
-  let browser: PhoneBrowser | null = null;
 
   beforeAll(async () => {
     pictures = await startTestServer({ allowedOrigins: [new URL(game().url).origin] });
   });
-  afterEach(async () => {
-    await browser?.close();
-    browser = null;
-  });
   afterAll(() => pictures?.dispose());
 
-  it.each(DEVICES)(
-    'on a $name screen every served cover arrives and the failed one keeps its loading look',
-    async (device) => {
+  describe.each(DEVICES)('on a $name screen', (device) => {
+    let browser: PhoneBrowser;
+
+    beforeAll(async () => {
       browser = await launchScreen(chromiumPath!, device);
-      const { page } = browser;
       const pics = encodeURIComponent(pictures.server.url);
-      await openTestPage(page, game().url, 'homeCells', 'the picture cells page', `pics=${pics}`);
+      await openTestPage(browser.page, game().url, 'homeCells', 'the picture cells page', `pics=${pics}`);
+    });
+    afterAll(async () => {
+      await browser?.close();
+    });
+
+    it('every served cover arrives and the failed one keeps its loading look', async () => {
+      const { page } = browser;
       await page.waitForFunction(() => {
         const w = (globalThis as any).__homeCells;
         return w.coversShown() === w.cellCount;
@@ -35,6 +37,6 @@ describe.skipIf(!chromiumPath)('the picture cells in their looks', () => {
       await framesPass(page, '__homeCells', 30);
       await page.screenshot({ path: join(SCREENSHOTS, `home-cells-${device.name}.png`) });
       expect(browser.problems.filter((p) => !/missing-p0008|Failed to load resource|404/.test(p))).toEqual([]);
-    },
-  );
+    });
+  });
 });

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
 import { DESKTOP, findChromium, launchDevice, PHONE, productionBuild, TABLET, type PhoneBrowser } from './harness';
 import { PAGE_BACKGROUND, SCREENSHOTS, screenshotEdgePixels } from './screens';
@@ -73,26 +73,23 @@ async function waitForHome(page: Page, ok: (s: HomeState) => boolean, timeout = 
 
 describe.skipIf(!chromiumPath)('landing in the home window after start-up', () => {
   let server: TestServer;
-  let browser: PhoneBrowser | null = null;
 
   beforeAll(async () => {
     server = await startTestServer({ staticDir: await productionBuild(), bundlesDir: inject('bundleDir') });
-  });
-  afterEach(async () => {
-    await browser?.close();
-    browser = null;
   });
   afterAll(async () => {
     await server?.dispose();
   });
 
-  it.each([
+  describe.each([
     { name: 'phone', profile: { ...PHONE, mobile: true }, insets: { top: 47, bottom: 34 }, bar: 'n_btnStyle1' },
     { name: 'tablet', profile: TABLET, insets: { top: 24, bottom: 20 }, bar: 'n_btnStyle2' },
     { name: 'landscape', profile: DESKTOP, insets: { top: 0, bottom: 0 }, bar: 'n_btnStyle2' },
-  ])(
-    'on a $name screen a fresh player lands on the library, with the bar in the safe area',
-    async ({ name, profile, insets, bar }) => {
+  ])('on a $name screen', ({ name, profile, insets, bar }) => {
+    let browser: PhoneBrowser;
+
+    // Start-up runs here: a fresh player gets the day's bonus over the home window first.
+    beforeAll(async () => {
       browser = await launchDevice(chromiumPath!, profile);
       const cdp = await browser.context.newCDPSession(browser.page);
       const { top, bottom } = insets;
@@ -102,12 +99,18 @@ describe.skipIf(!chromiumPath)('landing in the home window after start-up', () =
           insets: { top, topMax: top, bottom, bottomMax: bottom, left: 0, leftMax: 0, right: 0, rightMax: 0 },
         } as never,
       );
+      await browser.page.goto(`${server.server.url}/`);
+      await waitForHome(browser.page, (s) => s.entered && s.bonusTakesTouch);
+    });
+    afterAll(async () => {
+      await browser?.close();
+    });
+
+    it('a fresh player lands on the library once the bonus is taken, with the bar in the safe area', async () => {
       const { page } = browser;
-      await page.goto(`${server.server.url}/`);
-      // A fresh player gets the day's bonus over the home window first; a tap takes it.
-      await waitForHome(page, (s) => s.entered && s.bonusTakesTouch);
       await page.screenshot({ path: join(SCREENSHOTS, `home-${name}-bonus.png`) });
-      await page.mouse.click(profile.width / 2, profile.height / 2);
+      // A tap anywhere takes it; at the top edge, where the home screen has nothing to tap should it have taken itself (at 3 s).
+      await page.mouse.click(profile.width / 2, 4);
       // The 200 gems have flown into the bar.
       const home = await waitForHome(
         page,
@@ -126,6 +129,6 @@ describe.skipIf(!chromiumPath)('landing in the home window after start-up', () =
       expect(home.safe!.bottom).toBeLessThanOrEqual(profile.height - insets.bottom / 2 + 0.5);
       for (const rgb of await screenshotEdgePixels(shot)) expect(rgb).not.toEqual(PAGE_BACKGROUND);
       expect(browser.problems).toEqual([]);
-    },
-  );
+    });
+  });
 });

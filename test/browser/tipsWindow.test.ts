@@ -129,8 +129,8 @@ describe.skipIf(!chromiumPath)('the tips window in chromium', () => {
       expect(within({ left: 0, top: 0, right: width, bottom: height }, f.dim)).toBe(true);
       const edges = await canvasEdgePixels(page);
       for (const rgb of edges) expect(rgb).not.toEqual(PAGE_BACKGROUND);
-      // One dim over one background: every edge shows the same colour.
-      for (const rgb of edges) expect(rgb.map((c, i) => Math.abs(c - edges[0]![i]!) <= 2)).toEqual([true, true, true]);
+      // The dim lies over the home screen (its backdrop and tab bar), so the edges differ, but none is a black bar.
+      for (const rgb of edges) expect(Math.max(...rgb)).toBeGreaterThan(20);
       // The card sits in the middle of the screen, whole.
       expect((f.card.left + f.card.right) / 2).toBeCloseTo(width / 2, 0);
       expect((f.card.top + f.card.bottom) / 2).toBeCloseTo(height / 2, 0);

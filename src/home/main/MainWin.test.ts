@@ -16,7 +16,7 @@ import { prefixMismatches } from '../../ui/window/prefabBinding';
 import { E_MainWinPageType, MAIN_WIN_PAGES } from './E_MainWinPageType';
 import type { MainWin } from './MainWin';
 import type { MainWinFunBtn } from './MainWinFunBtn';
-import { PageRootBase } from './PageRootBase';
+import type { PageRootBase } from './PageRootBase';
 import { startHome, type HomeRun, type ScreenName } from './testing/mainWinFixture';
 
 const { Library, Category, Daily, MyPuzzles, None } = E_MainWinPageType;
@@ -48,22 +48,14 @@ function selected(home: MainWin) {
   };
 }
 
-const PAGE_HOOKS = ['onPageShow', 'onPageHide', 'refreshPage', 'onOrientationChange'] as const;
-
-/** Records the page hooks instead of running them, also on pages that override them. */
-function traceHooks(page: PageRootBase): void {
-  for (const hook of PAGE_HOOKS) {
-    vi.spyOn(page, hook).mockImplementation(function (this: PageRootBase) {
-      hooks.push(`${hook} ${this.node.name}`);
-    });
-  }
-}
-
 async function open(screen: ScreenName = 'phone'): Promise<MainWin> {
   run = await startHome(inject('bundleDir'), { screen });
+  // The pages' own work is theirs: here only the window's calls of their hooks count.
   for (const page of MAIN_WIN_PAGES) {
-    const root = run.home.getPage(page);
-    if (root) traceHooks(root);
+    const root: PageRootBase = run.home.getPage(page)!;
+    for (const hook of ['onPageShow', 'onPageHide', 'refreshPage', 'onOrientationChange'] as const) {
+      vi.spyOn(root, hook).mockImplementation(() => void hooks.push(`${hook} ${root.node.name}`));
+    }
   }
   hooks.length = 0;
   sounds.length = 0;
@@ -74,11 +66,6 @@ beforeEach(() => {
   hooks = [];
   sounds = [];
   vi.spyOn(LogUtil, 'w').mockImplementation(() => {});
-  for (const hook of ['onPageShow', 'onPageHide', 'refreshPage', 'onOrientationChange'] as const) {
-    vi.spyOn(PageRootBase.prototype, hook).mockImplementation(function (this: PageRootBase) {
-      hooks.push(`${hook} ${this.node.name}`);
-    });
-  }
   vi.spyOn(SoundMgr.prototype, 'playEffect').mockImplementation((id: number) => void sounds.push(id));
   // The day's bonus window would cover the home window.
   vi.spyOn(UserMod.prototype, 'checkOrShowSubReward').mockImplementation(() => {});
