@@ -59,6 +59,7 @@ import {
   WHITE,
   whiteFill,
 } from '../kit/kitSpecs';
+import { gameWinGMRow } from './gmButton';
 
 const CLIPS = 'wins/GameWin/clips';
 const CLIP = {
@@ -562,7 +563,11 @@ const content: NodeSpec = {
     { ...gameWinSettingNode('n_content/n_settingNode'), active: false },
     sendList,
     { name: 'n_clickBlock', active: false, components: [fill(), component(InputBlocker)] },
-    { name: 'n_gm', active: false },
+    // The debug row under the top bar (builds with developer tools show it).
+    (() => {
+      const row = gameWinGMRow('n_content/n_gm', 960);
+      return { ...row, active: false, components: [...(row.components ?? []), pin({ top: TOP_BAR_H + 130 })] };
+    })(),
     { name: 'n_videoTips', active: false, components: [component(Animation)] },
   ],
 };

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { GameWinGMNode } from '../../devtools/gm/GameWinGMNode';
 import { director, UIOpacity, Widget } from '../../engine';
 import { stepUntil } from '../../engine/backend/headless/testing/ioWaits';
 import { startTestServer, type TestServer } from '../../../server/testing/testServer';
@@ -261,5 +262,24 @@ describe('the completion without a completion panel', () => {
     expect(WindowMgr.inst!.getWin(GameWin)).toBeNull();
     await stepUntil(run.engine, () => bonusWin() === null, 'the reward closed');
     expect(gems() - before).toBe(10);
+  });
+});
+
+describe("the game window's debug row", () => {
+  it('shows in a build with developer tools; five more hints, and auto-finish pressed twice plays the puzzle to its end', async () => {
+    const run = await open();
+    const win = run.parts.win;
+    const row = win.vProp.gmNode!;
+    expect(row.activeInHierarchy).toBe(true);
+    const gmRow = row.getComponent(GameWinGMNode)!;
+    const hints = () => ItemMod.getInstance().getItemNum(ItemCfgDefine.tipsItem);
+    const before = hints();
+    gmRow.add5TipsBtn!.touchEndHandler!.runWith([]);
+    expect(hints()).toBe(before + 5);
+    win.gm_auto_finish();
+    win.gm_auto_finish();
+    await stepUntil(run.engine, () => run.parts.board.isOver, 'every piece fixed', 60);
+    expect(run.parts.board.fixedPieceIDList).toHaveLength(36);
+    expect(logged.filter((l) => l === 'gm_auto_finish')).toHaveLength(2);
   });
 });

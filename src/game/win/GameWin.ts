@@ -416,6 +416,39 @@ export class GameWin extends WindowBase<GameWinProp, IGameWinArg & Record<string
     if (topic && WindowMgr.inst?.getWin(topic)) WindowMgr.inst.showWin(topic);
   }
 
+  // ---- the developer tools' row (builds with developer tools) ----
+
+  gm_finish_edge(): void {
+    LogUtil.w('gm_finish_edge');
+    this.board?.gm_finish_edge();
+  }
+
+  gm_finish_99(): void {
+    LogUtil.w('gm_finish_99');
+    this.board?.gm_finish_99();
+  }
+
+  /** A hint of one piece every 0.5 s until every piece is fixed. */
+  gm_auto_finish(): void {
+    LogUtil.w('gm_auto_finish');
+    const tick = () => {
+      const board = this.board;
+      if (!board || board.isOver) {
+        this.unschedule(tick);
+        return;
+      }
+      board.useDoTipsItem(
+        1,
+        CallbackHandler.create(this, () => LogUtil.d('item use end')),
+      );
+    };
+    this.schedule(tick, 0.5);
+  }
+
+  gm_show_touchrange(): void {
+    this.board?.gm_show_touchrange();
+  }
+
   override onBeforeClose(): void {
     this.sendList?.destroy();
     this.themeBg.release();

@@ -131,7 +131,8 @@ const tree = (): NodeSpec[] => [
     name: 'sp_cover',
     components: [
       fill({ top: INSET, bottom: INSET, left: INSET, right: INSET }),
-      component(Sprite, { sizeMode: 'custom' }),
+      // A fling moves the covers at one size: drawn from copies at that size, a plain copy a frame.
+      component(Sprite, { sizeMode: 'custom', keepSizedCopy: true }),
       component(UIOpacity),
     ],
   },
