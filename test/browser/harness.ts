@@ -223,7 +223,11 @@ export async function launchDevice(executablePath: string, device: DeviceProfile
   const page = context.pages()[0] ?? (await context.newPage());
   const problems: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error' || msg.type() === 'warning') problems.push(`${msg.type()}: ${msg.text()}`);
+    if (msg.type() !== 'error' && msg.type() !== 'warning') return;
+    // The game's own note of a picture download that ended after every cell let it go (a list
+    // scrolled on, a page changed): expected in play, not a problem.
+    if (msg.type() === 'warning' && msg.text().includes('No queue found for URL')) return;
+    problems.push(`${msg.type()}: ${msg.text()}`);
   });
   page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
   return {

@@ -9,13 +9,7 @@ import { chromiumOrSkip, DEVICES, launchScreen, PAGE_BACKGROUND, SCREENSHOTS, sc
 const chromiumPath = chromiumOrSkip();
 const PAINTS = '/api/category/paints';
 
-/** Problems of other screens of the home window, reported to their owners; not this test's subject. */
-// The recovered-callback warning: cells copied from templates whose buttons got a handler at load
-// (the picture and topic cells) recover the template's handler when they set their own.
-// "No queue found": a download that ended after its cell had let it go (scrolled away, category changed).
-const OTHERS =
-  /No queue found for URL|pageRoot_category|Animation on "n_picItem": no clip|run of a recovered callback ignored/;
-const ours = (problems: string[]) => problems.filter((p) => !OTHERS.test(p));
+const ours = (problems: string[]) => problems;
 
 describe.skipIf(!chromiumPath)('the library in chromium against the stand-in server', () => {
   let server: TestServer;

@@ -38,7 +38,7 @@ export function installLibraryHelpers(): void {
   };
   g.__picker = () => {
     const home = g.__home();
-    return home ? findIn(home.node, 'hideAni') : null;
+    return home ? findIn(home.node, 'fList') : null;
   };
   g.__cssBox = (node: any) => {
     const scene = g.__game.director.getScene();

@@ -563,10 +563,11 @@ const content: NodeSpec = {
     { ...gameWinSettingNode('n_content/n_settingNode'), active: false },
     sendList,
     { name: 'n_clickBlock', active: false, components: [fill(), component(InputBlocker)] },
-    // The debug row under the top bar (builds with developer tools show it).
+    // The debug row along the bottom edge, in the banner strip of a phone (builds with developer
+    // tools show it), clear of the board.
     (() => {
       const row = gameWinGMRow('n_content/n_gm', 960);
-      return { ...row, active: false, components: [...(row.components ?? []), pin({ top: TOP_BAR_H + 130 })] };
+      return { ...row, active: false, components: [...(row.components ?? []), pin({ bottom: 6 })] };
     })(),
     { name: 'n_videoTips', active: false, components: [component(Animation)] },
   ],

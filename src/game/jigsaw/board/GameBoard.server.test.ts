@@ -143,7 +143,9 @@ describe('playing a whole puzzle with touches', () => {
       run.engine.run(12);
       expect(saves).not.toHaveBeenCalled();
 
-      // The finished board drawn headless shows the picture away from the seams.
+      // The finished board drawn headless shows the picture away from the seams (its outline,
+      // laid over the picture at the end, aside).
+      run.host.board.fullMask!.node.active = false;
       run.engine.backend.drawEnabled = true;
       run.engine.step();
       expect(pictureMismatch(run)).toBe(0);
