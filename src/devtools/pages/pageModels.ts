@@ -29,9 +29,10 @@ export interface PageRequest {
 
 /** No login on a developer page: the game's reports are noted in `requests` and answered here. */
 export function answerGameRequests(requests: PageRequest[]): void {
-  const answer = (req: INetRequest) => {
+  // The game's reads that reach these pages are lists (the recommendations), its writes records.
+  const answer = (data: () => unknown) => (req: INetRequest) => {
     requests.push({ path: new URL(req.url).pathname, body: req.netData ?? null });
-    req.onComplete?.({ code: 200, data: {} });
+    req.onComplete?.({ code: 200, data: data() });
   };
-  Gate.getInstance().setTransport({ get: answer, post: answer });
+  Gate.getInstance().setTransport({ get: answer(() => []), post: answer(() => ({})) });
 }
