@@ -177,3 +177,14 @@ describe('the first-game tutorial on a real cut board', () => {
     settle(engine, host);
   });
 });
+
+describe('the tutorial on a turned screen', () => {
+  it('ends when the screen turns, as at a first touch', async () => {
+    const { engine, guide, mgr } = await boardWithGuide(1);
+    run(engine, GUIDE_START_DELAY + 0.5);
+    expect(guide()).not.toBeNull();
+    mgr.onOrientationChange();
+    run(engine, 0.5);
+    expect(guide()).toBeNull();
+  });
+});

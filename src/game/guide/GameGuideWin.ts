@@ -226,6 +226,15 @@ export class GameGuideWin extends WindowBase<GameGuideWinProp, IGameGuideWinArg>
     this.close(true);
   }
 
+  /**
+   * A turned screen lays the game out afresh, and the copies of the tray and the board would
+   * no longer lie over what they copy: the tutorial ends as at a first touch.
+   */
+  override onOrientationChange(): void {
+    super.onOrientationChange();
+    this.close(true);
+  }
+
   private passOn(event: EventTouch): void {
     event.preventSwallow = true;
   }
