@@ -9,7 +9,9 @@ import { chromiumOrSkip, DEVICES, launchScreen, PAGE_BACKGROUND, SCREENSHOTS, sc
 const chromiumPath = chromiumOrSkip();
 const PAINTS = '/api/category/paints';
 
-const ours = (problems: string[]) => problems;
+// The stand-in catalogue lists some pictures in more than one category; the feed skips a repeat
+// with a line, as it should.
+const ours = (problems: string[]) => problems.filter((p) => !/pictures already in the feed skipped/.test(p));
 
 describe.skipIf(!chromiumPath)('the library in chromium against the stand-in server', () => {
   let server: TestServer;
@@ -100,8 +102,9 @@ describe.skipIf(!chromiumPath)('the library in chromium against the stand-in ser
       await page.waitForTimeout(300);
       const target = await page.evaluate(() => ((globalThis as any).__lib().user.mainWinFilterIndex + 1) % 3);
       await tapNode(page, `globalThis.__lib().filterBar.categroyList.viewManager.getHolderOfModel(${target}).node`);
+      // The tap is handled in the game's next frame.
+      await page.waitForFunction((was) => (globalThis as any).__lib().libraryFeed._curReqcateId !== was, before);
       await until(page, () => (globalThis as any).__feed().covered >= 4, 'covers of the second category');
-      expect(await page.evaluate(() => (globalThis as any).__lib().libraryFeed._curReqcateId)).not.toBe(before);
       expect(await page.evaluate(() => (globalThis as any).__lib().aList.modelManager.getDataList()[0].type)).toBe(
         'emptyTopBox',
       );
@@ -114,7 +117,8 @@ describe.skipIf(!chromiumPath)('the library in chromium against the stand-in ser
       await page.screenshot({ path: join(SCREENSHOTS, 'library-phone-picker.png') });
       const target = await page.evaluate(() => ((globalThis as any).__lib().user.mainWinFilterIndex + 1) % 3);
       await tapNode(page, `globalThis.__picker().fList.viewManager.getHolderOfModel(${target}).node`);
-      expect(await page.evaluate(() => (globalThis as any).__picker().node.active)).toBe(false);
+      // The tap is handled in the game's next frame.
+      await until(page, () => !(globalThis as any).__picker().node.active, 'the picker closed');
       expect(await page.evaluate(() => (globalThis as any).__lib().user.mainWinFilterIndex)).toBe(target);
       expect(await page.evaluate(() => (globalThis as any).__lib().libraryFeed._curMaxPage)).toBeLessThan(1);
       await until(page, () => (globalThis as any).__feed().covered >= 4, 'covers of the third category');
