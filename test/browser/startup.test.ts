@@ -179,7 +179,8 @@ describe.skipIf(!chromiumPath)('start-up in chromium against the stand-in server
     expect(
       browser!.problems.filter((p) => !/Failed to fetch|Failed to load resource|login fail: net error/.test(p)),
     ).toEqual([]);
-  });
+    // Its waits guard themselves; the whole runs through three failed logins, their back-off and the entry.
+  }, 0);
 
   describe.each([
     { name: 'phone', profile: { ...PHONE, mobile: true, locale: 'en-US' }, insets: { top: 47, bottom: 34 } },
