@@ -15,17 +15,13 @@ import {
   serveForSuite,
   within,
   type Box,
+  inPageState,
 } from './screens';
 
 const chromiumPath = chromiumOrSkip();
 
-/** Runs `fn` in the page with the board page's state (globalThis.__board). */
-function inBoard<R, A>(page: Page, fn: (state: any, arg: A) => R, arg?: A): Promise<R> {
-  return page.evaluate(
-    ([source, a]) => new Function('s', 'arg', `return (${source})(s, arg);`)((globalThis as any).__board, a),
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
-}
+const inBoard = <R, A>(page: Page, fn: (state: any, arg: A) => R, arg?: A): Promise<R> =>
+  inPageState(page, '__board', fn, arg);
 
 /** What the board page shows; boxes and points in CSS px of the page (y down). */
 interface BoardFacts {

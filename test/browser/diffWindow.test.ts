@@ -15,28 +15,14 @@ import {
   serveForSuite,
   within,
   type Box,
+  inPageState,
+  screenBoxes,
 } from './screens';
 
 const chromiumPath = chromiumOrSkip();
 
-function inPage<R, A>(page: Page, fn: (d: any, arg: A) => R, arg?: A): Promise<R> {
-  return page.evaluate(
-    ([source, a]) => new Function('d', 'arg', `return (${source})(d, arg);`)((globalThis as any).__diff, a),
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
-}
-
-/** The safe area and the visible area, in world units. */
-function screenBoxes(page: Page): Promise<{ safe: Box; visible: Box }> {
-  return inPage(page, (d) => {
-    const s = d.view.getSafeAreaRect();
-    const v = d.view.getVisibleSize();
-    return {
-      safe: { left: s.x, bottom: s.y, right: s.x + s.width, top: s.y + s.height },
-      visible: { left: 0, bottom: 0, right: v.width, top: v.height },
-    };
-  });
-}
+const inPage = <R, A>(page: Page, fn: (state: any, arg: A) => R, arg?: A): Promise<R> =>
+  inPageState(page, '__diff', fn, arg);
 
 /** The world boxes of nodes of the open window, by name. */
 function nodeBoxes(page: Page, names: string[]): Promise<Record<string, Box | null>> {
@@ -110,7 +96,7 @@ describe.skipIf(!chromiumPath)('the difficulty window in chromium', () => {
       );
       await framesPass(page, '__diff', 4);
       await page.screenshot({ path: join(SCREENSHOTS, `diff-choose-${device.name}.png`) });
-      const { safe, visible } = await screenBoxes(page);
+      const { safe, visible } = await screenBoxes(page, '__diff');
       const boxes = await nodeBoxes(page, [...INSIDE, 'n_list']);
       for (const name of INSIDE) {
         expect(boxes[name], name).not.toBeNull();
@@ -151,7 +137,7 @@ describe.skipIf(!chromiumPath)('the difficulty window in chromium', () => {
         await page.setViewportSize({ width: height, height: width });
         await framesPass(page, '__diff', 10);
         await page.screenshot({ path: join(SCREENSHOTS, `diff-loading-turned-${device.name}.png`) });
-        const turned = await screenBoxes(page);
+        const turned = await screenBoxes(page, '__diff');
         const rows = await nodeBoxes(page, ['sp_mat', 'lang_title', 'l_lvDesc', 'n_list', 'n_progress']);
         for (const name of ['sp_mat', 'l_lvDesc', 'n_progress']) {
           expect(within(rows[name]!, turned.safe), `${name} inside the turned safe area`).toBe(true);

@@ -15,28 +15,14 @@ import {
   serveForSuite,
   within,
   type Box,
+  inPageState,
+  screenBoxes,
 } from './screens';
 
 const chromiumPath = chromiumOrSkip();
 
-function inPage<R, A>(page: Page, fn: (s: any, arg: A) => R, arg?: A): Promise<R> {
-  return page.evaluate(
-    ([source, a]) => new Function('s', 'arg', `return (${source})(s, arg);`)((globalThis as any).__endGuide, a),
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
-}
-
-/** The safe area and the visible area, in world units. */
-function screenBoxes(page: Page): Promise<{ safe: Box; visible: Box }> {
-  return inPage(page, (s) => {
-    const r = s.view.getSafeAreaRect();
-    const v = s.view.getVisibleSize();
-    return {
-      safe: { left: r.x, bottom: r.y, right: r.x + r.width, top: r.y + r.height },
-      visible: { left: 0, bottom: 0, right: v.width, top: v.height },
-    };
-  });
-}
+const inPage = <R, A>(page: Page, fn: (state: any, arg: A) => R, arg?: A): Promise<R> =>
+  inPageState(page, '__endGuide', fn, arg);
 
 function nodeBox(page: Page, win: string, node: string): Promise<Box | null> {
   return inPage(
@@ -96,7 +82,7 @@ describe.skipIf(!chromiumPath)('the completion panel and the tutorial in chromiu
       // The fingers have started; let the first one carry its piece part of the way.
       await framesPass(page, '__endGuide', 40);
       await page.screenshot({ path: join(SCREENSHOTS, `guide-${device.name}.png`) });
-      const { safe, visible } = await screenBoxes(page);
+      const { safe, visible } = await screenBoxes(page, '__endGuide');
       const tray = await nodeBox(page, 'GameGuideWin', 'n_pieceList');
       expect(within(tray!, { ...safe, top: Infinity }), 'the tray copy above the home indicator').toBe(true);
       const rect = await page.evaluate(() => document.querySelector('canvas')!.getBoundingClientRect().toJSON());

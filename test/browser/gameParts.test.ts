@@ -15,16 +15,13 @@ import {
   serveForSuite,
   within,
   type Box,
+  inPageState,
 } from './screens';
 
 const chromiumPath = chromiumOrSkip();
 
-function inPage<R, A>(page: Page, fn: (s: any, arg: A) => R, arg?: A): Promise<R> {
-  return page.evaluate(
-    ([source, a]) => new Function('s', 'arg', `return (${source})(s, arg);`)((globalThis as any).__gameParts, a),
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
-}
+const inPage = <R, A>(page: Page, fn: (state: any, arg: A) => R, arg?: A): Promise<R> =>
+  inPageState(page, '__gameParts', fn, arg);
 
 /** A node's world box (y up), by name. */
 function nodeBox(page: Page, name: string): Promise<Box | null> {

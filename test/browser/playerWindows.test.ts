@@ -14,6 +14,8 @@ import {
   serveForSuite,
   within,
   type Box,
+  inPageState,
+  screenBoxes,
 } from './screens';
 
 const chromiumPath = chromiumOrSkip();
@@ -46,24 +48,8 @@ const BAR_MODES: [number, string][] = [
   [3, 'all'],
 ];
 
-function inPage<R, A>(page: Page, fn: (w: any, arg: A) => R, arg?: A): Promise<R> {
-  return page.evaluate(
-    ([source, a]) => new Function('w', 'arg', `return (${source})(w, arg);`)((globalThis as any).__playerWins, a),
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
-}
-
-/** The safe area and the visible area, in world units. */
-function screenBoxes(page: Page): Promise<{ safe: Box; visible: Box }> {
-  return inPage(page, (w) => {
-    const s = w.view.getSafeAreaRect();
-    const v = w.view.getVisibleSize();
-    return {
-      safe: { left: s.x, bottom: s.y, right: s.x + s.width, top: s.y + s.height },
-      visible: { left: 0, bottom: 0, right: v.width, top: v.height },
-    };
-  });
-}
+const inPage = <R, A>(page: Page, fn: (state: any, arg: A) => R, arg?: A): Promise<R> =>
+  inPageState(page, '__playerWins', fn, arg);
 
 function nodeBox(page: Page, win: string, node?: string): Promise<Box | null> {
   return inPage(
@@ -109,7 +95,7 @@ describe.skipIf(!chromiumPath)('the player windows in chromium', () => {
       await page.screenshot({ path: join(SCREENSHOTS, `${shot}-${device.name}.png`) });
       // Taken before the pixel reads, which make chromium suggest a read-friendly canvas.
       const problems = browser.problems.slice(problemsBefore);
-      const { safe, visible } = await screenBoxes(page);
+      const { safe, visible } = await screenBoxes(page, '__playerWins');
       const boxes = await Promise.all(inside.map((node) => nodeBox(page, win, node)));
       const windowBox = await nodeBox(page, win);
       const edges = await canvasEdgePixels(page);
@@ -130,7 +116,7 @@ describe.skipIf(!chromiumPath)('the player windows in chromium', () => {
       const { page } = browser;
       await inPage(page, (w) => w.open('AssetWin', { isNoWaitAni: true }));
       await waitOpened(page, 'AssetWin', true);
-      const { safe } = await screenBoxes(page);
+      const { safe } = await screenBoxes(page, '__playerWins');
       for (const [mode, name] of BAR_MODES) {
         await inPage(page, (w, m: number) => w.setDisplayType(m), mode);
         await framesPass(page, '__playerWins', 3);

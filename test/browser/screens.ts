@@ -196,3 +196,26 @@ export async function screenshotEdgePixels(png: Buffer): Promise<number[][]> {
   ctx.drawImage(image, 0, 0);
   return edgePoints(image.width, image.height).map(([x, y]) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3));
 }
+
+/**
+ * Runs `fn` in the page on the state a developer page publishes as `globalThis[hook]` ("__board",
+ * "__diff", ...), with `arg`; `fn` is sent as its source, so it may use only its arguments.
+ */
+export function inPageState<R, A>(page: Page, hook: string, fn: (state: any, arg: A) => R, arg?: A): Promise<R> {
+  return page.evaluate(
+    ([source, a, h]) => new Function('s', 'arg', `return (${source})(s, arg);`)((globalThis as any)[h], a),
+    [fn.toString(), arg, hook] as const,
+  ) as Promise<R>;
+}
+
+/** The safe area and the visible area of the page's view (its state's `view`), in world units. */
+export function screenBoxes(page: Page, hook: string): Promise<{ safe: Box; visible: Box }> {
+  return inPageState(page, hook, (s) => {
+    const safe = s.view.getSafeAreaRect();
+    const v = s.view.getVisibleSize();
+    return {
+      safe: { left: safe.x, bottom: safe.y, right: safe.x + safe.width, top: safe.y + safe.height },
+      visible: { left: 0, bottom: 0, right: v.width, top: v.height },
+    };
+  });
+}

@@ -14,17 +14,14 @@ import {
   serveForSuite,
   within,
   type Box,
+  inPageState,
 } from './screens';
 
 const chromiumPath = chromiumOrSkip();
 const HOOK = '__topicWins';
 
-function inPage<R, A>(page: Page, fn: (w: any, arg: A) => R, arg?: A): Promise<R> {
-  return page.evaluate(
-    ([source, a]) => new Function('w', 'arg', `return (${source})(w, arg);`)((globalThis as any).__topicWins, a),
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
-}
+const inPage = <R, A>(page: Page, fn: (state: any, arg: A) => R, arg?: A): Promise<R> =>
+  inPageState(page, '__topicWins', fn, arg);
 
 function safeBox(page: Page): Promise<Box> {
   return inPage(page, (w) => {
