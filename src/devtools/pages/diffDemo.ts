@@ -29,6 +29,7 @@ import { screenFramework } from '../../ui/window/screenFramework';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import { WIN_PATHS } from '../../core/base/winPaths';
 import type { RoundData } from '../../game/RoundData';
+import { findNode } from './pageNodes';
 
 /** The game entry's per-frame listeners without the start-up run (the remote pictures' loads hang on them). */
 class DiffDemoEntry extends GameEntry {
@@ -60,15 +61,6 @@ export interface DiffDemoPage {
 
 function loadBundle(name: string): Promise<void> {
   return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
-}
-
-function findNode(root: Node, name: string): Node | null {
-  if (root.name === name) return root;
-  for (const child of root.children) {
-    const found = findNode(child, name);
-    if (found) return found;
-  }
-  return null;
 }
 
 function openWindow(): DiffSelectWinBase | null {

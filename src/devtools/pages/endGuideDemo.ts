@@ -24,6 +24,7 @@ import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
 import { screenFramework } from '../../ui/window/screenFramework';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import type { WinClass } from '../../ui/window/IWinInfo';
+import { findNode } from './pageNodes';
 
 /** The game entry's per-frame listeners without the start-up run, known at once (the picture downloads run on them). */
 class EndGuideEntry extends GameEntry {
@@ -54,15 +55,6 @@ export interface EndGuidePage {
 
 function loadBundle(name: string): Promise<void> {
   return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
-}
-
-function findNode(root: Node, name: string): Node | null {
-  if (root.name === name) return root;
-  for (const child of root.children) {
-    const found = findNode(child, name);
-    if (found) return found;
-  }
-  return null;
 }
 
 const WINDOWS: Record<string, WinClass> = { End2Win, GameGuideWin };

@@ -3,7 +3,7 @@
 // and the hint fly-in, over the themed board background, so that a browser test can drive and
 // photograph them (globalThis.__gameParts). "&bundles=<url>" says where the bundles are;
 // "&pic=<address>" is the preview's picture (by default the current theme's background).
-import { assetManager, director, Node, Scene, SpriteFrame, view, type Node as EngineNode } from '../../engine';
+import { assetManager, director, Node, Scene, SpriteFrame, view } from '../../engine';
 import { Cfg } from '../../core/config/Cfg';
 import { DirectorID } from '../../core/events/DirectorID';
 import { PlatformType } from '../../core/env/PlatformType';
@@ -17,6 +17,7 @@ import { LoaderMgr } from '../../ui/loader/LoaderMgr';
 import { screenFramework } from '../../ui/window/screenFramework';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import { GamePartsHostWin } from './gameParts/GamePartsHostWin';
+import { findNode } from './pageNodes';
 
 export interface GamePartsPage {
   ready: boolean;
@@ -32,15 +33,6 @@ export interface GamePartsPage {
 
 function loadBundle(name: string): Promise<void> {
   return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
-}
-
-function findNode(root: EngineNode, name: string): EngineNode | null {
-  if (root.name === name) return root;
-  for (const child of root.children) {
-    const found = findNode(child, name);
-    if (found) return found;
-  }
-  return null;
 }
 
 function loadFrame(picture: string | null): Promise<SpriteFrame | null> {

@@ -29,6 +29,7 @@ import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
 import type { WinClass } from '../../ui/window/IWinInfo';
 import { screenFramework } from '../../ui/window/screenFramework';
 import { WindowMgr } from '../../ui/window/WindowMgr';
+import { findNode } from './pageNodes';
 
 const WINDOWS: Record<string, WinClass> = { MainWin, ShareImgWin, PicDeleteWin };
 
@@ -63,17 +64,6 @@ export interface MyPuzzlesPage {
 
 function loadBundle(name: string): Promise<void> {
   return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
-}
-
-/** The first shown node of that name (twin layouts share names). */
-function findNode(root: Node, name: string): Node | null {
-  if (!root.activeInHierarchy) return null;
-  if (root.name === name) return root;
-  for (const child of root.children) {
-    const found = findNode(child, name);
-    if (found) return found;
-  }
-  return null;
 }
 
 function startModels(): void {
@@ -129,7 +119,7 @@ export function runMyPuzzlesDemo(bundleRoot?: string): MyPuzzlesPage {
     close: (name) => WindowMgr.inst?.closeWin(WINDOWS[name]!),
     box(windowName, nodeName) {
       const win = WindowMgr.inst?.getWin(WINDOWS[windowName]!);
-      const node = win ? (nodeName ? findNode(win.node, nodeName) : win.node) : null;
+      const node = win ? (nodeName ? findNode(win.node, nodeName, true) : win.node) : null;
       return node ? node.getBoundingBoxToWorld() : null;
     },
   };

@@ -29,6 +29,7 @@ import { LoaderMgr } from '../../ui/loader/LoaderMgr';
 import type { WinClass } from '../../ui/window/IWinInfo';
 import { E_WinLayer } from '../../ui/window/E_WinLayer';
 import { WindowMgr } from '../../ui/window/WindowMgr';
+import { findNode } from './pageNodes';
 
 const WINDOWS: Record<string, WinClass> = { SettingWin, BonusWin, FreeDiamondWin, AssetWin, PraiseWin };
 
@@ -52,15 +53,6 @@ export interface PlayerWinsPage {
 
 function loadBundle(name: string): Promise<void> {
   return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
-}
-
-function findNode(root: Node, name: string): Node | null {
-  if (root.name === name) return root;
-  for (const child of root.children) {
-    const found = findNode(child, name);
-    if (found) return found;
-  }
-  return null;
 }
 
 /** The home background on the background layer, covering the screen. */

@@ -33,6 +33,7 @@ import type { WinClass } from '../../ui/window/IWinInfo';
 import { screenFramework } from '../../ui/window/screenFramework';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import { catalogueTransport, makeCatalogue, type DemoCatalogue } from './topicWinsCatalogue';
+import { findNode } from './pageNodes';
 
 const WINDOWS: Record<string, WinClass> = { MainWin, CategoryWin, TopicListWin, TopicWin, TopicUnlockWin, AssetWin };
 
@@ -76,15 +77,6 @@ export interface TopicWinsPage {
 
 function loadBundle(name: string): Promise<void> {
   return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
-}
-
-function findNode(root: Node, name: string): Node | null {
-  if (root.name === name) return root;
-  for (const child of root.children) {
-    const found = findNode(child, name);
-    if (found) return found;
-  }
-  return null;
 }
 
 function startModels(): void {
