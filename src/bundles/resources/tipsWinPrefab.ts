@@ -155,22 +155,25 @@ const popTips = (at: PathOf): NodeSpec => ({
   ],
 });
 
-/** The developer-tools button in the top-right corner of the safe area. */
+/**
+ * The developer-tools button at the left edge of the safe area, below the top bars (the corners
+ * hold the currency bar and the home and back buttons).
+ */
 const gmButton: NodeSpec = {
   name: 'btnx_gmBtn',
-  size: [120, 120],
+  size: [96, 96],
   components: [
     sprite('btn_gm'),
     component(Button, { transition: 'scale' }),
     component(ButtonEx),
-    component(Widget, { isAlignTop: true, top: 36, isAlignRight: true, right: 36 }),
+    component(Widget, { isAlignTop: true, top: 230, isAlignLeft: true, left: 12 }),
   ],
   children: [
     {
       name: 'l_gm',
-      position: [0, -34],
+      position: [0, -27],
       color: white,
-      components: [label('GM', 26, { enableOutline: true, outlineWidth: 3 })],
+      components: [label('GM', 22, { enableOutline: true, outlineWidth: 3 })],
     },
   ],
 };
