@@ -84,7 +84,7 @@ const BOARD_MARGIN = 34;
 
 type Margins = { top?: number; bottom?: number; left?: number; right?: number };
 
-/** The spec with a widget on the edges named. */
+/** The node with a widget that pins it to the edges named. */
 const withPin = (spec: NodeSpec, m: Margins): NodeSpec => ({
   ...spec,
   components: [...(spec.components ?? []), pin(m)],
@@ -565,10 +565,7 @@ const content: NodeSpec = {
     { name: 'n_clickBlock', active: false, components: [fill(), component(InputBlocker)] },
     // The debug row along the bottom edge, in the banner strip of a phone (builds with developer
     // tools show it), clear of the board.
-    (() => {
-      const row = gameWinGMRow('n_content/n_gm', 960);
-      return { ...row, active: false, components: [...(row.components ?? []), pin({ bottom: 6 })] };
-    })(),
+    withPin({ ...gameWinGMRow('n_content/n_gm', 960), active: false }, { bottom: 6 }),
     { name: 'n_videoTips', active: false, components: [component(Animation)] },
   ],
 };
