@@ -126,7 +126,10 @@ describe.skipIf(!chromiumPath)('virtual lists in chromium', () => {
     }
     await waitForRest(page);
     const end = await facts(page);
-    expect(end.shown[0]).toBeGreaterThan(60);
+    // Past the rows the six drags carry alone (450 CSS px each, rows of 150 units): how much
+    // further the flings go depends on the frames the machine gives the finger's last moves.
+    const dragged = Math.floor((6 * 450) / ((150 * PHONE.width) / 1080));
+    expect(end.shown[0]).toBeGreaterThan(dragged);
     expect(Math.max(most, end.made)).toBeLessThanOrEqual(bound);
     // The rows shown are one unbroken run, as many as fill the view.
     expect(end.shown).toEqual(end.shown.map((_, i) => end.shown[0]! + i));
