@@ -1,8 +1,9 @@
 // Browser entry: sets the engine up on the browser backend, hands the layers the page's services
 // and runs the game from its launch scene. Developer builds only: the address "?demo" runs the
 // engine demo instead (globalThis.__demo, with the button's text also on
-// body[data-demo-button]), and the game exposes the director as globalThis.__game for the
-// browser tests. "?widgets" shows the shared-widget gallery (globalThis.__widgets; "&bundles=<url>"
+// body[data-demo-button]), and the game exposes its director, screen mapping, open windows and game
+// window as globalThis.__game (src/devtools/pages/gameHook.ts) for the browser tests.
+// "?widgets" shows the shared-widget gallery (globalThis.__widgets; "&bundles=<url>"
 // says where the bundles are, the dev server's build folder by default). "?playerWins" shows the
 // player windows over the home background (globalThis.__playerWins, with "&bundles=" too). "?board"
 // shows the puzzle board on a cut catalogue picture (globalThis.__board, src/devtools/pages/boardDemo.ts); "?diff"
@@ -11,10 +12,11 @@
 // "?myPuzzles" shows the home window's daily and My Puzzles pages and their windows
 // (globalThis.__myPuzzles). "?homeCells" shows the picture cells in their looks
 // (globalThis.__homeCells). The release build folds these branches away.
-import { assetManager, director, initEngine } from './engine';
+import { assetManager, initEngine } from './engine';
 import { BrowserBackend } from './engine/backend/browser';
 import { composeGame } from './app/composeGame';
 import { launchGame } from './core/entry/launchScene';
+import { gameHook } from './devtools/pages/gameHook';
 
 // Spelled out in this module (not imported) so that the bundler can also drop the demo's chunk.
 const IS_DEVELOPER_BUILD = import.meta.env.MODE !== 'release';
@@ -89,7 +91,7 @@ if (IS_DEVELOPER_BUILD && pageParams.has('demo')) {
     (window as { __homeCells?: unknown }).__homeCells = runHomeCellsDemo(bundles, pageParams.get('pics') ?? '');
   });
 } else {
-  if (IS_DEVELOPER_BUILD) (window as { __game?: unknown }).__game = { director };
+  if (IS_DEVELOPER_BUILD) (window as { __game?: unknown }).__game = gameHook();
   // Vite's dev server serves the generated bundles from the build folder (the game's server, from "bundles/").
   if (import.meta.env.DEV) assetManager.setBundleRoot('/build/bundles/');
   launchGame();

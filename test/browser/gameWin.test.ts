@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
 import { startDevServer, type DevServer, type PhoneBrowser } from './harness';
+import { boardLeft, finger, mouse, moves, playToTheEnd } from './boardDrive';
 import {
   chromiumOrSkip,
   DEVICES,
@@ -20,103 +21,10 @@ import {
 
 const chromiumPath = chromiumOrSkip();
 
-type Point = [number, number];
-
 const inBoard = <R, A>(page: Page, fn: (state: any, arg: A) => R, arg?: A): Promise<R> =>
   inPageState(page, '__board', fn, arg);
 
 const frames = (page: Page, n = 3) => framesPass(page, '__board', n);
-
-/** Each loose group as a press that picks it and the point that drops it on its place (CSS px). */
-function moves(page: Page): Promise<{ from: Point; to: Point }[]> {
-  return inBoard(page, (s) => {
-    const b = s.host.board;
-    const v = s.view;
-    const rect = document.querySelector('canvas')!.getBoundingClientRect();
-    const css = (x: number, y: number): [number, number] => {
-      const c = v.worldToScreen(x, y);
-      return [rect.left + c.x, rect.top + c.y];
-    };
-    const out: { from: Point; to: Point }[] = [];
-    for (const g of b.group_onPlayList) {
-      if (g.state !== 0) continue;
-      const first = g.pieceList[0];
-      const p = first.node.worldPosition;
-      const target = b.getPosIfFixed(
-        first.index,
-        {
-          x: 0,
-          y: 0,
-          set(x: number, y: number) {
-            this.x = x;
-            this.y = y;
-            return this;
-          },
-        },
-        true,
-      );
-      let at: [number, number] | null = null;
-      for (const f of [0, 0.2, -0.2, 0.35, -0.35])
-        for (const piece of g.pieceList) {
-          const w = piece.node.worldPosition;
-          const hw = (piece.node.width * piece.node.worldScale.x) / 2;
-          const q = { x: w.x + f * hw, y: w.y + f * hw };
-          if (!at && b.pickAt(q) === g) at = [q.x, q.y];
-        }
-      if (!at) continue;
-      out.push({ from: css(at[0], at[1]), to: css(at[0] + target.x - p.x, at[1] + target.y - p.y) });
-    }
-    return out;
-  });
-}
-
-interface Pointer {
-  drag(from: Point, to: Point): Promise<void>;
-}
-const STEPS = 6;
-const lerp = (a: Point, b: Point, t: number): Point => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
-
-function mouse(page: Page): Pointer {
-  return {
-    async drag(from, to) {
-      await page.mouse.move(...from);
-      await page.mouse.down();
-      await page.mouse.move(...to, { steps: STEPS });
-      await frames(page);
-      await page.mouse.up();
-      await frames(page, 20);
-    },
-  };
-}
-
-async function finger(page: Page): Promise<Pointer> {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
-  return {
-    async drag(from, to) {
-      await send('touchStart', [from]);
-      for (let k = 1; k <= STEPS; k++) await send('touchMove', [lerp(from, to, k / STEPS)]);
-      await frames(page);
-      await send('touchEnd', []);
-      await frames(page, 20);
-    },
-  };
-}
-
-/** Drags every loose group onto its place, pass after pass (a piece locks once anchored), until the puzzle is over. */
-async function playToTheEnd(page: Page, pointer: Pointer): Promise<number> {
-  let drags = 0;
-  for (let pass = 0; pass < 8; pass++) {
-    if (await inBoard(page, (s) => s.host.board.isOver)) return drags;
-    for (const m of await moves(page)) {
-      await pointer.drag(m.from, m.to);
-      drags++;
-      if (await inBoard(page, (s) => s.host.board.isOver)) return drags;
-    }
-  }
-  return drags;
-}
 
 /** The window's parts as shown, in CSS px: the picture, the visible and safe areas, the bars. */
 function layoutFacts(page: Page) {
@@ -188,15 +96,12 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
         const { page } = browser;
         await openBoard(browser, 'n=36');
         const gems = await inBoard(page, (s) => s.gems());
-        const pointer = input === 'mouse' ? mouse(page) : await finger(page);
+        const pointer = input === 'mouse' ? mouse(page, '__board') : await finger(page, '__board');
         // A few groups home, then the window in play.
-        for (const m of (await moves(page)).slice(0, 4)) await pointer.drag(m.from, m.to);
+        for (const m of (await moves(page, '__board')).slice(0, 4)) await pointer.drag(m.from, m.to);
         await page.screenshot({ path: join(SCREENSHOTS, `gamewin-${name}-play.png`) });
-        await playToTheEnd(page, pointer);
-        expect(await inBoard(page, (s) => [s.host.board.isOver, s.host.board.fixedPieceIDList.length])).toEqual([
-          true,
-          36,
-        ]);
+        await playToTheEnd(page, '__board', pointer);
+        expect(await boardLeft(page, '__board')).toEqual({ over: true, fixed: 36, loose: [], tray: [] });
         await page.waitForFunction(() => (globalThis as any).__board.opened.includes('BonusWin'), null, {
           timeout: 20_000,
         });

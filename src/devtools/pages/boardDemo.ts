@@ -24,8 +24,8 @@ import '../../player/reward/BonusWin';
 import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
 import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
 import { screenFramework } from '../../ui/window/screenFramework';
-import { WindowBase } from '../../ui/window/WindowBase';
 import { WindowMgr } from '../../ui/window/WindowMgr';
+import { openWindowNames } from './gameHook';
 import { answerGameRequests, startPageModels, type PageRequest } from './pageModels';
 
 /** The game entry's per-frame listeners without the start-up run. */
@@ -86,10 +86,7 @@ export function runBoardDemo(params: URLSearchParams, picture: string, bundleRoo
     CanvasAdapter,
     host: null,
     get opened() {
-      const root = WindowMgr.inst?.uiRoot;
-      return root
-        ? root.children.flatMap((layer) => layer.children.filter((n) => n.getComponent(WindowBase))).map((n) => n.name)
-        : [];
+      return openWindowNames();
     },
     gems: () => ItemMod.getInstance().getItemNum(ItemCfgDefine.diamond),
     requests: [],
