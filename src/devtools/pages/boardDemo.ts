@@ -5,39 +5,24 @@
 // the pieces show ("&loose=<k>" sends only the first k of the tray, the rest wait in it). Touch,
 // pinch, wheel zoom and pan work as in play, and a finished puzzle plays the completion and the
 // reward. The browser test drives it through globalThis.__board.
-import { assetManager, director, Node, Scene, view } from '../../engine';
+import { director, view } from '../../engine';
 import { Cfg } from '../../core/config/Cfg';
 import { ItemCfgDefine } from '../../core/config/tables/ItemCfgDefine';
-import { PlatformType } from '../../core/env/PlatformType';
-import { GameEntry } from '../../core/entry/GameEntry';
-import { SoundMgr } from '../../core/sound/SoundMgr';
 import { cutterLinks } from '../../game/jigsaw/cutter/cutterLinks';
 import { JigsawGame } from '../../game/jigsaw/JigsawGame';
 import { E_PieceState } from '../../game/jigsaw/pieces/E_PieceState';
 import { GameWin } from '../../game/win/GameWin';
 import { gameWinParts, type GameWinParts } from '../../game/win/gameWinParts';
 import { openGameWinByPath } from '../../game/win/openGameWin';
-import { PtHandler } from '../../platform/registry/PtHandler';
 import { ItemMod } from '../../player/item/ItemMod';
 import '../../player/praise/PraiseWin';
 import '../../player/reward/BonusWin';
 import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
 import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
-import { screenFramework } from '../../ui/window/screenFramework';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import { openWindowNames } from './gameHook';
+import { loadBundle, runPageScene } from './pageScene';
 import { answerGameRequests, startPageModels, type PageRequest } from './pageModels';
-
-/** The game entry's per-frame listeners without the start-up run. */
-class BoardDemoEntry extends GameEntry {
-  // Known at once (not from start, a frame later), so the picture downloads that the remote
-  // manager's init hooks onto the entry's update run.
-  override onLoad(): void {
-    GameEntry.inst = this;
-  }
-
-  override start(): void {}
-}
 
 export interface BoardDemoState {
   ready: boolean;
@@ -58,10 +43,6 @@ export interface BoardDemoState {
   readonly requests: PageRequest[];
   /** Locks the first half of the pieces (in index order), as the hint does. */
   solveHalf(): void;
-}
-
-function loadBundle(name: string): Promise<void> {
-  return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
 }
 
 /** The player's models as a fresh install has them (nothing is loaded from or saved to the page's storage). */
@@ -100,19 +81,7 @@ export function runBoardDemo(params: URLSearchParams, picture: string, bundleRoo
       }
     },
   };
-  if (bundleRoot) assetManager.setBundleRoot(bundleRoot);
-  PtHandler.init(() => PlatformType.NULL);
-  const scene = new Scene('Board');
-  const canvas = new Node('Canvas');
-  scene.addChild(canvas);
-  screenFramework.addNodes(scene, canvas);
-  const entry = new Node('GameEntry');
-  entry.addComponent(BoardDemoEntry);
-  scene.addChild(entry);
-  const sound = new Node('SoundMgr');
-  sound.addComponent(SoundMgr);
-  scene.addChild(sound);
-  director.runSceneImmediate(scene);
+  runPageScene('Board', { bundleRoot });
   RemoteResMgr.getInstance().init();
   answerGameRequests(state.requests);
 

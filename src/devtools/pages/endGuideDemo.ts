@@ -5,10 +5,8 @@
 // shows the completion panel with three of the server's pictures as recommendations (the page
 // answers the request itself: it has no login). The browser test drives it through
 // globalThis.__endGuide.
-import { assetManager, director, Node, Scene, view } from '../../engine';
+import { director, view } from '../../engine';
 import { Cfg } from '../../core/config/Cfg';
-import { GameEntry } from '../../core/entry/GameEntry';
-import { PlatformType } from '../../core/env/PlatformType';
 import { End2Win } from '../../game/end/End2Win';
 import { GameGuideWin } from '../../game/guide/GameGuideWin';
 import { GameWin } from '../../game/win/GameWin';
@@ -18,23 +16,14 @@ import { answerGameRequests, startPageModels } from './pageModels';
 import { cutterLinks } from '../../game/jigsaw/cutter/cutterLinks';
 import { JigsawGame } from '../../game/jigsaw/JigsawGame';
 import type { IPaintInfo } from '../../game/IPaintInfo';
-import { PtHandler } from '../../platform/registry/PtHandler';
 import { UserMod } from '../../player/user/UserMod';
 import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
-import { screenFramework } from '../../ui/window/screenFramework';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import type { WinClass } from '../../ui/window/IWinInfo';
 import { findNode } from './pageNodes';
+import { loadBundle, runPageScene } from './pageScene';
 
 /** The game entry's per-frame listeners without the start-up run, known at once (the picture downloads run on them). */
-class EndGuideEntry extends GameEntry {
-  override onLoad(): void {
-    GameEntry.inst = this;
-  }
-
-  override start(): void {}
-}
-
 export interface EndGuidePage {
   ready: boolean;
   error: string | null;
@@ -51,10 +40,6 @@ export interface EndGuidePage {
   guideOpen(): boolean;
   /** Solves the puzzle and shows the completion panel. */
   showEnd(): void;
-}
-
-function loadBundle(name: string): Promise<void> {
-  return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
 }
 
 const WINDOWS: Record<string, WinClass> = { End2Win, GameGuideWin };
@@ -94,16 +79,7 @@ export function runEndGuideDemo(pics: string, bundleRoot?: string): EndGuidePage
       if (page.host) showEnd(page.host);
     },
   };
-  if (bundleRoot) assetManager.setBundleRoot(bundleRoot);
-  PtHandler.init(() => PlatformType.NULL);
-  const scene = new Scene('EndGuide');
-  const canvas = new Node('Canvas');
-  scene.addChild(canvas);
-  screenFramework.addNodes(scene, canvas);
-  const entry = new Node('GameEntry');
-  entry.addComponent(EndGuideEntry);
-  scene.addChild(entry);
-  director.runSceneImmediate(scene);
+  runPageScene('EndGuide', { bundleRoot, noSound: true });
   RemoteResMgr.getInstance().init();
   // The cutter opens the game window as in the game; its board opens the tutorial on a first start.
   cutterLinks.openGameWin = (arg) =>

@@ -3,21 +3,17 @@
 // and the hint fly-in, over the themed board background, so that a browser test can drive and
 // photograph them (globalThis.__gameParts). "&bundles=<url>" says where the bundles are;
 // "&pic=<address>" is the preview's picture (by default the current theme's background).
-import { assetManager, director, Node, Scene, SpriteFrame, view } from '../../engine';
+import { director, SpriteFrame, view } from '../../engine';
 import { Cfg } from '../../core/config/Cfg';
 import { DirectorID } from '../../core/events/DirectorID';
-import { PlatformType } from '../../core/env/PlatformType';
-import { SoundMgr } from '../../core/sound/SoundMgr';
 import { currentThemeRow } from '../../game/win/setting/currentTheme';
-import { PtHandler } from '../../platform/registry/PtHandler';
 import { SettingMod } from '../../player/setting/SettingMod';
 import { UserMod } from '../../player/user/UserMod';
 import { AssetDefine } from '../../ui/loader/AssetDefine';
 import { LoaderMgr } from '../../ui/loader/LoaderMgr';
-import { screenFramework } from '../../ui/window/screenFramework';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import { GamePartsHostWin } from './gameParts/GamePartsHostWin';
-import { findNode } from './pageNodes';
+import { loadBundle, nodeBox, runPageScene } from './pageScene';
 
 export interface GamePartsPage {
   ready: boolean;
@@ -29,10 +25,6 @@ export interface GamePartsPage {
   win: GamePartsHostWin | null;
   /** The world box of a node of the host by name. */
   box(nodeName: string): { x: number; y: number; width: number; height: number } | null;
-}
-
-function loadBundle(name: string): Promise<void> {
-  return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
 }
 
 function loadFrame(picture: string | null): Promise<SpriteFrame | null> {
@@ -58,22 +50,9 @@ export function runGamePartsDemo(bundleRoot: string | undefined, picture: string
     director,
     view,
     win: null,
-    box(nodeName) {
-      const node = page.win ? findNode(page.win.node, nodeName) : null;
-      return node ? node.getBoundingBoxToWorld() : null;
-    },
+    box: (nodeName) => nodeBox(page.win?.node, nodeName),
   };
-  if (bundleRoot) assetManager.setBundleRoot(bundleRoot);
-  PtHandler.init(() => PlatformType.NULL);
-
-  const scene = new Scene('GameParts');
-  const canvas = new Node('Canvas');
-  scene.addChild(canvas);
-  screenFramework.addNodes(scene, canvas);
-  const sound = new Node('SoundMgr');
-  sound.addComponent(SoundMgr);
-  scene.addChild(sound);
-  director.runSceneImmediate(scene);
+  runPageScene('GameParts', { bundleRoot, noEntry: true });
 
   void Promise.all([Cfg.initByMergeJsonLocal(), loadBundle('subpack0'), loadBundle('font')])
     .then(() => {

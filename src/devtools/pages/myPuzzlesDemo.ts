@@ -4,13 +4,9 @@
 // the test can show the daily and My Puzzles pages, the continue popup, the finished-picture and
 // the delete windows with saved puzzles of its choosing, and photograph them.
 // "&bundles=<url>" says where the bundles are.
-import { assetManager, director, Node, Scene, view, wallClock } from '../../engine';
+import { director, view, wallClock } from '../../engine';
 import { Cfg } from '../../core/config/Cfg';
-import { GameEntry } from '../../core/entry/GameEntry';
-import { DirectorID } from '../../core/events/DirectorID';
-import { PlatformType } from '../../core/env/PlatformType';
 import { Gate } from '../../core/net/Gate';
-import { SoundMgr } from '../../core/sound/SoundMgr';
 import { GameMod } from '../../game/GameMod';
 import type { RoundData } from '../../game/RoundData';
 import { E_MainWinPageType } from '../../home/main/E_MainWinPageType';
@@ -23,23 +19,15 @@ import { ItemMod } from '../../player/item/ItemMod';
 import { SettingMod } from '../../player/setting/SettingMod';
 import { DailyStreakMod } from '../../player/streak/DailyStreakMod';
 import { UserMod } from '../../player/user/UserMod';
-import { PtHandler } from '../../platform/registry/PtHandler';
 import type { INetRequest } from '../../platform/net/INetRequest';
 import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
 import type { WinClass } from '../../ui/window/IWinInfo';
-import { screenFramework } from '../../ui/window/screenFramework';
 import { WindowMgr } from '../../ui/window/WindowMgr';
-import { findNode } from './pageNodes';
+import { loadBundle, nodeBox, runPageScene } from './pageScene';
 
 const WINDOWS: Record<string, WinClass> = { MainWin, ShareImgWin, PicDeleteWin };
 
 /** The game entry's per-frame listener list, without the start-up run. */
-class PageEntry extends GameEntry {
-  override start(): void {
-    GameEntry.inst = this;
-  }
-}
-
 export interface MyPuzzlesPage {
   ready: boolean;
   error: string | null;
@@ -62,10 +50,6 @@ export interface MyPuzzlesPage {
   box(windowName: string, nodeName?: string): { x: number; y: number; width: number; height: number } | null;
 }
 
-function loadBundle(name: string): Promise<void> {
-  return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
-}
-
 function startModels(): void {
   const models = [
     SettingMod.getInstance(),
@@ -84,7 +68,7 @@ function startModels(): void {
 
 /** Builds the page; `bundleRoot` is where the generated bundles are served. */
 export function runMyPuzzlesDemo(bundleRoot?: string): MyPuzzlesPage {
-  const opened = new Set<string>();
+  const opened = runPageScene('MyPuzzles', { bundleRoot });
   const home = () => WindowMgr.inst?.getWin(MainWin) ?? null;
   const page: MyPuzzlesPage = {
     ready: false,
@@ -117,14 +101,8 @@ export function runMyPuzzlesDemo(bundleRoot?: string): MyPuzzlesPage {
       WindowMgr.inst?.openWin(WINDOWS[name]!, name === 'ShareImgWin' ? { snapshot } : { paintInfo: snapshot.if });
     },
     close: (name) => WindowMgr.inst?.closeWin(WINDOWS[name]!),
-    box(windowName, nodeName) {
-      const win = WindowMgr.inst?.getWin(WINDOWS[windowName]!);
-      const node = win ? (nodeName ? findNode(win.node, nodeName, true) : win.node) : null;
-      return node ? node.getBoundingBoxToWorld() : null;
-    },
+    box: (windowName, nodeName) => nodeBox(WindowMgr.inst?.getWin(WINDOWS[windowName]!)?.node, nodeName, true),
   };
-  if (bundleRoot) assetManager.setBundleRoot(bundleRoot);
-  PtHandler.init(() => PlatformType.NULL);
   const answer = (req: INetRequest) => {
     // Only the path and the query are read; the base stands in for a relative address.
     const url = new URL(req.url, 'http://page.invalid/');
@@ -148,20 +126,6 @@ export function runMyPuzzlesDemo(bundleRoot?: string): MyPuzzlesPage {
   const gate = Gate.getInstance();
   gate.setTransport({ get: answer, post: answer });
   gate.setTokenStr('my-puzzles-page');
-
-  const scene = new Scene('MyPuzzles');
-  const canvas = new Node('Canvas');
-  scene.addChild(canvas);
-  screenFramework.addNodes(scene, canvas);
-  const sound = new Node('SoundMgr');
-  sound.addComponent(SoundMgr);
-  scene.addChild(sound);
-  const entry = new Node('GameEntry');
-  entry.addComponent(PageEntry);
-  scene.addChild(entry);
-  director.runSceneImmediate(scene);
-  director.on(DirectorID.OnWinOpened, (name: string) => opened.add(name));
-  director.on(DirectorID.OnWinClosed, (name: string) => opened.delete(name));
 
   void Promise.all([Cfg.initByMergeJsonLocal(), loadBundle('subpack0'), loadBundle('font')])
     .then(() => {

@@ -3,14 +3,11 @@
 // bundles, so that a browser test can open the settings, reward, free-gems, currency-bar and
 // rating windows through the window manager and photograph them (globalThis.__playerWins).
 // "&bundles=<url>" says where the bundles are; "&lang=<code>" shows the texts of a language.
-import { assetManager, director, Node, Scene, Sprite, SpriteFrame, view } from '../../engine';
+import { director, view } from '../../engine';
 import { Cfg } from '../../core/config/Cfg';
 import { ItemCfgDefine } from '../../core/config/tables/ItemCfgDefine';
 import { LanguageCfgDefine } from '../../core/config/tables/LanguageCfgDefine';
-import { DirectorID } from '../../core/events/DirectorID';
-import { PlatformType } from '../../core/env/PlatformType';
 import { LangMgr } from '../../core/lang/LangMgr';
-import { SoundMgr } from '../../core/sound/SoundMgr';
 import { AssetWin } from '../../player/asset/AssetWin';
 import type { E_AssetDisplayType } from '../../player/asset/E_AssetDisplayType';
 import { CollectionMod } from '../../player/collection/CollectionMod';
@@ -21,15 +18,10 @@ import { FreeDiamondWin } from '../../player/reward/FreeDiamondWin';
 import { SettingMod } from '../../player/setting/SettingMod';
 import { SettingWin } from '../../player/setting/SettingWin';
 import { DailyStreakMod } from '../../player/streak/DailyStreakMod';
-import { PtHandler } from '../../platform/registry/PtHandler';
-import { screenFramework } from '../../ui/window/screenFramework';
 import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
-import { SpriteFullScreenAdapter } from '../../ui/adapt/SpriteFullScreenAdapter';
-import { LoaderMgr } from '../../ui/loader/LoaderMgr';
 import type { WinClass } from '../../ui/window/IWinInfo';
-import { E_WinLayer } from '../../ui/window/E_WinLayer';
 import { WindowMgr } from '../../ui/window/WindowMgr';
-import { findNode } from './pageNodes';
+import { addHomeBackground, loadBundle, loadHomeBackground, nodeBox, runPageScene } from './pageScene';
 
 const WINDOWS: Record<string, WinClass> = { SettingWin, BonusWin, FreeDiamondWin, AssetWin, PraiseWin };
 
@@ -51,23 +43,6 @@ export interface PlayerWinsPage {
   box(windowName: string, nodeName?: string): { x: number; y: number; width: number; height: number } | null;
 }
 
-function loadBundle(name: string): Promise<void> {
-  return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
-}
-
-/** The home background on the background layer, covering the screen. */
-function addBackground(frame: SpriteFrame | null): void {
-  const layer = WindowMgr.inst?.getLayerNode(E_WinLayer.Backgroud);
-  if (!frame || !layer) return;
-  const bg = new Node('sp_homeBg');
-  const sprite = bg.addComponent(Sprite);
-  sprite.sizeMode = 'custom';
-  sprite.spriteFrame = frame;
-  bg.setContentSize(frame.width, frame.height);
-  bg.addComponent(SpriteFullScreenAdapter).isScaleByRatio = true;
-  layer.addChild(bg);
-}
-
 /** The player models as the local-data stage starts them, without writing local storage. */
 function startModels(): void {
   const models = [
@@ -82,7 +57,7 @@ function startModels(): void {
 
 /** Builds the page; `bundleRoot` is where the generated bundles are served. */
 export function runPlayerWinsDemo(bundleRoot?: string, lang?: string | null): PlayerWinsPage {
-  const opened = new Set<string>();
+  const opened = runPageScene('PlayerWins', { bundleRoot, noEntry: true });
   const page: PlayerWinsPage = {
     ready: false,
     error: null,
@@ -100,38 +75,16 @@ export function runPlayerWinsDemo(bundleRoot?: string, lang?: string | null): Pl
       items.addItem(ItemCfgDefine.diamond, gain, E_WayType.bonusWin);
       WindowMgr.inst?.getWin(AssetWin)?.showDiamondAddCoin(items.getItemNum(ItemCfgDefine.diamond), gain);
     },
-    box(windowName, nodeName) {
-      const win = WindowMgr.inst?.getWin(WINDOWS[windowName]!);
-      const node = win ? (nodeName ? findNode(win.node, nodeName) : win.node) : null;
-      return node ? node.getBoundingBoxToWorld() : null;
-    },
+    box: (windowName, nodeName) => nodeBox(WindowMgr.inst?.getWin(WINDOWS[windowName]!)?.node, nodeName),
   };
-  if (bundleRoot) assetManager.setBundleRoot(bundleRoot);
-  PtHandler.init(() => PlatformType.NULL);
-
-  const scene = new Scene('PlayerWins');
-  const canvas = new Node('Canvas');
-  scene.addChild(canvas);
-  screenFramework.addNodes(scene, canvas);
-  const sound = new Node('SoundMgr');
-  sound.addComponent(SoundMgr);
-  scene.addChild(sound);
-  director.runSceneImmediate(scene);
-  director.on(DirectorID.OnWinOpened, (name: string) => opened.add(name));
-  director.on(DirectorID.OnWinClosed, (name: string) => opened.delete(name));
 
   void Promise.all([Cfg.initByMergeJsonLocal(), loadBundle('subpack0'), loadBundle('font')])
-    .then(
-      () =>
-        new Promise<SpriteFrame | null>((resolve) =>
-          LoaderMgr.loadAsset('subpack0', 'unpack/home_bg/spriteFrame', SpriteFrame, (frame) => resolve(frame)),
-        ),
-    )
+    .then(loadHomeBackground)
     .then((background) => {
       startModels();
       const id = lang ? LanguageCfgDefine[lang as keyof typeof LanguageCfgDefine] : undefined;
       if (typeof id === 'number') LangMgr.getInstance().langType = id;
-      addBackground(background);
+      addHomeBackground(background);
       page.ready = true;
     })
     .catch((err: unknown) => {

@@ -3,14 +3,10 @@
 // catalogue answered in the page, so that a browser test can open the home window on its
 // categories page, the category window, the topic list, a topic window and the unlock window,
 // and photograph them (globalThis.__topicWins). "&bundles=<url>" says where the bundles are.
-import { assetManager, director, Node, Scene, view, wallClock } from '../../engine';
+import { director, view, wallClock } from '../../engine';
 import { Cfg } from '../../core/config/Cfg';
 import { ItemCfgDefine } from '../../core/config/tables/ItemCfgDefine';
-import { GameEntry } from '../../core/entry/GameEntry';
-import { DirectorID } from '../../core/events/DirectorID';
-import { PlatformType } from '../../core/env/PlatformType';
 import { Gate } from '../../core/net/Gate';
-import { SoundMgr } from '../../core/sound/SoundMgr';
 import { GameMod } from '../../game/GameMod';
 import { CategoryWin } from '../../home/category/CategoryWin';
 import { E_MainWinPageType } from '../../home/main/E_MainWinPageType';
@@ -25,25 +21,18 @@ import { E_WayType, ItemMod } from '../../player/item/ItemMod';
 import { SettingMod } from '../../player/setting/SettingMod';
 import { DailyStreakMod } from '../../player/streak/DailyStreakMod';
 import { UserMod } from '../../player/user/UserMod';
-import { PtHandler } from '../../platform/registry/PtHandler';
 import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
 import { E_ResLoadPriority } from '../../ui/remote/E_ResLoadPriority';
 import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
 import type { WinClass } from '../../ui/window/IWinInfo';
-import { screenFramework } from '../../ui/window/screenFramework';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import { catalogueTransport, makeCatalogue, type DemoCatalogue } from './topicWinsCatalogue';
 import { findNode } from './pageNodes';
+import { loadBundle, nodeBox, runPageScene } from './pageScene';
 
 const WINDOWS: Record<string, WinClass> = { MainWin, CategoryWin, TopicListWin, TopicWin, TopicUnlockWin, AssetWin };
 
 /** The start scene's entry, only for its per-frame listener list (the remote pictures' step). */
-class PageEntry extends GameEntry {
-  override start(): void {
-    GameEntry.inst = this;
-  }
-}
-
 export interface TopicWinsPage {
   ready: boolean;
   error: string | null;
@@ -75,10 +64,6 @@ export interface TopicWinsPage {
   box(windowName: string, nodeName?: string): { x: number; y: number; width: number; height: number } | null;
 }
 
-function loadBundle(name: string): Promise<void> {
-  return new Promise((resolve, reject) => assetManager.loadBundle(name, (err) => (err ? reject(err) : resolve())));
-}
-
 function startModels(): void {
   const models = [
     SettingMod.getInstance(),
@@ -97,7 +82,7 @@ function startModels(): void {
 
 /** Builds the page; `bundleRoot` is where the generated bundles are served. */
 export function runTopicWinsDemo(bundleRoot?: string): TopicWinsPage {
-  const opened = new Set<string>();
+  const opened = runPageScene('TopicWins', { bundleRoot });
   const mgr = () => WindowMgr.inst!;
   const page: TopicWinsPage = {
     ready: false,
@@ -146,28 +131,8 @@ export function runTopicWinsDemo(bundleRoot?: string): TopicWinsPage {
         const queue = RemoteResMgr.getInstance().getQueue(priority);
         return !queue || (queue.isEmpty() && queue.loadingCount === 0);
       }),
-    box(windowName, nodeName) {
-      const win = mgr().getWin(WINDOWS[windowName]!);
-      const node = win ? (nodeName ? findNode(win.node, nodeName) : win.node) : null;
-      return node ? node.getBoundingBoxToWorld() : null;
-    },
+    box: (windowName, nodeName) => nodeBox(mgr().getWin(WINDOWS[windowName]!)?.node, nodeName),
   };
-  if (bundleRoot) assetManager.setBundleRoot(bundleRoot);
-  PtHandler.init(() => PlatformType.NULL);
-
-  const scene = new Scene('TopicWins');
-  const canvas = new Node('Canvas');
-  scene.addChild(canvas);
-  screenFramework.addNodes(scene, canvas);
-  const entry = new Node('GameEntry');
-  entry.addComponent(PageEntry);
-  scene.addChild(entry);
-  const sound = new Node('SoundMgr');
-  sound.addComponent(SoundMgr);
-  scene.addChild(sound);
-  director.runSceneImmediate(scene);
-  director.on(DirectorID.OnWinOpened, (name: string) => opened.add(name));
-  director.on(DirectorID.OnWinClosed, (name: string) => opened.delete(name));
 
   void Promise.all([Cfg.initByMergeJsonLocal(), loadBundle('subpack0'), loadBundle('subpack1'), loadBundle('font')])
     .then(() => {
