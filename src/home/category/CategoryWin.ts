@@ -18,14 +18,7 @@ import { HomeCover } from '../topic/homeCover';
 import type { ITopicInfo } from '../topic/ITopicInfo';
 import { MainWinTopicItem } from '../topic/MainWinTopicItem';
 import { catalogueListItems } from './catalogueItems';
-import {
-  bindRetryCell,
-  hideRetryItem,
-  indexFromEnd,
-  PAGE_AHEAD,
-  rebuildForScreen,
-  showRetryItem,
-} from './catalogueList';
+import { bindRetryCell, hideRetryItem, indexFromEnd, PAGE_AHEAD, rebuildForScreen, receivePage } from './catalogueList';
 import type { CategoryWinProp } from './CategoryWinProp';
 import { PageCursor } from './PageCursor';
 
@@ -88,19 +81,10 @@ export class CategoryWin extends WindowBase<CategoryWinProp, ICategoryWinArg> {
 
   onPaintInfoArr(id: number, page: number, rows: unknown[] | null): void {
     const list = this.vProp.aList;
-    if (this.isDestroyed || !this.cursor.isLatest(id) || !list) return;
-    if (this.cursor.reqingPage === 0) list.modelManager.clear();
-    if (!rows) {
-      this.cursor.fail();
-      if (page === 0) showRetryItem(list);
-      return;
-    }
-    if (rows.length === 0) {
-      this.cursor.end();
-      return;
-    }
-    this.cursor.received(page);
-    list.modelManager.insert(catalogueListItems(rows, `category ${this.curCategoryId} page ${page}`));
+    if (this.isDestroyed || !list) return;
+    receivePage(list, this.cursor, id, page, rows, (r) =>
+      catalogueListItems(r, `category ${this.curCategoryId} page ${page}`),
+    );
   }
 
   onItemRender(node: Node, item: ILibraryScrollListItemData): void {

@@ -3,6 +3,7 @@ import type { CallbackHandler } from '../../core/utils/CallbackHandler';
 import { E_LibraryScrollListPrefabType, type ILibraryScrollListItemData } from '../list/E_LibraryScrollListPrefabType';
 import type { LibraryScrollList } from '../list/LibraryScrollList';
 import { LibraryScrollListItemRetryNode } from '../list/LibraryScrollListItemRetryNode';
+import type { PageCursor } from './PageCursor';
 
 /** The next page is asked when one of the last 8 items renders. */
 export const PAGE_AHEAD = 8;
@@ -23,6 +24,34 @@ export function indexFromEnd(list: LibraryScrollList, item: ILibraryScrollListIt
 /** Appends the retry cell unless the list shows one. */
 export function showRetryItem(list: LibraryScrollList): void {
   if (!list.modelManager.getDataList().includes(RETRY_ITEM)) list.modelManager.insert([RETRY_ITEM]);
+}
+
+/**
+ * Takes the answer to page `page` of request `id` into the list: a stale answer is dropped, the
+ * first page of a run clears the list, a failure shows the retry cell on the first page, an
+ * empty page ends the list, and the rows of a page become the items `toItems` makes of them.
+ */
+export function receivePage(
+  list: LibraryScrollList,
+  cursor: PageCursor,
+  id: number,
+  page: number,
+  rows: unknown[] | null,
+  toItems: (rows: unknown[]) => ILibraryScrollListItemData[],
+): void {
+  if (!cursor.isLatest(id)) return;
+  if (cursor.reqingPage === 0) list.modelManager.clear();
+  if (!rows) {
+    cursor.fail();
+    if (page === 0) showRetryItem(list);
+    return;
+  }
+  if (rows.length === 0) {
+    cursor.end();
+    return;
+  }
+  cursor.received(page);
+  list.modelManager.insert(toItems(rows));
 }
 
 /** Removes the retry cell. */

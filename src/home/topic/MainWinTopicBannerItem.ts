@@ -1,13 +1,12 @@
-import { Animation, Component, Sprite, UIOpacity, Widget, type Node } from '../../engine';
+import { Animation, UIOpacity, type Node, type Size } from '../../engine';
 import type { IRsp_ConfigInfo_Banner } from '../../core/net/gateTypes';
 import { CallbackHandler } from '../../core/utils/CallbackHandler';
 import { JigsawGame } from '../../game/jigsaw/JigsawGame';
-import { CollectionMod, E_CollectionModEvent } from '../../player/collection/CollectionMod';
 import { CacheMod, E_ImgState } from '../../ui/remote/CacheMod';
 import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
 import type { RemoteResHolder } from '../../ui/remote/RemoteResHolder';
 import type { ButtonEx } from '../../ui/widgets/ButtonEx';
-import { fitTopicContent } from './fitTopicContent';
+import { TopicCellBase } from './TopicCellBase';
 import { readTopicInfo, type ITopicInfo } from './ITopicInfo';
 import { openTopicWin } from './openTopicWin';
 
@@ -16,23 +15,31 @@ import { openTopicWin } from './openTopicWin';
  * sign of the topic it opens. A banner without a usable `topic` shows no lock and its tap does
  * nothing. Binding the same banner again after a failed download asks for the picture again.
  */
-export class MainWinTopicBannerItem extends Component {
+export class MainWinTopicBannerItem extends TopicCellBase {
   static override runtimeFields = ['_data', '_topic', 'remoteResHolder', 'widgetList'];
 
-  targetSprite: Sprite | null = null;
   /** The reveal clip, which carries the cell to its shown state when a download arrives. */
   ani: Animation | null = null;
   btn: ButtonEx | null = null;
   contentNode: Node | null = null;
-  lockStateNode: Node | null = null;
   loadingSign: Node | null = null;
   picShadowImgOpt: UIOpacity | null = null;
 
   private _data: IRsp_ConfigInfo_Banner | null = null;
   /** The banner's topic, read once per binding. */
   private _topic: ITopicInfo | null = null;
-  remoteResHolder: RemoteResHolder | null = null;
-  private widgetList: Widget[] | null = null;
+
+  protected get lockTopic(): ITopicInfo | null {
+    return this._topic;
+  }
+
+  protected get contentRoot(): Node | null {
+    return this.contentNode;
+  }
+
+  protected get designSize(): Readonly<Size> {
+    return JigsawGame.getInstance().topicBannerDesignSize;
+  }
 
   /** The bound banner. */
   get data(): IRsp_ConfigInfo_Banner | null {
@@ -41,22 +48,7 @@ export class MainWinTopicBannerItem extends Component {
 
   override onLoad(): void {
     if (this.btn) this.btn.touchEndHandler = CallbackHandler.create(this, this.onItemClicked);
-    CollectionMod.getInstance().AddEventHandler(
-      E_CollectionModEvent.onCollectionUnlocked,
-      this.onCollectionUnlocked,
-      this,
-    );
-    this.setSize(this.node.width, this.node.height);
-  }
-
-  override onDestroy(): void {
-    CollectionMod.getInstance().RemoveEventHandler(
-      E_CollectionModEvent.onCollectionUnlocked,
-      this.onCollectionUnlocked,
-      this,
-    );
-    this.releaseHolder();
-    if (this.targetSprite?.isValid) this.targetSprite.spriteFrame = null;
+    super.onLoad();
   }
 
   /** Binds the cell to a banner; the picture is asked for unless the held one is the banner's. */
@@ -69,30 +61,8 @@ export class MainWinTopicBannerItem extends Component {
     this.refreshUnlockState();
   }
 
-  /** Sets the cell's size and fits the content to its width. */
-  setSize(width: number, height: number): void {
-    this.node.setContentSize(width, height);
-    this.onSizeChanged();
-  }
-
-  /** Shows the lock sign while the banner's topic is locked. */
-  refreshUnlockState(): void {
-    if (!this.lockStateNode) return;
-    this.lockStateNode.active = !!this._topic && CollectionMod.getInstance().isDataLocked(this._topic);
-  }
-
   onItemClicked(): void {
     if (this._topic) openTopicWin(this._topic, false);
-  }
-
-  onCollectionUnlocked(topicId: unknown): void {
-    if (this._topic && String(this._topic.topic_id) === String(topicId)) this.refreshUnlockState();
-  }
-
-  private onSizeChanged(): void {
-    if (!this.isValid || !this.contentNode) return;
-    this.widgetList ??= fitTopicContent.widgetsOf(this.contentNode);
-    fitTopicContent(this.node, this.contentNode, JigsawGame.getInstance().topicBannerDesignSize, this.widgetList);
   }
 
   private refreshImg(url: string): void {
@@ -124,10 +94,5 @@ export class MainWinTopicBannerItem extends Component {
     CacheMod.getInstance().addFileRecord_top(this._data?.img_url ?? '', E_ImgState.notOpen);
     if (this.targetSprite) this.targetSprite.spriteFrame = holder.asset;
     this.ani?.play();
-  }
-
-  private releaseHolder(): void {
-    this.remoteResHolder?.release();
-    this.remoteResHolder = null;
   }
 }

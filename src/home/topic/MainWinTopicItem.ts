@@ -1,13 +1,12 @@
-import { Animation, Component, Label, Sprite, UIOpacity, Widget, type Node } from '../../engine';
+import { Animation, Label, UIOpacity, type Node, type Size } from '../../engine';
 import { CallbackHandler } from '../../core/utils/CallbackHandler';
 import { JigsawGame } from '../../game/jigsaw/JigsawGame';
-import { CollectionMod, E_CollectionModEvent } from '../../player/collection/CollectionMod';
 import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
 import type { RemoteResHolder } from '../../ui/remote/RemoteResHolder';
 import type { ButtonEx } from '../../ui/widgets/ButtonEx';
 import type { ITopicInfo } from './ITopicInfo';
 import { openTopicWin } from './openTopicWin';
-import { fitTopicContent } from './fitTopicContent';
+import { TopicCellBase } from './TopicCellBase';
 
 /**
  * The topic cell of the home lists (category window, topic list, My Puzzles' Collection tab):
@@ -15,43 +14,36 @@ import { fitTopicContent } from './fitTopicContent';
  * owner binds it at every render with `setData`; a tap opens the topic window, which closes the
  * category window once it has opened.
  */
-export class MainWinTopicItem extends Component {
+export class MainWinTopicItem extends TopicCellBase {
   static override runtimeFields = ['data', 'remoteResHolder', 'widgetList'];
 
-  targetSprite: Sprite | null = null;
   startBtn: ButtonEx | null = null;
   imgOpt: UIOpacity | null = null;
   loadingSign: Node | null = null;
   shadowOpt: UIOpacity | null = null;
   /** The reveal clip; its node is the content root that the cell fits to its width. */
   ani: Animation | null = null;
-  lockStateNode: Node | null = null;
   nameTx: Label | null = null;
   numTx: Label | null = null;
 
   /** The bound topic. */
   data: ITopicInfo | null = null;
-  remoteResHolder: RemoteResHolder | null = null;
-  private widgetList: Widget[] | null = null;
+
+  protected get lockTopic(): ITopicInfo | null {
+    return this.data;
+  }
+
+  protected get contentRoot(): Node | null {
+    return this.ani?.node ?? null;
+  }
+
+  protected get designSize(): Readonly<Size> {
+    return JigsawGame.getInstance().topicItemDesignSize;
+  }
 
   override onLoad(): void {
     if (this.startBtn) this.startBtn.touchEndHandler = CallbackHandler.create(this, this.onClick);
-    CollectionMod.getInstance().AddEventHandler(
-      E_CollectionModEvent.onCollectionUnlocked,
-      this.onCollectionUnlocked,
-      this,
-    );
-    this.setSize(this.node.width, this.node.height);
-  }
-
-  override onDestroy(): void {
-    CollectionMod.getInstance().RemoveEventHandler(
-      E_CollectionModEvent.onCollectionUnlocked,
-      this.onCollectionUnlocked,
-      this,
-    );
-    this.releaseHolder();
-    if (this.targetSprite?.isValid) this.targetSprite.spriteFrame = null;
+    super.onLoad();
   }
 
   /** Binds the cell to a topic; the cover is asked for only when its URL changes. */
@@ -64,30 +56,8 @@ export class MainWinTopicItem extends Component {
     if (this.numTx) this.numTx.string = String(Math.floor(Number(topic.paint_count) || 0));
   }
 
-  /** Sets the cell's size and fits the content to its width. */
-  setSize(width: number, height: number): void {
-    this.node.setContentSize(width, height);
-    this.onNodeResize();
-  }
-
-  /** Shows the lock sign while the bound topic is locked. */
-  refreshUnlockState(): void {
-    if (!this.lockStateNode) return;
-    this.lockStateNode.active = !!this.data && CollectionMod.getInstance().isDataLocked(this.data);
-  }
-
   onClick(): void {
     if (this.data) openTopicWin(this.data, true);
-  }
-
-  onCollectionUnlocked(topicId: unknown): void {
-    if (this.data && String(this.data.topic_id) === String(topicId)) this.refreshUnlockState();
-  }
-
-  private onNodeResize(): void {
-    if (!this.isValid || !this.ani) return;
-    this.widgetList ??= fitTopicContent.widgetsOf(this.ani.node);
-    fitTopicContent(this.node, this.ani.node, JigsawGame.getInstance().topicItemDesignSize, this.widgetList);
   }
 
   private refreshImg(): void {
@@ -126,10 +96,5 @@ export class MainWinTopicItem extends Component {
   private setShownOpacity(opacity: number): void {
     if (this.imgOpt) this.imgOpt.opacity = opacity;
     if (this.shadowOpt) this.shadowOpt.opacity = opacity;
-  }
-
-  private releaseHolder(): void {
-    this.remoteResHolder?.release();
-    this.remoteResHolder = null;
   }
 }

@@ -15,7 +15,7 @@ import {
   indexFromEnd,
   PAGE_AHEAD,
   rebuildForScreen,
-  showRetryItem,
+  receivePage,
 } from '../category/catalogueList';
 import { PageCursor } from '../category/PageCursor';
 import { E_LibraryScrollListPrefabType, type ILibraryScrollListItemData } from '../list/E_LibraryScrollListPrefabType';
@@ -85,19 +85,8 @@ export class TopicListWin extends WindowBase<TopicListWinProp> {
 
   onPaintInfoArr(id: number, page: number, rows: unknown[] | null): void {
     const list = this.vProp.aList;
-    if (this.isDestroyed || !this.cursor.isLatest(id) || !list) return;
-    if (this.cursor.reqingPage === 0) list.modelManager.clear();
-    if (!rows) {
-      this.cursor.fail();
-      if (page === 0) showRetryItem(list);
-      return;
-    }
-    if (rows.length === 0) {
-      this.cursor.end();
-      return;
-    }
-    this.cursor.received(page);
-    list.modelManager.insert(readTopicList(rows, 'topic list').map(topicListItem));
+    if (this.isDestroyed || !list) return;
+    receivePage(list, this.cursor, id, page, rows, (r) => readTopicList(r, 'topic list').map(topicListItem));
   }
 
   override onOrientationChange(): void {
