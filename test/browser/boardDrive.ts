@@ -14,7 +14,10 @@ export interface Pointer {
 const STEPS = 6;
 const lerp = (a: Point, b: Point, t: number): Point => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
 
-/** Each loose group as a press that picks it and the point that drops it on its place (CSS px). */
+/**
+ * Each loose group as a press that picks it (a point of it that the board's touch area takes, not
+ * a bar or a button over it) and the point that drops it on its place (CSS px).
+ */
 export function moves(page: Page, hook: string): Promise<{ from: Point; to: Point }[]> {
   return inPageState(page, hook, (s) => {
     const b = s.host.board;
@@ -24,6 +27,14 @@ export function moves(page: Page, hook: string): Promise<{ from: Point; to: Poin
       const c = v.worldToScreen(x, y);
       return [rect.left + c.x, rect.top + c.y];
     };
+    const inside = (n: any, q: { x: number; y: number }) => {
+      if (!n?.activeInHierarchy) return false;
+      const r = n.getBoundingBoxToWorld();
+      return q.x >= r.x && q.x <= r.x + r.width && q.y >= r.y && q.y <= r.y + r.height;
+    };
+    const bars = [s.host.topBar, s.host.trayBg, b.buttonGroupLanscape];
+    const reachable = (q: { x: number; y: number }) =>
+      inside(s.host.gestures.node, q) && !bars.some((n) => inside(n, q));
     const out: { from: Point; to: Point }[] = [];
     for (const g of b.group_onPlayList) {
       if (g.state !== 0) continue;
@@ -48,7 +59,7 @@ export function moves(page: Page, hook: string): Promise<{ from: Point; to: Poin
           const w = piece.node.worldPosition;
           const hw = (piece.node.width * piece.node.worldScale.x) / 2;
           const q = { x: w.x + f * hw, y: w.y + f * hw };
-          if (!at && b.pickAt(q) === g) at = [q.x, q.y];
+          if (!at && b.pickAt(q) === g && reachable(q)) at = [q.x, q.y];
         }
       if (!at) continue;
       out.push({ from: css(at[0], at[1]), to: css(at[0] + target.x - p.x, at[1] + target.y - p.y) });
@@ -87,16 +98,22 @@ export async function finger(page: Page, hook: string): Promise<Pointer> {
   };
 }
 
-/** What is left of the puzzle: loose groups (ids and piece counts), groups in the tray, pieces fixed. */
+/**
+ * What is left of the puzzle: pieces fixed, the loose groups (id, pieces, and what keeps one from
+ * being picked: "animating", "join target"), the groups in the tray (id, pieces).
+ */
 export function boardLeft(page: Page, hook: string) {
   return inPageState(page, hook, (s) => {
     const b = s.host.board;
-    const groups = (list: any[]) => list.map((g: any) => [g.gid, g.state, g.pieceList.length]);
+    const why = (g: any) =>
+      [g.isAnimating && 'animating', b.locking?.isJoinTarget(g) && 'join target'].filter(Boolean).join(', ');
     return {
       over: b.isOver as boolean,
       fixed: b.fixedPieceIDList.length as number,
-      loose: groups(b.group_onPlayList.filter((g: any) => g.state === 0)),
-      tray: groups(b.group_waitList),
+      loose: b.group_onPlayList
+        .filter((g: any) => g.state === 0)
+        .map((g: any) => [g.gid, g.pieceList.length, why(g)].filter((x) => x !== '')),
+      tray: b.group_waitList.map((g: any) => [g.gid, g.pieceList.length]),
     };
   });
 }
