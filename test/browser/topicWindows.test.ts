@@ -98,32 +98,35 @@ describe.skipIf(!chromiumPath)('the topic and category windows in chromium', () 
       await browser?.close();
     });
 
-    it('shows the categories page and the four windows whole, inside the safe area, without bars', async () => {
+    // In order on the one page: each window opens over the ones before it.
+    let problemsBefore = 0;
+    it.each(SHOTS)('shows $shot whole, inside the safe area, without bars', async ({ shot, win, open, inside }) => {
       const { page } = browser;
-      let problemsBefore = 0;
-      for (const { shot, win, open, inside } of SHOTS) {
-        await open(page);
-        await waitOpened(page, win, true);
-        // The slide (0.4 s), then the pictures drawn in the page and their reveal.
-        await framesPass(page, HOOK, 30);
-        await page.waitForFunction(() => (globalThis as any).__topicWins.picturesIdle(), undefined, {
-          timeout: 15_000,
-        });
-        await framesPass(page, HOOK, 30);
-        await page.screenshot({ path: join(SCREENSHOTS, `${shot}-${device.name}.png`) });
-        // Taken before the pixel reads, which make chromium suggest a read-friendly canvas.
-        const problems = browser.problems.slice(problemsBefore);
-        const safe = await safeBox(page);
-        const boxes = await Promise.all(inside.map((node) => nodeBox(page, win, node)));
-        const edges = await canvasEdgePixels(page);
-        problemsBefore = browser.problems.length;
-        inside.forEach((node, i) => {
-          expect(boxes[i], `${shot}: ${node}`).not.toBeNull();
-          expect(within(boxes[i]!, safe), `${shot}: ${node} inside the safe area`).toBe(true);
-        });
-        for (const rgb of edges) expect(rgb, shot).not.toEqual(PAGE_BACKGROUND);
-        expect(problems, shot).toEqual([]);
-      }
+      await open(page);
+      await waitOpened(page, win, true);
+      // The slide (0.4 s), then the pictures drawn in the page and their reveal.
+      await framesPass(page, HOOK, 30);
+      await page.waitForFunction(() => (globalThis as any).__topicWins.picturesIdle(), undefined, {
+        timeout: 15_000,
+      });
+      await framesPass(page, HOOK, 30);
+      await page.screenshot({ path: join(SCREENSHOTS, `${shot}-${device.name}.png`) });
+      // Taken before the pixel reads, which make chromium suggest a read-friendly canvas.
+      const problems = browser.problems.slice(problemsBefore);
+      const safe = await safeBox(page);
+      const boxes = await Promise.all(inside.map((node) => nodeBox(page, win, node)));
+      const edges = await canvasEdgePixels(page);
+      problemsBefore = browser.problems.length;
+      inside.forEach((node, i) => {
+        expect(boxes[i], `${shot}: ${node}`).not.toBeNull();
+        expect(within(boxes[i]!, safe), `${shot}: ${node} inside the safe area`).toBe(true);
+      });
+      for (const rgb of edges) expect(rgb, shot).not.toEqual(PAGE_BACKGROUND);
+      expect(problems, shot).toEqual([]);
+    });
+
+    it('buys the topic in the unlock window: the bar counts the gems down and the lock goes', async () => {
+      const { page } = browser;
       // Buying with 200 gems for a price of 150: the bar counts down to 50 and the banner goes.
       await inPage(page, (w) => w.tapBuy());
       await waitOpened(page, 'TopicUnlockWin', false);
