@@ -4,7 +4,15 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
 import { productionBuild, TABLET, type PhoneBrowser } from './harness';
 import { installLibraryHelpers, landOnLibrary, tapNode, until, untilNoBonus } from './libraryPage';
-import { chromiumOrSkip, DEVICES, launchScreen, PAGE_BACKGROUND, SCREENSHOTS, screenshotEdgePixels } from './screens';
+import {
+  chromiumOrSkip,
+  DEVICES,
+  launchScreen,
+  PAGE_BACKGROUND,
+  SCREENSHOTS,
+  screenshotEdgePixels,
+  type Box,
+} from './screens';
 
 const chromiumPath = chromiumOrSkip();
 const PAINTS = '/api/category/paints';
@@ -63,6 +71,36 @@ describe.skipIf(!chromiumPath)('the library in chromium against the stand-in ser
           pageRequests.push(`${u.searchParams.get('cate_id')}@${u.searchParams.get('offset')}`);
       }),
     );
+
+    it('keeps the carousel at rest and the risen chip bar clear of the currency bar, in the safe area', async () => {
+      const { page } = screen();
+      const boxes = () =>
+        page.evaluate(() => {
+          const g = globalThis as any;
+          const lib = g.__lib();
+          return {
+            gems: g.__cssRect(g.__gemBox()),
+            banner: g.__cssRect(lib.bannerCmp.node),
+            chips: g.__cssRect(lib.filterBar.node),
+          };
+        });
+      const apart = (a: Box, b: Box) =>
+        a.bottom <= b.top || b.bottom <= a.top || a.right <= b.left || b.right <= a.left;
+      const safeTop = DEVICES[0]!.insets.top;
+      const rest = await boxes();
+      expect(apart(rest.banner, rest.gems), 'the carousel and the currency bar').toBe(true);
+      expect(rest.banner.top).toBeGreaterThanOrEqual(safeTop);
+      // Scrolled far enough for the header to rise all the way, the chip bar stays below the bar.
+      await page.evaluate(() => (globalThis as any).__lib().aList.scrollManager.scrollToModelIndex(0, 12, 0));
+      await page.waitForTimeout(300);
+      const risen = await boxes();
+      expect(await page.evaluate(() => (globalThis as any).__lib().isTopZoomOnTop)).toBe(true);
+      expect(apart(risen.chips, risen.gems), 'the risen chip bar and the currency bar').toBe(true);
+      expect(risen.chips.top).toBeGreaterThanOrEqual(safeTop);
+      await page.screenshot({ path: join(SCREENSHOTS, 'library-phone-risen.png') });
+      await page.evaluate(() => (globalThis as any).__lib().aList.scrollManager.scrollToHeader(0));
+      await page.waitForTimeout(300);
+    });
 
     it('turns the banner by itself while the header rests', async () => {
       const { page } = screen();
