@@ -262,7 +262,8 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
       const browser = await launchScreen(chromiumPath!, screen);
       try {
         const { page } = browser;
-        await openBoard(browser, 'n=36');
+        // Some groups loose, the rest still in the tray.
+        await openBoard(browser, 'n=36&loose=20');
         const before = await layoutFacts(page);
         const { width, height } = screen.profile;
         await page.setViewportSize({ width: height, height: width });
