@@ -307,6 +307,36 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
   );
 
   it.concurrent(
+    'a phone opened sideways: the tool column, the picture taking the height, the bars in the safe area',
+    { timeout: 120_000 },
+    async ({ expect }) => {
+      const phone = device('phone');
+      const sideways = {
+        ...phone,
+        profile: { ...phone.profile, width: phone.profile.height, height: phone.profile.width },
+        insets: { top: 0, bottom: 21 },
+      };
+      const browser = await launchScreen(chromiumPath!, sideways);
+      try {
+        await setInsets(browser, { top: 0, bottom: 21, left: 47, right: 47 });
+        await openBoard(browser, 'n=36&loose=12');
+        const facts = await layoutFacts(browser.page);
+        const shot = await browser.page.screenshot({ path: join(SCREENSHOTS, 'gamewin-phone-sideways.png') });
+        for (const rgb of (await screenshotEdgePixels(shot)).slice(0, 4))
+          expect([PAGE_BACKGROUND, [0, 0, 0]]).not.toContainEqual(rgb);
+        expect([facts.kind, !!facts.column, !!facts.topBar]).toEqual([0, true, false]);
+        expect(within(facts.column!, facts.safe)).toBe(true);
+        expect(within(facts.tray!, facts.visible)).toBe(true);
+        const pictureH = facts.picture!.bottom - facts.picture!.top;
+        expect(pictureH / (facts.visible.bottom - facts.visible.top)).toBeGreaterThan(0.45);
+        expect(browser.problems).toEqual([]);
+      } finally {
+        await browser.close();
+      }
+    },
+  );
+
+  it.concurrent(
     'a desktop window: the dealt pieces lie whole in the play area, clear of the tray, the column and the edges',
     { timeout: 120_000 },
     async ({ expect }) => {
