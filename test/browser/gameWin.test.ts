@@ -47,6 +47,11 @@ function layoutFacts(page: Page) {
       return { left: rect.left + a.x, top: rect.top + a.y, right: rect.left + c.x, bottom: rect.top + c.y };
     };
     const ground = b.playGround;
+    const edgeY = (n: any, side: 1 | -1) => {
+      if (!n?.activeInHierarchy) return null;
+      const y = n.worldPosition.y + (side * n.height * n.worldScale.y) / 2;
+      return rect.top + v.worldToScreen(0, y).y;
+    };
     return {
       kind: s.CanvasAdapter.getCurrentUseScene(),
       visible: wb(0, 0, vis.width, vis.height),
@@ -55,6 +60,11 @@ function layoutFacts(page: Page) {
       tray: box(s.host.tray.node),
       topBar: box(b.topContent),
       column: box(b.buttonGroupLanscape),
+      /** The tray's top line and the top bar's lower edge (CSS px), where the play area ends. */
+      trayTop: edgeY(b.curScrollListBg, 1),
+      topBarBottom: edgeY(b.topContent, -1),
+      /** The drawn box of every loose piece. */
+      pieces: b.group_onPlayList.flatMap((g: any) => g.pieceList.map((p: any) => box(p.node))),
       /** Loose groups in the picture's own units. */
       loose: b.group_onPlayList.map((g: any) => {
         const p = ground.convertToNodeSpaceAR(g.node.worldPosition);
@@ -62,6 +72,31 @@ function layoutFacts(page: Page) {
       }),
     };
   });
+}
+
+/** Emulates new safe-area insets (CSS px), as a turned phone reports them. */
+async function setInsets(
+  browser: PhoneBrowser,
+  insets: { top: number; bottom: number; left?: number; right?: number },
+): Promise<void> {
+  const { top, bottom, left = 0, right = 0 } = insets;
+  const cdp = await browser.context.newCDPSession(browser.page);
+  await cdp.send(
+    'Emulation.setSafeAreaInsetsOverride' as never,
+    {
+      insets: { top, topMax: top, bottom, bottomMax: bottom, left, leftMax: left, right, rightMax: right },
+    } as never,
+  );
+}
+
+/** Where loose pieces may lie (CSS px): in the safe area, under the top bar, above the tray, right of the column. */
+function playArea(f: Awaited<ReturnType<typeof layoutFacts>>): Box {
+  return {
+    left: f.column ? f.column.right : f.safe.left,
+    right: f.safe.right,
+    top: f.topBarBottom ?? f.safe.top,
+    bottom: f.trayTop ?? f.safe.bottom,
+  };
 }
 
 let game: () => DevServer;
@@ -132,10 +167,13 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
       const browser = await launchScreen(chromiumPath!, screen);
       try {
         const { page } = browser;
-        await openBoard(browser, 'n=36');
+        // Some groups loose, the rest still in the tray.
+        await openBoard(browser, 'n=36&loose=20');
         const before = await layoutFacts(page);
         const { width, height } = screen.profile;
         await page.setViewportSize({ width: height, height: width });
+        // Held sideways, a phone's notch is at a side and its home indicator lower.
+        if (name === 'phone') await setInsets(browser, { top: 0, bottom: 21, left: 47, right: 47 });
         await frames(page, 30);
         const after = await layoutFacts(page);
         const shot = await page.screenshot({ path: join(SCREENSHOTS, `gamewin-${name}-turned.png`) });
@@ -148,7 +186,12 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
           ['button column', after.column],
         ];
         for (const [part, box] of shown) if (box) expect(within(box, after.visible), part).toBe(true);
-        if (name === 'tablet') expect([after.kind, !!after.column, !!after.topBar]).toEqual([2, true, false]);
+        // Either way the tools stand in the column at the left, and the picture takes the height the bars leave.
+        expect([after.kind, !!after.column, !!after.topBar]).toEqual([name === 'tablet' ? 2 : 0, true, false]);
+        expect(within(after.column!, after.safe)).toBe(true);
+        const pictureH = after.picture!.bottom - after.picture!.top;
+        expect(pictureH / (after.visible.bottom - after.visible.top)).toBeGreaterThan(0.45);
+        for (const piece of after.pieces) expect(within(piece, playArea(after)), 'a loose piece').toBe(true);
         // Loose groups keep their places on the picture, but for those the new area had to take in.
         const moved = after.loose.filter(
           ([gid, x, y]: number[]) => !before.loose.some(([g, bx, by]: number[]) => g === gid && bx === x && by === y),
@@ -156,10 +199,126 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
         expect(after.loose.length).toBe(before.loose.length);
         expect(moved.length).toBeLessThan(before.loose.length / 2);
         // And back.
+        if (name === 'phone') await setInsets(browser, screen.insets);
         await page.setViewportSize({ width, height });
         await frames(page, 30);
         const back = await layoutFacts(page);
         expect(within(back.picture!, back.visible)).toBe(true);
+        expect(browser.problems).toEqual([]);
+      } finally {
+        await browser.close();
+      }
+    },
+  );
+
+  it.concurrent(
+    'a phone opened sideways: the tool column, the picture taking the height, the bars in the safe area',
+    { timeout: 120_000 },
+    async ({ expect }) => {
+      const phone = device('phone');
+      const sideways = {
+        ...phone,
+        profile: { ...phone.profile, width: phone.profile.height, height: phone.profile.width },
+        insets: { top: 0, bottom: 21 },
+      };
+      const browser = await launchScreen(chromiumPath!, sideways);
+      try {
+        await setInsets(browser, { top: 0, bottom: 21, left: 47, right: 47 });
+        await openBoard(browser, 'n=36&loose=12');
+        const facts = await layoutFacts(browser.page);
+        const shot = await browser.page.screenshot({ path: join(SCREENSHOTS, 'gamewin-phone-sideways.png') });
+        for (const rgb of (await screenshotEdgePixels(shot)).slice(0, 4))
+          expect([PAGE_BACKGROUND, [0, 0, 0]]).not.toContainEqual(rgb);
+        expect([facts.kind, !!facts.column, !!facts.topBar]).toEqual([0, true, false]);
+        expect(within(facts.column!, facts.safe)).toBe(true);
+        expect(within(facts.tray!, facts.visible)).toBe(true);
+        const pictureH = facts.picture!.bottom - facts.picture!.top;
+        expect(pictureH / (facts.visible.bottom - facts.visible.top)).toBeGreaterThan(0.45);
+        expect(browser.problems).toEqual([]);
+      } finally {
+        await browser.close();
+      }
+    },
+  );
+
+  it.concurrent(
+    'a desktop window: the dealt pieces lie whole in the play area, clear of the tray, the column and the edges',
+    { timeout: 120_000 },
+    async ({ expect }) => {
+      const browser = await launchScreen(chromiumPath!, device('landscape'));
+      try {
+        await openBoard(browser, 'n=36');
+        const facts = await layoutFacts(browser.page);
+        expect(facts.pieces.length).toBe(36);
+        const area = playArea(facts);
+        const outside = facts.pieces.filter((piece: Box) => !within(piece, area));
+        expect(outside).toEqual([]);
+        expect(browser.problems).toEqual([]);
+      } finally {
+        await browser.close();
+      }
+    },
+  );
+
+  it.concurrent(
+    'phone at zoom 2 with loose pieces: one finger off the pieces pans the board, one on a piece drags it',
+    { timeout: 120_000 },
+    async ({ expect }) => {
+      const browser = await launchScreen(chromiumPath!, device('phone'));
+      try {
+        const { page } = browser;
+        await openBoard(browser, 'n=36&loose=9');
+        await inBoard(page, (s) => s.host.board.setZoomScale(2));
+        await frames(page);
+        // A point of the touch area that picks nothing (the pick margin leaves room), and one on a piece.
+        const spots = await inBoard(page, (s) => {
+          const b = s.host.board;
+          const v = s.view;
+          const rect = document.querySelector('canvas')!.getBoundingClientRect();
+          const touch = s.host.win.vProp.zoomCheckNode.getBoundingBoxToWorld();
+          const css = (x: number, y: number): [number, number] => {
+            const c = v.worldToScreen(x, y);
+            return [rect.left + c.x, rect.top + c.y];
+          };
+          // The nearest free point to the touch area's centre, on a fine grid.
+          let free: [number, number] | null = null;
+          let best = Infinity;
+          for (let fy = 0.02; fy < 1; fy += 0.02)
+            for (let fx = 0.02; fx < 1; fx += 0.02) {
+              const q = { x: touch.x + fx * touch.width, y: touch.y + fy * touch.height };
+              const d = Math.abs(fx - 0.5) + Math.abs(fy - 0.5);
+              if (d < best && !b.pickAt(q)) {
+                best = d;
+                free = css(q.x, q.y);
+              }
+            }
+          const p = b.group_onPlayList[0].node.worldPosition;
+          return { free, piece: css(p.x, p.y), gid: b.group_onPlayList[0].gid };
+        });
+        expect(spots.free).not.toBeNull();
+        const pointer = await finger(page);
+        const pan = () => inBoard(page, (s) => [s.host.board.zoomRoot.position.x, s.host.board.zoomRoot.position.y]);
+        const before = await pan();
+        const [fx, fy] = spots.free!;
+        await pointer.drag([fx, fy], [fx + 60, fy + 40]);
+        const after = await pan();
+        expect(after[0]).toBeGreaterThan(before[0]);
+        expect(after[1]).toBeLessThan(before[1]);
+        // On a piece the same finger drags the piece and leaves the board where it is.
+        const [px, py] = spots.piece;
+        const where = (gid: number) =>
+          inBoard(
+            page,
+            (s, g) => {
+              const n = s.host.board._allGroup.find((x: any) => x.gid === g).node.worldPosition;
+              return [n.x, n.y];
+            },
+            gid,
+          );
+        const from = await where(spots.gid);
+        await pointer.drag([px, py], [px - 30, py + 30]);
+        expect(await pan()).toEqual(after);
+        expect(await where(spots.gid)).not.toEqual(from);
         expect(browser.problems).toEqual([]);
       } finally {
         await browser.close();

@@ -1,10 +1,19 @@
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
 import { productionBuild, TABLET, type PhoneBrowser } from './harness';
 import { installLibraryHelpers, landOnLibrary, tapNode, until, untilNoBonus } from './libraryPage';
-import { chromiumOrSkip, DEVICES, launchScreen, PAGE_BACKGROUND, SCREENSHOTS, screenshotEdgePixels } from './screens';
+import {
+  chromiumOrSkip,
+  DEVICES,
+  launchScreen,
+  PAGE_BACKGROUND,
+  SCREENSHOTS,
+  screenshotEdgePixels,
+  type Box,
+} from './screens';
 
 const chromiumPath = chromiumOrSkip();
 const PAINTS = '/api/category/paints';
@@ -12,6 +21,58 @@ const PAINTS = '/api/category/paints';
 // The stand-in catalogue lists some pictures in more than one category; the feed skips a repeat
 // with a line, as it should.
 const ours = (problems: string[]) => problems.filter((p) => !/pictures already in the feed skipped/.test(p));
+
+/**
+ * In the page: from now on, samples the canvas's edges and middle lines wherever the browser may
+ * next show it (after each window resize, each resize observation and each animation frame, all
+ * run after the game's own) and records a blank (cleared), black or page-coloured sample.
+ */
+function watchCanvasThroughTurn([background, topBand]: [number[], number]): void {
+  const canvas = document.querySelector('canvas')!;
+  // Read through a copy: reading the game's canvas itself would change how the browser keeps it.
+  const probe = document.createElement('canvas');
+  const watch = { bad: [] as string[], frames: 0 };
+  (globalThis as any).__turnWatch = watch;
+  const sample = (when: string) => {
+    const w = canvas.width;
+    const h = canvas.height;
+    // The band above the safe area is the notch band's own (the tips window's bar fills it).
+    const top = Math.ceil(topBand * devicePixelRatio) + 1;
+    const ys = Array.from({ length: 9 }, (_, k) => Math.min(h - 1, top + Math.round(((h - 1 - top) * k) / 8)));
+    const xs = Array.from({ length: 9 }, (_, k) => Math.min(w - 1, Math.round((k * w) / 8)));
+    const points: [number, number][] = [
+      ...xs.flatMap((x): [number, number][] => [
+        [x, top],
+        [x, h - 1],
+      ]),
+      ...ys.flatMap((y): [number, number][] => [
+        [0, y],
+        [w - 1, y],
+        [w >> 1, y],
+      ]),
+    ];
+    probe.width = points.length;
+    probe.height = 1;
+    const copy = probe.getContext('2d', { willReadFrequently: true })!;
+    points.forEach(([x, y], i) => copy.drawImage(canvas, x, y, 1, 1, i, 0, 1, 1));
+    const data = copy.getImageData(0, 0, points.length, 1).data;
+    points.forEach(([x, y], i) => {
+      const [r, g, b, a] = data.slice(i * 4, i * 4 + 4);
+      const same = (c: number[]) => r === c[0] && g === c[1] && b === c[2];
+      if (a === 0 || same([0, 0, 0]) || same(background))
+        watch.bad.push(`${when} ${w}x${h} at ${x},${y}: ${r},${g},${b},${a}`);
+    });
+  };
+  window.addEventListener('resize', () => sample('resize'));
+  const observer = new ResizeObserver(() => sample('observer'));
+  observer.observe(document.body);
+  observer.observe(canvas);
+  const frame = () => {
+    sample(`frame ${watch.frames}`);
+    if (++watch.frames < 12) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
 
 describe.skipIf(!chromiumPath)('the library in chromium against the stand-in server', () => {
   let server: TestServer;
@@ -63,6 +124,36 @@ describe.skipIf(!chromiumPath)('the library in chromium against the stand-in ser
           pageRequests.push(`${u.searchParams.get('cate_id')}@${u.searchParams.get('offset')}`);
       }),
     );
+
+    it('keeps the carousel at rest and the risen chip bar clear of the currency bar, in the safe area', async () => {
+      const { page } = screen();
+      const boxes = () =>
+        page.evaluate(() => {
+          const g = globalThis as any;
+          const lib = g.__lib();
+          return {
+            gems: g.__cssRect(g.__gemBox()),
+            banner: g.__cssRect(lib.bannerCmp.node),
+            chips: g.__cssRect(lib.filterBar.node),
+          };
+        });
+      const apart = (a: Box, b: Box) =>
+        a.bottom <= b.top || b.bottom <= a.top || a.right <= b.left || b.right <= a.left;
+      const safeTop = DEVICES[0]!.insets.top;
+      const rest = await boxes();
+      expect(apart(rest.banner, rest.gems), 'the carousel and the currency bar').toBe(true);
+      expect(rest.banner.top).toBeGreaterThanOrEqual(safeTop);
+      // Scrolled far enough for the header to rise all the way, the chip bar stays below the bar.
+      await page.evaluate(() => (globalThis as any).__lib().aList.scrollManager.scrollToModelIndex(0, 12, 0));
+      await page.waitForTimeout(300);
+      const risen = await boxes();
+      expect(await page.evaluate(() => (globalThis as any).__lib().isTopZoomOnTop)).toBe(true);
+      expect(apart(risen.chips, risen.gems), 'the risen chip bar and the currency bar').toBe(true);
+      expect(risen.chips.top).toBeGreaterThanOrEqual(safeTop);
+      await page.screenshot({ path: join(SCREENSHOTS, 'library-phone-risen.png') });
+      await page.evaluate(() => (globalThis as any).__lib().aList.scrollManager.scrollToHeader(0));
+      await page.waitForTimeout(300);
+    });
 
     it('turns the banner by itself while the header rests', async () => {
       const { page } = screen();
@@ -140,6 +231,30 @@ describe.skipIf(!chromiumPath)('the library in chromium against the stand-in ser
       expect(after.ids).toEqual(before.ids);
       expect(after.cellWidth).not.toBe(before.cellWidth);
       await page.screenshot({ path: join(SCREENSHOTS, 'library-tablet-turned.png') });
+      expect(ours(problems)).toEqual([]);
+    });
+
+    it('turns back upright with no frame of black or of the page background', async () => {
+      const { page, problems } = screen();
+      await page.evaluate(watchCanvasThroughTurn, [PAGE_BACKGROUND, DEVICES[1]!.insets.top] as [number[], number]);
+      const cdp = await page.context().newCDPSession(page);
+      const frames: Buffer[] = [];
+      cdp.on('Page.screencastFrame', (f) => {
+        if (frames.length < 8) frames.push(Buffer.from(f.data, 'base64'));
+        void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {});
+      });
+      await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+      await page.setViewportSize({ width: TABLET.width, height: TABLET.height });
+      await until(page, () => (globalThis as any).__turnWatch.frames >= 12, 'frames after the turn');
+      await page.waitForTimeout(200);
+      await cdp.send('Page.stopScreencast');
+      // Every moment the browser may show the canvas (after a resize, an observer, a frame) it holds a drawn picture.
+      expect(await page.evaluate(() => (globalThis as any).__turnWatch.bad)).toEqual([]);
+      expect(frames.length).toBeGreaterThan(0);
+      for (const [k, png] of frames.entries()) {
+        if (k < 3) writeFileSync(join(SCREENSHOTS, `library-tablet-turn-frame${k}.png`), png);
+        for (const rgb of await screenshotEdgePixels(png)) expect(rgb).not.toEqual(PAGE_BACKGROUND);
+      }
       expect(ours(problems)).toEqual([]);
     });
   });

@@ -47,6 +47,28 @@ export function installLibraryHelpers(): void {
     const b = node.getBoundingBoxToWorld();
     return { x: (b.x + b.width / 2) * k, y: (canvasNode.height - b.y - b.height / 2) * k };
   };
+  /** The CSS box (left, top, right, bottom) of a node as drawn. */
+  g.__cssRect = (node: any) => {
+    const canvasNode = g.__game.director.getScene().getChildByName('Canvas');
+    const k = document.querySelector('canvas')!.clientWidth / canvasNode.width;
+    const b = node.getBoundingBoxToWorld();
+    return {
+      left: b.x * k,
+      right: (b.x + b.width) * k,
+      top: (canvasNode.height - b.y - b.height) * k,
+      bottom: (canvasNode.height - b.y) * k,
+    };
+  };
+  /** The currency bar's gem box, when the bar is open. */
+  g.__gemBox = () => {
+    const mgr = g.__game.director
+      .getScene()
+      .getChildByName('WindowMgr')
+      .components.find((c: any) => typeof c.openWin === 'function');
+    const bar = mgr.openWindows.find((w: any) => w.node.name === 'AssetWin');
+    const find = (n: any): any => (n.name === 'n_assetBox' ? n : n.children.map(find).find(Boolean));
+    return bar ? find(bar.node) : null;
+  };
   /** The feed: item kinds and picture ids in order, the shown cells that have their cover. */
   g.__feed = () => {
     const lib = g.__lib();

@@ -157,10 +157,12 @@ describe.skipIf(!chromiumPath)('the daily and My Puzzles pages in chromium', () 
       const { page } = browser;
       await inPage(page, (w) => w.showPage('Library'));
       await inPage(page, (w) => w.showContinue());
-      await until(page, 'the continue popup', (w) => w.box('MainWin', 'btn_card') !== null);
-      // Taken as soon as it shows: on this page the popup sometimes goes again within a few
-      // frames, which is still to be explained.
+      await until(page, 'the continue popup', (w) => w.continueShown());
       const popup = await nodeBox(page, 'MainWin', 'btn_card');
+      // The home window offered the same puzzle at its start; this offer keeps its own time and stays.
+      await framesPass(page, HOOK, 90);
+      expect(await inPage(page, (w) => w.continueShown()), 'the popup still up').toBe(true);
+      expect(await nodeBox(page, 'MainWin', 'btn_card'), 'the popup where it stood').toEqual(popup);
       await shot('continue');
       expect(within(popup!, await safeArea(page)), 'the popup inside the safe area').toBe(true);
     });

@@ -29,6 +29,10 @@ const CLIPS = 'wins/AssetWin/clips';
 
 /** The bar's width: the gem box (300) at x 20 or 142 and the settings button (110) at its right end. */
 const BAR_W = 580;
+const BAR_H = 120;
+const BAR_TOP = 40;
+/** The bar's lower edge below the safe area's top: screens under it keep this much room free. */
+export const ASSET_BAR_BOTTOM = BAR_TOP + BAR_H;
 const PILL_W = 300;
 const PILL_H = 100;
 
@@ -42,8 +46,8 @@ const tree = (at: (name: string) => string) => ({
       children: [
         {
           name: 'n_assetBox',
-          size: [BAR_W, 120] as const,
-          components: [component(Widget, { isAlignTop: true, top: 40, isAlignRight: true, right: 24 })],
+          size: [BAR_W, BAR_H] as const,
+          components: [component(Widget, { isAlignTop: true, top: BAR_TOP, isAlignRight: true, right: 24 })],
           children: [
             {
               name: 'n_gemBox',

@@ -81,6 +81,8 @@ const ICON = 76;
 const PANEL_SHADOW = 30;
 const PANEL_BLEED = 60;
 const BOARD_MARGIN = 34;
+/** The bars lie in the safe area; their panels reach this much further, under the notch and the screen's edges. */
+const UNSAFE_BLEED = 200;
 
 type Margins = { top?: number; bottom?: number; left?: number; right?: number };
 
@@ -197,7 +199,7 @@ const topBar: NodeSpec = {
   size: [1080, TOP_BAR_H],
   components: [pin({ top: 0, left: 0, right: 0 })],
   children: [
-    barPanel({ top: 200, left: 0, right: 0 }),
+    barPanel({ top: UNSAFE_BLEED, left: UNSAFE_BLEED, right: UNSAFE_BLEED }),
     {
       name: 'n_tools',
       size: [5 * TOOL + 4 * TOOL_GAP, TOOL],
@@ -218,7 +220,7 @@ const column: NodeSpec = {
   active: false,
   components: [pin({ left: 0, top: 0, bottom: PAD_BAR_H })],
   children: [
-    barPanel({ left: 0, top: 200 }),
+    barPanel({ left: UNSAFE_BLEED, top: UNSAFE_BLEED }),
     {
       name: 'n_tools2',
       size: [COLUMN_W, 3 * COLUMN_CELL],
@@ -262,7 +264,7 @@ const bottomBar = (name: string, height: number, suffix: string, cell: number, a
   active,
   components: [pin({ bottom: 0, left: 0, right: 0 })],
   children: [
-    barPanel({ bottom: 200, left: 0, right: 0 }),
+    barPanel({ bottom: UNSAFE_BLEED, left: UNSAFE_BLEED, right: UNSAFE_BLEED }),
     { name: `n_trayBg${suffix}`, components: [fill()] },
     trayList(`n_tray${suffix}`, cell),
     kitButton(`btnx_listChange${suffix}`, [150, 96], {

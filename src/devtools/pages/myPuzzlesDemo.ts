@@ -44,6 +44,8 @@ export interface MyPuzzlesPage {
   /** The My Puzzles tab: 1 In Progress, 2 Finished, 3 Collection. */
   chooseTab(tab: number): void;
   showContinue(): void;
+  /** Whether the continue popup is up and counting its display time. */
+  continueShown(): boolean;
   open(name: string, pid: string): void;
   close(name: string): void;
   /** The world box of a window's node by name (the window root when no name is given). */
@@ -95,6 +97,7 @@ export function runMyPuzzlesDemo(bundleRoot?: string): MyPuzzlesPage {
       myPuzzles?.chooseTab?.(tab);
     },
     showContinue: () => home()?.vProp.unfinishTipsRoot?.startCheckShow(),
+    continueShown: () => (home()?.vProp.unfinishTipsRoot as { isShown?: boolean } | null)?.isShown === true,
     open(name, pid) {
       const snapshot = GameMod.getInstance().getSnapshot(pid);
       if (!snapshot) return;

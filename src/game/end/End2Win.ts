@@ -9,6 +9,7 @@ import { RecommendAlgoType } from '../../player/user/RecommendAlgoType';
 import { UserMod } from '../../player/user/UserMod';
 import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
 import { E_ScreenScene } from '../../ui/adapt/E_ScreenScene';
+import { usesSideColumn } from '../jigsaw/sideColumn';
 import { E_WinLayer } from '../../ui/window/E_WinLayer';
 import { WindowBase } from '../../ui/window/WindowBase';
 import { WindowMgr } from '../../ui/window/WindowMgr';
@@ -191,10 +192,10 @@ export class End2Win extends WindowBase<End2WinProp, IEndWinArg> implements IEnd
     }
   }
 
-  /** The right-hand panel on a tablet held sideways, the bottom one otherwise. */
+  /** The right-hand panel on a screen held sideways (tablet or phone), the bottom one otherwise. */
   private showPanelOfScreen(): void {
     const p = this.vProp;
-    const right = CanvasAdapter.getCurrentUseScene() === E_ScreenScene.Pad_Landscape;
+    const right = usesSideColumn();
     if (p.endRightNode) p.endRightNode.active = right;
     if (p.endBottomNode) p.endBottomNode.active = !right;
   }

@@ -16,6 +16,7 @@ import { DailyStreakMod } from '../../player/streak/DailyStreakMod';
 import { UserMod } from '../../player/user/UserMod';
 import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
 import { E_ScreenScene } from '../../ui/adapt/E_ScreenScene';
+import { usesSideColumn } from '../jigsaw/sideColumn';
 import { safeAreaBands } from '../../ui/adapt/safeAreaBands';
 import { UIHelper } from '../../ui/adapt/UIHelper';
 import { WindowMgr } from '../../ui/window/WindowMgr';
@@ -25,6 +26,8 @@ import { JigsawGame } from '../jigsaw/JigsawGame';
 import {
   landscapeCompleteTextY,
   LANDSCAPE_END_POSE,
+  phoneSidewaysEndPose,
+  type SidewaysEndPose,
   portraitCompleteTextY,
   portraitEndPose,
   type EndPose,
@@ -90,6 +93,13 @@ export class GameWinEnd {
     this._picAniCenterOffsetY = pose.centerY;
     this._picAniChangeOffsetScaleRatio = pose.scale;
     return b;
+  }
+
+  /** The end pose with the side column: the tablet's, or on a phone held sideways one that fits its short screen. */
+  private get sidewaysPose(): SidewaysEndPose {
+    return CanvasAdapter.getCurrentUseScene() === E_ScreenScene.Phone
+      ? phoneSidewaysEndPose(UIHelper.viewSize.height)
+      : LANDSCAPE_END_POSE;
   }
 
   private get pose(): EndPose {
@@ -187,8 +197,8 @@ export class GameWinEnd {
     const text = p.completeTx?.node ?? null;
     if (text) tween(opacityOf(text)).to(MOVE_SECONDS, { opacity: 255 }, { easing: 'sineIn' }).start();
     if (root) {
-      if (CanvasAdapter.getCurrentUseScene() === E_ScreenScene.Pad_Landscape) {
-        const { x, y, scale } = LANDSCAPE_END_POSE;
+      if (usesSideColumn()) {
+        const { x, y, scale } = this.sidewaysPose;
         tween(root)
           .to(MOVE_SECONDS, { position: new Vec3(x, y, 0) }, { easing: 'sineOut' })
           .start();
@@ -222,8 +232,9 @@ export class GameWinEnd {
     const label = this.win.vProp.completeTx;
     const text = label?.node;
     if (!text?.parent) return;
-    if (CanvasAdapter.getCurrentUseScene() === E_ScreenScene.Pad_Landscape) {
-      text.setPosition(LANDSCAPE_END_POSE.x, landscapeCompleteTextY(text.height * text.scale.y), 0);
+    if (usesSideColumn()) {
+      const pose = this.sidewaysPose;
+      text.setPosition(pose.x, landscapeCompleteTextY(text.height * text.scale.y, pose), 0);
       return;
     }
     const h = UIHelper.viewSize.height;
@@ -240,8 +251,8 @@ export class GameWinEnd {
     if (root) {
       Tween.stopAllByTarget(root);
       opacityOf(root).opacity = 255;
-      if (CanvasAdapter.getCurrentUseScene() === E_ScreenScene.Pad_Landscape) {
-        const { x, y, scale } = LANDSCAPE_END_POSE;
+      if (usesSideColumn()) {
+        const { x, y, scale } = this.sidewaysPose;
         root.setPosition(x, y, 0);
         root.setScale(scale, scale, 1);
       } else {

@@ -38,7 +38,27 @@ export function portraitCompleteTextY(pose: EndPose, viewH: number, topBand: num
   return pose.centerY + r + (viewH - anchorY - pose.centerY - topBand - r) / 2;
 }
 
-/** The completion text's y on a tablet held sideways, over the end picture (`textH` its scaled height). */
-export function landscapeCompleteTextY(textH: number): number {
-  return LANDSCAPE_END_POSE.y + (END_PIC_HEIGHT * LANDSCAPE_END_POSE.scale) / 2 + textH / 2 + 30;
+/** A sideways end pose: the picture's centre and its scale. */
+export interface SidewaysEndPose {
+  x: number;
+  y: number;
+  scale: number;
+}
+
+/** Room kept on a phone held sideways: above the picture for the completion text, and below it. */
+const TEXT_ROOM = 170;
+const BOTTOM_ROOM = 30;
+
+/**
+ * The end pose of a phone held sideways (`viewH` the visible height): the tablet's place at the
+ * left, but shrunk so that the picture and the completion text above it fit the short screen.
+ */
+export function phoneSidewaysEndPose(viewH: number): SidewaysEndPose {
+  const scale = Math.min(LANDSCAPE_END_POSE.scale, (viewH - TEXT_ROOM - BOTTOM_ROOM) / END_PIC_HEIGHT);
+  return { x: LANDSCAPE_END_POSE.x, y: -viewH / 2 + BOTTOM_ROOM + (END_PIC_HEIGHT * scale) / 2, scale };
+}
+
+/** The completion text's y sideways, over the end picture of `pose` (`textH` its scaled height). */
+export function landscapeCompleteTextY(textH: number, pose: SidewaysEndPose = LANDSCAPE_END_POSE): number {
+  return pose.y + (END_PIC_HEIGHT * pose.scale) / 2 + textH / 2 + 30;
 }

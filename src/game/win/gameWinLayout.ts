@@ -1,10 +1,11 @@
-import { Widget, type Node } from '../../engine';
+import { view, Widget, type Node } from '../../engine';
 import { GameEnv } from '../../core/env/GameEnv';
 import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
 import { E_ScreenScene } from '../../ui/adapt/E_ScreenScene';
 import { safeAreaBands } from '../../ui/adapt/safeAreaBands';
 import { UIHelper } from '../../ui/adapt/UIHelper';
 import { pieceItemSizeInGame } from '../jigsaw/pieceItemSize';
+import { usesSideColumn } from '../jigsaw/sideColumn';
 import type { GameWinProp } from './GameWinProp';
 
 /** The touch area ends this far above the bottom edge (plus the banner strip): the phone's bar, the tablets'. */
@@ -54,13 +55,13 @@ export function chooseBottomBar(p: GameWinProp): void {
 }
 
 /**
- * The layout of the current screen kind: the button group (the landscape column on a tablet
- * held sideways, the top row otherwise), the settings box's place, and the send list's width
- * in whole cells, and the safe area. Run at start and on every turn of the screen; once the
- * puzzle is over neither button group shows.
+ * The layout of the current screen: the button group (the column at the left on a screen held
+ * sideways, tablet or phone, the top row otherwise), the settings box's place, the send list's
+ * width in whole cells, and the safe area. Run at start and on every turn of the screen; once
+ * the puzzle is over neither button group shows.
  */
 export function refreshLayout(p: GameWinProp, toolsShown = true): void {
-  const landscape = CanvasAdapter.getCurrentUseScene() === E_ScreenScene.Pad_Landscape;
+  const landscape = usesSideColumn();
   const box = widgetOf(p.settingNodeCmp?.settingBox);
   if (box) {
     box.isAlignLeft = box.isAlignRight = box.isAlignTop = box.isAlignBottom = false;
@@ -77,12 +78,17 @@ export function refreshLayout(p: GameWinProp, toolsShown = true): void {
   }
   if (p.buttonGroup) p.buttonGroup.active = toolsShown && !landscape;
   if (p.buttonGroupLanscape) p.buttonGroupLanscape.active = toolsShown && landscape;
-  // The bars and the touch area lie in the safe area, clear of the notch and the home indicator.
+  // The bars and the touch area lie in the safe area, clear of the notch (at a side when the
+  // phone is held sideways) and the home indicator.
   const safe = widgetOf(p.zoomCheckNode?.parent);
   if (safe) {
     const bands = safeAreaBands(UIHelper.viewSize.height);
+    const rect = view.getSafeAreaRect();
     safe.top = bands.top;
     safe.bottom = bands.bottom;
+    safe.isAlignLeft = safe.isAlignRight = true;
+    safe.left = rect.x;
+    safe.right = Math.max(0, UIHelper.viewSize.width - rect.x - rect.width);
   }
   const list = p.pieceGroupScrollList?.node;
   if (list) {

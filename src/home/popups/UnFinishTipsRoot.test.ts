@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { UIOpacity } from '../../engine';
+import { settleIo } from '../../engine/backend/headless/testing/ioWaits';
 import { WIN_PATHS } from '../../core/base/winPaths';
 import { Cfg } from '../../core/config/Cfg';
 import { LogUtil } from '../../core/log/LogUtil';
@@ -103,6 +104,25 @@ describe('the continue popup on screen', () => {
     expect([card(), popup.isShown, popup.node.active]).toEqual([null, false, true]);
     tapCard();
     expect(opened).toEqual([]);
+  });
+
+  // The home window offers once; a second offer (a developer page's, or a later check) used to
+  // keep the first one's countdown, so a popup re-shown near its end went again within frames.
+  it('a second offer while the first counts down stays its own full time', async () => {
+    const seconds = Cfg.GameConst.getFloat(7)!;
+    await startPopup();
+    await game.arrive(PIC);
+    game.engine.run(0.4 + seconds - 0.3);
+    popup.startCheckShow();
+    // The picture is in memory: it comes back without a download.
+    game.engine.step();
+    await settleIo();
+    game.engine.run(0.4);
+    expect([popup.isShown, popup.isTappable]).toEqual([true, true]);
+    game.engine.run(seconds - 0.1);
+    expect(card()).not.toBeNull();
+    game.engine.run(0.5);
+    expect(card()).toBeNull();
   });
 
   it('falls back to the default time, with a log line, when the configuration has no progressShow row', async () => {

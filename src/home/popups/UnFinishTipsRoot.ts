@@ -72,6 +72,9 @@ export class UnFinishTipsRoot extends UnFinishTipsRootBase {
       this.stopTimer();
       return;
     }
+    // A fresh offer counts its own display time from its own show clip, not what is left of an earlier one.
+    this.stopTimer();
+    this.tappable = false;
     this.snapshot = snapshot;
     if (this.proTx) this.proTx.string = `${Math.floor(100 * progress)}%`;
     this.holder?.release();

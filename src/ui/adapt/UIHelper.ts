@@ -26,7 +26,9 @@ export class UIHelper {
       warnedNoPlatform = true;
       return 0;
     }
-    return PtHelper.getInstance().getBannerHeight(UIHelper.viewSize);
+    // Measured on the upright screen: a banner keeps its size when the device turns (the height
+    // is kept once known), so a game started sideways does not get one twice as tall.
+    return PtHelper.getInstance().getBannerHeight(CanvasAdapter.screenSize_portrait);
   }
 
   static checkIsOkToShowBanner(): boolean {

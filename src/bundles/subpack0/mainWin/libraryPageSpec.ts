@@ -22,6 +22,7 @@ import { LibraryScrollListItemRetryNode } from '../../../home/list/LibraryScroll
 import { LibraryScrollListItemWait } from '../../../home/list/LibraryScrollListItemWait';
 import { ScrollManager } from '../../../ui/list/ScrollManager';
 import { ButtonEx } from '../../../ui/widgets/ButtonEx';
+import { ASSET_BAR_BOTTOM } from '../assetWinPrefab';
 import { fill, INK_SOFT, langNode } from '../../kit/kitSpecs';
 import { BANNER_PART_H, bannerClips, bannerSpec } from './bannerSpec';
 import { FILTER_BAR_H, filterBarSpec } from './filterBarSpec';
@@ -34,10 +35,16 @@ import { topicBannerItemSpec, topicItemSpec } from './topicItemSpecs';
 
 /** How far the header follows the content: the carousel's part of it. */
 const HEADER_FOLLOW = 576;
-/** The header: the carousel (with a margin above) scrolls away, the chip bar stays. */
+/** The header: the carousel (with a margin around) scrolls away, the chip bar stays. */
 export const HEADER_H = HEADER_FOLLOW + FILTER_BAR_H;
-/** Room above the carousel for the currency bar. */
-const BANNER_TOP = HEADER_FOLLOW - BANNER_PART_H;
+/**
+ * The list and the header stand below the currency bar (which shares the safe area's top), each
+ * clipped there, so neither the carousel at rest nor the chip bar once the header has risen, nor
+ * a scrolled cell, lies under the bar.
+ */
+const HEADER_TOP = ASSET_BAR_BOTTOM + 16;
+/** The carousel's place in the header's scrolling part: a little below its top, the rest above the chip bar. */
+const BANNER_TOP = 40;
 const RETRY_CELL_H = 560;
 
 const LIST = 'n_list';
@@ -81,7 +88,7 @@ function header(): NodeSpec {
   return {
     name: 'n_top',
     anchor: [0.5, 1],
-    components: [component(Widget, { isAlignTop: true, top: 0, isAlignLeft: true, isAlignRight: true })],
+    components: [fill({ top: HEADER_TOP, bottom: 0, left: 0, right: 0 }), component(Mask)],
     children: [
       {
         name: 'n_topzoom',
@@ -142,7 +149,12 @@ export function libraryPageSpec(): NodeSpec {
             name: 'n_view',
             anchor: [0.5, 1],
             components: [
-              component(Widget, { isAlignTop: true, isAlignBottom: true, isAlignHorizontalCenter: true }),
+              component(Widget, {
+                isAlignTop: true,
+                top: HEADER_TOP,
+                isAlignBottom: true,
+                isAlignHorizontalCenter: true,
+              }),
               component(Mask),
             ],
             children: [{ name: 'n_listContent' }],

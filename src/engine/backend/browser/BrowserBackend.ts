@@ -48,6 +48,8 @@ export class BrowserBackend implements Backend {
   private readonly safeArea: SafeAreaProbe;
   private readonly listeners = new AbortController();
   private readonly resizeListeners: (() => void)[] = [];
+  /** The screen's new size waits to be given to the canvas by the next frame that draws. */
+  private canvasSizePending = false;
   private readonly visibilityListeners: ((hidden: boolean) => void)[] = [];
   private screenInfo: ScreenInfo;
   private pictures: IndexedPictureStore | null = null;
@@ -123,7 +125,9 @@ export class BrowserBackend implements Backend {
       // Ask for the next refresh first, so that a frame that throws does not end the loop.
       this.frameRequest = requestAnimationFrame(onRefresh);
       const dt = throttle.tick(t);
-      if (dt !== null) frame(dt);
+      if (dt === null) return;
+      this.applyPendingCanvasSize();
+      frame(dt);
     };
     this.frameRequest = requestAnimationFrame(onRefresh);
   }
@@ -131,6 +135,7 @@ export class BrowserBackend implements Backend {
   stopLoop(): void {
     if (this.frameRequest) cancelAnimationFrame(this.frameRequest);
     this.frameRequest = 0;
+    this.applyPendingCanvasSize();
   }
 
   createCanvas(width: number, height: number): CanvasSurface {
@@ -288,6 +293,12 @@ export class BrowserBackend implements Backend {
     };
   }
 
+  private applyPendingCanvasSize(): void {
+    if (!this.canvasSizePending) return;
+    this.canvasSizePending = false;
+    this.applyCanvasSize();
+  }
+
   private applyCanvasSize(): void {
     const { width, height, devicePixelRatio } = this.screenInfo;
     const w = Math.round(width * devicePixelRatio);
@@ -311,7 +322,10 @@ export class BrowserBackend implements Backend {
       next.safeArea.right === prev.safeArea.right;
     if (same) return;
     this.screenInfo = next;
-    this.applyCanvasSize();
+    // A resize clears the canvas: while frames run it waits for the next frame that draws, so the
+    // browser never shows a cleared canvas (the old picture, stretched, stands until then).
+    if (this.frameRequest) this.canvasSizePending = true;
+    else this.applyCanvasSize();
     for (const l of [...this.resizeListeners]) l();
   }
 }

@@ -1,8 +1,17 @@
-import { Vec3, type Node } from '../../../engine';
+import { Vec3, view, type Node } from '../../../engine';
 import { CanvasAdapter } from '../../../ui/adapt/CanvasAdapter';
-import { E_ScreenScene } from '../../../ui/adapt/E_ScreenScene';
+import { usesSideColumn } from '../sideColumn';
 import type { JigsawPieceGroup } from '../pieces/JigsawPieceGroup';
-import { attachDistance, clampPan, clampShift, fitBoard, groupBounds, type BoardArea } from '../view/boardFit';
+import {
+  attachDistance,
+  clampPan,
+  clampShift,
+  fitBoard,
+  groupBounds,
+  insideShift,
+  type BoardArea,
+  type GroupExtent,
+} from '../view/boardFit';
 import type { GameBoard } from './GameBoard';
 
 /**
@@ -25,19 +34,12 @@ export class BoardCamera {
   refreshImageSize(): void {
     const board = this.board;
     if (!board.diffCfg || board.isOver) return;
-    const kind = CanvasAdapter.getCurrentUseScene();
     const w = CanvasAdapter.getWidth();
     const h = CanvasAdapter.getHeight();
-    let bottom = 0;
-    let top = h;
     const bar = board.curBottonNode;
-    if (bar) bottom = bar.worldPosition.y + (bar.height * bar.worldScale.y) / 2;
-    // A phone held sideways fits the picture between its top bar and its tray.
-    const topBar = board.topContent;
-    if (kind !== E_ScreenScene.Pad_Landscape && w > h && topBar?.activeInHierarchy) {
-      top = topBar.worldPosition.y - (topBar.height * topBar.worldScale.y) / 2;
-    }
-    const fit = fitBoard(kind, w, h, board.imgWidth, board.imgHeight, bottom, top);
+    const bottom = bar ? bar.worldPosition.y + (bar.height * bar.worldScale.y) / 2 : 0;
+    const safe = view.getSafeAreaRect();
+    const fit = fitBoard(usesSideColumn(), w, h, board.imgWidth, board.imgHeight, bottom, safe.y + safe.height);
     const node = board.node;
     node.setScale(fit.scale, fit.scale, 1);
     this.minScale.set(fit.scale, fit.scale, fit.scale);
@@ -51,36 +53,53 @@ export class BoardCamera {
   /** Fits the board again, then clamps the groups (eased, or at once) and the pan into the new area. */
   refit(immediate: boolean): void {
     this.refreshImageSize();
-    this.updatePieceMoveClampZoom(immediate);
+    this.updatePieceMoveClampZoom(immediate, immediate);
     this.clampZoomRootPos();
   }
 
-  /** Computes the board area and clamps every board group into it. */
-  updatePieceMoveClampZoom(immediate = false): void {
+  /**
+   * Computes the board area and clamps every board group into it: by the Part's bounds (half a
+   * cell of margin), or, for a turn of the screen (`wholeInside`), at once with the whole of each
+   * group's drawn box inside the new area, so no piece is left half under a bar or off the screen.
+   */
+  updatePieceMoveClampZoom(immediate = false, wholeInside = false): void {
     this.area = this.computeArea();
     for (const g of this.board.group_onPlayList) {
       g.activePosEasing(false);
-      this.clampGroupPos(g, immediate);
+      if (wholeInside) this.keepInside(g);
+      else this.clampGroupPos(g, immediate);
     }
   }
 
+  /** Moves a group at once so that its whole drawn box lies in the board area. */
+  keepInside(group: JigsawPieceGroup): void {
+    const p = group.node.position;
+    const [dx, dy] = insideShift(this.area, groupExtent(group), p.x, p.y);
+    if (dx !== 0 || dy !== 0) group.setPos(p.x + dx, p.y + dy);
+  }
+
+  /**
+   * The play area between the bars, inside the safe area: under the top bar (or, with the side
+   * column, the safe area's top), above the tray, right of the column and left of the safe edge.
+   */
   private computeArea(): BoardArea {
     const board = this.board;
     const s = board.node.worldScale;
     const b = board.node.worldPosition;
-    const w = CanvasAdapter.getWidth();
+    const safe = view.getSafeAreaRect();
     const top = (n: Node | null, fallback: number) =>
       n ? n.worldPosition.y + (n.height * n.worldScale.y) / 2 : fallback;
     const tray = board.curScrollListBg;
     const bottom = (top(tray, 0) - b.y) / s.y;
-    if (CanvasAdapter.getCurrentUseScene() === E_ScreenScene.Pad_Landscape) {
+    const right = (safe.x + safe.width - b.x) / s.x;
+    if (usesSideColumn()) {
       const col = board.buttonGroupLanscape;
-      const left = col ? (col.worldPosition.x + (col.width * col.worldScale.x) / 2 - b.x) / s.x : -(w / s.x) / 2;
-      return { left, right: w / s.x / 2, top: (CanvasAdapter.getHeight() - b.y) / s.y, bottom };
+      const left = col ? (col.worldPosition.x + (col.width * col.worldScale.x) / 2 - b.x) / s.x : (safe.x - b.x) / s.x;
+      return { left, right, top: (safe.y + safe.height - b.y) / s.y, bottom };
     }
     const bar = board.topContent;
-    const topEdge = bar ? bar.worldPosition.y - (bar.height * bar.worldScale.y) / 2 : CanvasAdapter.getHeight();
-    return { left: -(w / s.x) / 2, right: w / s.x / 2, top: (topEdge - b.y) / s.y, bottom };
+    const topEdge = bar ? bar.worldPosition.y - (bar.height * bar.worldScale.y) / 2 : safe.y + safe.height;
+    return { left: (safe.x - b.x) / s.x, right, top: (topEdge - b.y) / s.y, bottom };
   }
 
   getLimitBoarderX(out: [number, number], group: JigsawPieceGroup): [number, number] {
@@ -142,4 +161,18 @@ export class BoardCamera {
     const [x, y] = clampPan(root.position.x, root.position.y, z, this.area);
     root.setPosition(x, y, 0);
   }
+}
+
+/** The drawn box of a group's pieces around the group's node, in its own units. */
+function groupExtent(group: JigsawPieceGroup): GroupExtent {
+  const e: GroupExtent = { left: Infinity, right: -Infinity, bottom: Infinity, top: -Infinity };
+  for (const piece of group.pieceList) {
+    const n = piece.node;
+    const p = n.position;
+    e.left = Math.min(e.left, p.x - n.width / 2);
+    e.right = Math.max(e.right, p.x + n.width / 2);
+    e.bottom = Math.min(e.bottom, p.y - n.height / 2);
+    e.top = Math.max(e.top, p.y + n.height / 2);
+  }
+  return group.pieceList.length ? e : { left: 0, right: 0, bottom: 0, top: 0 };
 }

@@ -586,6 +586,11 @@ export class GameBoard extends Component implements IPieceBoard {
     this.camera.clampGroupPos(group, immediate);
   }
 
+  /** Moves a group at once so that all of it lies in the board area. */
+  keepGroupInside(group: JigsawPieceGroup): void {
+    this.camera.keepInside(group);
+  }
+
   getLimitBoarderX(out: [number, number], group: JigsawPieceGroup): [number, number] {
     return this.camera.getLimitBoarderX(out, group);
   }

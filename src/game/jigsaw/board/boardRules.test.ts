@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RoundData } from '../../RoundData';
-import { E_ScreenScene } from '../../../ui/adapt/E_ScreenScene';
-import { attachDistance, clampPan, fitBoard, groupBounds } from '../view/boardFit';
+import { attachDistance, clampPan, fitBoard, groupBounds, insideShift } from '../view/boardFit';
 import { borderWave, lockFlashList } from './gridFlash';
 import { snapshotProblem } from './validateSnapshot';
 
@@ -74,14 +73,14 @@ describe('lock feedback on the grid', () => {
 
 describe('board fit, pan and bounds', () => {
   it('fits a 2048 board into a phone width-bound, 140 above the centre; tablets cap the width at 1080', () => {
-    expect(fitBoard(E_ScreenScene.Phone, 1080, 1920, 2048, 2048)).toEqual({ scale: 0.498046875, y: 140 });
-    expect(fitBoard(E_ScreenScene.Pad, 1536, 2048, 2048, 2048).scale).toBe(1020 / 2048);
-    // Sideways: between the screen's top and the bottom bar, measured from the centre.
-    const land = fitBoard(E_ScreenScene.Pad_Landscape, 2048, 1000, 2048, 2048, 300);
+    expect(fitBoard(false, 1080, 1920, 2048, 2048)).toEqual({ scale: 0.498046875, y: 140 });
+    expect(fitBoard(false, 1536, 2048, 2048, 2048).scale).toBe(1020 / 2048);
+    // With the side column: between the screen's top and the bottom bar, measured from the centre.
+    const land = fitBoard(true, 2048, 1000, 2048, 2048, 300);
     expect(land).toEqual({ scale: (1000 - 300 - 60) / 2048, y: 150 });
-    // A phone held sideways keeps its bars: between the top bar's lower edge and the tray.
-    const phoneSideways = fitBoard(E_ScreenScene.Phone, 1920, 1080, 2048, 2048, 431, 910);
-    expect(phoneSideways).toEqual({ scale: (910 - 431 - 60) / 2048, y: (910 + 431) / 2 - 540 });
+    // A notch band at the top: between the safe area's top and the bottom bar.
+    const notched = fitBoard(true, 2337, 1080, 2048, 2048, 431, 1020);
+    expect(notched).toEqual({ scale: (1020 - 431 - 60) / 2048, y: (1020 + 431) / 2 - 540 });
   });
 
   it('snaps within a quarter design cell', () => {
@@ -95,6 +94,23 @@ describe('board fit, pan and bounds', () => {
     expect(clampPan(-9999, -9999, 2, area)).toEqual([-540, -800]);
     expect(clampPan(10.7, -3.2, 1.5, area)).toEqual([10, -4]);
     expect(clampPan(300, 300, 1, area)).toEqual([0, 0]);
+  });
+
+  // A piece 100 wide reaching 40 left and 60 right of its node, 30 down and 50 up, in the area -500..500 x -400..400.
+  it.each([
+    ['inside', 0, 0, [0, 0]],
+    ['over the right edge', 470, 0, [-30, 0]],
+    ['over the left edge', -480, 0, [20, 0]],
+    ['half under the bottom bar', 0, -400, [0, 30]],
+    ['over the top edge', 0, 390, [0, -40]],
+  ] as const)('puts a whole group %s back inside the area', (_, x, y, shift) => {
+    const area = { left: -500, right: 500, bottom: -400, top: 400 };
+    expect(insideShift(area, { left: -40, right: 60, bottom: -30, top: 50 }, x, y)).toEqual(shift);
+  });
+
+  it('holds a group larger than the area to its left and bottom edges', () => {
+    const area = { left: -100, right: 100, bottom: -50, top: 50 };
+    expect(insideShift(area, { left: -150, right: 150, bottom: -80, top: 80 }, 40, 40)).toEqual([10, -10]);
   });
 
   it('keeps half a cell of margin left, right and at the top, none at the bottom', () => {

@@ -15,7 +15,7 @@ export function sendGroupList(board: GameBoard, groups: readonly JigsawPieceGrou
   });
 }
 
-/** Takes a tray group onto the board at (x, y), shown at board scale and clamped into the board area. */
+/** Takes a tray group onto the board at (x, y), shown at board scale with all of it inside the board area. */
 export function sendGroup(board: GameBoard, group: JigsawPieceGroup, x: number, y: number): void {
   const at = board.group_waitList.indexOf(group);
   if (at < 0) {
@@ -32,5 +32,5 @@ export function sendGroup(board: GameBoard, group: JigsawPieceGroup, x: number, 
   group.changeParent(board.playGround!);
   group.setPieceState(E_PieceState.OnBoard);
   group.setPos(x, y);
-  board.clampGroupPos(group);
+  board.keepGroupInside(group);
 }

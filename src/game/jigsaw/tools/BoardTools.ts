@@ -4,13 +4,12 @@ import { JList } from '../../../core/utils/JList';
 import { LogUtil } from '../../../core/log/LogUtil';
 import { SoundMgr } from '../../../core/sound/SoundMgr';
 import { SoundCfgDefine } from '../../../core/config/tables/SoundCfgDefine';
-import { CanvasAdapter } from '../../../ui/adapt/CanvasAdapter';
-import { E_ScreenScene } from '../../../ui/adapt/E_ScreenScene';
 import { UIHelper } from '../../../ui/adapt/UIHelper';
 import { JigsawGame } from '../JigsawGame';
 import { E_PieceState } from '../pieces/E_PieceState';
 import type { JigsawPieceGroup } from '../pieces/JigsawPieceGroup';
 import { pieceItemSizeInGame } from '../pieceItemSize';
+import { usesSideColumn } from '../sideColumn';
 import { trayScaleOf } from '../tray/trayScaleOf';
 import type { IBoardTrayCell } from '../board/IBoardTray';
 import {
@@ -235,7 +234,7 @@ export class BoardTools {
     const [ylo, yhi] = board.getLimitBoarderY([0, 0], ref);
     const xl = { x: xlo, y: xhi };
     const yl = { x: ylo, y: yhi };
-    const portrait = CanvasAdapter.getCurrentUseScene() !== E_ScreenScene.Pad_Landscape;
+    const portrait = !usesSideColumn();
     const out: EdgeLayoutTarget[] = [];
     _layoutVertical(sides.left, true, !portrait, portrait, prm, xl, yl, out);
     _layoutVertical(sides.right, false, !portrait, portrait, prm, xl, yl, out);

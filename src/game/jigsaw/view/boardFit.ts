@@ -1,4 +1,3 @@
-import { E_ScreenScene } from '../../../ui/adapt/E_ScreenScene';
 import { JigsawGame } from '../JigsawGame';
 
 /** Widest and tallest part of the screen a board is fitted into. */
@@ -24,12 +23,11 @@ export interface BoardFit {
 
 /**
  * The fit of a picture of `imgW` x `imgH` units: in portrait into the capped screen less the
- * border margin, 140 above the centre; sideways between the screen's top (or `topEdge`, the top
- * bar's lower edge, on a phone held sideways) and `bottomEdge` (the bottom bar's top); both in
- * UI pixels from the screen's bottom.
+ * border margin, 140 above the centre; with the side column (`sideways`), between `topEdge` (the
+ * safe area's top) and `bottomEdge` (the bottom bar's top), both in UI pixels from the screen's bottom.
  */
 export function fitBoard(
-  kind: E_ScreenScene,
+  sideways: boolean,
   screenW: number,
   screenH: number,
   imgW: number,
@@ -39,8 +37,7 @@ export function fitBoard(
 ): BoardFit {
   const margin = JigsawGame.limitBoarderDis;
   const w = Math.min(screenW, MAX_FIT_W);
-  // A phone held sideways keeps its bars, and the picture must fit between them.
-  if (kind === E_ScreenScene.Pad_Landscape || screenW > screenH) {
+  if (sideways) {
     const h = Math.min(topEdge - bottomEdge, MAX_FIT_H);
     return {
       scale: Math.min((w - margin) / imgW, (h - margin) / imgH),
@@ -93,4 +90,20 @@ export function clampShift(v: number, lo: number, hi: number): number {
   if (v < lo) return lo - v;
   if (v > hi) return hi - v;
   return 0;
+}
+
+/** A group's drawn box as offsets from its node's position (board units; left and bottom negative). */
+export type GroupExtent = BoardArea;
+
+/**
+ * The move that brings a group's whole drawn box, its node at (x, y), inside the area; a group
+ * larger than the area is held to the area's left and bottom edges.
+ */
+export function insideShift(area: BoardArea, extent: GroupExtent, x: number, y: number): [number, number] {
+  const xlo = area.left - extent.left;
+  const ylo = area.bottom - extent.bottom;
+  return [
+    clampShift(x, xlo, Math.max(xlo, area.right - extent.right)),
+    clampShift(y, ylo, Math.max(ylo, area.top - extent.top)),
+  ];
 }
