@@ -296,7 +296,7 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
           return { free, piece: css(p.x, p.y), gid: b.group_onPlayList[0].gid };
         });
         expect(spots.free).not.toBeNull();
-        const pointer = await finger(page);
+        const pointer = await finger(page, '__board');
         const pan = () => inBoard(page, (s) => [s.host.board.zoomRoot.position.x, s.host.board.zoomRoot.position.y]);
         const before = await pan();
         const [fx, fy] = spots.free!;
