@@ -11,6 +11,7 @@ import { stepUntil } from '../../src/engine/backend/headless/testing/ioWaits';
 import { GameMod } from '../../src/game/GameMod';
 import type { IPaintInfo } from '../../src/game/IPaintInfo';
 import type { IRoundBoard, IRoundGroup } from '../../src/game/roundSnapshot';
+import { httpGetBytes } from '../../src/ui/remote/testing/httpFetch';
 import { captureSeedAnswers, type SeedAnswers } from './seedAnswers';
 
 /** What the fuzz mutates: the stand-in server's answers and the storage a real run leaves. */
@@ -18,6 +19,8 @@ export interface FuzzSeeds {
   answers: SeedAnswers;
   /** Local storage after a run: key to text. */
   storage: Map<string, string>;
+  /** The bytes of a catalogue cover: what every picture download of a fuzz run gets. */
+  picture: ArrayBuffer;
 }
 
 const group = (gid: number, pieces: number[], x = 0, y = 0): IRoundGroup => ({
@@ -68,8 +71,9 @@ export async function captureFuzzSeeds(bundleDir: string): Promise<FuzzSeeds> {
     const storage = new Map(engine.backend.storage.data);
     const records = JSON.parse(storage.get(LOCAL_SAVE_KEY)!) as Record<string, unknown>;
     const answers = await captureSeedAnswers(server, records);
+    const picture = await httpGetBytes(paints[0]!.cover_url);
     resetGameForTests();
-    return { answers, storage };
+    return { answers, storage, picture };
   } finally {
     url.mockRestore();
     for (const spy of quiet) spy.mockRestore();

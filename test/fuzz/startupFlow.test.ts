@@ -116,7 +116,6 @@ describe('whole start-ups on damaged answers and records', () => {
       }
       // Every start asks the server for its configuration at least.
       if (net.requests.length === 0) problems.push("no request reached the fuzz's HTTP client");
-      if (process.env.FUZZ_DEBUG) problems.push(`debug: ${libraryState()} ${entered()} ${visited.join(', ')}`);
       problems.push(...watch.take());
       faults.add(`#${k}`, `${fed}; ${net.requests.map((r) => `${r.path}: ${r.what}`).join(', ')}`, problems);
     }
