@@ -14,7 +14,7 @@ import { FuzzNet, fuzzAnswer } from './fuzzNet';
 import { captureFuzzSeeds } from './fuzzSeeds';
 
 /** Cases per endpoint: the bulk of the fuzz, through the transport, the server client and the readers of the screens. */
-const CASES_PER_ENDPOINT = Number(process.env.FUZZ_ANSWER_CASES ?? 600);
+const CASES_PER_ENDPOINT = Number(process.env.FUZZ_ANSWER_CASES ?? 700);
 /** A request the transport must end: its own time-out is 8 s of wall clock. */
 const SETTLE_S = 10;
 

@@ -19,7 +19,7 @@ import { FuzzNet, fuzzAnswer } from './fuzzNet';
 import { captureFuzzSeeds } from './fuzzSeeds';
 
 /** Completion panels, one after another on one game, each on a damaged recommendation answer. */
-const END_CASES = Number(process.env.FUZZ_END_CASES ?? 150);
+const END_CASES = Number(process.env.FUZZ_END_CASES ?? 400);
 
 let net: FuzzNet;
 let watch: FaultWatch;
