@@ -2,7 +2,10 @@ import { Gate } from '../../src/core/net/Gate';
 import { isTokenText } from '../../src/core/net/GateClient';
 import type { INetRequestResult } from '../../src/core/net/gateTypes';
 import { readServerRecords } from '../../src/core/models/localSave';
-import { isPlainRecord } from '../../src/core/utils/jsonRecord';
+import { ModelMgr } from '../../src/core/models/ModelMgr';
+import { UPLOAD_PENDING_KEY } from '../../src/core/models/UploadPendingStore';
+import { ItemMod } from '../../src/player/item/ItemMod';
+import { isPlainRecord, parseJsonRecord } from '../../src/core/utils/jsonRecord';
 import { sys } from '../../src/engine';
 import { readRecommendRows } from '../../src/game/end/recommendRows';
 import { catalogueListItems } from '../../src/home/category/catalogueItems';
@@ -194,6 +197,32 @@ export const ANSWER_DRIVERS: readonly AnswerDriver[] = [
     read: (value) => {
       const synced = CollectionMod.getInstance().data.isSynced;
       return synced === (value as INetRequestResult).isSucc ? [] : ['the sync flag does not follow the answer'];
+    },
+  },
+  {
+    path: '/api/save_data',
+    send: (_k, deliver) => {
+      // The upload queue on the game's server client, told when an answer was handled.
+      ModelMgr.setSaveGate({
+        getTokenStr: () => Gate.getInstance().getTokenStr(),
+        url_save_data: (data, callback, caller) =>
+          Gate.getInstance().url_save_data(data, (result) => {
+            callback?.call(caller, result);
+            deliver(result);
+          }),
+      });
+      ItemMod.getInstance().setDirty(true);
+    },
+    read: (value) => {
+      const result = value as INetRequestResult;
+      const refused = Number((result.content as { code?: unknown } | undefined)?.code) === 400;
+      if (result.isSucc || refused) return [];
+      // A failed upload waits to be sent again, also across a closed page.
+      const pending = parseJsonRecord(sys.localStorage.getItem(UPLOAD_PENDING_KEY));
+      const texts = pending?.texts as Record<string, unknown> | undefined;
+      return typeof texts?.item === 'string' && parseJsonRecord(texts.item)
+        ? []
+        : ['a failed upload of "item" is not kept for the next try'];
     },
   },
   ...(['/api/game/start', '/api/game/finish', '/api/user/click_paint', '/api/buy_topic'] as const).map(

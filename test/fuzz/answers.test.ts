@@ -15,8 +15,8 @@ import { captureFuzzSeeds } from './fuzzSeeds';
 
 /** Cases per endpoint: the bulk of the fuzz, through the transport, the server client and the readers of the screens. */
 const CASES_PER_ENDPOINT = Number(process.env.FUZZ_ANSWER_CASES ?? 700);
-/** A request the transport must end: its own time-out is 8 s of wall clock. */
-const SETTLE_S = 10;
+/** A request the transport must end (its own time-out is 8 s of wall clock), after the upload queue's longest back-off (60 s). */
+const SETTLE_S = 70;
 
 /** Drops the catalogue answers kept for the day, as a change of day does. */
 const forgetCatalogue = () => (UserMod.getInstance() as unknown as { clearDayCatalogue(): void }).clearDayCatalogue();

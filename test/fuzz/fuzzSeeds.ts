@@ -12,6 +12,7 @@ import { GameMod } from '../../src/game/GameMod';
 import type { IPaintInfo } from '../../src/game/IPaintInfo';
 import type { IRoundBoard, IRoundGroup } from '../../src/game/roundSnapshot';
 import { httpGetBytes } from '../../src/ui/remote/testing/httpFetch';
+import { FUZZ_DATE } from './fuzzCase';
 import { captureSeedAnswers, type SeedAnswers } from './seedAnswers';
 
 /** What the fuzz mutates: the stand-in server's answers and the storage a real run leaves. */
@@ -52,13 +53,14 @@ function boardOf(paint: IPaintInfo, finished: boolean): IRoundBoard {
  * the storage that run left; then asks the server every endpoint for a player holding those records.
  */
 export async function captureFuzzSeeds(bundleDir: string): Promise<FuzzSeeds> {
-  const server = await startTestServer();
+  // The server's clock stands at the fuzz date; the game's runs on from it.
+  const server = await startTestServer({ now: () => FUZZ_DATE });
   const quiet = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
     vi.spyOn(console, m).mockImplementation(() => {}),
   );
   const url = vi.spyOn(GameEnv, 'serverUrl', 'get').mockImplementation(() => server.server.url);
   try {
-    const engine = resetGameForTests({ wallDate: Date.now(), language: 'en-US' });
+    const engine = resetGameForTests({ wallDate: FUZZ_DATE, language: 'en-US' });
     assetManager.setBundleRoot(bundleDir);
     launchGame();
     await stepUntil(engine, () => GameEntry.inst?.enteredAt != null, 'the entry into the game');

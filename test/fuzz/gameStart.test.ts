@@ -10,7 +10,7 @@ import { JigsawGame } from '../../src/game/jigsaw/JigsawGame';
 import { readFeedEntries } from '../../src/home/library/feedItems';
 import { PtHandler } from '../../src/platform/registry/PtHandler';
 import { FaultWatch } from './faultWatch';
-import { caseRandom, FaultList } from './fuzzCase';
+import { caseRandom, FaultList, FUZZ_DATE } from './fuzzCase';
 import { FuzzNet, fuzzAnswer } from './fuzzNet';
 import { captureFuzzSeeds } from './fuzzSeeds';
 import { mutateJson } from './mutateJson';
@@ -33,7 +33,7 @@ beforeAll(async () => {
     /^https?:\/\/[^/]+\//.test(url)
       ? Promise.resolve(seeds.picture.slice(0))
       : Promise.reject(new Error(`no picture at ${url}`));
-  run = await startDiffRun(inject('bundleDir'), { fetch: pictures, wallDate: Date.now() });
+  run = await startDiffRun(inject('bundleDir'), { fetch: pictures, wallDate: FUZZ_DATE });
   Gate.getInstance().setTransport(null);
   PtHandler.netMgr.setHttpFetch(net.fetch);
 });

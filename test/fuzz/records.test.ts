@@ -12,7 +12,7 @@ import { MemoryStorage, type HeadlessEngine } from '../../src/engine/backend/hea
 import { PtHandler } from '../../src/platform/registry/PtHandler';
 import { readTokenCache, TOKEN_SAVE_KEY, writeTokenCache } from '../../src/player/user/tokenCache';
 import { FaultWatch } from './faultWatch';
-import { caseRandom, FaultList } from './fuzzCase';
+import { caseRandom, FaultList, FUZZ_DATE } from './fuzzCase';
 import { captureFuzzSeeds } from './fuzzSeeds';
 import { damagedText, mutateJson } from './mutateJson';
 
@@ -21,14 +21,12 @@ const RECORD_CASES = Number(process.env.FUZZ_RECORD_CASES ?? 700);
 
 let seedStorage: Map<string, string>;
 let watch: FaultWatch;
-let wallDate: number;
 /** The fields of each record that every start changes (a launch count): a sound second start changes them too. */
 let launchFields: Map<string, Set<string>>;
 
 beforeAll(async () => {
   const seeds = await captureFuzzSeeds(inject('bundleDir'));
   seedStorage = seeds.storage;
-  wallDate = Date.now();
   watch = new FaultWatch();
   const first = await startOn(storageOf(seedStorage));
   saveAll();
@@ -100,7 +98,7 @@ function storageOf(data: ReadonlyMap<string, string>): MemoryStorage {
 
 /** A start on `storage`, as a page load: the tables, then every model loaded from the stored records. */
 async function startOn(storage: MemoryStorage): Promise<HeadlessEngine> {
-  const engine = resetGameForTests({ storage, wallDate });
+  const engine = resetGameForTests({ storage, wallDate: FUZZ_DATE });
   PtHandler.init(() => PlatformType.NULL);
   assetManager.setBundleRoot(inject('bundleDir'));
   await Cfg.initByMergeJsonLocal();

@@ -1,5 +1,6 @@
 import type { SignedClient } from '../../server/testing/SignedClient';
 import { SERVER_SAVE_KEYS } from '../../src/core/models/E_ModSaveKey';
+import { FUZZ_DATE } from './fuzzCase';
 import type { TestServer } from '../../server/testing/testServer';
 
 /** The endpoints whose answers the fuzz mutates, by path. */
@@ -26,9 +27,9 @@ export type FuzzPath = (typeof FUZZ_PATHS)[number];
 /** The stand-in server's answer envelope of each endpoint, as it came over the wire. */
 export type SeedAnswers = Record<FuzzPath, Record<string, unknown>>;
 
-/** A YYYY-MM text of the month `back` months before the current one (UTC). */
+/** A YYYY-MM text of the month `back` months before the one of the fuzz date (UTC). */
 function monthText(back: number): string {
-  const now = new Date();
+  const now = new Date(FUZZ_DATE);
   const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - back, 1));
   return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
 }
@@ -87,7 +88,7 @@ export async function captureSeedAnswers(
   const finish = await answerOf(client.post('/api/game/finish', { paint_id: paintId, diff: 36 }), '/api/game/finish');
   const click = await answerOf(client.post('/api/user/click_paint', { paint_id: paintId }), '/api/user/click_paint');
   const sync = await answerOf(
-    client.post('/api/sync_topics', { topics: [{ topic_id: topicId, created_at: new Date().toISOString() }] }),
+    client.post('/api/sync_topics', { topics: [{ topic_id: topicId, created_at: new Date(FUZZ_DATE).toISOString() }] }),
     '/api/sync_topics',
   );
   return {

@@ -14,7 +14,7 @@ import { hostServices, type HostServices } from '../../src/platform/registry/hos
 import { LoadingWin } from '../../src/ui/loading/LoadingWin';
 import { WindowMgr } from '../../src/ui/window/WindowMgr';
 import { FaultWatch } from './faultWatch';
-import { caseRandom, FaultList } from './fuzzCase';
+import { caseRandom, FaultList, FUZZ_DATE } from './fuzzCase';
 import { FuzzNet, fuzzAnswer } from './fuzzNet';
 import { captureFuzzSeeds } from './fuzzSeeds';
 import { mutateJson } from './mutateJson';
@@ -94,7 +94,7 @@ describe('whole start-ups on damaged answers and records', () => {
       const problems: string[] = [];
       const visited: string[] = [];
       try {
-        const engine = resetGameForTests({ storage, wallDate: Date.now(), language: 'en-US' });
+        const engine = resetGameForTests({ storage, wallDate: FUZZ_DATE, language: 'en-US' });
         assetManager.setBundleRoot(inject('bundleDir'));
         launchGame();
         await stepUntil(engine, () => entered() || retryShown(), 'the home window or the retry state');
