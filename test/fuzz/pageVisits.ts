@@ -5,6 +5,8 @@ import { CategoryWin } from '../../src/home/category/CategoryWin';
 import { PageRoot_Daily } from '../../src/home/daily/PageRoot_Daily';
 import { E_MainWinPageType } from '../../src/home/main/E_MainWinPageType';
 import { MainWin } from '../../src/home/main/MainWin';
+import { E_MyCollectionScrollListDataType, E_MyPuzzlesTabType } from '../../src/home/mypuzzles/myPuzzlesItems';
+import { PageRoot_MyPuzzles } from '../../src/home/mypuzzles/PageRoot_MyPuzzles';
 import { readTopicInfo } from '../../src/home/topic/ITopicInfo';
 import { TopicListWin } from '../../src/home/topic/TopicListWin';
 import { TopicWin } from '../../src/home/topic/TopicWin';
@@ -47,6 +49,27 @@ interface PageVisit {
 }
 
 export const PAGE_VISITS: readonly PageVisit[] = [
+  {
+    name: 'my puzzles',
+    async visit(engine) {
+      const home = WindowMgr.inst!.getWin(MainWin)!;
+      home.showPage(E_MainWinPageType.MyPuzzles);
+      const page = home.node.getComponentInChildren(PageRoot_MyPuzzles)!;
+      // The saved puzzles of both tabs are drawn from the stored snapshots; the collection asks the server.
+      const shown: string[] = [];
+      for (const tab of [E_MyPuzzlesTabType.finished, E_MyPuzzlesTabType.inProgress, E_MyPuzzlesTabType.collection]) {
+        page.chooseTab(tab);
+        engine.run(0.2);
+        shown.push(String(page.scrollList?.modelManager.length ?? 0));
+      }
+      const collection = () =>
+        page.collectionList?.modelManager.getDataList().map((i) => E_MyCollectionScrollListDataType[i.type]) ?? [];
+      await stepUntil(engine, () => !collection().includes('loading'), 'the collection out of its loading state');
+      page.chooseTab(E_MyPuzzlesTabType.inProgress);
+      home.showPage(E_MainWinPageType.Library);
+      return `${shown.slice(0, 2).join('/')} puzzles, collection ${collection().join('/') || 'empty'}`;
+    },
+  },
   {
     name: 'the daily page',
     async visit(engine) {

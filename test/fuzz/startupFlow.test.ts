@@ -21,7 +21,7 @@ import { mutateJson } from './mutateJson';
 import { pickVisits } from './pageVisits';
 
 /** Whole start-ups: each a fresh page load on damaged answers and, often, a damaged local save. */
-const STARTUP_CASES = Number(process.env.FUZZ_STARTUP_CASES ?? 16);
+const STARTUP_CASES = Number(process.env.FUZZ_STARTUP_CASES ?? 20);
 /** How often a request of a start-up gets a damaged answer (the others get the real one). */
 const DAMAGE_ODDS = 0.4;
 
@@ -73,7 +73,8 @@ function startStorage(random: ReturnType<typeof caseRandom>): { storage: MemoryS
   for (const [key, value] of seedStorage) storage.data.set(key, value);
   if (random.chance(0.5)) return { storage, fed: 'stored records' };
   const records = JSON.parse(seedStorage.get(LOCAL_SAVE_KEY)!) as Record<string, unknown>;
-  const key = random.pick(Object.keys(records));
+  // The saved puzzles, which the home draws, most often.
+  const key = random.chance(0.4) ? 'game' : random.pick(Object.keys(records));
   records[key] = mutateJson(records[key], random);
   storage.data.set(LOCAL_SAVE_KEY, JSON.stringify(records));
   return { storage, fed: `stored "${key}" mutated` };
