@@ -32,15 +32,14 @@ function weighted(random: SeededRandom): string {
 }
 
 /** A damaged form of a real answer `seed` (the envelope {code, message, data}). */
-export function fuzzAnswer(seed: Record<string, unknown>, random: SeededRandom, allowHang = true): FuzzAnswer {
+export function fuzzAnswer(seed: Record<string, unknown>, random: SeededRandom): FuzzAnswer {
   const text = (value: unknown, what: string): FuzzAnswer => ({
     kind: 'answer',
     status: 200,
     text: JSON.stringify(value),
     what,
   });
-  let what = weighted(random);
-  if (what === 'no answer' && !allowHang) what = 'connection failure';
+  const what = weighted(random);
   switch (what) {
     case 'mutated data':
       return text({ ...seed, data: mutateJson(seed.data, random) }, what);
