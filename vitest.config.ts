@@ -41,7 +41,12 @@ export default defineConfig({
         test: {
           ...shared,
           name: 'game',
-          include: ['src/**/*.test.ts', 'test/integration/**/*.test.ts', 'test/soak/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'test/integration/**/*.test.ts',
+            'test/soak/**/*.test.ts',
+            'test/fuzz/**/*.test.ts',
+          ],
           exclude: BELOW_THE_GAME,
           // Every test file starts from the game's composition, as the browser entry sets it up.
           setupFiles: ['test/setup/composeHeadless.ts'],

@@ -171,6 +171,10 @@ describe('the recommended cells', () => {
     ['failed', null],
     ['empty', []],
     ['all bad', [{ paint: 3 }]],
+    [
+      'too long',
+      [row('x'.repeat(129)), { ...row('a'), paint: { ...row('a').paint, cover_url: `https://${'c'.repeat(2048)}` } }],
+    ],
   ])('a %s answer leaves every cell empty: taps do nothing, "More Puzzles" still leaves', async (_, data) => {
     const win = await openEnd();
     win.checkRecommendPicDownload();

@@ -8,10 +8,12 @@ import type { IPaintInfo, IRecommendData } from '../IPaintInfo';
 export const SUGGEST_PAGE = 'suggest_puzzles';
 
 const scalar = field.custom<unknown>((v) => (v === null || typeof v !== 'object' ? v : undefined), undefined);
-const url = field.string('', { maxLength: 2048 });
+const ID_MAX = 128;
+const URL_MAX = 2048;
+const url = field.string('', { maxLength: URL_MAX });
 
 const paintShape = {
-  paint_id: field.string('', { maxLength: 128 }),
+  paint_id: field.string('', { maxLength: ID_MAX }),
   name: field.string('', { maxLength: 256 }),
   img_url: url,
   cover_url: url,
@@ -30,8 +32,9 @@ function rowProblem(row: unknown): string | null {
   if (!isPlainRecord(row)) return 'not a record';
   if (!isPlainRecord(row.paint)) return 'no picture record';
   const { paint_id, cover_url } = row.paint;
-  if (typeof paint_id !== 'string' || paint_id === '') return 'no picture id';
-  if (typeof cover_url !== 'string' || cover_url === '') return 'no picture address';
+  // An id or address past its bound would be read as empty: the game started from it could not be saved.
+  if (typeof paint_id !== 'string' || paint_id === '' || paint_id.length > ID_MAX) return 'no picture id';
+  if (typeof cover_url !== 'string' || cover_url === '' || cover_url.length > URL_MAX) return 'no picture address';
   return null;
 }
 

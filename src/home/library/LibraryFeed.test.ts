@@ -189,10 +189,13 @@ describe('paging a category', () => {
     },
   );
 
-  it('without a category at the index keeps the loading cell and asks nothing', () => {
-    configure({ nav_categories: [NAV[0]] });
-    change(3);
-    expect([shown(), pages()]).toEqual([['spacer', 'loading'], []]);
+  it.each([
+    { name: 'past the chips', nav: [NAV[0]], index: 3 },
+    { name: 'of a configuration without chips', nav: [], index: 0 },
+  ])('without a category at the index ($name) shows the retry cell and asks nothing', ({ nav, index }) => {
+    configure({ nav_categories: nav });
+    change(index);
+    expect([shown(), pages()]).toEqual([['spacer', 'retry'], []]);
   });
 });
 

@@ -108,11 +108,15 @@ export class LibraryFeed {
     list.insert([{ type: LIST_LOADING }]);
   }
 
-  /** Category change, second half: page 0 of the category at `index`; without one the loading cell stays. */
+  /** Category change, second half: page 0 of the category at `index`; without one, the retry cell. */
   startCategory(index: number): void {
     const category = this.user.configInfo?.nav_categories[index];
     if (!category) {
       LogUtil.w(`[PageRoot_Library] no navigation category at index ${index}; nothing is asked`);
+      // A loading cell would wait for an answer that never comes.
+      const list = this.host.list;
+      if (list.length > 1) list.remove(1, list.length - 1);
+      list.insert([{ type: RETRY_NODE }]);
       return;
     }
     if (!this._curCategoryShowedMaxIndexMap.has(index)) this._curCategoryShowedMaxIndexMap.set(index, 0);

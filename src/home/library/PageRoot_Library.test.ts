@@ -99,6 +99,21 @@ describe('the library page states', () => {
     await answerPage(entries('a', 2));
     expect(kinds()).toEqual(['emptyTopBox', 'picItem', 'picItem']);
   });
+
+  it('a configuration without chips shows the retry cell, whose button asks for the configuration again', async () => {
+    await answerConfig({ nav_categories: [], categories: [], banners: [], select_index: 0 });
+    expect([states(), kinds(), open(PAINTS)]).toEqual([
+      { loading: false, error: false },
+      ['emptyTopBox', 'retryNode'],
+      [],
+    ]);
+    run.engine.step();
+    const retry = page.aList!.viewManager.getHolderOfModel(1)!.node;
+    run.tap(retry.getChildByName('n_card')!.getChildByName('btnx_retry')!);
+    expect(states()).toEqual({ loading: true, error: false });
+    await answerConfig();
+    expect([kinds(), open(PAINTS).map((r) => r.body.cate_id)]).toEqual([['emptyTopBox', 'listLoading'], ['8']]);
+  });
 });
 
 describe('choosing a category', () => {

@@ -274,10 +274,15 @@ export class PageRoot_Library extends PageRootBase implements ILibraryPageLink {
     this.changeCategory(index);
   }
 
-  /** The retry cell reloads the category from page 0. */
+  /** The retry cell reloads the category from page 0; without that category, the configuration. */
   private onPageRequestRetryBtnClick(): void {
     const index = this.user.mainWinFilterIndex;
-    if (index >= 0) this.changeCategory(index);
+    if (this.user.configInfo?.nav_categories[index]) {
+      this.changeCategory(index);
+      return;
+    }
+    this.user.getConfigInfo();
+    this.refreshPage();
   }
 
   private onItemRender(node: Node, item: FeedItem): void {

@@ -129,6 +129,8 @@ describe('outcomes', () => {
     { status: 200, text: '[1,2]', want: { err: 'bad answer' } },
     { status: 200, text: 'null', want: { err: 'bad answer' } },
     { status: 200, text: '"ok"', want: { err: 'bad answer' } },
+    // Deeper than a copy of a cached answer can walk.
+    { status: 200, text: `{"data":${'['.repeat(40)}${']'.repeat(40)}}`, want: { err: 'bad answer' } },
   ])('an answer $status "$text" is reported once as $want', async ({ status, text, want }) => {
     for (const method of ['get', 'post'] as const) {
       const { seen, callbacks } = outcomes();

@@ -8,6 +8,13 @@ import { hostServices } from '../registry/hostServices';
 import type { HttpFetch, INetRequest, NetAnswer, NetHeaders } from './INetRequest';
 import { refuseAddress } from './netAddress';
 import { parseJsonRecord } from '../../core/utils/jsonRecord';
+import { jsonLimitExceeded, type JsonLimits } from '../../core/utils/jsonLimits';
+
+/**
+ * Bounds on an answer: the game's answers nest a few levels and hold a few thousand values; one
+ * nested deeper than a copy or a log line can walk would throw wherever it is read.
+ */
+export const ANSWER_LIMITS: JsonLimits = { maxDepth: 32, maxValues: 1_000_000 };
 
 /** Every request gives up after this long without a complete answer. */
 export const NET_TIMEOUT_MS = 8000;
@@ -28,9 +35,12 @@ function buildHeaders(headers: NetHeaders | undefined): [string, string][] {
   return list;
 }
 
-/** The parsed answer when it is a JSON object, else null. */
+/** The parsed answer when it is a JSON object within the bounds, else null. */
 function parseAnswer(text: string): NetAnswer | null {
-  return parseJsonRecord(text);
+  const json = parseJsonRecord(text);
+  const over = json && jsonLimitExceeded(json, ANSWER_LIMITS);
+  if (over) PtLogger.e('[Platform] the answer is ' + over + '; refused');
+  return over ? null : json;
 }
 
 function describe(err: unknown): string {
