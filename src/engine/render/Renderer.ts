@@ -449,7 +449,12 @@ export class Renderer implements FrameSystem {
     const outer: Target[] = [];
     for (let i = 0; i < n; i++) {
       const it = items[i]!;
-      const skip = region !== null && (it.isEmpty() || !region.meets(it.x0, it.y0, it.x1, it.y1));
+      // A whole paint leaves out, as a region repaint does, what touches no pixel of the target
+      // (a list's cells kept beyond its view, what a mask hides); recording alone lists it all.
+      const skip =
+        region !== null
+          ? it.isEmpty() || !region.meets(it.x0, it.y0, it.x1, it.y1)
+          : t.ctx !== null && (it.isEmpty() || offTarget(it, t));
       switch (it.kind) {
         case 'draw':
           if (!skip) this.drawItem(it, into);
@@ -527,9 +532,10 @@ export class Renderer implements FrameSystem {
     // Layer pixels back to the node's local space (y up), then to the target.
     Mat2D.multiply(tmp, it.screen, tmp2.set(1 / res, 0, 0, -1 / res, b.x, b.yMax));
     const moving = cache.whileMoving;
-    // A moving layer is a stand-in until the sharp redraw: a pan lands it on whole pixels (a
-    // plain copy), a zoom scales it without filtering; both are far cheaper in a software raster.
-    if (moving && isUnscaled(tmp)) ctx.setTransform(1, 0, 0, 1, Math.round(tmp.tx), Math.round(tmp.ty));
+    // A layer at its own resolution lands on whole pixels: a plain copy, far cheaper in a
+    // software raster than a filtered one. A moving layer is a stand-in until the sharp redraw:
+    // a zoom scales it without filtering.
+    if (isUnscaled(tmp)) ctx.setTransform(1, 0, 0, 1, Math.round(tmp.tx), Math.round(tmp.ty));
     else ctx.setTransform(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
     ctx.globalAlpha = it.opacity;
     ctx.globalCompositeOperation = 'source-over';
@@ -637,6 +643,11 @@ export class Renderer implements FrameSystem {
   private record(node: Node, kind: string, opacity: number, rect: DrawRecord['rect']): void {
     this.drawList.push({ node, name: node.name, kind, rect, opacity });
   }
+}
+
+/** Whether the item's box lies wholly outside the target. */
+function offTarget(it: DrawItem, t: Target): boolean {
+  return it.x1 <= 0 || it.y1 <= 0 || it.x0 >= t.width || it.y0 >= t.height;
 }
 
 /** Whether the matrix only translates (to a rounding of the layer's resolution). */
