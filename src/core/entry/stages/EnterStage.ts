@@ -8,9 +8,8 @@ import { StartupHomeOpen } from '../StartupHomeOpen';
 
 /**
  * Start-up stage "Entering": the A/B value is applied, the home window's first screen is asked
- * ahead, the home window opens (the stage ends
- * when it reports ready, which also lets the loading window close), the topics are synced and
- * the models saved.
+ * ahead, the home window opens (the stage ends when it reports ready, which also lets the
+ * loading window close), the topics are synced and the models saved.
  */
 export class EnterStage extends IEnterStage {
   private readonly home = new StartupHomeOpen(this, () => (this.isFinished = true));
