@@ -2,6 +2,7 @@ import { getBackend, type CanvasSurface, type Context2D } from '../backend/Backe
 import type { SpriteFrame } from '../assets/SpriteFrame';
 import type { DrawSource } from '../core/drawSources';
 import { NodeEventType } from '../core/Node';
+import type { Rect } from '../math/Rect';
 import { Vec2 } from '../math/Vec2';
 import { RenderComponent } from './RenderComponent';
 import { drawFrameRegion, type FrameSource } from './drawFrame';
@@ -200,6 +201,18 @@ export class Sprite extends RenderComponent {
     this._copy = null;
     this._effect = null;
     this._source = null;
+  }
+
+  /** A simple sprite over its whole rect, of a texture without a transparent pixel, covers the rect. */
+  override getOpaqueRect(out: Rect): boolean {
+    const frame = this._spriteFrame;
+    if (this._type !== 'simple' || !frame?.drawable) return false;
+    const orig = frame.originalSize;
+    // Untrimmed with transparent margins: the picture covers only part of the rect.
+    if (!this._trim && (orig.width !== frame.rect.width || orig.height !== frame.rect.height)) return false;
+    if (!frame.texture.opaque) return false;
+    this.getLocalDrawBounds(out);
+    return true;
   }
 
   draw(ctx: Context2D, opacity: number): void {

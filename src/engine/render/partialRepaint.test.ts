@@ -500,6 +500,42 @@ describe('a whole paint', () => {
   });
 });
 
+describe('an opaque drawing over the whole canvas', () => {
+  const opaque = paint(4, 4, () => [30, 90, 160, 255]);
+  const holed = paint(4, 4, (x, y) => [30, 90, 160, x === 2 && y === 1 ? 0 : 255]);
+  function cover(kind: 'graphics' | 'sprite', frame = opaque, alpha = 255): Node {
+    if (kind === 'sprite') return sprite('cover', engine.scene, W / 2, H / 2, frame, W + 1, H + 1);
+    const g = add('cover', engine.scene, W / 2, H / 2).addComponent(Graphics);
+    g.fillColor = new Color(30, 90, 160, alpha);
+    g.rect(-W / 2, -H / 2, W, H);
+    g.fill();
+    return g.node;
+  }
+
+  it.each<[string, () => Node, boolean]>([
+    ['an opaque rect fill', () => cover('graphics'), true],
+    ['a sprite of an opaque texture', () => cover('sprite'), true],
+    ['a translucent rect fill', () => cover('graphics', opaque, 254), false],
+    ['a sprite with one transparent texel', () => cover('sprite', holed), false],
+    ['an opaque sprite short of the canvas', () => (cover('sprite').setContentSize(W - 4, H), engine.scene), false],
+  ])('%s: what lies under it is drawn only when it does not cover', (_name, make, covers) => {
+    buildScene();
+    make();
+    add('top', engine.scene, 20, 20).addComponent(Graphics).circle(0, 0, 5);
+    renderer.recording = true;
+    renderer.partialRepaint = false;
+    engine.step();
+    expect(renderer.drawList.map((d) => d.name).includes('backdrop')).toBe(!covers);
+    expect(renderer.drawList.map((d) => d.name)).toContain('top');
+    // A region repaint under and beside the cover paints as the whole paint does.
+    renderer.partialRepaint = true;
+    engine.step();
+    engine.scene.getChildByName('glass1')!.setPosition(53, 97);
+    engine.step();
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
+});
+
 describe('the region repaint check', () => {
   /** Draws a plate of `fill`; a change of `fill` is not told to the renderer, as a faulty component would. */
   class Plate extends RenderComponent {
