@@ -334,9 +334,9 @@ export class DrawList {
   ): boolean {
     const res = Math.max(Math.hypot(screen.a, screen.b), Math.hypot(screen.c, screen.d));
     if (cache.whileMoving && !this.movingLayerHolds(node, cache, screen)) return false;
-    // Changing now: drawn directly, and the layer made again once it has stood still a frame.
+    // Changing now: drawn directly, and the layer drawn again (on the surface it has) once it has stood still a frame.
     if (cache.whileStill && node._renderDirty) {
-      if (cache._layer) cache._drop();
+      cache._valid = false;
       return false;
     }
     const stale =
