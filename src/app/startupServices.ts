@@ -9,6 +9,7 @@ import type {
 import { LogUtil } from '../core/log/LogUtil';
 import { GMHleper } from '../devtools/GMHleper';
 import { JigsawGame } from '../game/jigsaw/JigsawGame';
+import { askLibraryAhead } from '../home/library/libraryAhead';
 import { ABtestMod } from '../player/abtest/ABtestMod';
 import { AssetWin } from '../player/asset/AssetWin';
 import { E_AssetDisplayType } from '../player/asset/E_AssetDisplayType';
@@ -46,6 +47,7 @@ function asMainWin(win: WindowBase | null): IMainWinView | null {
 const screens: IAppScreens = {
   initRemoteRes: () => RemoteResMgr.getInstance().init(),
   initLoadOnBg: () => LoadOnBgMgr.getInstance().init(),
+  askHomeAhead: () => askLibraryAhead(),
   openLoadingWin: (arg) => WindowMgr.inst?.openWin(LoadingWin, arg),
   loadingWin: () => WindowMgr.inst?.getWin(LoadingWin) ?? null,
   isLoadingWinPending: () => !!WindowMgr.inst?.isWinLoadingOrExist(LoadingWin),

@@ -11,6 +11,7 @@ import {
   ListWrapMode,
   Mask,
   Node,
+  RenderCache,
   Scene,
   Sprite,
   SpriteFrame,
@@ -155,6 +156,8 @@ function bindRow(node: Node, index: number): void {
 function cellTemplate(side: number, covers: SpriteFrame[]): Node {
   const cell = new Node('cell');
   cell.setContentSize(side, side);
+  // As the home grids' picture cells: a resting cell is one bitmap for a fling to move.
+  cell.addComponent(RenderCache).whileStill = true;
   const cover = new Node('cover');
   cell.addChild(cover);
   const sprite = cover.addComponent(Sprite);

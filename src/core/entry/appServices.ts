@@ -59,6 +59,8 @@ export interface IAppScreens {
   initRemoteRes(): void;
   /** Starts the background picture prefetcher. */
   initLoadOnBg(): void;
+  /** Asks the home window's first screen (catalogue answers and covers) ahead, while the window loads. */
+  askHomeAhead(): void;
   openLoadingWin(arg: ILoadingWinOpenArg): void;
   /** The loading window from its creation until its close has ended, else null. */
   loadingWin(): ILoadingWinView | null;
@@ -122,6 +124,7 @@ const NO_SERVICES: IAppServices = {
   screens: {
     initRemoteRes: () => {},
     initLoadOnBg: () => {},
+    askHomeAhead: () => {},
     openLoadingWin: () => {},
     loadingWin: () => null,
     isLoadingWinPending: () => false,

@@ -45,6 +45,8 @@ export class Texture2D extends Asset implements DrawSource {
   private readonly keepBytes: boolean;
   /** Holds the pixels for drawing (byte textures) or the image for read-back (image textures). */
   private _canvas: CanvasSurface | null = null;
+  /** Whether no pixel is transparent, once read. */
+  private _opaque: boolean | null = null;
 
   private constructor(
     width: number,
@@ -128,9 +130,41 @@ export class Texture2D extends Asset implements DrawSource {
     return this._image ?? this.ensureCanvas();
   }
 
+  /**
+   * Whether every pixel is fully opaque: read from the bytes (again after an upload), or once
+   * from the image through a canvas apart, so ask it only of what may cover the screen. False
+   * for a destroyed texture and for images over 4 M pixels.
+   */
+  get opaque(): boolean {
+    if (!this.isValid) return false;
+    if (this._opaque === null) this._opaque = this.readOpaque();
+    return this._opaque;
+  }
+
+  private readOpaque(): boolean {
+    let bytes = this._pixels;
+    if (!bytes) {
+      if (this._width * this._height > MAX_OPACITY_READ) return false;
+      if (this._canvas) bytes = this.readPixels(0, 0, this._width, this._height);
+      else if (this._image) {
+        const apart = getBackend().createCanvas(this._width, this._height);
+        const ctx = apart.getContext('2d', { willReadFrequently: true });
+        ctx.drawImage(this._image, 0, 0);
+        bytes = ctx.getImageData(0, 0, this._width, this._height).data as unknown as Uint8Array;
+        apart.width = 1;
+        apart.height = 1;
+      }
+      if (!bytes) return false;
+    }
+    const end = this._width * this._height * 4;
+    for (let i = 3; i < end; i += 4) if (bytes[i] !== 255) return false;
+    return true;
+  }
+
   /** Shows the current content of the byte buffer (after the caller changed it in place). */
   uploadPixels(): void {
     if (!this._pixels) return;
+    this._opaque = null;
     this._version += 1;
     this.drawnChanged();
     if (this._canvas) putPixels(this._canvas, this._pixels, this._width, this._height);
@@ -192,6 +226,9 @@ export class Texture2D extends Asset implements DrawSource {
     return canvas;
   }
 }
+
+/** Images larger than this are not read for their opacity. */
+const MAX_OPACITY_READ = 4 * 1024 * 1024;
 
 /** Textures up to this side go through one shared ImageData, so uploading many small ones makes no garbage. */
 const SHARED_UPLOAD_SIDE = 512;

@@ -334,6 +334,11 @@ export class DrawList {
   ): boolean {
     const res = Math.max(Math.hypot(screen.a, screen.b), Math.hypot(screen.c, screen.d));
     if (cache.whileMoving && !this.movingLayerHolds(node, cache, screen)) return false;
+    // Changing now: drawn directly, and the layer drawn again (on the surface it has) once it has stood still a frame.
+    if (cache.whileStill && node._renderDirty) {
+      cache._valid = false;
+      return false;
+    }
     const stale =
       !cache._valid ||
       (node._renderDirty && !cache.whileMoving) ||

@@ -218,6 +218,15 @@ export class Graphics extends RenderComponent {
     }
   }
 
+  /** One filled rectangle of an opaque colour covers its rect. */
+  override getOpaqueRect(out: Rect): boolean {
+    const ops = this.ops;
+    if (ops.length !== 2 || ops[0] !== Op.Rect || ops[1] !== Op.Fill || this.styles[0]!.color.a < 255) return false;
+    const [x, y, w, h] = this.args as [number, number, number, number];
+    setRect(out, Math.min(x, x + w), Math.min(y, y + h), Math.abs(w), Math.abs(h));
+    return true;
+  }
+
   private path(op: Op, ...values: number[]): void {
     this.ops.push(op);
     for (const v of values) this.args.push(v);

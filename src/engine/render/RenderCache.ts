@@ -46,6 +46,14 @@ export class RenderCache extends Component {
    */
   whileMoving = false;
 
+  /**
+   * Keep the layer only while the subtree stands still: a frame in which something below the
+   * node changes draws the subtree directly, and the next frame without a change draws the layer
+   * afresh. For cells of a scrolled list: a cell whose spinner turns or whose cover fades in is
+   * drawn as it is, and once it rests, a fling moves one bitmap of it.
+   */
+  whileStill = false;
+
   /** @internal The layer's pixels. */ _layer: CanvasSurface | null = null;
   /** @internal The node-local area (y up) the layer covers. */ _bounds = new Rect();
   /** @internal Layer pixels per node unit. */ _resolution = 0;

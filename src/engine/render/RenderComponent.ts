@@ -53,6 +53,15 @@ export abstract class RenderComponent extends Component implements SourceSeen {
   }
 
   /**
+   * The rect (node space, y up) that one draw at full opacity covers with opaque pixels, written
+   * into `out`; false when there is none. The renderer paints nothing under a drawing that so
+   * covers the whole canvas. Default: none.
+   */
+  getOpaqueRect(_out: Rect): boolean {
+    return false;
+  }
+
+  /**
    * The texture or frame this component draws from, so that a change of its pixels repaints
    * the component (and the cached layers holding it) and nothing else; null for drawing that
    * uses none. Default: any, repainted on every texture change.

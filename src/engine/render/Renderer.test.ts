@@ -188,8 +188,11 @@ describe('drawing', () => {
       }
     }
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    engine.scene.addChild(new Node('broken'));
-    engine.scene.children[0]!.addComponent(Broken);
+    const broken = new Node('broken');
+    // A draw with no box touches no pixel and is not called.
+    broken.setContentSize(10, 10);
+    engine.scene.addChild(broken);
+    broken.addComponent(Broken);
     box('after', 50, 50, 10, 10);
     engine.step();
     engine.step();

@@ -7,11 +7,11 @@ import type { Scene } from '../core/Scene';
 import { addTransformedRect, boxToRect, emptyBox } from '../math/Box';
 import { Color } from '../math/Color';
 import { Mat2D } from '../math/Mat2D';
-import type { Rect } from '../math/Rect';
+import { Rect } from '../math/Rect';
 import { view } from '../view/View';
 import { DamageRegion } from './DamageRegion';
 import { DamageTracker } from './DamageTracker';
-import { DrawList, recordLayerSources, type DrawItem } from './DrawList';
+import { DrawList, NO_CLIP, recordLayerSources, type DrawItem } from './DrawList';
 import type { Mask } from './Mask';
 import type { RenderCache } from './RenderCache';
 import type { RenderComponent } from './RenderComponent';
@@ -307,20 +307,23 @@ export class Renderer implements FrameSystem {
     this._repainted = true;
     this.drawList.length = 0;
     const ctx = t.ctx;
+    // Nothing under an opaque drawing over the whole canvas shows: neither the clear nor what comes before it.
+    const cover = opaqueCoverIndex(list, t);
+    const from = Math.max(cover, 0);
     if (region) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.beginPath();
       region.forEach((x, y, w, h) => ctx.rect(x, y, w, h));
       ctx.clip();
-      region.forEach((x, y, w, h) => this.clear(ctx, x, y, w, h));
-      this.paint(list, t, region);
+      if (cover < 0) region.forEach((x, y, w, h) => this.clear(ctx, x, y, w, h));
+      this.paint(list, t, region, from);
       ctx.restore();
       this.repaintArea = region.area;
       if (this._checkRegionRepaint) this.checkAgainstWholePaint(list, t);
     } else {
-      this.clear(ctx, 0, 0, t.width, t.height);
-      this.paint(list, t, null);
+      if (cover < 0) this.clear(ctx, 0, 0, t.width, t.height);
+      this.paint(list, t, null, from);
       this.repaintArea = t.width * t.height;
     }
     this.layerDepth = 0;
@@ -350,8 +353,10 @@ export class Renderer implements FrameSystem {
     const recording = this._recording;
     this._recording = false;
     try {
-      this.clear(ctx, 0, 0, t.width, t.height);
-      this.paint(list, { ctx, width: t.width, height: t.height, base: t.base }, null);
+      const whole = { ctx, width: t.width, height: t.height, base: t.base };
+      const cover = opaqueCoverIndex(list, whole);
+      if (cover < 0) this.clear(ctx, 0, 0, t.width, t.height);
+      this.paint(list, whole, null, Math.max(cover, 0));
     } finally {
       this._recording = recording;
       this.draws = draws;
@@ -434,22 +439,29 @@ export class Renderer implements FrameSystem {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
-    ctx.clearRect(x, y, w, h);
-    if (this._clearColor && this._clearColor.a > 0) {
-      ctx.fillStyle = this._clearColor.toCss();
+    const color = this._clearColor;
+    // An opaque fill replaces every pixel by itself: one pass over the canvas, not two.
+    if (!color || color.a < 255) ctx.clearRect(x, y, w, h);
+    if (color && color.a > 0) {
+      ctx.fillStyle = color.toCss();
       ctx.fillRect(x, y, w, h);
     }
   }
 
-  /** Draws the list onto `t` in order; with a region, only the items that meet it. */
-  private paint(list: DrawList, t: Target, region: DamageRegion | null): void {
+  /** Draws the list onto `t` in order from item `from`; with a region, only the items that meet it. */
+  private paint(list: DrawList, t: Target, region: DamageRegion | null, from = 0): void {
     const items = list.items;
     const n = list.length;
     let into = t;
     const outer: Target[] = [];
-    for (let i = 0; i < n; i++) {
+    for (let i = from; i < n; i++) {
       const it = items[i]!;
-      const skip = region !== null && (it.isEmpty() || !region.meets(it.x0, it.y0, it.x1, it.y1));
+      // A whole paint leaves out, as a region repaint does, what touches no pixel of the target
+      // (a list's cells kept beyond its view, what a mask hides); recording alone lists it all.
+      const skip =
+        region !== null
+          ? it.isEmpty() || !region.meets(it.x0, it.y0, it.x1, it.y1)
+          : t.ctx !== null && (it.isEmpty() || offTarget(it, t));
       switch (it.kind) {
         case 'draw':
           if (!skip) this.drawItem(it, into);
@@ -527,9 +539,10 @@ export class Renderer implements FrameSystem {
     // Layer pixels back to the node's local space (y up), then to the target.
     Mat2D.multiply(tmp, it.screen, tmp2.set(1 / res, 0, 0, -1 / res, b.x, b.yMax));
     const moving = cache.whileMoving;
-    // A moving layer is a stand-in until the sharp redraw: a pan lands it on whole pixels (a
-    // plain copy), a zoom scales it without filtering; both are far cheaper in a software raster.
-    if (moving && isUnscaled(tmp)) ctx.setTransform(1, 0, 0, 1, Math.round(tmp.tx), Math.round(tmp.ty));
+    // A layer at its own resolution lands on whole pixels: a plain copy, far cheaper in a
+    // software raster than a filtered one. A moving layer is a stand-in until the sharp redraw:
+    // a zoom scales it without filtering.
+    if (isUnscaled(tmp)) ctx.setTransform(1, 0, 0, 1, Math.round(tmp.tx), Math.round(tmp.ty));
     else ctx.setTransform(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
     ctx.globalAlpha = it.opacity;
     ctx.globalCompositeOperation = 'source-over';
@@ -637,6 +650,36 @@ export class Renderer implements FrameSystem {
   private record(node: Node, kind: string, opacity: number, rect: DrawRecord['rect']): void {
     this.drawList.push({ node, name: node.name, kind, rect, opacity });
   }
+}
+
+const coverRect = new Rect();
+
+/**
+ * The index of the last drawing outside every mask that covers the whole target with opaque
+ * pixels (upright, at full opacity), from which a paint may start without a clear; -1 when none.
+ */
+function opaqueCoverIndex(list: DrawList, t: Target): number {
+  const items = list.items;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const it = items[i]!;
+    // The padded box first: only what may cover the canvas is asked for its opaque rect.
+    if (it.kind !== 'draw' || it.clip !== NO_CLIP || it.opacity < 1 || it.x0 > 0 || it.y0 > 0) continue;
+    if (it.x1 < t.width || it.y1 < t.height) continue;
+    const m = it.screen;
+    if (m.b !== 0 || m.c !== 0 || !(it.owner as RenderComponent).getOpaqueRect(coverRect)) continue;
+    const xa = m.tx + m.a * coverRect.x;
+    const xb = m.tx + m.a * (coverRect.x + coverRect.width);
+    const ya = m.ty + m.d * coverRect.y;
+    const yb = m.ty + m.d * (coverRect.y + coverRect.height);
+    if (Math.min(xa, xb) <= 0 && Math.min(ya, yb) <= 0 && Math.max(xa, xb) >= t.width && Math.max(ya, yb) >= t.height)
+      return i;
+  }
+  return -1;
+}
+
+/** Whether the item's box lies wholly outside the target. */
+function offTarget(it: DrawItem, t: Target): boolean {
+  return it.x1 <= 0 || it.y1 <= 0 || it.x0 >= t.width || it.y0 >= t.height;
 }
 
 /** Whether the matrix only translates (to a rounding of the layer's resolution). */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pixelAt } from '../../../test/golden/goldenImage';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { textureOf, type Px } from '../assets/testing/testPixels';
@@ -266,6 +266,45 @@ describe('a big picture drawn scaled', () => {
     node.setContentSize(600, 560.2);
     engine.step();
     expect([big(200, 440), big(600, 440), big(720, 440)]).toEqual([K, R, K]);
+  });
+
+  it('draws big nine-slices from one copy shared by the sprites that draw them alike, following new pixels', () => {
+    engine = createHeadlessEngine({ draw: true, width: 800, height: 600, designWidth: 800, designHeight: 600 });
+    // 6 x 6 with insets 2: corners R, edges W, centre K.
+    const edge = (i: number) => i < 2 || i >= 4;
+    const rows = Array.from({ length: 6 }, (_, r) =>
+      Array.from({ length: 6 }, (_, c): Px => (edge(r) && edge(c) ? R : edge(r) || edge(c) ? W : K)),
+    );
+    const bytes = new Uint8Array(rows.flat().flat());
+    const tex = Texture2D.fromBytes(bytes, 6, 6, { filter: 'nearest' });
+    const frame = new SpriteFrame({ texture: tex, rect: new Rect(0, 0, 6, 6), insets: [2, 2, 2, 2] });
+    const cells = [150, 500].map((x) => {
+      const { node } = spriteNode(frame, (s) => {
+        s.type = 'sliced';
+        s.sizeMode = 'custom';
+      });
+      node.setPosition(x + 0.4, 300);
+      node.setContentSize(300, 200); // y 200..400
+      return x - 150;
+    });
+    expect(tex.source).not.toBeNull(); // the texture's own canvas, made before counting
+    const made = vi.spyOn(engine.backend, 'createCanvas');
+    engine.step();
+    expect(made).toHaveBeenCalledTimes(1);
+    for (const left of cells) {
+      expect([big(left + 1, 201), big(left + 299, 399), big(left + 150, 201), big(left + 1, 300)]).toEqual([
+        R,
+        R,
+        W,
+        W,
+      ]);
+      expect(big(left + 150, 300)).toEqual(K);
+    }
+    // The top-left corner (texels 0..1 of rows 0..1) turns green.
+    for (const at of [0, 1, 6, 7]) bytes.set(G, at * 4);
+    tex.uploadPixels();
+    engine.step();
+    expect([big(1, 399), big(351, 399), big(1, 201)]).toEqual([G, G, R]);
   });
 
   it('draws a small picture from a copy only when it asks to, and follows new pixels of its texture', () => {

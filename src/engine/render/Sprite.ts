@@ -2,10 +2,12 @@ import { getBackend, type CanvasSurface, type Context2D } from '../backend/Backe
 import type { SpriteFrame } from '../assets/SpriteFrame';
 import type { DrawSource } from '../core/drawSources';
 import { NodeEventType } from '../core/Node';
+import type { Rect } from '../math/Rect';
 import { Vec2 } from '../math/Vec2';
 import { RenderComponent } from './RenderComponent';
 import { drawFrameRegion, type FrameSource } from './drawFrame';
 import { computeSlices, type SlicePatch } from './nineSlice';
+import { SLICED_COPY_MIN_AREA, slicedCopy } from './slicedCopies';
 import { buildEffectCanvas } from './spriteEffects';
 
 /** simple: stretched over the node; sliced: nine-slice with the frame's insets; tiled: repeated at its size; filled: partly shown. */
@@ -201,6 +203,18 @@ export class Sprite extends RenderComponent {
     this._source = null;
   }
 
+  /** A simple sprite over its whole rect, of a texture without a transparent pixel, covers the rect. */
+  override getOpaqueRect(out: Rect): boolean {
+    const frame = this._spriteFrame;
+    if (this._type !== 'simple' || !frame?.drawable) return false;
+    const orig = frame.originalSize;
+    // Untrimmed with transparent margins: the picture covers only part of the rect.
+    if (!this._trim && (orig.width !== frame.rect.width || orig.height !== frame.rect.height)) return false;
+    if (!frame.texture.opaque) return false;
+    this.getLocalDrawBounds(out);
+    return true;
+  }
+
   draw(ctx: Context2D, opacity: number): void {
     const frame = this._spriteFrame;
     if (!frame || !frame.drawable) return;
@@ -303,8 +317,9 @@ export class Sprite extends RenderComponent {
 
   private drawSliced(job: DrawJob): void {
     const { ctx, src, frame, left, top, w, h } = job;
-    const sig = this._sliceSig;
     const insets = [frame.insetLeft, frame.insetTop, frame.insetRight, frame.insetBottom] as const;
+    if (this.drawSlicedCopy(job, insets)) return;
+    const sig = this._sliceSig;
     if (
       sig[0] !== src.width ||
       sig[1] !== src.height ||
@@ -321,6 +336,26 @@ export class Sprite extends RenderComponent {
       this._sliceSig = [src.width, src.height, ...insets, left, top, w, h];
     }
     for (const p of this._slices) drawFrameRegion(ctx, src, p.sx, p.sy, p.sw, p.sh, p.dx, p.dy, p.dw, p.dh);
+  }
+
+  /**
+   * Draws a big upright nine-slice of the frame's own pixels from a copy at its drawn size,
+   * shared with the sprites that draw it alike, on whole pixels. False when it does not apply.
+   */
+  private drawSlicedCopy(job: DrawJob, insets: readonly [number, number, number, number]): boolean {
+    const { ctx, src, frame, left, top, w, h } = job;
+    if (src.image !== frame.texture.source || typeof ctx.getTransform !== 'function') return false;
+    const m = ctx.getTransform();
+    if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return false;
+    const pw = Math.round(w * m.a);
+    const ph = Math.round(h * m.d);
+    if (pw * ph < SLICED_COPY_MIN_AREA) return false;
+    const copy = slicedCopy(src, insets, w, h, pw, ph, ctx.imageSmoothingEnabled, frame.drawVersion);
+    if (!copy) return false;
+    ctx.setTransform(1, 0, 0, 1, Math.round(m.e + left * m.a), Math.round(m.f + top * m.d));
+    ctx.drawImage(copy, 0, 0);
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    return true;
   }
 
   private drawTiled(job: DrawJob): void {

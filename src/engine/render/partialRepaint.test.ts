@@ -430,6 +430,112 @@ describe('a layer kept only while its node moves', () => {
   });
 });
 
+describe('a layer kept only while its subtree stands still', () => {
+  /** A list's content with two cells of overlapping discs, each cell cached while still. */
+  function stillCells() {
+    const f = buildScene();
+    const content = add('content', engine.scene, 60, 40);
+    const cells = [0, 1].map((i) => {
+      const cell = add(`cell${i}`, content, i * 70, 0);
+      cell.addComponent(RenderCache).whileStill = true;
+      sprite(`back${i}`, cell, 0, 0, glassFrame(200, 80 * i, 90), 50, 50);
+      sprite(`spin${i}`, cell, 8, 6, glassFrame(30, 200, 60 * i), 20, 20);
+      return cell;
+    });
+    engine.step();
+    renderer.recording = true;
+    engine.step();
+    return { f, content, cells };
+  }
+
+  const kinds = (name: string) => renderer.drawList.filter((d) => d.name === name).map((d) => d.kind);
+
+  it('draws a changing cell directly, makes its layer again on the first still frame, and moves the layers with the content', () => {
+    const { content, cells } = stillCells();
+    expect(kinds('cell0')).toEqual(['RenderCache']);
+    renderer.checkRegionRepaint = true;
+    // A spinner turns in cell 0 for two frames while the content scrolls.
+    for (let k = 1; k <= 2; k++) {
+      cells[0]!.getChildByName('spin0')!.angle = 20 * k;
+      content.setPosition(60, 40 + 7.3 * k);
+      engine.step();
+      expect([kinds('cell0'), kinds('spin0'), kinds('cell1')]).toEqual([[], ['Sprite'], ['RenderCache']]);
+      expect(renderer.layerRedrawCount).toBe(0);
+    }
+    content.setPosition(60, 61.1);
+    engine.step();
+    expect(kinds('cell0')).toEqual(['RenderCache']);
+    expect(renderer.layerRedrawCount).toBe(1);
+    content.setPosition(60, 66.6);
+    engine.step();
+    expect([kinds('cell0'), kinds('spin0')]).toEqual([['RenderCache'], []]);
+    expect(renderer.layerRedrawCount).toBe(0);
+    expect(renderer.regionChecks).toEqual({ checked: 4, failed: 0 });
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
+});
+
+describe('a whole paint', () => {
+  it('leaves out the drawings that lie off the canvas or wholly outside their mask', () => {
+    const f = buildScene();
+    const off = sprite('offCanvas', engine.scene, W + 40, H / 2, glassFrame(9, 9, 9), 20, 20);
+    const view = add('view', engine.scene, 40, 40);
+    view.setContentSize(30, 30);
+    view.addComponent(Mask);
+    const hidden = sprite('hidden', view, 0, 60, glassFrame(9, 9, 9), 20, 20);
+    const shown = sprite('shown', view, 0, 0, glassFrame(9, 9, 9), 20, 20);
+    renderer.recording = true;
+    renderer.partialRepaint = false;
+    engine.step();
+    const drawn = renderer.drawList.map((d) => d.name);
+    expect(drawn).toEqual(expect.arrayContaining(['backdrop', shown.name]));
+    expect(drawn).not.toContain(off.name);
+    expect(drawn).not.toContain(hidden.name);
+    // Moved in, they are drawn again.
+    off.setPosition(W - 20, H / 2);
+    hidden.setPosition(0, 5);
+    engine.step();
+    expect(renderer.drawList.map((d) => d.name)).toEqual(expect.arrayContaining([off.name, hidden.name]));
+    expect(f.glass1.active).toBe(true);
+  });
+});
+
+describe('an opaque drawing over the whole canvas', () => {
+  const opaque = paint(4, 4, () => [30, 90, 160, 255]);
+  const holed = paint(4, 4, (x, y) => [30, 90, 160, x === 2 && y === 1 ? 0 : 255]);
+  function cover(kind: 'graphics' | 'sprite', frame = opaque, alpha = 255): Node {
+    if (kind === 'sprite') return sprite('cover', engine.scene, W / 2, H / 2, frame, W + 1, H + 1);
+    const g = add('cover', engine.scene, W / 2, H / 2).addComponent(Graphics);
+    g.fillColor = new Color(30, 90, 160, alpha);
+    g.rect(-W / 2, -H / 2, W, H);
+    g.fill();
+    return g.node;
+  }
+
+  it.each<[string, () => Node, boolean]>([
+    ['an opaque rect fill', () => cover('graphics'), true],
+    ['a sprite of an opaque texture', () => cover('sprite'), true],
+    ['a translucent rect fill', () => cover('graphics', opaque, 254), false],
+    ['a sprite with one transparent texel', () => cover('sprite', holed), false],
+    ['an opaque sprite short of the canvas', () => (cover('sprite').setContentSize(W - 4, H), engine.scene), false],
+  ])('%s: what lies under it is drawn only when it does not cover', (_name, make, covers) => {
+    buildScene();
+    make();
+    add('top', engine.scene, 20, 20).addComponent(Graphics).circle(0, 0, 5);
+    renderer.recording = true;
+    renderer.partialRepaint = false;
+    engine.step();
+    expect(renderer.drawList.map((d) => d.name).includes('backdrop')).toBe(!covers);
+    expect(renderer.drawList.map((d) => d.name)).toContain('top');
+    // A region repaint under and beside the cover paints as the whole paint does.
+    renderer.partialRepaint = true;
+    engine.step();
+    engine.scene.getChildByName('glass1')!.setPosition(53, 97);
+    engine.step();
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
+});
+
 describe('the region repaint check', () => {
   /** Draws a plate of `fill`; a change of `fill` is not told to the renderer, as a faulty component would. */
   class Plate extends RenderComponent {

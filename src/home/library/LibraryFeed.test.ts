@@ -120,6 +120,24 @@ describe('paging a category', () => {
     expect(shown()).toEqual(['spacer', 'a0', 'a1', 'a2', 'a3']);
   });
 
+  it.each([
+    { name: 'shows it when its hold from that sending ends', askedAfter: 300, heldFor: 200 },
+    { name: 'shows it at once when the hold has passed', askedAfter: FIRST_ANSWER_HOLD_MS + 50, heldFor: 0 },
+  ])('takes a first page asked ahead of it without asking again, and $name', ({ askedAfter, heldFor }) => {
+    configure();
+    user.prefetchCategoryPaints(8, 200, 0, 'default');
+    answerPage(entries('a', 3));
+    engine.advanceWallClock(askedAfter);
+    change(1);
+    engine.advanceWallClock(0);
+    if (heldFor > 0) {
+      expect(shown()).toEqual(['spacer', 'loading']);
+      engine.advanceWallClock(heldFor);
+    }
+    // The last picture of a page waits for the next one (the held-back picture).
+    expect([shown(), pages()]).toEqual([['spacer', 'a0', 'a1'], ['8@0']]);
+  });
+
   it('drops the late answer of a category left meanwhile', () => {
     configure();
     change(0);

@@ -140,7 +140,10 @@ export class LibraryFeed {
     this._curReqingPage = page;
     const reqId = ++this._categroyReqID;
     this._isReqingImgData = true;
-    const sentAt = wallClock.monotonic();
+    // A page asked ahead at start-up is held from its own sending.
+    const sentAt =
+      this.user.categoryPaintsSentAhead(cateId, GameSetting.mainWinReqimgLimit, page, E_GategorySortType.default) ??
+      wallClock.monotonic();
     this.user.getCategoryPaints(
       cateId,
       GameSetting.mainWinReqimgLimit,

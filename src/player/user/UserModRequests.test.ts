@@ -42,6 +42,17 @@ function receiver() {
 
 const pictures = [{ paint_id: 'p1', tags: [{ type: 't', name: 'n' }] }, { paint_id: 'p2' }];
 
+const config = (extra: Record<string, unknown> = {}) => ({
+  nav_categories: [
+    { cate_id: 7, name: 'Natur', name_en: 'Nature' },
+    { cate_id: 9, name: 'Tiere', name_en: 'Animals' },
+  ],
+  categories: [{ cate_id: 11, name: 'Kunst', name_en: 'Art', cover_url: 'https://img.example/a.jpg' }],
+  banners: [],
+  festival_paints: [{ paint_id: 'f1' }],
+  ...extra,
+});
+
 describe('the cached catalogue requests', () => {
   it.each([
     {
@@ -131,6 +142,74 @@ describe('the cached catalogue requests', () => {
   });
 });
 
+describe('requests sent ahead of the page that asks for them', () => {
+  it.each([
+    { name: 'come before the page asks', early: true },
+    { name: 'still on its way when the page asks', early: false },
+  ])('the configuration answer $name is taken by the next request, which then runs as before', ({ early }) => {
+    const seen: unknown[] = [];
+    user.prefetchConfigInfo((info) => seen.push(info?.select_index));
+    expect(net.requests('/api/config')).toHaveLength(1);
+    const order: string[] = [];
+    user.AddEventHandler(E_UserModEvent.OnConfigDataReqEnd, () => order.push('end'), null);
+    if (early) net.answer('/api/config', ok(config({ select_index: 1 })));
+    expect(user.configInfo).toBeNull();
+    user.getConfigInfo(() => order.push('callback'));
+    expect(user.isConfigInfoReqing).toBe(true);
+    if (early) engine.advanceWallClock(0);
+    else net.answer('/api/config', ok(config({ select_index: 1 })));
+    expect([order, seen, user.configInfo?.select_index, user.isConfigInfoReqing]).toEqual([
+      ['callback', 'end'],
+      [1],
+      1,
+      false,
+    ]);
+    // Taken once: the next request is sent.
+    user.getConfigInfo();
+    expect(net.requests('/api/config')).toHaveLength(2);
+  });
+
+  it('a category page asked ahead answers the same request once, keeps its sending time until then, and is cached', () => {
+    const early: unknown[] = [];
+    user.prefetchCategoryPaints(5, 200, 0, 'default', (list) => early.push(list));
+    const sentAt = user.categoryPaintsSentAhead(5, 200, 0, 'default');
+    expect(sentAt).not.toBeNull();
+    expect(user.categoryPaintsSentAhead(5, 200, 0, 'new')).toBeNull();
+    net.answer('/api/category/paints', ok(pictures));
+    expect(early).toEqual([pictures]);
+    const got: unknown[] = [];
+    user.getCategoryPaints(5, 200, 0, 'default', (d) => got.push(d));
+    expect(user.categoryPaintsSentAhead(5, 200, 0, 'default')).toBeNull();
+    engine.advanceWallClock(0);
+    user.getCategoryPaints(5, 200, 0, 'default', (d) => got.push(d));
+    engine.advanceWallClock(0);
+    expect(got).toEqual([pictures, pictures]);
+    user.getCategoryPaints(5, 200, 0, 'new', () => {});
+    expect(net.requests('/api/category/paints').map((r) => r.fields.offset)).toEqual(['0', '0']);
+  });
+
+  it('a failed request ahead is a failure for the page, which asks anew on its next try', () => {
+    user.prefetchCategoryPaints(5, 200, 0, 'default');
+    const got: unknown[] = [];
+    user.getCategoryPaints(5, 200, 0, 'default', (d) => got.push(d));
+    net.answer('/api/category/paints', refused(500, 'busy'));
+    expect(got).toEqual([null]);
+    user.getCategoryPaints(5, 200, 0, 'default', (d) => got.push(d));
+    expect(net.requests('/api/category/paints')).toHaveLength(2);
+  });
+
+  it('nothing asked ahead on the old day is taken after the day change', () => {
+    user.prefetchConfigInfo();
+    user.prefetchCategoryPaints(5, 200, 0, 'default');
+    engine.setWallDate(T0 + DAY);
+    user.checkDayout();
+    user.getConfigInfo();
+    user.getCategoryPaints(5, 200, 0, 'default', () => {});
+    expect(net.requests('/api/config').map((r) => r.fields.day)).toEqual(['1', '2']);
+    expect(net.requests('/api/category/paints').map((r) => r.fields.day)).toEqual(['1', '2']);
+  });
+});
+
 describe('the requests that are never cached', () => {
   it.each([
     { topic: 12, source: 3, sent: { topic_id: '12' } },
@@ -155,17 +234,6 @@ describe('the requests that are never cached', () => {
 });
 
 describe('the configuration answer', () => {
-  const config = (extra: Record<string, unknown> = {}) => ({
-    nav_categories: [
-      { cate_id: 7, name: 'Natur', name_en: 'Nature' },
-      { cate_id: 9, name: 'Tiere', name_en: 'Animals' },
-    ],
-    categories: [{ cate_id: 11, name: 'Kunst', name_en: 'Art', cover_url: 'https://img.example/a.jpg' }],
-    banners: [],
-    festival_paints: [{ paint_id: 'f1' }],
-    ...extra,
-  });
-
   it.each([
     { name: 'without select_index, chip 7 already in the history', history: '3_7', extra: {}, after: '3_7', last: 7 },
     { name: 'selecting chip 9', history: '3_7', extra: { select_index: 1 }, after: '3_7_9', last: 9 },

@@ -16,6 +16,32 @@ export type CatalogueCallback<T = any> = (this: any, data: T | null) => void;
 
 type AnswerList = unknown[];
 
+/** A request sent ahead of the screen that asks for it: its answer, once come, and who waits for it. */
+interface AheadRequest {
+  /** The login day it was sent for. */
+  day: number;
+  /** Monotonic ms at the sending. */
+  sentAt: number;
+  result: INetRequestResult | null;
+  waiting: ((result: INetRequestResult) => void)[];
+}
+
+function sendAhead(day: number, send: (answer: (result: INetRequestResult) => void) => void): AheadRequest {
+  const ahead: AheadRequest = { day, sentAt: wallClock.monotonic(), result: null, waiting: [] };
+  send((result) => {
+    ahead.result = result;
+    for (const wait of ahead.waiting.splice(0)) wait(result);
+  });
+  return ahead;
+}
+
+/** Hands the ahead request's answer to `answer`: a come one in a later turn (as a cache answers), else on arrival. */
+function joinAhead(ahead: AheadRequest, answer: (result: INetRequestResult) => void): void {
+  const come = ahead.result;
+  if (come) wallClock.setTimeout(() => answer(come), 0);
+  else ahead.waiting.push(answer);
+}
+
 /** Calls a catalogue callback; one that throws is logged, so the steps after it still run. */
 function deliver<T>(callback: CatalogueCallback<T> | null | undefined, caller: unknown, data: T | null): void {
   if (!callback) return;
@@ -44,6 +70,10 @@ export abstract class UserModRequests extends ModelBase<UserModData> {
   private readonly _getCategoryPaintsCachedRsp = new Map<string, Map<string, AnswerList>>();
   private readonly _getTopicsPaintsRspCachedData = new Map<string, AnswerList>();
   private readonly _getTopicsCachedRsp = new Map<string, AnswerList>();
+  /** The configuration request sent ahead, until a `getConfigInfo` takes it. */
+  private configAhead: AheadRequest | null = null;
+  /** Category-page requests sent ahead, by cache key, until a `getCategoryPaints` takes them. */
+  private readonly categoryPaintsAhead = new Map<string, AheadRequest>();
   /** Absent (undefined) until resolved, null again after the day change until resolved anew. */
   private _adsPaints: AnswerList | null | undefined = undefined;
   /** Counts the attribution-picture requests, so an answer of an earlier day is not taken. */
@@ -79,7 +109,7 @@ export abstract class UserModRequests extends ModelBase<UserModData> {
    */
   getConfigInfo(callback?: CatalogueCallback<IConfigInfo> | null, caller?: unknown): void {
     this.configRequests += 1;
-    Gate.getInstance().url_config_info(this.loginDay, (result: INetRequestResult) => {
+    const answer = (result: INetRequestResult) => {
       this.configRequests = Math.max(0, this.configRequests - 1);
       const info = result.isSucc ? readConfigInfo(result.content?.data) : null;
       if (info) {
@@ -91,7 +121,25 @@ export abstract class UserModRequests extends ModelBase<UserModData> {
         deliver(callback, caller, null);
       }
       this.Trigger(E_UserModEvent.OnConfigDataReqEnd);
-    });
+    };
+    const ahead = this.configAhead;
+    this.configAhead = null;
+    if (ahead && ahead.day === this.loginDay) joinAhead(ahead, answer);
+    else Gate.getInstance().url_config_info(this.loginDay, answer);
+  }
+
+  /**
+   * Sends the configuration request now, ahead of the page that will ask for it (start-up sends
+   * it while the home window loads): the next `getConfigInfo` of the same login day takes this
+   * answer instead of sending its own, and everything it does then happens as before. `onAnswer`
+   * gets the answer's data (null on failure) as soon as it comes, for further requests ahead.
+   */
+  prefetchConfigInfo(onAnswer?: (info: IConfigInfo | null) => void): void {
+    if (this.configAhead) return;
+    this.configAhead = sendAhead(this.loginDay, (answer) => Gate.getInstance().url_config_info(this.loginDay, answer));
+    if (onAnswer) {
+      joinAhead(this.configAhead, (result) => onAnswer(result.isSucc ? readConfigInfo(result.content?.data) : null));
+    }
   }
 
   /** GET "/api/category/paints": a page of a category's items, cached per category for the login day. */
@@ -104,15 +152,60 @@ export abstract class UserModRequests extends ModelBase<UserModData> {
     caller?: unknown,
   ): void {
     const day = this.loginDay;
+    const key = [cate_id, day, limit, page, sort].join('_');
+    const ahead = this.categoryPaintsAhead.get(key);
+    this.categoryPaintsAhead.delete(key);
+    this.cachedList(
+      this.categoryPaintsCache(cate_id),
+      [day, limit, page, sort].join('_'),
+      callback,
+      caller,
+      (answer) =>
+        ahead
+          ? joinAhead(ahead, answer)
+          : Gate.getInstance().url_category_paints(cate_id, day, limit, page * limit, answer),
+    );
+  }
+
+  /**
+   * Sends a category-page request now, ahead of the page that will ask for it with the same
+   * arguments (start-up asks the library's first page beside the home window's loading): that
+   * `getCategoryPaints` takes this answer. `onAnswer` gets the list (null on failure) on arrival.
+   */
+  prefetchCategoryPaints(
+    cate_id: number,
+    limit: number,
+    page: number,
+    sort: string,
+    onAnswer?: (list: unknown[] | null) => void,
+  ): void {
+    const day = this.loginDay;
+    const key = [cate_id, day, limit, page, sort].join('_');
+    if (this.categoryPaintsAhead.has(key)) return;
+    const ahead = sendAhead(day, (answer) =>
+      Gate.getInstance().url_category_paints(cate_id, day, limit, page * limit, answer),
+    );
+    this.categoryPaintsAhead.set(key, ahead);
+    if (onAnswer) joinAhead(ahead, (result) => onAnswer(listOfAnswer(result, key)));
+  }
+
+  /**
+   * When the category page of these arguments was asked ahead and not yet taken, the monotonic
+   * time its request was sent: the library holds a first answer from the sending, not from the
+   * moment it asks.
+   */
+  categoryPaintsSentAhead(cate_id: number, limit: number, page: number, sort: string): number | null {
+    return this.categoryPaintsAhead.get([cate_id, this.loginDay, limit, page, sort].join('_'))?.sentAt ?? null;
+  }
+
+  private categoryPaintsCache(cate_id: number): Map<string, AnswerList> {
     const categoryKey = String(cate_id);
     let cache = this._getCategoryPaintsCachedRsp.get(categoryKey);
     if (!cache) {
       cache = new Map();
       this._getCategoryPaintsCachedRsp.set(categoryKey, cache);
     }
-    this.cachedList(cache, [day, limit, page, sort].join('_'), callback, caller, (answer) =>
-      Gate.getInstance().url_category_paints(cate_id, day, limit, page * limit, answer),
-    );
+    return cache;
   }
 
   /** GET "/api/paints/daily": the daily pictures of a range of months ("YYYY-MM"); not cached. */
@@ -237,6 +330,8 @@ export abstract class UserModRequests extends ModelBase<UserModData> {
     // Answers to reads of the old day become failures, so no cache of the new day takes them.
     Gate.getInstance().startNewDay();
     this._configInfo = null;
+    this.configAhead = null;
+    this.categoryPaintsAhead.clear();
     this._getCategoryPaintsCachedRsp.clear();
     this._getTopicsPaintsRspCachedData.clear();
     this._getTopicsCachedRsp.clear();

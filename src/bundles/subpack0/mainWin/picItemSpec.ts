@@ -15,6 +15,7 @@ import {
   definePrefab,
   Label,
   ref,
+  RenderCache,
   Sprite,
   UIOpacity,
   Widget,
@@ -239,6 +240,8 @@ export function picItemSpec(name = 'n_picItem'): NodeSpec {
     name,
     size: [PIC_ITEM_SIZE, PIC_ITEM_SIZE],
     components: [
+      // A resting cell is one bitmap for a fling to move; a changing one is drawn as it is.
+      component(RenderCache, { whileStill: true }),
       component(Animation, { defaultClip: assetRef(PIC_REVEAL_CLIP, AnimationClip, 'subpack0') }),
       component(MainWinPicItem, {
         targetSprite: ref(at('sp_cover'), Sprite),

@@ -12,6 +12,7 @@ import {
   component,
   defineClip,
   Label,
+  RenderCache,
   ref,
   Sprite,
   UIOpacity,
@@ -164,7 +165,11 @@ export function topicItemSpec(name = 'n_topicItem'): NodeSpec {
       {
         name: 'ani_content',
         size: [TOPIC_ITEM_WIDTH, TOPIC_ITEM_HEIGHT],
-        components: [component(Animation, { defaultClip: revealClipRef() })],
+        // At rest, a fling moves one bitmap of the card.
+        components: [
+          component(Animation, { defaultClip: revealClipRef() }),
+          component(RenderCache, { whileStill: true }),
+        ],
         children: [...cardBack(), loadingSign(), cover(), caption(), lockSign()],
       },
     ],
@@ -196,7 +201,11 @@ export function topicBannerItemSpec(name = 'n_topicBanner'): NodeSpec {
       {
         name: 'ani_content',
         size: [TOPIC_ITEM_WIDTH, TOPIC_ITEM_HEIGHT],
-        components: [component(Animation, { defaultClip: revealClipRef() })],
+        // At rest, a fling moves one bitmap of the card.
+        components: [
+          component(Animation, { defaultClip: revealClipRef() }),
+          component(RenderCache, { whileStill: true }),
+        ],
         children: [...cardBack(), loadingSign(), cover(), lockSign()],
       },
     ],

@@ -7,9 +7,9 @@ import { IEnterStage } from '../IEnterStage';
 import { StartupHomeOpen } from '../StartupHomeOpen';
 
 /**
- * Start-up stage "Entering": the A/B value is applied, the home window opens (the stage ends
- * when it reports ready, which also lets the loading window close), the topics are synced and
- * the models saved.
+ * Start-up stage "Entering": the A/B value is applied, the home window's first screen is asked
+ * ahead, the home window opens (the stage ends when it reports ready, which also lets the
+ * loading window close), the topics are synced and the models saved.
  */
 export class EnterStage extends IEnterStage {
   private readonly home = new StartupHomeOpen(this, () => (this.isFinished = true));
@@ -23,8 +23,10 @@ export class EnterStage extends IEnterStage {
   }
 
   protected onStart(): void {
-    const { player } = appServices();
+    const { player, screens } = appServices();
     player.checkABtestValue();
+    // The home window's first screen is asked while the window loads, not once it has opened.
+    screens.askHomeAhead();
     this.home.start();
     TDHelper.getInstance().track(TDEvent.load_completed);
     player.syncTopicData();

@@ -70,6 +70,9 @@ export class FakeScreens implements IAppScreens {
   initLoadOnBg(): void {
     this.log.push('initLoadOnBg');
   }
+  askHomeAhead(): void {
+    this.log.push('askHomeAhead');
+  }
   openLoadingWin(arg: ILoadingWinOpenArg): void {
     this.log.push('openLoadingWin');
     this.openedLoading.push(arg);
