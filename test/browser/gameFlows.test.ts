@@ -104,7 +104,7 @@ const gemsOf = (page: Page) => page.evaluate(() => (globalThis as any).__game.ge
 /** Whether the screenshot's corners show the page's background or black (a band, an unfilled screen). */
 async function cornersBare(png: Buffer): Promise<boolean> {
   const corners = (await screenshotEdgePixels(png)).slice(0, 4);
-  return corners.some(([r, g, b]) => [r, g, b].join() === PAGE_BACKGROUND.join() || r + g + b === 0);
+  return corners.some((rgb) => rgb.join() === PAGE_BACKGROUND.join() || rgb.every((c) => c === 0));
 }
 
 describe.skipIf(!chromiumPath)('playing from the library in chromium', () => {
@@ -240,7 +240,7 @@ describe.skipIf(!chromiumPath)('playing from the library in chromium', () => {
         await untilToolDone('the clear done');
         const cleared = await boardLeft(page, HOOK);
         expect(cleared.tray.length).toBe(beforeClear.tray.length + swept.length);
-        expect(cleared.loose).toEqual(beforeClear.loose.filter(([gid]: number[]) => !swept.includes(gid)));
+        expect(cleared.loose).toEqual(beforeClear.loose.filter(([gid]: number[]) => !swept.includes(gid!)));
         expect(cleared.fixed).toBe(beforeClear.fixed);
         expect(await inBoard((b) => b.tools.isFilteringEdge), 'the layout flag off after the clear').toBe(false);
 

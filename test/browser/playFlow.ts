@@ -188,9 +188,15 @@ export async function choosePieces(page: Page, pieces: number): Promise<void> {
 export const tapNode = (page: Page, expression: string) => tapAt(page, `globalThis.__at(${expression})`);
 
 /** Until the page-side `fn(arg)` holds, polling each 50 ms; fails saying `what`. */
-export async function untilTrue<A>(page: Page, what: string, fn: (arg: A) => unknown, arg?: A, timeout = 30_000) {
+export async function untilTrue<A = undefined>(
+  page: Page,
+  what: string,
+  fn: (arg: A) => unknown,
+  arg?: A,
+  timeout = 30_000,
+) {
   try {
-    await page.waitForFunction(fn, arg, { timeout, polling: 50 });
+    await page.waitForFunction(fn as (arg: unknown) => unknown, arg as unknown, { timeout, polling: 50 });
   } catch (err) {
     throw new Error(`${what}: ${(err as Error).message.split('\n')[0]}`, { cause: err });
   }
