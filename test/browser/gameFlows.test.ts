@@ -9,6 +9,7 @@ import {
   choosePieces,
   frames,
   installFlowHelpers,
+  longPress,
   pointerOf,
   tapLibraryPicture,
   tapNode,
@@ -365,6 +366,111 @@ describe.skipIf(!chromiumPath)('playing from the library in chromium', () => {
         ]);
         expect(await storedPlays(game, player, pid)).toEqual({ starts: 2, finishes: 1, last_diff: 100 });
         // The developer row says what it did.
+        expect(browser.problems.filter((p) => !p.includes('gm_finish_99'))).toEqual([]);
+      } finally {
+        await browser.close();
+      }
+    },
+  );
+
+  it(
+    'phone: My Puzzles lists the puzzle left unfinished and the one finished; a long press deletes one, for good',
+    { timeout: 300_000 },
+    async ({ expect }) => {
+      const { page, browser } = await freshPlayer(game, 'phone');
+      const shot = (name: string) => page.screenshot({ path: join(SCREENSHOTS, `flow-mypuzzles-${name}.png`) });
+      const pointer = await pointerOf(page);
+      const tab = async (button: 'inprogressBtn' | 'finishBtn') => {
+        await tapNode(page, `globalThis.__home().winProp.pageRoot_mypuzzles.${button}.node`);
+        await frames(page, 30);
+      };
+      const ids = () => page.evaluate(() => (globalThis as any).__myIds() as string[]);
+      const openMyPuzzles = async () => {
+        await tapNode(page, "globalThis.__homeBtn('myPuzzlesBtn')");
+        await untilTrue(
+          page,
+          'My Puzzles',
+          () => (globalThis as any).__home().winProp.pageRoot_mypuzzles.node.activeInHierarchy,
+        );
+        await frames(page, 30);
+      };
+      try {
+        // The first picture finished (the developer row brings it to its last piece).
+        const done = await openPuzzle(page, 36, 0);
+        const first = (await trayMove(page, HOOK))!;
+        await pointer.drag(first.from, first.to, first.via);
+        await untilWindow(page, 'GameGuideWin', false);
+        await tapNode(page, "globalThis.__named(globalThis.__game.host.root, 'btnx_gm99')");
+        await untilTrue(page, 'one group left', () => {
+          const b = (globalThis as any).__game.host.board;
+          return b.group_waitList.length + b.group_onPlayList.filter((g: any) => g.state === 0).length === 1;
+        });
+        await frames(page, 40);
+        await playToTheEnd(page, HOOK, pointer);
+        await untilWindow(page, 'BonusWin');
+        await frames(page, 30);
+        const { width, height } = page.viewportSize()!;
+        await page.touchscreen.tap(width / 2, height / 2);
+        await untilWindow(page, 'BonusWin', false);
+        await untilTrue(
+          page,
+          'the completion panel ready',
+          () => (globalThis as any).__win('End2Win')?.vProp.morePuzzlesBtn.node.activeInHierarchy,
+        );
+        await frames(page, 30);
+        // The gems fly into the currency bar first; the screen takes no tap meanwhile.
+        await untilTrue(page, 'the gems in the bar', () => !(globalThis as any).__win('AssetWin')?.isFlying);
+        // The gem counter, which came in over the panel for the flight, slides out again.
+        await frames(page, 60);
+        await shot('end');
+        await tapNode(page, "globalThis.__win('End2Win').vProp.morePuzzlesBtn.node");
+        await untilWindow(page, 'GameWin', false);
+        await untilTrue(page, 'the library again', () => (globalThis as any).__lib()?.node.activeInHierarchy);
+
+        // The second left in the middle: the tutorial is not shown again.
+        const left = await page.evaluate(
+          (d) =>
+            String(
+              (globalThis as any).__shownCells().find((c: any) => String(c._data.paintInfo.paint_id) !== d)._data
+                .paintInfo.paint_id,
+            ),
+          done,
+        );
+        await openPuzzle(page, 36, left);
+        expect(await page.evaluate(() => (globalThis as any).__game.opened)).not.toContain('GameGuideWin');
+        await playToTheEnd(page, HOOK, pointer, (fixed) => fixed >= 4);
+        await tapNode(page, 'globalThis.__game.host.win.vProp.closeBtn.node');
+        await untilWindow(page, 'GameWin', false);
+
+        await openMyPuzzles();
+        expect(await ids()).toEqual([left]);
+        await shot('inprogress');
+        await tab('finishBtn');
+        expect(await ids()).toEqual([done]);
+        await shot('finished');
+
+        // A long press on the unfinished one asks, and the delete takes it away.
+        await tab('inprogressBtn');
+        await longPress(
+          page,
+          'globalThis.__myCells()[0].node',
+          () => (globalThis as any).__win('PicDeleteWin'),
+          'the delete window',
+        );
+        await frames(page, 30);
+        await shot('delete');
+        await tapNode(page, "globalThis.__win('PicDeleteWin').vProp.delBtn.node");
+        await untilWindow(page, 'PicDeleteWin', false);
+        await frames(page, 20);
+        expect(await ids()).toEqual([]);
+
+        // Gone for good: after a reload My Puzzles still lists the finished one only.
+        await page.reload();
+        await untilTrue(page, 'the library after the reload', () => (globalThis as any).__lib?.()?.isInited === true);
+        await openMyPuzzles();
+        expect(await ids()).toEqual([]);
+        await tab('finishBtn');
+        expect(await ids()).toEqual([done]);
         expect(browser.problems.filter((p) => !p.includes('gm_finish_99'))).toEqual([]);
       } finally {
         await browser.close();

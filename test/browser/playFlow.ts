@@ -49,6 +49,23 @@ export function installFlowHelpers(): void {
     }
     return null;
   };
+  /** The shown twin (phone or tablet bar) of a home window button, by its field. */
+  g.__homeBtn = (field: string) => {
+    const p = g.__home().winProp;
+    return [p[field], p[field + '2']].map((c: any) => c?.node).find((n: any) => n?.activeInHierarchy) ?? null;
+  };
+  /** My Puzzles' list: the picture ids of its cells, in order, and the cells themselves. */
+  g.__myCells = () => {
+    const cells: any[] = [];
+    const visit = (node: any) => {
+      for (const c of node.components ?? []) if ('checkIsTotalDisplay' in c && c._data) cells.push(c);
+      for (const child of node.children ?? []) visit(child);
+    };
+    const list = g.__home().winProp.pageRoot_mypuzzles.scrollList;
+    for (const v of list.viewManager.views) for (const h of v.holders) if (h.node.activeInHierarchy) visit(h.node);
+    return cells;
+  };
+  g.__myIds = () => g.__myCells().map((c: any) => String(c._data.paintInfo.paint_id));
   /** The library's picture cells wholly on screen with their cover, in feed order. */
   g.__shownCells = () => {
     const cells: any[] = [];
@@ -199,5 +216,18 @@ export async function untilTrue<A = undefined>(
     await page.waitForFunction(fn as (arg: unknown) => unknown, arg as unknown, { timeout, polling: 50 });
   } catch (err) {
     throw new Error(`${what}: ${(err as Error).message.split('\n')[0]}`, { cause: err });
+  }
+}
+
+/** Holds a finger on the node the page-side `expression` gives until `held()` holds in the page, then lifts it. */
+export async function longPress(page: Page, expression: string, held: () => unknown, what: string): Promise<void> {
+  const { x, y } = await page.evaluate<{ x: number; y: number }>(`globalThis.__at(${expression})`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 0 }] });
+  try {
+    await untilTrue(page, what, held);
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
 }
