@@ -167,7 +167,7 @@ describe.skipIf(!chromiumPath)('playing from the library in chromium', () => {
     },
   );
 
-  it(
+  it.concurrent(
     'tablet, by touch: 100 pieces with each tool tapped on its button, closed and resumed, the reward kept by a close after the last piece',
     { timeout: 300_000 },
     async ({ expect }) => {
@@ -191,6 +191,8 @@ describe.skipIf(!chromiumPath)('playing from the library in chromium', () => {
         const pid = await openPuzzle(page, 100, 0, 'flow-tablet-diff-100.png');
         const coin = await coinOf(page);
         const pointer = await pointerOf(page);
+        await frames(page, 60);
+        await shot('tutorial');
         const first = (await trayMove(page, HOOK))!;
         await pointer.drag(first.from, first.to, first.via);
         await untilWindow(page, 'GameGuideWin', false);
@@ -353,6 +355,10 @@ describe.skipIf(!chromiumPath)('playing from the library in chromium', () => {
         const finished = answered(page, '/api/game/finish');
         await playToTheEnd(page, HOOK, pointer);
         await page.touchscreen.tap(close.x, close.y);
+        await frames(page, 10);
+        expect(await page.evaluate(() => (globalThis as any).__game.opened), 'the close gone at the end').toContain(
+          'GameWin',
+        );
         await finished;
         await untilWindow(page, 'BonusWin');
         await frames(page, 30);
@@ -373,7 +379,7 @@ describe.skipIf(!chromiumPath)('playing from the library in chromium', () => {
     },
   );
 
-  it(
+  it.concurrent(
     'phone: My Puzzles lists the puzzle left unfinished and the one finished; a long press deletes one, for good',
     { timeout: 300_000 },
     async ({ expect }) => {

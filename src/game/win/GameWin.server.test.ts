@@ -39,7 +39,7 @@ beforeEach(() => {
     vi.spyOn(LogUtil, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
 });
 
-const open = (diffID = 1, extra: { reload?: boolean } = {}) =>
+const open = (diffID = 1, extra: { reload?: boolean; screen?: { width: number; height: number } } = {}) =>
   startGameWinRun({
     bundleDir: inject('bundleDir'),
     pictureUrl: `${server.server.url}/pictures/paint/p0001.jpg`,
