@@ -8,11 +8,23 @@ import { framesPass, inPageState } from './screens';
 export type Point = [number, number];
 
 export interface Pointer {
-  drag(from: Point, to: Point): Promise<void>;
+  /** A press at `from`, a move through `via` (when given) to `to`, a release. */
+  drag(from: Point, to: Point, via?: Point): Promise<void>;
 }
 
 const STEPS = 6;
 const lerp = (a: Point, b: Point, t: number): Point => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
+
+/** The points a drag passes after its press: a few steps to `via` (when given), then to `to`. */
+function path(from: Point, to: Point, via?: Point): Point[] {
+  const legs: [Point, Point][] = via
+    ? [
+        [from, via],
+        [via, to],
+      ]
+    : [[from, to]];
+  return legs.flatMap(([a, b]) => Array.from({ length: STEPS }, (_, k) => lerp(a, b, (k + 1) / STEPS)));
+}
 
 /**
  * Each loose group as a press that picks it (a point of it that the board's touch area takes, not
@@ -68,13 +80,47 @@ export function moves(page: Page, hook: string): Promise<{ from: Point; to: Poin
   });
 }
 
+/**
+ * The first tray cell wholly in the tray's view as a press on its piece, a rise out of the tray
+ * (a cell's height, past the take-out threshold) and a drop on the group's place; null when none
+ * shows. The group is taken out and eases under the pointer, so the drop lands near its place,
+ * not on it: `moves` finishes it.
+ */
+export function trayMove(page: Page, hook: string): Promise<{ from: Point; via: Point; to: Point } | null> {
+  return inPageState(page, hook, (s) => {
+    const b = s.host.board;
+    const list = s.host.tray;
+    const v = s.view;
+    const rect = document.querySelector('canvas')!.getBoundingClientRect();
+    const css = (x: number, y: number): [number, number] => {
+      const c = v.worldToScreen(x, y);
+      return [rect.left + c.x, rect.top + c.y];
+    };
+    const view = list.node.getBoundingBoxToWorld();
+    for (const holders of list.viewManager.views.map((w: any) => w.holders))
+      for (const h of holders) {
+        const item = h.node.components.find((c: any) => 'curAttachGroup' in c);
+        const group = item?.curAttachGroup;
+        if (!group || !b.group_waitList.includes(group)) continue;
+        const box = h.node.getBoundingBoxToWorld();
+        if (box.x < view.x || box.x + box.width > view.x + view.width) continue;
+        const cx = box.x + box.width / 2;
+        const cy = box.y + box.height / 2;
+        const t = group.targetFixPos ?? { x: 0, y: 0 };
+        const target = b.playGround.convertToWorldSpaceAR({ x: t.x, y: t.y, z: 0 });
+        return { from: css(cx, cy), via: css(cx, cy + box.height), to: css(target.x, target.y) };
+      }
+    return null;
+  });
+}
+
 /** The mouse as the pointer: a press, a move in a few steps, a release a few frames later. */
 export function mouse(page: Page, hook: string): Pointer {
   return {
-    async drag(from, to) {
+    async drag(from, to, via) {
       await page.mouse.move(...from);
       await page.mouse.down();
-      await page.mouse.move(...to, { steps: STEPS });
+      for (const p of path(from, to, via)) await page.mouse.move(...p);
       await framesPass(page, hook, 3);
       await page.mouse.up();
       await framesPass(page, hook, 20);
@@ -88,9 +134,9 @@ export async function finger(page: Page, hook: string): Promise<Pointer> {
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
   return {
-    async drag(from, to) {
+    async drag(from, to, via) {
       await send('touchStart', [from]);
-      for (let k = 1; k <= STEPS; k++) await send('touchMove', [lerp(from, to, k / STEPS)]);
+      for (const p of path(from, to, via)) await send('touchMove', [p]);
       await framesPass(page, hook, 3);
       await send('touchEnd', []);
       await framesPass(page, hook, 20);
@@ -141,6 +187,14 @@ export async function playToTheEnd(
       drags++;
       const after = await boardLeft(page, hook);
       if (after.over || stopAt(after.fixed)) return drags;
+    }
+    // Then the tray, one group after another (it slides after each), until a take-out changes nothing.
+    for (let tray = left.tray.length, t = await trayMove(page, hook); t; t = await trayMove(page, hook)) {
+      await pointer.drag(t.from, t.to, t.via);
+      drags++;
+      const after = await boardLeft(page, hook);
+      if (after.over || stopAt(after.fixed) || after.tray.length >= tray) break;
+      tray = after.tray.length;
     }
   }
 }

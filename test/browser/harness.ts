@@ -18,7 +18,7 @@ import { delimiter, join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { startTestServer } from '../../server/testing/testServer';
+import { startTestServer, type TestServer } from '../../server/testing/testServer';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -57,6 +57,43 @@ export function serveGame(mode: ServeMode, bundlesDir: string): Promise<DevServe
 
 /** Starts Vite's dev server for the project on a free loopback port. */
 export async function startDevServer(): Promise<DevServer> {
+  const { server, url } = await listenDevServer();
+  return { url, close: () => server.close() };
+}
+
+/** The real game on Vite's dev server, with the stand-in server it talks to. */
+export interface DevGame extends DevServer {
+  /** The stand-in server (API and pictures), with its own data folder. */
+  standIn: TestServer;
+}
+
+/**
+ * Vite's dev server whose game talks to a stand-in server of its own on a free port (not the
+ * one of `npm start` on 7001), which lets the dev server's origin call it.
+ */
+export async function startDevGame(): Promise<DevGame> {
+  const { server, url } = await listenDevServer();
+  let standIn: TestServer;
+  try {
+    standIn = await startTestServer({ allowedOrigins: [new URL(url).origin] });
+  } catch (err) {
+    await server.close();
+    throw err;
+  }
+  // The dev server writes its environment into the first module it serves, and none is served
+  // yet: the stand-in's address, known only now, goes in before.
+  server.config.env.VITE_SERVER_URL_LOCAL = standIn.server.url;
+  return {
+    url,
+    standIn,
+    close: async () => {
+      await server.close();
+      await standIn.dispose();
+    },
+  };
+}
+
+async function listenDevServer(): Promise<{ server: ViteDevServer; url: string }> {
   const server: ViteDevServer = await createServer({
     root,
     configFile: join(root, 'vite.config.ts'),
@@ -72,7 +109,7 @@ export async function startDevServer(): Promise<DevServer> {
     await server.close();
     throw new Error('Vite dev server has no TCP address');
   }
-  return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
+  return { server, url: `http://127.0.0.1:${address.port}/` };
 }
 
 /**

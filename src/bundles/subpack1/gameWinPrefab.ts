@@ -452,10 +452,11 @@ const sendList: NodeSpec = {
               children: [
                 { name: 'n_img' },
                 {
+                  // Stretched over the cell, which the list sizes per screen kind (smaller on a tablet).
                   name: 'sp_selected',
                   size: [210, 210],
                   active: false,
-                  components: [kitSprite('ring_selected', 'sliced')],
+                  components: [fill(), kitSprite('ring_selected', 'sliced')],
                 },
               ],
             },

@@ -39,7 +39,7 @@ beforeEach(() => {
     vi.spyOn(LogUtil, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
 });
 
-const open = (diffID = 1, extra: { reload?: boolean } = {}) =>
+const open = (diffID = 1, extra: { reload?: boolean; screen?: { width: number; height: number } } = {}) =>
   startGameWinRun({
     bundleDir: inject('bundleDir'),
     pictureUrl: `${server.server.url}/pictures/paint/p0001.jpg`,
@@ -202,6 +202,24 @@ describe('the game window in play', () => {
       2,
       waiting - 2,
     ]);
+  });
+
+  it('on a tablet the send list marks a cell with a ring of the cell’s own size, clear of its neighbours', async () => {
+    const run = await open(2, { screen: { width: 820, height: 1180 } });
+    const p = run.parts.win.vProp;
+    // The tablet's twin, in the bar of its screen kind.
+    const listBtn = [p.listChangeBtn2, p.listChangeBtn].find((b) => b?.node.parent?.activeInHierarchy)!;
+    listBtn.node.active = true;
+    run.tap(listBtn.node);
+    run.engine.run(0.5);
+    const cells = p.pieceGroupScrollList!.viewManager.views.flatMap((v) => v.holders.map((h) => h.node));
+    run.tap(cells[1]!);
+    const ring = p
+      .pieceGroupScrollList!.viewManager.views.flatMap((v) => v.holders)
+      .map((h) => h.node.getChildByName('sp_selected')!)
+      .find((n) => n.active)!;
+    const cell = ring.parent!;
+    expect([cell.width, ring.width, ring.height]).toEqual([160, 160, 160]);
   });
 
   it('closing early gives the puzzle up, quits the round, and the same picture resumes where it was', async () => {
