@@ -53,6 +53,15 @@ export abstract class RenderComponent extends Component implements SourceSeen {
   }
 
   /**
+   * A part of the draw bounds (node's local space, y up) that every drawing of this component
+   * at opacity 1 covers with opaque pixels, written into `out`; false when there is none. The
+   * renderer leaves out what lies wholly beneath such a part. Default: none.
+   */
+  getOpaqueBounds(_out: Rect): boolean {
+    return false;
+  }
+
+  /**
    * The texture or frame this component draws from, so that a change of its pixels repaints
    * the component (and the cached layers holding it) and nothing else; null for drawing that
    * uses none. Default: any, repainted on every texture change.

@@ -11,7 +11,8 @@ import type { Rect } from '../math/Rect';
 import { view } from '../view/View';
 import { DamageRegion } from './DamageRegion';
 import { DamageTracker } from './DamageTracker';
-import { DrawList, recordLayerSources, type DrawItem } from './DrawList';
+import { Occluders } from './Occluders';
+import { DrawList, layerBlitMatrix, recordLayerOpaque, recordLayerSources, type DrawItem } from './DrawList';
 import type { Mask } from './Mask';
 import type { RenderCache } from './RenderCache';
 import type { RenderComponent } from './RenderComponent';
@@ -53,10 +54,9 @@ interface Layer {
 export const REGION_CHECK_TOLERANCE = 8;
 
 /** Damage over this share of the canvas repaints all of it. */
-const FULL_REPAINT_SHARE = 0.5;
+const FULL_REPAINT_SHARE = 0.9;
 
 const tmp = new Mat2D();
-const tmp2 = new Mat2D();
 
 /** What the last painted frame showed: a frame that would show the same is skipped. */
 interface PaintedState {
@@ -132,6 +132,7 @@ export class Renderer implements FrameSystem {
   private readonly tracker = new DamageTracker();
   private readonly region = new DamageRegion();
   private readonly overlay = new StatsOverlay();
+  private readonly occluders = new Occluders();
   private draws = 0;
   private layerRedraws = 0;
   private repaintArea = 0;
@@ -307,20 +308,23 @@ export class Renderer implements FrameSystem {
     this._repainted = true;
     this.drawList.length = 0;
     const ctx = t.ctx;
+    const occluders = this.occluders.collect(list);
     if (region) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.beginPath();
       region.forEach((x, y, w, h) => ctx.rect(x, y, w, h));
       ctx.clip();
-      region.forEach((x, y, w, h) => this.clear(ctx, x, y, w, h));
-      this.paint(list, t, region);
+      region.forEach((x, y, w, h) => {
+        if (!occluders.hides(-1, x, y, x + w, y + h)) this.clear(ctx, x, y, w, h);
+      });
+      this.paint(list, t, region, occluders);
       ctx.restore();
       this.repaintArea = region.area;
       if (this._checkRegionRepaint) this.checkAgainstWholePaint(list, t);
     } else {
-      this.clear(ctx, 0, 0, t.width, t.height);
-      this.paint(list, t, null);
+      if (!occluders.hides(-1, 0, 0, t.width, t.height)) this.clear(ctx, 0, 0, t.width, t.height);
+      this.paint(list, t, null, occluders);
       this.repaintArea = t.width * t.height;
     }
     this.layerDepth = 0;
@@ -381,6 +385,7 @@ export class Renderer implements FrameSystem {
     const region = this.region;
     region.reset(t.width, t.height);
     this.tracker.addDamage(this.last, list, region);
+    this.tracker.leaveOutOccluded(list, region);
     this.tracker.coverSoftClips(list, region);
     return region.area > FULL_REPAINT_SHARE * t.width * t.height ? null : region;
   }
@@ -441,18 +446,27 @@ export class Renderer implements FrameSystem {
     }
   }
 
-  /** Draws the list onto `t` in order; with a region, only the items that meet it. */
-  private paint(list: DrawList, t: Target, region: DamageRegion | null): void {
+  /**
+   * Draws the list onto `t` in order; with a region, only the items that meet it. With
+   * `occluders`, an item outside every mask is left out where opaque drawing above it covers
+   * all of it that is painted.
+   */
+  private paint(list: DrawList, t: Target, region: DamageRegion | null, occluders: Occluders | null = null): void {
     const items = list.items;
     const n = list.length;
     let into = t;
     const outer: Target[] = [];
     for (let i = 0; i < n; i++) {
       const it = items[i]!;
-      const skip = region !== null && (it.isEmpty() || !region.meets(it.x0, it.y0, it.x1, it.y1));
+      const skip =
+        (region !== null && (it.isEmpty() || !region.meets(it.x0, it.y0, it.x1, it.y1))) ||
+        (occluders !== null &&
+          outer.length === 0 &&
+          it.kind !== 'unclip' &&
+          occluders.hidesItem(i, it, region, t.width, t.height));
       switch (it.kind) {
         case 'draw':
-          if (!skip) this.drawItem(it, into);
+          if (!skip) this.drawShown(i, it, into, region, outer.length === 0 ? occluders : null);
           break;
         case 'layer':
           if (it.stale) this.redrawLayer(it);
@@ -474,6 +488,26 @@ export class Renderer implements FrameSystem {
           break;
       }
     }
+  }
+
+  /** Draws an item, clipped to its parts left shown when opaque drawing above hides most of it. */
+  private drawShown(
+    i: number,
+    it: DrawItem,
+    t: Target,
+    region: DamageRegion | null,
+    occluders: Occluders | null,
+  ): void {
+    const shown = occluders?.shownParts(i, it, region, t.width, t.height);
+    if (!shown || !t.ctx) return this.drawItem(it, t);
+    const ctx = t.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    shown.forEach((x, y, w, h) => ctx.rect(x, y, w, h));
+    ctx.clip();
+    this.drawItem(it, t);
+    ctx.restore();
   }
 
   private drawItem(it: DrawItem, t: Target): void {
@@ -523,14 +557,11 @@ export class Renderer implements FrameSystem {
     const cache = it.owner as RenderCache;
     const b = cache._bounds;
     if (!cache._layer || b.width <= 0 || b.height <= 0) return;
-    const res = cache._resolution;
-    // Layer pixels back to the node's local space (y up), then to the target.
-    Mat2D.multiply(tmp, it.screen, tmp2.set(1 / res, 0, 0, -1 / res, b.x, b.yMax));
     const moving = cache.whileMoving;
     // A moving layer is a stand-in until the sharp redraw: a pan lands it on whole pixels (a
     // plain copy), a zoom scales it without filtering; both are far cheaper in a software raster.
-    if (moving && isUnscaled(tmp)) ctx.setTransform(1, 0, 0, 1, Math.round(tmp.tx), Math.round(tmp.ty));
-    else ctx.setTransform(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
+    layerBlitMatrix(tmp, it.screen, cache);
+    ctx.setTransform(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
     ctx.globalAlpha = it.opacity;
     ctx.globalCompositeOperation = 'source-over';
     ctx.imageSmoothingEnabled = !moving;
@@ -574,6 +605,7 @@ export class Renderer implements FrameSystem {
       list.build(node, { base, width: pw, height: ph, drawing: true }, true);
       this.paint(list, { ctx: lctx, width: pw, height: ph, base }, null);
       recordLayerSources(cache, list);
+      recordLayerOpaque(cache, list);
     } finally {
       this.layerListDepth = depth;
     }
@@ -637,11 +669,6 @@ export class Renderer implements FrameSystem {
   private record(node: Node, kind: string, opacity: number, rect: DrawRecord['rect']): void {
     this.drawList.push({ node, name: node.name, kind, rect, opacity });
   }
-}
-
-/** Whether the matrix only translates (to a rounding of the layer's resolution). */
-function isUnscaled(m: Readonly<Mat2D>): boolean {
-  return Math.abs(m.a - 1) < 1e-4 && Math.abs(m.d - 1) < 1e-4 && Math.abs(m.b) < 1e-4 && Math.abs(m.c) < 1e-4;
 }
 
 /** Sets a node's local space with y down: the item's screen matrix times a flip of y. */

@@ -5,7 +5,9 @@ import { NodeEventType } from '../core/Node';
 import { Vec2 } from '../math/Vec2';
 import { RenderComponent } from './RenderComponent';
 import { drawFrameRegion, type FrameSource } from './drawFrame';
+import type { Rect } from '../math/Rect';
 import { computeSlices, type SlicePatch } from './nineSlice';
+import { frameRegionOpaque } from './opaqueArt';
 import { buildEffectCanvas } from './spriteEffects';
 
 /** simple: stretched over the node; sliced: nine-slice with the frame's insets; tiled: repeated at its size; filled: partly shown. */
@@ -41,6 +43,9 @@ interface DrawJob {
   w: number;
   h: number;
 }
+
+/** The patches of a sliced sprite looked through for its opaque part. */
+const opaqueScratch: SlicePatch[] = [];
 
 /** Tiles beyond this many per draw are left out (a tiny frame on a huge node). */
 const MAX_TILES = 4096;
@@ -87,6 +92,46 @@ export class Sprite extends RenderComponent {
 
   override drawSource(): DrawSource | null {
     return this._spriteFrame;
+  }
+
+  /**
+   * The whole content rect of a simple sprite whose picture is opaque, or the centre patch of a
+   * sliced one whose centre is (its alpha is read once). Where the picture is a region of a
+   * larger texture, half a texel is left off each side: filtering there may take in pixels
+   * beside the region.
+   */
+  override getOpaqueBounds(out: Rect): boolean {
+    const frame = this._spriteFrame;
+    if (!frame || !frame.drawable || !(this._type === 'sliced' || (this._type === 'simple' && this._trim)))
+      return false;
+    const src = this.frameSource(frame);
+    if (!src || src.rotated) return false;
+    const node = this.node;
+    const w = node.width;
+    const h = node.height;
+    const left = -node.anchorX * w;
+    const top = -(1 - node.anchorY) * h;
+    let p: SlicePatch | undefined = { sx: 0, sy: 0, sw: src.width, sh: src.height, dx: left, dy: top, dw: w, dh: h };
+    if (this._type === 'sliced') {
+      const insets = [frame.insetLeft, frame.insetTop, frame.insetRight, frame.insetBottom] as const;
+      const cx = left + w / 2;
+      const cy = top + h / 2;
+      p = computeSlices(src.width, src.height, insets, left, top, w, h, opaqueScratch).find(
+        (q) => q.dx <= cx && cx <= q.dx + q.dw && q.dy <= cy && cy <= q.dy + q.dh,
+      );
+    }
+    if (!p || !(p.dw > 0 && p.dh > 0) || !frameRegionOpaque(frame, src, p.sx, p.sy, p.sw, p.sh)) return false;
+    const image = src.image as { width?: number; height?: number };
+    const whole =
+      p.sx === 0 && p.sy === 0 && src.x === 0 && src.y === 0 && p.sw === image.width && p.sh === image.height;
+    const ix = whole ? 0 : (0.5 * p.dw) / p.sw;
+    const iy = whole ? 0 : (0.5 * p.dh) / p.sh;
+    if (p.dw <= 2 * ix || p.dh <= 2 * iy) return false;
+    out.x = p.dx + ix;
+    out.y = -(p.dy + p.dh) + iy;
+    out.width = p.dw - 2 * ix;
+    out.height = p.dh - 2 * iy;
+    return true;
   }
 
   get spriteFrame(): SpriteFrame | null {
