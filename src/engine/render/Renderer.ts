@@ -308,7 +308,8 @@ export class Renderer implements FrameSystem {
     this._repainted = true;
     this.drawList.length = 0;
     const ctx = t.ctx;
-    const occluders = this.occluders.collect(list);
+    // Off, every frame is painted whole as the reference: nothing is left out under opaque drawing.
+    const occluders = this._partialRepaint ? this.occluders.collect(list) : null;
     if (region) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -316,14 +317,14 @@ export class Renderer implements FrameSystem {
       region.forEach((x, y, w, h) => ctx.rect(x, y, w, h));
       ctx.clip();
       region.forEach((x, y, w, h) => {
-        if (!occluders.hides(-1, x, y, x + w, y + h)) this.clear(ctx, x, y, w, h);
+        if (!occluders?.hides(-1, x, y, x + w, y + h)) this.clear(ctx, x, y, w, h);
       });
       this.paint(list, t, region, occluders);
       ctx.restore();
       this.repaintArea = region.area;
       if (this._checkRegionRepaint) this.checkAgainstWholePaint(list, t);
     } else {
-      if (!occluders.hides(-1, 0, 0, t.width, t.height)) this.clear(ctx, 0, 0, t.width, t.height);
+      if (!occluders?.hides(-1, 0, 0, t.width, t.height)) this.clear(ctx, 0, 0, t.width, t.height);
       this.paint(list, t, null, occluders);
       this.repaintArea = t.width * t.height;
     }
