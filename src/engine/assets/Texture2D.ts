@@ -159,9 +159,22 @@ export class Texture2D extends Asset implements DrawSource {
         const from = (y + row) * stride + x * 4;
         dst.set(this._pixels.subarray(from, from + rowBytes), row * rowBytes);
       }
-    } else {
+    } else if (this._canvas || !this._image) {
       const data = this.ensureCanvas().getContext('2d').getImageData(x, y, w, h).data;
       dst.set(data.length === size ? data : data.subarray(0, size));
+    } else {
+      // Read through a copy of the region alone, freed after: a kept copy of the whole image
+      // would hold as much memory again as the picture for as long as the texture lives.
+      const scratch = getBackend().createCanvas(w, h);
+      try {
+        const ctx = scratch.getContext('2d', { willReadFrequently: true });
+        ctx.drawImage(this._image, x, y, w, h, 0, 0, w, h);
+        const data = ctx.getImageData(0, 0, w, h).data;
+        dst.set(data.length === size ? data : data.subarray(0, size));
+      } finally {
+        scratch.width = 1;
+        scratch.height = 1;
+      }
     }
     return dst;
   }
@@ -186,8 +199,6 @@ export class Texture2D extends Asset implements DrawSource {
       putPixels(canvas, this._pixels, this._width, this._height);
       if (!this.keepBytes) this._pixels = null;
     }
-    // An image's copy serves only to read pixels back: the browser keeps it in memory for that.
-    else if (this._image) canvas.getContext('2d', { willReadFrequently: true }).drawImage(this._image, 0, 0);
     this._canvas = canvas;
     return canvas;
   }

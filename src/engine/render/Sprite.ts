@@ -237,11 +237,11 @@ export class Sprite extends RenderComponent {
 
   override onDisable(): void {
     this.node.off(NodeEventType.SIZE_CHANGED, this.onNodeResized, this);
-    this._copy = null;
+    this.dropCopy();
   }
 
   override onDestroy(): void {
-    this._copy = null;
+    this.dropCopy();
     this._effect = null;
     this._source = null;
   }
@@ -323,6 +323,8 @@ export class Sprite extends RenderComponent {
       copy.version !== version
     ) {
       const surface = copy && copy.surface.width === pw && copy.surface.height === ph ? copy.surface : null;
+      // A copy at another size is freed now rather than whenever the collector runs.
+      if (copy && !surface) freeSurface(copy.surface);
       copy = this._copy = {
         surface: surface ?? getBackend().createCanvas(pw, ph),
         image: src.image,
@@ -344,6 +346,11 @@ export class Sprite extends RenderComponent {
     ctx.drawImage(copy.surface, 0, 0);
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     return true;
+  }
+
+  private dropCopy(): void {
+    if (this._copy) freeSurface(this._copy.surface);
+    this._copy = null;
   }
 
   private drawSliced(job: DrawJob): void {
@@ -473,4 +480,10 @@ export class Sprite extends RenderComponent {
 
 function clamp(v: number, lo: number, hi: number): number {
   return Number.isNaN(v) ? lo : Math.max(lo, Math.min(hi, v));
+}
+
+/** Frees a surface's pixels at once (a canvas keeps them until collected otherwise). */
+function freeSurface(surface: CanvasSurface): void {
+  surface.width = 1;
+  surface.height = 1;
 }
