@@ -3,6 +3,8 @@ import type { DrawItem, DrawList } from './DrawList';
 
 /** A drawing is clipped to its parts left shown when they are under this share of it. */
 const SHOWN_SHARE = 0.6;
+/** Target pixels a drawing must cover to be worth clipping so. */
+const CLIPPED_MIN_AREA = 256 * 256;
 
 /**
  * The opaque parts of a frame's draw list (see `DrawItem.ox0`), for leaving out what they
@@ -47,7 +49,7 @@ export class Occluders {
    */
   shownParts(i: number, it: DrawItem, region: DamageRegion | null, width: number, height: number): DamageRegion | null {
     const b = this.boxes;
-    if (b.length === 0 || b[b.length - 5]! <= i || it.isEmpty()) return null;
+    if (b.length === 0 || b[b.length - 5]! <= i || (it.x1 - it.x0) * (it.y1 - it.y0) < CLIPPED_MIN_AREA) return null;
     const shown = this.shown;
     shown.reset(width, height);
     if (region) region.forEachPartOf(it.x0, it.y0, it.x1, it.y1, this.addShown);
