@@ -84,9 +84,14 @@ const EMPTY_LIST = new DrawList();
  * disappeared or changed places in the draw order are cleared and drawn again, and only the
  * items that meet them are drawn (`partialRepaint`). The whole canvas is painted on the first
  * frame, for a new scene, a new canvas size or view mapping, after `invalidate()`, while the
- * statistics overlay shows, and when the damage covers over half the canvas. A texture or frame
+ * statistics overlay shows, and when the damage covers nearly all the canvas. A texture or frame
  * whose pixels change (uploaded again, freed) repaints only what draws from it, and redraws only
  * the cached layers holding it.
+ *
+ * Opaque drawing hides what lies beneath it (see `RenderComponent.getOpaqueBounds`; a cached
+ * layer holding such drawing is opaque there too): a change wholly beneath an unchanged opaque
+ * part damages nothing, and a paint (with `partialRepaint` on) leaves out the draws and clears
+ * wholly beneath one and draws a big drawing mostly beneath others only where it shows.
  *
  * A frame in which nothing drawn changed is skipped and the canvas keeps its picture: no node
  * was marked (`markRenderDirty`: transforms, opacity, activity, components and their drawing),
@@ -381,7 +386,7 @@ export class Renderer implements FrameSystem {
     this.paint(list, t, null);
   }
 
-  /** The region that differs from the last painted frame; null when more than half the canvas does. */
+  /** The region that differs from the last painted frame; null when nearly all the canvas does. */
   private damage(list: DrawList, t: Target): DamageRegion | null {
     const region = this.region;
     region.reset(t.width, t.height);
