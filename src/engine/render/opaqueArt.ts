@@ -10,10 +10,14 @@ interface FrameOpacity {
 
 const read = new WeakMap<SpriteFrame, FrameOpacity>();
 
+/** Regions over this many texels are not read (a hitch at first draw); they count as not opaque. */
+const MAX_READ_TEXELS = 2.5 * 1024 * 1024;
+
 /**
  * Whether every pixel of the upright region (ux, uy, uw, uh) of `frame`, as drawn from `src`, has
  * alpha 255. Read once per frame, region and draw version (a copy of the region is drawn apart
- * and read back, then freed); false when the pixels cannot be read.
+ * and read back, then freed); false when the pixels cannot be read or the region is too big to
+ * read without a hitch.
  */
 export function frameRegionOpaque(
   frame: SpriteFrame,
@@ -26,6 +30,7 @@ export function frameRegionOpaque(
   const w = Math.floor(uw);
   const h = Math.floor(uh);
   if (w <= 0 || h <= 0 || w !== uw || h !== uh || Math.floor(ux) !== ux || Math.floor(uy) !== uy) return false;
+  if (w * h > MAX_READ_TEXELS) return false;
   let known = read.get(frame);
   if (!known || known.version !== frame.drawVersion) {
     known = { version: frame.drawVersion, regions: new Map() };
