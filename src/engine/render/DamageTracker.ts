@@ -85,15 +85,15 @@ export class DamageTracker {
   }
 
   /**
-   * Grows the region over the whole shape of every soft-edged mask it cuts across, so that the
-   * mask's edge is rasterised as in a whole paint (repeated while growing reaches further masks).
+   * Grows the region over the whole shape of every soft-edged mask or drawing it cuts across, so
+   * that the edge is rasterised as in a whole paint (repeated while growing reaches further ones).
    */
   coverSoftClips(list: DrawList, region: DamageRegion): void {
     for (let grown = true; grown;) {
       grown = false;
       for (let i = 0; i < list.length; i++) {
         const it = list.items[i]!;
-        if (it.kind !== 'clip' || !it.softEdge || it.ex0 >= it.ex1 || it.ey0 >= it.ey1) continue;
+        if (!it.softEdge || it.ex0 >= it.ex1 || it.ey0 >= it.ey1) continue;
         if (!region.meets(it.ex0, it.ey0, it.ex1, it.ey1) || region.covers(it.ex0, it.ey0, it.ex1, it.ey1)) continue;
         region.add(it.ex0, it.ey0, it.ex1, it.ey1, true);
         grown = true;

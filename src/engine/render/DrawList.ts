@@ -67,9 +67,10 @@ export class DrawItem {
   y1 = 0;
   clip: ClipChain = NO_CLIP;
   /**
-   * clip, for a mask with antialiased edges (an ellipse, a turned rect): the box of its shape.
-   * Skia rasterises such an edge a little differently when another clip cuts across it, so a
-   * repaint that meets the shape covers all of it.
+   * clip, for a mask with antialiased edges (an ellipse, a turned rect): the box of its shape;
+   * draw, for a drawing with such edges (`RenderComponent.softEdged`): its box. Skia rasterises
+   * such an edge a little differently when another clip cuts across it, so a repaint that meets
+   * the shape covers all of it.
    */
   softEdge = false;
   ex0 = 0;
@@ -271,6 +272,13 @@ export class DrawList {
         emptyBox(scratchBox);
         if (addComponentBounds(c, screen, scratchBox)) this.setBox(it, this.roundOut(scratchBox, clipBox, c, itemBox));
         if (drawing && own === 1 && clip === NO_CLIP) this.setOpaque(it, c, screen);
+        if (c.softEdged && !it.isEmpty()) {
+          it.softEdge = true;
+          it.ex0 = it.x0;
+          it.ey0 = it.y0;
+          it.ex1 = it.x1;
+          it.ey1 = it.y1;
+        }
         this.grow(it);
       }
     }

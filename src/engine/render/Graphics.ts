@@ -64,6 +64,10 @@ export class Graphics extends RenderComponent {
   fillColor = new Color(255, 255, 255, 255);
 
   private ops: Op[] = [];
+
+  override get softEdged(): boolean {
+    return true;
+  }
   private args: number[] = [];
   private styles: PaintStyle[] = [];
 
