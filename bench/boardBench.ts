@@ -137,8 +137,9 @@ function memoryLines(memory: TabMemory | string, empty: TabMemory | string): str
   return [
     // The tab is its renderer process, as chromium's task manager lists it; the GPU process
     // composites every tab and is printed beside it.
-    `  tab memory with the ${PIECES}-piece board in play, private footprint of the tab's renderer process: ` +
-      `${mb(memory.rendererMb)}   target <= ${TARGET_TAB_MB} MB: ${verdict(memory.rendererMb <= TARGET_TAB_MB)}`,
+    `  tab memory with the ${PIECES}-piece board in play, private footprint of the tab's renderer process ` +
+      `after a garbage collection: ${mb(memory.rendererMb)}   target <= ${TARGET_TAB_MB} MB: ` +
+      `${verdict(memory.rendererMb <= TARGET_TAB_MB)} (before the collection ${mb(memory.rendererBeforeCollectionMb)})`,
     `    with chromium's GPU process: ${mb(memory.withGpuMb)} (${parts}); resident with shared code and fonts: ` +
       `${mb(memory.rssMb)}; PSS: ${memory.pssMb === null ? 'not readable' : mb(memory.pssMb)}; ${heap}${others}`,
     typeof empty === 'string'

@@ -10,6 +10,9 @@
 // "--top-chrome-webui" on its command line) are not the tab's. The resident set (VmRSS) and PSS
 // (/proc/<pid>/smaps_rollup, shared pages split between their users) are printed for reference.
 // The page's renderer is told from the others by its CPU time: it has just run the bench's frames.
+// The figures are read after a full garbage collection (asked for through the DevTools protocol),
+// so that they give what the page holds, not how long ago the collector last ran (freed canvases
+// and byte buffers wait for it); the renderer's figure before the collection is printed beside.
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -36,8 +39,10 @@ export interface TabMemory {
   /** The processes summed: the page's renderer, then the GPU process if there is one. */
   counted: CountedProcess[];
   rssMb: number;
-  /** The private footprint of the page's renderer: the tab's own memory (the target's figure). */
+  /** The private footprint of the page's renderer after a garbage collection: the tab's own memory (the target's figure). */
   rendererMb: number;
+  /** The same just before the collection (for reference). */
+  rendererBeforeCollectionMb: number;
   /** The private footprint of the renderer and the GPU process together (printed for reference). */
   withGpuMb: number;
   /** Null when the PSS of a counted process cannot be read. */
@@ -118,7 +123,18 @@ async function jsHeap(page: Page): Promise<{ used: number; total: number } | nul
   }
 }
 
-/** Reads the tab's memory now; throws with the reason when it cannot be measured. */
+/** Lets the page's JS heap collect all its garbage, and the memory it held go back. */
+async function collectGarbage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+  } finally {
+    await cdp.detach();
+  }
+  await page.waitForTimeout(300);
+}
+
+/** Reads the tab's memory now, after a garbage collection; throws with the reason when it cannot be measured. */
 export async function readTabMemory(context: BrowserContext, page: Page): Promise<TabMemory> {
   const browser = context.browser();
   if (!browser) throw new Error('the page has no browser to ask for its processes');
@@ -131,6 +147,8 @@ export async function readTabMemory(context: BrowserContext, page: Page): Promis
   }
   for (const p of processes) if (p.type === 'renderer') p.browserUi = await isBrowserUi(p.id);
   const { renderer, gpu, others } = tabProcesses(processes);
+  const before = (await residentKb(renderer.id)).private / 1024;
+  await collectGarbage(page);
   const counted: CountedProcess[] = [];
   for (const p of gpu ? [renderer, gpu] : [renderer]) {
     const resident = await residentKb(p.id);
@@ -150,6 +168,7 @@ export async function readTabMemory(context: BrowserContext, page: Page): Promis
     counted,
     rssMb: counted.reduce((sum, c) => sum + c.rssKb, 0) / 1024,
     rendererMb: counted[0]!.privateKb / 1024,
+    rendererBeforeCollectionMb: before,
     withGpuMb: counted.reduce((sum, c) => sum + c.privateKb, 0) / 1024,
     pssMb: pss,
     otherRenderersMb,

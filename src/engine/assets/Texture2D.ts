@@ -45,8 +45,6 @@ export class Texture2D extends Asset implements DrawSource {
   private readonly keepBytes: boolean;
   /** Holds the pixels for drawing (byte textures) or the image for read-back (image textures). */
   private _canvas: CanvasSurface | null = null;
-  /** Whether no pixel is transparent, once read. */
-  private _opaque: boolean | null = null;
 
   private constructor(
     width: number,
@@ -130,41 +128,9 @@ export class Texture2D extends Asset implements DrawSource {
     return this._image ?? this.ensureCanvas();
   }
 
-  /**
-   * Whether every pixel is fully opaque: read from the bytes (again after an upload), or once
-   * from the image through a canvas apart, so ask it only of what may cover the screen. False
-   * for a destroyed texture and for images over 4 M pixels.
-   */
-  get opaque(): boolean {
-    if (!this.isValid) return false;
-    if (this._opaque === null) this._opaque = this.readOpaque();
-    return this._opaque;
-  }
-
-  private readOpaque(): boolean {
-    let bytes = this._pixels;
-    if (!bytes) {
-      if (this._width * this._height > MAX_OPACITY_READ) return false;
-      if (this._canvas) bytes = this.readPixels(0, 0, this._width, this._height);
-      else if (this._image) {
-        const apart = getBackend().createCanvas(this._width, this._height);
-        const ctx = apart.getContext('2d', { willReadFrequently: true });
-        ctx.drawImage(this._image, 0, 0);
-        bytes = ctx.getImageData(0, 0, this._width, this._height).data as unknown as Uint8Array;
-        apart.width = 1;
-        apart.height = 1;
-      }
-      if (!bytes) return false;
-    }
-    const end = this._width * this._height * 4;
-    for (let i = 3; i < end; i += 4) if (bytes[i] !== 255) return false;
-    return true;
-  }
-
   /** Shows the current content of the byte buffer (after the caller changed it in place). */
   uploadPixels(): void {
     if (!this._pixels) return;
-    this._opaque = null;
     this._version += 1;
     this.drawnChanged();
     if (this._canvas) putPixels(this._canvas, this._pixels, this._width, this._height);
@@ -193,9 +159,22 @@ export class Texture2D extends Asset implements DrawSource {
         const from = (y + row) * stride + x * 4;
         dst.set(this._pixels.subarray(from, from + rowBytes), row * rowBytes);
       }
-    } else {
+    } else if (this._canvas || !this._image) {
       const data = this.ensureCanvas().getContext('2d').getImageData(x, y, w, h).data;
       dst.set(data.length === size ? data : data.subarray(0, size));
+    } else {
+      // Read through a copy of the region alone, freed after: a kept copy of the whole image
+      // would hold as much memory again as the picture for as long as the texture lives.
+      const scratch = getBackend().createCanvas(w, h);
+      try {
+        const ctx = scratch.getContext('2d', { willReadFrequently: true });
+        ctx.drawImage(this._image, x, y, w, h, 0, 0, w, h);
+        const data = ctx.getImageData(0, 0, w, h).data;
+        dst.set(data.length === size ? data : data.subarray(0, size));
+      } finally {
+        scratch.width = 1;
+        scratch.height = 1;
+      }
     }
     return dst;
   }
@@ -220,15 +199,10 @@ export class Texture2D extends Asset implements DrawSource {
       putPixels(canvas, this._pixels, this._width, this._height);
       if (!this.keepBytes) this._pixels = null;
     }
-    // An image's copy serves only to read pixels back: the browser keeps it in memory for that.
-    else if (this._image) canvas.getContext('2d', { willReadFrequently: true }).drawImage(this._image, 0, 0);
     this._canvas = canvas;
     return canvas;
   }
 }
-
-/** Images larger than this are not read for their opacity. */
-const MAX_OPACITY_READ = 4 * 1024 * 1024;
 
 /** Textures up to this side go through one shared ImageData, so uploading many small ones makes no garbage. */
 const SHARED_UPLOAD_SIDE = 512;

@@ -116,4 +116,24 @@ describe('DamageRegion', () => {
       region.covers(9, 10, 50, 50),
     ]).toEqual([true, false, true, false]);
   });
+
+  it.each<[string, R, R[]]>([
+    [
+      'a hole in the middle leaves four bands',
+      [30, 30, 70, 70],
+      [
+        [0, 0, 100, 30],
+        [0, 70, 100, 100],
+        [0, 30, 30, 70],
+        [70, 30, 100, 70],
+      ],
+    ],
+    ['a cut over one side leaves the rest', [50, -10, 120, 110], [[0, 0, 50, 100]]],
+    ['a box apart leaves it whole', [200, 200, 220, 220], [[0, 0, 100, 100]]],
+    ['a box over all of it leaves nothing', [-1, -1, 101, 101], []],
+  ])('takes out a box: %s', (_name, cut, left) => {
+    const region = regionOf([[0, 0, 100, 100]]);
+    region.subtract(...cut);
+    expect(rectsOf(region)).toEqual(left);
+  });
 });

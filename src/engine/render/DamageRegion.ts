@@ -89,6 +89,63 @@ export class DamageRegion {
     return false;
   }
 
+  /**
+   * Whether `test` holds for the part of x0 <= x < x1, y0 <= y < y1 within each rectangle of the
+   * region it meets (true when it meets none).
+   */
+  everyPart(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    test: (x0: number, y0: number, x1: number, y1: number) => boolean,
+  ): boolean {
+    const r = this.rects;
+    for (let i = 0; i < r.length; i += 4) {
+      const a = Math.max(x0, r[i]!);
+      const b = Math.max(y0, r[i + 1]!);
+      const c = Math.min(x1, r[i + 2]!);
+      const d = Math.min(y1, r[i + 3]!);
+      if (a < c && b < d && !test(a, b, c, d)) return false;
+    }
+    return true;
+  }
+
+  /** Calls `fn` with the part of x0 <= x < x1, y0 <= y < y1 within each rectangle it meets (as x0, y0, x1, y1). */
+  forEachPartOf(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    fn: (x0: number, y0: number, x1: number, y1: number) => unknown,
+  ): void {
+    this.everyPart(x0, y0, x1, y1, (a, b, c, d) => (fn(a, b, c, d), true));
+  }
+
+  /** Takes the rectangle x0 <= x < x1, y0 <= y < y1 out of the region (a rectangle it cuts leaves up to four). */
+  subtract(x0: number, y0: number, x1: number, y1: number): void {
+    const r = this.rects;
+    const kept: number[] = [];
+    for (let i = 0; i < r.length; i += 4) {
+      const ax0 = r[i]!;
+      const ay0 = r[i + 1]!;
+      const ax1 = r[i + 2]!;
+      const ay1 = r[i + 3]!;
+      if (!(x0 < ax1 && ax0 < x1 && y0 < ay1 && ay0 < y1)) {
+        kept.push(ax0, ay0, ax1, ay1);
+        continue;
+      }
+      const top = Math.max(ay0, y0);
+      const bottom = Math.min(ay1, y1);
+      if (ay0 < y0) kept.push(ax0, ay0, ax1, y0);
+      if (y1 < ay1) kept.push(ax0, y1, ax1, ay1);
+      if (ax0 < x0) kept.push(ax0, top, x0, bottom);
+      if (x1 < ax1) kept.push(x1, top, ax1, bottom);
+    }
+    r.length = 0;
+    for (const v of kept) r.push(v);
+  }
+
   /** Calls `fn` with each rectangle as x, y, width, height. */
   forEach(fn: (x: number, y: number, width: number, height: number) => void): void {
     const r = this.rects;

@@ -19,6 +19,8 @@ export class DamageTracker {
   private readonly oldAt: number[] = [];
   private readonly newAt: number[] = [];
   private readonly kept: boolean[] = [];
+  /** The damaged boxes with where their item is drawn: x0, y0, x1, y1, index, 1 for the old list or 0 for the new. */
+  private readonly damaged: number[] = [];
 
   /** Adds to `region` every pixel where `next` may paint differently from `last`. */
   addDamage(last: DrawList, next: DrawList, region: DamageRegion): void {
@@ -26,6 +28,7 @@ export class DamageTracker {
     const seen = this.seen;
     this.oldAt.length = 0;
     this.newAt.length = 0;
+    this.damaged.length = 0;
     this.indexed = false;
     // Items mostly keep their places: look for each at its old place shifted by the offset the
     // last match found, and only then in the index.
@@ -37,7 +40,7 @@ export class DamageTracker {
       if (j >= last.length || last.items[j]!.owner !== it.owner) {
         const found = this.find(last, it.owner);
         if (found === undefined) {
-          addBox(region, it);
+          this.addBox(region, it, i, 0);
           continue;
         }
         j = found;
@@ -53,8 +56,8 @@ export class DamageTracker {
         !p.sameBox(it) ||
         !p.sameScreen(it)
       ) {
-        addBox(region, p);
-        addBox(region, it);
+        this.addBox(region, p, j, 1);
+        this.addBox(region, it, i, 0);
         continue;
       }
       this.oldAt.push(j);
@@ -62,7 +65,7 @@ export class DamageTracker {
     }
     for (let j = 0; j < last.length; j++) {
       const p = last.items[j]!;
-      if ((p.kind === 'draw' || p.kind === 'layer') && seen[j] !== stamp) addBox(region, p);
+      if ((p.kind === 'draw' || p.kind === 'layer') && seen[j] !== stamp) this.addBox(region, p, j, 1);
     }
     this.addReordered(next, region);
   }
@@ -82,15 +85,15 @@ export class DamageTracker {
   }
 
   /**
-   * Grows the region over the whole shape of every soft-edged mask it cuts across, so that the
-   * mask's edge is rasterised as in a whole paint (repeated while growing reaches further masks).
+   * Grows the region over the whole shape of every soft-edged mask or drawing it cuts across, so
+   * that the edge is rasterised as in a whole paint (repeated while growing reaches further ones).
    */
   coverSoftClips(list: DrawList, region: DamageRegion): void {
     for (let grown = true; grown;) {
       grown = false;
       for (let i = 0; i < list.length; i++) {
         const it = list.items[i]!;
-        if (it.kind !== 'clip' || !it.softEdge || it.ex0 >= it.ex1 || it.ey0 >= it.ey1) continue;
+        if (!it.softEdge || it.ex0 >= it.ex1 || it.ey0 >= it.ey1) continue;
         if (!region.meets(it.ex0, it.ey0, it.ex1, it.ey1) || region.covers(it.ex0, it.ey0, it.ex1, it.ey1)) continue;
         region.add(it.ex0, it.ey0, it.ex1, it.ey1, true);
         grown = true;
@@ -105,12 +108,41 @@ export class DamageTracker {
     for (let k = 1; k < seq.length && ordered; k++) ordered = seq[k - 1]! < seq[k]!;
     if (ordered) return;
     const kept = longestIncreasingRun(seq, this.kept);
-    for (let k = 0; k < seq.length; k++) if (!kept[k]) addBox(region, next.items[this.newAt[k]!]!);
+    for (let k = 0; k < seq.length; k++) {
+      if (kept[k]) continue;
+      const it = next.items[this.newAt[k]!]!;
+      this.addBox(region, it, this.newAt[k]!, 0);
+      // Its pixels were drawn at its old place in the order too.
+      if (!it.isEmpty()) this.damaged.push(it.x0, it.y0, it.x1, it.y1, seq[k]!, 1);
+    }
   }
-}
 
-function addBox(region: DamageRegion, it: DrawItem): void {
-  if (!it.isEmpty()) region.add(it.x0, it.y0, it.x1, it.y1);
+  /**
+   * Takes out of the region, after `addDamage`, the opaque part of each unchanged item that
+   * every damaged box meeting it lies beneath (drawn before it, in the old list and in the new):
+   * those pixels show that item, as they did.
+   */
+  leaveOutOccluded(next: DrawList, region: DamageRegion): void {
+    const d = this.damaged;
+    for (let k = 0; k < this.newAt.length; k++) {
+      const n = this.newAt[k]!;
+      const it = next.items[n]!;
+      if (!it.isOccluder()) continue;
+      const o = this.oldAt[k]!;
+      let beneath = true;
+      for (let e = 0; e < d.length && beneath; e += 6) {
+        const meets = d[e]! < it.ox1 && it.ox0 < d[e + 2]! && d[e + 1]! < it.oy1 && it.oy0 < d[e + 3]!;
+        if (meets && d[e + 4]! >= (d[e + 5] === 1 ? o : n)) beneath = false;
+      }
+      if (beneath) region.subtract(it.ox0, it.oy0, it.ox1, it.oy1);
+    }
+  }
+
+  private addBox(region: DamageRegion, it: DrawItem, index: number, old: number): void {
+    if (it.isEmpty()) return;
+    region.add(it.x0, it.y0, it.x1, it.y1);
+    this.damaged.push(it.x0, it.y0, it.x1, it.y1, index, old);
+  }
 }
 
 /** Marks in `out` the members of one longest strictly increasing subsequence of `seq` (O(n log n)). */

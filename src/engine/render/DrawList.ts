@@ -7,6 +7,7 @@ import { Mask } from './Mask';
 import { RenderCache } from './RenderCache';
 import { RenderComponent } from './RenderComponent';
 import { addComponentBounds, subtreeBounds } from './subtreeBounds';
+import { Rect } from '../math/Rect';
 
 /**
  * draw: a render component's draw; layer: the blit of a cached subtree; clip and unclip open and
@@ -20,6 +21,9 @@ const MAX_LAYER_AREA = 8 * 1024 * 1024;
 
 /** Pixels added around every screen box, for antialiased edges and rounding. */
 const BOX_PAD = 2;
+
+/** Target pixels a drawing must cover before its opaque part is looked for (reading it costs once). */
+const OCCLUDER_MIN_AREA = 256 * 256;
 
 /**
  * The masks an item is drawn inside, innermost last. Chains are interned (one object per mask
@@ -63,15 +67,24 @@ export class DrawItem {
   y1 = 0;
   clip: ClipChain = NO_CLIP;
   /**
-   * clip, for a mask with antialiased edges (an ellipse, a turned rect): the box of its shape.
-   * Skia rasterises such an edge a little differently when another clip cuts across it, so a
-   * repaint that meets the shape covers all of it.
+   * clip, for a mask with antialiased edges (an ellipse, a turned rect): the box of its shape;
+   * draw, for a drawing with such edges (`RenderComponent.softEdged`): its box. Skia rasterises
+   * such an edge a little differently when another clip cuts across it, so a repaint that meets
+   * the shape covers all of it.
    */
   softEdge = false;
   ex0 = 0;
   ey0 = 0;
   ex1 = 0;
   ey1 = 0;
+  /**
+   * draw and layer items outside every mask: whole target pixels the item paints opaque (empty
+   * when ox0 >= ox1), so that what lies beneath them there need not be drawn.
+   */
+  ox0 = 0;
+  oy0 = 0;
+  ox1 = 0;
+  oy1 = 0;
   /** The node's own drawing changed since the last drawn frame, or a mask around it did. */
   touched = false;
   /** clip: the index of its unclip; unclip: the index of its clip. */
@@ -95,6 +108,11 @@ export class DrawItem {
 
   isEmpty(): boolean {
     return this.x0 >= this.x1 || this.y0 >= this.y1;
+  }
+
+  /** Whether the item paints an opaque part. */
+  isOccluder(): boolean {
+    return this.ox0 < this.ox1 && this.oy0 < this.oy1;
   }
 }
 
@@ -126,6 +144,8 @@ const UNBOUNDED: Box = { minX: -Infinity, minY: -Infinity, maxX: Infinity, maxY:
 const scratchBox: Box = emptyBox({ minX: 0, minY: 0, maxX: 0, maxY: 0 });
 const itemBox: Box = emptyBox({ minX: 0, minY: 0, maxX: 0, maxY: 0 });
 const scratchScreen = new Mat2D();
+const scratchScreen2 = new Mat2D();
+const localRect = new Rect();
 /** What a warning was given about already (per-frame code warns once). */
 const warned = new WeakSet<object>();
 
@@ -251,6 +271,14 @@ export class DrawList {
         );
         emptyBox(scratchBox);
         if (addComponentBounds(c, screen, scratchBox)) this.setBox(it, this.roundOut(scratchBox, clipBox, c, itemBox));
+        if (drawing && own === 1 && clip === NO_CLIP) this.setOpaque(it, c, screen);
+        if (c.softEdged && !it.isEmpty()) {
+          it.softEdge = true;
+          it.ex0 = it.x0;
+          it.ey0 = it.y0;
+          it.ex1 = it.x1;
+          it.ey1 = it.y1;
+        }
         this.grow(it);
       }
     }
@@ -265,6 +293,16 @@ export class DrawList {
       this.grow(begin);
     }
     this.place(node, from);
+  }
+
+  /** Sets the opaque part of a big upright drawing, when its component reports one. */
+  private setOpaque(it: DrawItem, c: RenderComponent, screen: Readonly<Mat2D>): void {
+    if (screen.b !== 0 || screen.c !== 0 || (it.x1 - it.x0) * (it.y1 - it.y0) < OCCLUDER_MIN_AREA) return;
+    if (!c.getOpaqueBounds(localRect)) return;
+    emptyBox(scratchBox);
+    addTransformedRect(scratchBox, screen, localRect.x, localRect.y, localRect.width, localRect.height);
+    // Inward to whole pixels, and one more for an antialiased edge.
+    setOpaqueBox(it, scratchBox, 1);
   }
 
   /** Records where the node's items sit, for the next frame to copy. */
@@ -312,6 +350,10 @@ export class DrawList {
       it.layerWidth = p.layerWidth;
       it.layerHeight = p.layerHeight;
       it.softEdge = p.softEdge;
+      it.ox0 = p.ox0;
+      it.oy0 = p.oy0;
+      it.ox1 = p.ox1;
+      it.oy1 = p.oy1;
       it.ex0 = p.ex0;
       it.ey0 = p.ey0;
       it.ex1 = p.ex1;
@@ -375,6 +417,18 @@ export class DrawList {
       addTransformedRect(scratchBox, screen, b.x, b.y, b.width, b.height);
       this.setBox(it, this.roundOut(scratchBox, clipBox, cache, itemBox));
     }
+    // The opaque part of a layer as drawn (a stale one is known once redrawn).
+    const o = cache._opaque;
+    if (!stale && opacity === 1 && clip === NO_CLIP && o.x0 < o.x1 && o.y0 < o.y1) {
+      const copy = layerBlitMatrix(scratchScreen2, screen, cache);
+      const m = scratchScreen2;
+      if (m.b === 0 && m.c === 0) {
+        emptyBox(scratchBox);
+        addTransformedRect(scratchBox, m, o.x0, o.y0, o.x1 - o.x0, o.y1 - o.y0);
+        // A whole-pixel copy keeps the pixels; a scaled blit filters a texel into its neighbours.
+        setOpaqueBox(it, scratchBox, copy ? 0 : Math.ceil(Math.max(Math.abs(m.a), Math.abs(m.d))) + 1);
+      }
+    }
     this.grow(it);
     return true;
   }
@@ -420,6 +474,7 @@ export class DrawList {
     it.stale = false;
     it.softEdge = false;
     it.x0 = it.y0 = it.x1 = it.y1 = 0;
+    it.ox0 = it.oy0 = it.ox1 = it.oy1 = 0;
     return it;
   }
 
@@ -481,6 +536,36 @@ export class DrawList {
   }
 }
 
+/** Sets the item's opaque part: the box rounded inward to whole pixels and shrunk by `inset` more. */
+function setOpaqueBox(it: DrawItem, box: Box, inset: number): void {
+  it.ox0 = Math.ceil(box.minX) + inset;
+  it.oy0 = Math.ceil(box.minY) + inset;
+  it.ox1 = Math.floor(box.maxX) - inset;
+  it.oy1 = Math.floor(box.maxY) - inset;
+  if (it.ox0 >= it.ox1 || it.oy0 >= it.oy1) it.ox0 = it.oy0 = it.ox1 = it.oy1 = 0;
+}
+
+/**
+ * The matrix from a cached layer's pixels to the target, as its blit sets it; true when the blit
+ * is a plain copy on whole pixels (a layer shown at the resolution it was drawn at).
+ */
+export function layerBlitMatrix(out: Mat2D, screen: Readonly<Mat2D>, cache: RenderCache): boolean {
+  const b = cache._bounds;
+  const res = cache._resolution;
+  // Layer pixels back to the node's local space (y up), then to the target.
+  Mat2D.multiply(out, screen, layerToLocal.set(1 / res, 0, 0, -1 / res, b.x, b.yMax));
+  if (!isUnscaled(out)) return false;
+  out.set(1, 0, 0, 1, Math.round(out.tx), Math.round(out.ty));
+  return true;
+}
+
+const layerToLocal = new Mat2D();
+
+/** Whether the matrix only translates (to a rounding of the layer's resolution). */
+function isUnscaled(m: Readonly<Mat2D>): boolean {
+  return Math.abs(m.a - 1) < 1e-4 && Math.abs(m.d - 1) < 1e-4 && Math.abs(m.b) < 1e-4 && Math.abs(m.c) < 1e-4;
+}
+
 /**
  * Whether a texture or frame drawn in the cache's layer changed since the layer was drawn. A
  * clean answer is remembered until the next source change, so frames without one cost nothing.
@@ -494,6 +579,24 @@ export function layerSourcesChanged(cache: RenderCache): boolean {
   for (let i = 0; i < sources.length; i++) if (sources[i]!.drawVersion !== versions[i]) return true;
   cache._sourceChanges = changes;
   return false;
+}
+
+/** Records the largest opaque part of the drawing of a cache's layer, just drawn from `list` (layer pixels). */
+export function recordLayerOpaque(cache: RenderCache, list: DrawList): void {
+  const o = cache._opaque;
+  o.x0 = o.y0 = o.x1 = o.y1 = 0;
+  let best = 0;
+  for (let i = 0; i < list.length; i++) {
+    const it = list.items[i]!;
+    if (!it.isOccluder()) continue;
+    const area = (it.ox1 - it.ox0) * (it.oy1 - it.oy0);
+    if (area <= best) continue;
+    best = area;
+    o.x0 = it.ox0;
+    o.y0 = it.oy0;
+    o.x1 = it.ox1;
+    o.y1 = it.oy1;
+  }
 }
 
 /** Records what the cache's layer, just drawn from `list`, draws from (nested layers' sources included). */

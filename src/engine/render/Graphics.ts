@@ -64,6 +64,10 @@ export class Graphics extends RenderComponent {
   fillColor = new Color(255, 255, 255, 255);
 
   private ops: Op[] = [];
+
+  override get softEdged(): boolean {
+    return true;
+  }
   private args: number[] = [];
   private styles: PaintStyle[] = [];
 
@@ -219,7 +223,7 @@ export class Graphics extends RenderComponent {
   }
 
   /** One filled rectangle of an opaque colour covers its rect. */
-  override getOpaqueRect(out: Rect): boolean {
+  override getOpaqueBounds(out: Rect): boolean {
     const ops = this.ops;
     if (ops.length !== 2 || ops[0] !== Op.Rect || ops[1] !== Op.Fill || this.styles[0]!.color.a < 255) return false;
     const [x, y, w, h] = this.args as [number, number, number, number];

@@ -31,6 +31,7 @@ export class RenderCache extends Component {
     '_anySource',
     '_screen',
     '_shown',
+    '_opaque',
   ];
 
   /** Extra room around the subtree's bounds, in the node's units (for strokes and soft edges). */
@@ -65,6 +66,12 @@ export class RenderCache extends Component {
   /** @internal Something in the layer does not say what it draws from: any source change redraws it. */ _anySource = false;
   /** @internal whileMoving: the node's screen matrix in the last painted frame. */ _screen: Mat2D | null = null;
   /** @internal whileMoving: the active children when the node was last drawn. */ _shown: Node[] = [];
+  /** @internal The layer's largest opaque part, in layer pixels (empty when x0 >= x1). */ _opaque = {
+    x0: 0,
+    y0: 0,
+    x1: 0,
+    y1: 0,
+  };
 
   /** Forces a redraw in the next frame (for changes the tree cannot see, such as a canvas drawn into by hand). */
   invalidate(): void {
@@ -93,5 +100,6 @@ export class RenderCache extends Component {
     }
     this._layer = null;
     this._valid = false;
+    this._opaque.x0 = this._opaque.x1 = 0;
   }
 }

@@ -53,11 +53,20 @@ export abstract class RenderComponent extends Component implements SourceSeen {
   }
 
   /**
-   * The rect (node space, y up) that one draw at full opacity covers with opaque pixels, written
-   * into `out`; false when there is none. The renderer paints nothing under a drawing that so
-   * covers the whole canvas. Default: none.
+   * Whether the drawing has antialiased vector edges (paths, strokes). Skia rasterises such an
+   * edge a little differently when a clip cuts across it, so a region repaint that meets the
+   * drawing covers all of it. Default: false (pictures drawn upright keep their pixels).
    */
-  getOpaqueRect(_out: Rect): boolean {
+  get softEdged(): boolean {
+    return false;
+  }
+
+  /**
+   * A part of the draw bounds (node's local space, y up) that every drawing of this component
+   * at opacity 1 covers with opaque pixels, written into `out`; false when there is none. The
+   * renderer leaves out what lies wholly beneath such a part. Default: none.
+   */
+  getOpaqueBounds(_out: Rect): boolean {
     return false;
   }
 

@@ -11,7 +11,8 @@ import { Rect } from '../math/Rect';
 import { view } from '../view/View';
 import { DamageRegion } from './DamageRegion';
 import { DamageTracker } from './DamageTracker';
-import { DrawList, NO_CLIP, recordLayerSources, type DrawItem } from './DrawList';
+import { Occluders } from './Occluders';
+import { DrawList, layerBlitMatrix, recordLayerOpaque, recordLayerSources, type DrawItem } from './DrawList';
 import type { Mask } from './Mask';
 import type { RenderCache } from './RenderCache';
 import type { RenderComponent } from './RenderComponent';
@@ -53,10 +54,9 @@ interface Layer {
 export const REGION_CHECK_TOLERANCE = 8;
 
 /** Damage over this share of the canvas repaints all of it. */
-const FULL_REPAINT_SHARE = 0.5;
+const FULL_REPAINT_SHARE = 0.9;
 
 const tmp = new Mat2D();
-const tmp2 = new Mat2D();
 
 /** What the last painted frame showed: a frame that would show the same is skipped. */
 interface PaintedState {
@@ -84,9 +84,14 @@ const EMPTY_LIST = new DrawList();
  * disappeared or changed places in the draw order are cleared and drawn again, and only the
  * items that meet them are drawn (`partialRepaint`). The whole canvas is painted on the first
  * frame, for a new scene, a new canvas size or view mapping, after `invalidate()`, while the
- * statistics overlay shows, and when the damage covers over half the canvas. A texture or frame
+ * statistics overlay shows, and when the damage covers nearly all the canvas. A texture or frame
  * whose pixels change (uploaded again, freed) repaints only what draws from it, and redraws only
  * the cached layers holding it.
+ *
+ * Opaque drawing hides what lies beneath it (see `RenderComponent.getOpaqueBounds`; a cached
+ * layer holding such drawing is opaque there too): a change wholly beneath an unchanged opaque
+ * part damages nothing, and a paint (with `partialRepaint` on) leaves out the draws and clears
+ * wholly beneath one and draws a big drawing mostly beneath others only where it shows.
  *
  * A frame in which nothing drawn changed is skipped and the canvas keeps its picture: no node
  * was marked (`markRenderDirty`: transforms, opacity, activity, components and their drawing),
@@ -132,6 +137,7 @@ export class Renderer implements FrameSystem {
   private readonly tracker = new DamageTracker();
   private readonly region = new DamageRegion();
   private readonly overlay = new StatsOverlay();
+  private readonly occluders = new Occluders();
   private draws = 0;
   private layerRedraws = 0;
   private repaintArea = 0;
@@ -307,23 +313,24 @@ export class Renderer implements FrameSystem {
     this._repainted = true;
     this.drawList.length = 0;
     const ctx = t.ctx;
-    // Nothing under an opaque drawing over the whole canvas shows: neither the clear nor what comes before it.
-    const cover = opaqueCoverIndex(list, t);
-    const from = Math.max(cover, 0);
+    // Off, every frame is painted whole as the reference: nothing is left out under opaque drawing.
+    const occluders = this._partialRepaint ? this.occluders.collect(list) : null;
     if (region) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.beginPath();
       region.forEach((x, y, w, h) => ctx.rect(x, y, w, h));
       ctx.clip();
-      if (cover < 0) region.forEach((x, y, w, h) => this.clear(ctx, x, y, w, h));
-      this.paint(list, t, region, from);
+      region.forEach((x, y, w, h) => {
+        if (!occluders?.hides(-1, x, y, x + w, y + h)) this.clear(ctx, x, y, w, h);
+      });
+      this.paint(list, t, region, occluders);
       ctx.restore();
       this.repaintArea = region.area;
       if (this._checkRegionRepaint) this.checkAgainstWholePaint(list, t);
     } else {
-      if (cover < 0) this.clear(ctx, 0, 0, t.width, t.height);
-      this.paint(list, t, null, from);
+      if (!occluders?.hides(-1, 0, 0, t.width, t.height)) this.clear(ctx, 0, 0, t.width, t.height);
+      this.paint(list, t, null, occluders);
       this.repaintArea = t.width * t.height;
     }
     this.layerDepth = 0;
@@ -354,9 +361,9 @@ export class Renderer implements FrameSystem {
     this._recording = false;
     try {
       const whole = { ctx, width: t.width, height: t.height, base: t.base };
-      const cover = opaqueCoverIndex(list, whole);
-      if (cover < 0) this.clear(ctx, 0, 0, t.width, t.height);
-      this.paint(list, whole, null, Math.max(cover, 0));
+      // The reference leaves nothing out under opaque drawing.
+      this.clear(ctx, 0, 0, t.width, t.height);
+      this.paint(list, whole, null);
     } finally {
       this._recording = recording;
       this.draws = draws;
@@ -381,11 +388,12 @@ export class Renderer implements FrameSystem {
     this.paint(list, t, null);
   }
 
-  /** The region that differs from the last painted frame; null when more than half the canvas does. */
+  /** The region that differs from the last painted frame; null when nearly all the canvas does. */
   private damage(list: DrawList, t: Target): DamageRegion | null {
     const region = this.region;
     region.reset(t.width, t.height);
     this.tracker.addDamage(this.last, list, region);
+    this.tracker.leaveOutOccluded(list, region);
     this.tracker.coverSoftClips(list, region);
     return region.area > FULL_REPAINT_SHARE * t.width * t.height ? null : region;
   }
@@ -448,23 +456,31 @@ export class Renderer implements FrameSystem {
     }
   }
 
-  /** Draws the list onto `t` in order from item `from`; with a region, only the items that meet it. */
-  private paint(list: DrawList, t: Target, region: DamageRegion | null, from = 0): void {
+  /**
+   * Draws the list onto `t` in order; with a region, only the items that meet it. With
+   * `occluders`, an item outside every mask is left out where opaque drawing above it covers
+   * all of it that is painted.
+   */
+  private paint(list: DrawList, t: Target, region: DamageRegion | null, occluders: Occluders | null = null): void {
     const items = list.items;
     const n = list.length;
     let into = t;
     const outer: Target[] = [];
-    for (let i = from; i < n; i++) {
+    for (let i = 0; i < n; i++) {
       const it = items[i]!;
       // A whole paint leaves out, as a region repaint does, what touches no pixel of the target
       // (a list's cells kept beyond its view, what a mask hides); recording alone lists it all.
       const skip =
-        region !== null
+        (region !== null
           ? it.isEmpty() || !region.meets(it.x0, it.y0, it.x1, it.y1)
-          : t.ctx !== null && (it.isEmpty() || offTarget(it, t));
+          : t.ctx !== null && (it.isEmpty() || offTarget(it, t))) ||
+        (occluders !== null &&
+          outer.length === 0 &&
+          it.kind !== 'unclip' &&
+          occluders.hidesItem(i, it, region, t.width, t.height));
       switch (it.kind) {
         case 'draw':
-          if (!skip) this.drawItem(it, into);
+          if (!skip) this.drawShown(i, it, into, region, outer.length === 0 ? occluders : null);
           break;
         case 'layer':
           if (it.stale) this.redrawLayer(it);
@@ -486,6 +502,26 @@ export class Renderer implements FrameSystem {
           break;
       }
     }
+  }
+
+  /** Draws an item, clipped to its parts left shown when opaque drawing above hides most of it. */
+  private drawShown(
+    i: number,
+    it: DrawItem,
+    t: Target,
+    region: DamageRegion | null,
+    occluders: Occluders | null,
+  ): void {
+    const shown = occluders?.shownParts(i, it, region, t.width, t.height);
+    if (!shown || !t.ctx) return this.drawItem(it, t);
+    const ctx = t.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    shown.forEach((x, y, w, h) => ctx.rect(x, y, w, h));
+    ctx.clip();
+    this.drawItem(it, t);
+    ctx.restore();
   }
 
   private drawItem(it: DrawItem, t: Target): void {
@@ -535,15 +571,12 @@ export class Renderer implements FrameSystem {
     const cache = it.owner as RenderCache;
     const b = cache._bounds;
     if (!cache._layer || b.width <= 0 || b.height <= 0) return;
-    const res = cache._resolution;
-    // Layer pixels back to the node's local space (y up), then to the target.
-    Mat2D.multiply(tmp, it.screen, tmp2.set(1 / res, 0, 0, -1 / res, b.x, b.yMax));
     const moving = cache.whileMoving;
     // A layer at its own resolution lands on whole pixels: a plain copy, far cheaper in a
     // software raster than a filtered one. A moving layer is a stand-in until the sharp redraw:
     // a zoom scales it without filtering.
-    if (isUnscaled(tmp)) ctx.setTransform(1, 0, 0, 1, Math.round(tmp.tx), Math.round(tmp.ty));
-    else ctx.setTransform(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
+    layerBlitMatrix(tmp, it.screen, cache);
+    ctx.setTransform(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
     ctx.globalAlpha = it.opacity;
     ctx.globalCompositeOperation = 'source-over';
     ctx.imageSmoothingEnabled = !moving;
@@ -587,6 +620,7 @@ export class Renderer implements FrameSystem {
       list.build(node, { base, width: pw, height: ph, drawing: true }, true);
       this.paint(list, { ctx: lctx, width: pw, height: ph, base }, null);
       recordLayerSources(cache, list);
+      recordLayerOpaque(cache, list);
     } finally {
       this.layerListDepth = depth;
     }
@@ -652,39 +686,9 @@ export class Renderer implements FrameSystem {
   }
 }
 
-const coverRect = new Rect();
-
-/**
- * The index of the last drawing outside every mask that covers the whole target with opaque
- * pixels (upright, at full opacity), from which a paint may start without a clear; -1 when none.
- */
-function opaqueCoverIndex(list: DrawList, t: Target): number {
-  const items = list.items;
-  for (let i = list.length - 1; i >= 0; i--) {
-    const it = items[i]!;
-    // The padded box first: only what may cover the canvas is asked for its opaque rect.
-    if (it.kind !== 'draw' || it.clip !== NO_CLIP || it.opacity < 1 || it.x0 > 0 || it.y0 > 0) continue;
-    if (it.x1 < t.width || it.y1 < t.height) continue;
-    const m = it.screen;
-    if (m.b !== 0 || m.c !== 0 || !(it.owner as RenderComponent).getOpaqueRect(coverRect)) continue;
-    const xa = m.tx + m.a * coverRect.x;
-    const xb = m.tx + m.a * (coverRect.x + coverRect.width);
-    const ya = m.ty + m.d * coverRect.y;
-    const yb = m.ty + m.d * (coverRect.y + coverRect.height);
-    if (Math.min(xa, xb) <= 0 && Math.min(ya, yb) <= 0 && Math.max(xa, xb) >= t.width && Math.max(ya, yb) >= t.height)
-      return i;
-  }
-  return -1;
-}
-
 /** Whether the item's box lies wholly outside the target. */
 function offTarget(it: DrawItem, t: Target): boolean {
   return it.x1 <= 0 || it.y1 <= 0 || it.x0 >= t.width || it.y0 >= t.height;
-}
-
-/** Whether the matrix only translates (to a rounding of the layer's resolution). */
-function isUnscaled(m: Readonly<Mat2D>): boolean {
-  return Math.abs(m.a - 1) < 1e-4 && Math.abs(m.d - 1) < 1e-4 && Math.abs(m.b) < 1e-4 && Math.abs(m.c) < 1e-4;
 }
 
 /** Sets a node's local space with y down: the item's screen matrix times a flip of y. */

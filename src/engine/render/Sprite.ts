@@ -8,6 +8,7 @@ import { RenderComponent } from './RenderComponent';
 import { drawFrameRegion, type FrameSource } from './drawFrame';
 import { computeSlices, type SlicePatch } from './nineSlice';
 import { SLICED_COPY_MIN_AREA, slicedCopy } from './slicedCopies';
+import { frameRegionOpaque } from './opaqueArt';
 import { buildEffectCanvas } from './spriteEffects';
 
 /** simple: stretched over the node; sliced: nine-slice with the frame's insets; tiled: repeated at its size; filled: partly shown. */
@@ -43,6 +44,9 @@ interface DrawJob {
   w: number;
   h: number;
 }
+
+/** The patches of a sliced sprite looked through for its opaque part. */
+const opaqueScratch: SlicePatch[] = [];
 
 /** Tiles beyond this many per draw are left out (a tiny frame on a huge node). */
 const MAX_TILES = 4096;
@@ -89,6 +93,48 @@ export class Sprite extends RenderComponent {
 
   override drawSource(): DrawSource | null {
     return this._spriteFrame;
+  }
+
+  /**
+   * The whole content rect of a simple sprite whose picture is opaque, or the centre patch of a
+   * sliced one whose centre is (its alpha is read once). Where the picture is a region of a
+   * larger texture, half a texel is left off each side: filtering there may take in pixels
+   * beside the region.
+   */
+  override getOpaqueBounds(out: Rect): boolean {
+    const frame = this._spriteFrame;
+    if (!frame || !frame.drawable) return false;
+    // An untrimmed frame with transparent margins covers only part of the rect.
+    const fullFrame = frame.originalSize.width === frame.rect.width && frame.originalSize.height === frame.rect.height;
+    if (!(this._type === 'sliced' || (this._type === 'simple' && (this._trim || fullFrame)))) return false;
+    const src = this.frameSource(frame);
+    if (!src || src.rotated) return false;
+    const node = this.node;
+    const w = node.width;
+    const h = node.height;
+    const left = -node.anchorX * w;
+    const top = -(1 - node.anchorY) * h;
+    let p: SlicePatch | undefined = { sx: 0, sy: 0, sw: src.width, sh: src.height, dx: left, dy: top, dw: w, dh: h };
+    if (this._type === 'sliced') {
+      const insets = [frame.insetLeft, frame.insetTop, frame.insetRight, frame.insetBottom] as const;
+      const cx = left + w / 2;
+      const cy = top + h / 2;
+      p = computeSlices(src.width, src.height, insets, left, top, w, h, opaqueScratch).find(
+        (q) => q.dx <= cx && cx <= q.dx + q.dw && q.dy <= cy && cy <= q.dy + q.dh,
+      );
+    }
+    if (!p || !(p.dw > 0 && p.dh > 0) || !frameRegionOpaque(frame, src, p.sx, p.sy, p.sw, p.sh)) return false;
+    const image = src.image as { width?: number; height?: number };
+    const whole =
+      p.sx === 0 && p.sy === 0 && src.x === 0 && src.y === 0 && p.sw === image.width && p.sh === image.height;
+    const ix = whole ? 0 : (0.5 * p.dw) / p.sw;
+    const iy = whole ? 0 : (0.5 * p.dh) / p.sh;
+    if (p.dw <= 2 * ix || p.dh <= 2 * iy) return false;
+    out.x = p.dx + ix;
+    out.y = -(p.dy + p.dh) + iy;
+    out.width = p.dw - 2 * ix;
+    out.height = p.dh - 2 * iy;
+    return true;
   }
 
   get spriteFrame(): SpriteFrame | null {
@@ -194,25 +240,13 @@ export class Sprite extends RenderComponent {
 
   override onDisable(): void {
     this.node.off(NodeEventType.SIZE_CHANGED, this.onNodeResized, this);
-    this._copy = null;
+    this.dropCopy();
   }
 
   override onDestroy(): void {
-    this._copy = null;
+    this.dropCopy();
     this._effect = null;
     this._source = null;
-  }
-
-  /** A simple sprite over its whole rect, of a texture without a transparent pixel, covers the rect. */
-  override getOpaqueRect(out: Rect): boolean {
-    const frame = this._spriteFrame;
-    if (this._type !== 'simple' || !frame?.drawable) return false;
-    const orig = frame.originalSize;
-    // Untrimmed with transparent margins: the picture covers only part of the rect.
-    if (!this._trim && (orig.width !== frame.rect.width || orig.height !== frame.rect.height)) return false;
-    if (!frame.texture.opaque) return false;
-    this.getLocalDrawBounds(out);
-    return true;
   }
 
   draw(ctx: Context2D, opacity: number): void {
@@ -292,6 +326,8 @@ export class Sprite extends RenderComponent {
       copy.version !== version
     ) {
       const surface = copy && copy.surface.width === pw && copy.surface.height === ph ? copy.surface : null;
+      // A copy at another size is freed now rather than whenever the collector runs.
+      if (copy && !surface) freeSurface(copy.surface);
       copy = this._copy = {
         surface: surface ?? getBackend().createCanvas(pw, ph),
         image: src.image,
@@ -313,6 +349,11 @@ export class Sprite extends RenderComponent {
     ctx.drawImage(copy.surface, 0, 0);
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     return true;
+  }
+
+  private dropCopy(): void {
+    if (this._copy) freeSurface(this._copy.surface);
+    this._copy = null;
   }
 
   private drawSliced(job: DrawJob): void {
@@ -463,4 +504,10 @@ export class Sprite extends RenderComponent {
 
 function clamp(v: number, lo: number, hi: number): number {
   return Number.isNaN(v) ? lo : Math.max(lo, Math.min(hi, v));
+}
+
+/** Frees a surface's pixels at once (a canvas keeps them until collected otherwise). */
+function freeSurface(surface: CanvasSurface): void {
+  surface.width = 1;
+  surface.height = 1;
 }

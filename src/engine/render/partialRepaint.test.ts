@@ -297,6 +297,18 @@ describe('region repaint', () => {
     expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
   });
 
+  it('keeps a stroked star as the whole paint draws it while a small sprite crosses its edge', () => {
+    const f = buildScene();
+    engine.step();
+    renderer.checkRegionRepaint = true;
+    // A box that cuts across the star's antialiased edge in every frame.
+    for (let i = 0; i < 24; i++) {
+      f.far.setPosition(154 + i * 1.37, 48 + (i % 5) * 4.3);
+      engine.step();
+    }
+    expect(renderer.regionChecks).toEqual({ checked: 24, failed: 0 });
+  });
+
   it('paints nothing for a change off the canvas', () => {
     const f = buildScene();
     f.far.setPosition(400, 400);
@@ -595,8 +607,9 @@ describe('a texture that changes under the drawing', () => {
     engine.step();
     expect(renderer.repainted).toBe(true);
     expect(renderer.lastRepaintArea).toBeGreaterThan(0);
-    // The sprite's box, or the layer's holding it, not the canvas.
-    expect(renderer.lastRepaintArea).toBeLessThan(CANVAS_AREA / 10);
+    // The sprite's box, or the layer's holding it, with the stroked star they touch (covered
+    // whole), not the canvas.
+    expect(renderer.lastRepaintArea).toBeLessThan(CANVAS_AREA / 3);
     expect(renderer.layerRedrawCount).toBe(layers);
     expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
     engine.step();
