@@ -519,7 +519,8 @@ describe('an opaque drawing over the whole canvas', () => {
     if (kind === 'sprite') return sprite('cover', engine.scene, W / 2, H / 2, frame, W + 1, H + 1);
     const g = add('cover', engine.scene, W / 2, H / 2).addComponent(Graphics);
     g.fillColor = new Color(30, 90, 160, alpha);
-    g.rect(-W / 2, -H / 2, W, H);
+    // A pixel past each side: an edge pixel of a vector fill counts as maybe antialiased.
+    g.rect(-W / 2 - 1, -H / 2 - 1, W + 2, H + 2);
     g.fill();
     return g.node;
   }
@@ -534,14 +535,18 @@ describe('an opaque drawing over the whole canvas', () => {
     buildScene();
     make();
     add('top', engine.scene, 20, 20).addComponent(Graphics).circle(0, 0, 5);
+    // The new scene's first frame is painted whole; with the region repaint switched off it is
+    // the reference, which leaves nothing out.
     renderer.recording = true;
     renderer.partialRepaint = false;
+    engine.step();
+    expect(renderer.drawList.map((d) => d.name)).toContain('backdrop');
+    renderer.partialRepaint = true;
+    renderer.invalidate();
     engine.step();
     expect(renderer.drawList.map((d) => d.name).includes('backdrop')).toBe(!covers);
     expect(renderer.drawList.map((d) => d.name)).toContain('top');
     // A region repaint under and beside the cover paints as the whole paint does.
-    renderer.partialRepaint = true;
-    engine.step();
     engine.scene.getChildByName('glass1')!.setPosition(53, 97);
     engine.step();
     expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
