@@ -239,6 +239,13 @@ describe.skipIf(!chromiumPath)('a player on a phone, from the first start on, on
       await untilGemsShown(page, gems + 10);
       await settle();
       await shot('reward-gems');
+      // Over the game window the bar shows only for the gain, then slides away from the panel's title.
+      await until(page, 'the currency bar gone again', () => {
+        const box = (globalThis as any).__win('AssetWin').winProp.diamondItemBox;
+        return !box.node.active;
+      });
+      await settle();
+      await shot('complete-panel');
       expect(starts).toBeGreaterThanOrEqual(2);
       expect(calls('/api/game/finish')).toBe(1);
       expect(ours(browser.problems)).toEqual([]);
