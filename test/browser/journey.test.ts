@@ -83,9 +83,14 @@ describe.skipIf(!chromiumPath)('a player on a phone, from the first start on, on
     expect((visible.top - safe.top) / perPx).toBeCloseTo(PHONE.insets.top, 0);
     expect((safe.bottom - visible.bottom) / perPx).toBeGreaterThan(PHONE.insets.bottom / 2);
   };
-  /** The `k`-th picture cell shown whole in the library's list. */
-  const libraryCell = (k: number) =>
-    `globalThis.__cellsInView(globalThis.__lib().aList, 'checkIsTotalDisplay')[${k}].startBtn.node`;
+  /** The picture started from the daily page. */
+  let dailyId = '';
+  /** The first picture cell shown whole in the library's list that no game of this journey has begun. */
+  const freshLibraryCell = () => {
+    const begun = JSON.stringify([dailyId, ...played]);
+    return `globalThis.__cellsInView(globalThis.__lib().aList, 'checkIsTotalDisplay')
+      .find((c) => !${begun}.includes(c.data?.paintInfo?.paint_id)).startBtn.node`;
+  };
   /** Taps the carousel's cell of `pieces` in the difficulty window, until it is the chosen one. */
   const choosePieces = async (pieces: number) => {
     const cell = `globalThis.__comps(globalThis.__win('DiffSelectWin').node, 'onTouchEndHandler').find((c) => c.data?.cfg.pieceNum === ${pieces})`;
@@ -173,6 +178,7 @@ describe.skipIf(!chromiumPath)('a player on a phone, from the first start on, on
       await page.touchscreen.tap(board.right + 100, board.bottom + 300);
       await untilClosed(page, 'GameGuideWin');
       expect(await page.evaluate(() => (globalThis as any).__game.host.board.pieceList.length)).toBe(64);
+      dailyId = await page.evaluate(() => (globalThis as any).__game.host.board.paint_id as string);
       await closeGame();
       expect(calls('/api/game/start')).toBe(1);
     },
@@ -215,7 +221,7 @@ describe.skipIf(!chromiumPath)('a player on a phone, from the first start on, on
     { timeout: 180_000 },
     async () => {
       const gems: number = await page.evaluate(() => (globalThis as any).__game.gems());
-      await tap(page, 'the first picture', 'MainWin', libraryCell(0));
+      await tap(page, 'a picture not begun', 'MainWin', freshLibraryCell());
       await untilOpen(page, 'DiffSelectWin');
       await choosePieces(36);
       await settle();
@@ -272,7 +278,7 @@ describe.skipIf(!chromiumPath)('a player on a phone, from the first start on, on
   it('leaves a 100-piece puzzle halfway, turning the phone in the middle of it', { timeout: 240_000 }, async () => {
     await tapProp(page, 'MainWin', 'libraryBtn');
     await until(page, 'the library page', () => (globalThis as any).__home().curPageType === 'Library');
-    await tap(page, 'a second picture', 'MainWin', libraryCell(1));
+    await tap(page, 'a picture not begun', 'MainWin', freshLibraryCell());
     await untilOpen(page, 'DiffSelectWin');
     await choosePieces(100);
     await settle();
