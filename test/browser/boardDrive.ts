@@ -3,7 +3,7 @@
 // on the board page or "__game" in the game, both with the window's parts as `host` and the
 // screen mapping as `view`) and drags it there with the mouse or a finger.
 import type { Page } from 'playwright-core';
-import { framesPass, inPageState } from './screens';
+import { cdpSession, framesPass, inPageState } from './screens';
 
 export type Point = [number, number];
 
@@ -130,7 +130,7 @@ export function mouse(page: Page, hook: string): Pointer {
 
 /** One finger as the pointer, through the browser's touch events. */
 export async function finger(page: Page, hook: string): Promise<Pointer> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await cdpSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
   return {

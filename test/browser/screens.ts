@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { isAbsolute, join, relative } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import {
   DESKTOP,
@@ -81,10 +81,26 @@ export function phoneOnDevOrigin(executablePath: string): () => PhoneBrowser {
   return () => phone!;
 }
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * The one DevTools session of the tests on `page`. Chromium drops an emulated safe area at the
+ * next load once another session has attached to the page, so every user of the protocol on a
+ * page (the safe area, the touch pointer) shares this one.
+ */
+export function cdpSession(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
 /** Launches chromium with the viewport of `device` and its safe-area insets. */
 export async function launchScreen(executablePath: string, device: Device): Promise<PhoneBrowser> {
   const browser = await launchDevice(executablePath, device.profile);
-  const cdp = await browser.context.newCDPSession(browser.page);
+  const cdp = await cdpSession(browser.page);
   const { top, bottom } = device.insets;
   await cdp.send(
     'Emulation.setSafeAreaInsetsOverride' as never,
