@@ -169,6 +169,18 @@ export function boardLeft(page: Page, hook: string) {
  * the puzzle is over or a whole pass changes nothing; `stopAt` ends it early (a puzzle left
  * halfway). Returns the drags made.
  */
+/** Waits until the board rests: no group moves by itself (a snap, a join, a lock, a clamp) and no join is under way. */
+export async function boardSettled(page: Page, hook: string): Promise<void> {
+  await page.waitForFunction(
+    (h) => {
+      const b = (globalThis as any)[h].host.board;
+      return b._allGroup.every((g: any) => !g.isAnimating && !b.locking?.isJoining(g));
+    },
+    hook,
+    { timeout: 20_000 },
+  );
+}
+
 export async function playToTheEnd(
   page: Page,
   hook: string,
@@ -178,6 +190,8 @@ export async function playToTheEnd(
   let drags = 0;
   let before = '';
   for (;;) {
+    // A group still moving by itself cannot be picked: a pass read before it rests would miss it.
+    await boardSettled(page, hook);
     const left = await boardLeft(page, hook);
     const now = JSON.stringify(left);
     if (left.over || stopAt(left.fixed) || now === before) return drags;
