@@ -155,16 +155,24 @@ describe('files', () => {
     const player = await test.player('click-device');
     await player.post('/api/save_data', { mode: 'add', data: { game: JSON.stringify({ pad: 'x'.repeat(100_000) }) } });
     const { user_id: userId } = await test.storedPlayer('click-device');
-    const inode = async (name: string) => (await stat(join(test!.dataDir, 'players', name))).ino;
-    const [profile, saves] = [await inode(`${userId}.json`), await inode(`${userId}.saves.json`)];
+    const file = (name: string) => join(test!.dataDir, 'players', name);
+    // A file written anew gets a new inode, though the number of one freed before may come back:
+    // the saves must keep theirs and their time, and the profile must hold what changed.
+    const written = async (name: string) => {
+      const s = await stat(file(name), { bigint: true });
+      return [s.ino, s.mtimeNs];
+    };
+    const saves = await written(`${userId}.saves.json`);
+    const profile = await readFile(file(`${userId}.json`), 'utf8');
 
     expect((await player.post('/api/user/click_paint', { paint_id: 'p0001' })).body?.code).toBe(200);
     expect((await player.post('/api/buy_topic', { topic_id: 103 })).body?.code).toBe(200);
     expect((await player.post('/api/game/start', { paint_id: 'p0001', diff: 36, is_new: true })).body?.code).toBe(200);
 
-    expect(await inode(`${userId}.saves.json`)).toBe(saves);
-    expect(await inode(`${userId}.json`)).not.toBe(profile);
-    expect(await readFile(join(test.dataDir, 'players', `${userId}.json`), 'utf8')).not.toContain('xxxx');
+    expect(await written(`${userId}.saves.json`)).toEqual(saves);
+    const after = await readFile(file(`${userId}.json`), 'utf8');
+    expect(after).not.toBe(profile);
+    expect(after).not.toContain('xxxx');
   });
 
   it('removes the temporary files of interrupted writes when it starts', async () => {
