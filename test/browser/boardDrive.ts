@@ -30,7 +30,7 @@ function path(from: Point, to: Point, via?: Point): Point[] {
  * Each loose group as a press that picks it (a point of it that the board's touch area takes, not
  * a bar or a button over it) and the point that drops it on its place (CSS px).
  */
-export function moves(page: Page, hook: string): Promise<{ from: Point; to: Point }[]> {
+export function moves(page: Page, hook: string): Promise<{ gid: number; from: Point; to: Point }[]> {
   return inPageState(page, hook, (s) => {
     const b = s.host.board;
     const v = s.view;
@@ -47,7 +47,7 @@ export function moves(page: Page, hook: string): Promise<{ from: Point; to: Poin
     const bars = [s.host.topBar, s.host.trayBg, b.buttonGroupLanscape];
     const reachable = (q: { x: number; y: number }) =>
       inside(s.host.gestures.node, q) && !bars.some((n) => inside(n, q));
-    const out: { from: Point; to: Point }[] = [];
+    const out: { gid: number; from: Point; to: Point }[] = [];
     for (const g of b.group_onPlayList) {
       if (g.state !== 0) continue;
       const first = g.pieceList[0];
@@ -74,19 +74,23 @@ export function moves(page: Page, hook: string): Promise<{ from: Point; to: Poin
           if (!at && b.pickAt(q) === g && reachable(q)) at = [q.x, q.y];
         }
       if (!at) continue;
-      out.push({ from: css(at[0], at[1]), to: css(at[0] + target.x - p.x, at[1] + target.y - p.y) });
+      out.push({ gid: g.gid, from: css(at[0], at[1]), to: css(at[0] + target.x - p.x, at[1] + target.y - p.y) });
     }
     return out;
   });
 }
 
 /**
- * The first tray cell wholly in the tray's view as a press on its piece, a rise out of the tray
- * (a cell's height, past the take-out threshold) and a drop on the group's place; null when none
- * shows. The group is taken out and eases under the pointer, so the drop lands near its place,
- * not on it: `moves` finishes it.
+ * A tray cell wholly in the tray's view (the first whose group locks where it lands, else the
+ * first) as a press on its piece, a rise out of the tray (a cell's height, past the take-out
+ * threshold) and a drop on the group's place; null when none shows. The group is taken out and
+ * eases under the pointer, so the drop lands near its place, not on it: a move of `moves`
+ * (the one of the same `gid`) finishes it.
  */
-export function trayMove(page: Page, hook: string): Promise<{ from: Point; via: Point; to: Point } | null> {
+export function trayMove(
+  page: Page,
+  hook: string,
+): Promise<{ gid: number; from: Point; via: Point; to: Point } | null> {
   return inPageState(page, hook, (s) => {
     const b = s.host.board;
     const list = s.host.tray;
@@ -97,6 +101,7 @@ export function trayMove(page: Page, hook: string): Promise<{ from: Point; via: 
       return [rect.left + c.x, rect.top + c.y];
     };
     const view = list.node.getBoundingBoxToWorld();
+    let pick: { box: any; group: any } | null = null;
     for (const holders of list.viewManager.views.map((w: any) => w.holders))
       for (const h of holders) {
         const item = h.node.components.find((c: any) => 'curAttachGroup' in c);
@@ -104,17 +109,25 @@ export function trayMove(page: Page, hook: string): Promise<{ from: Point; via: 
         if (!group || !b.group_waitList.includes(group)) continue;
         const box = h.node.getBoundingBoxToWorld();
         if (box.x < view.x || box.x + box.width > view.x + view.width) continue;
-        const cx = box.x + box.width / 2;
-        const cy = box.y + box.height / 2;
-        const t = group.targetFixPos ?? { x: 0, y: 0 };
-        const target = b.playGround.convertToWorldSpaceAR({ x: t.x, y: t.y, z: 0 });
-        return { from: css(cx, cy), via: css(cx, cy + box.height), to: css(target.x, target.y) };
+        // As a player would: a group that locks where it lands (a border piece, or one beside a
+        // fixed piece) before one that would only wait there.
+        if (group.pieceList.some((p: any) => b.isEdgePiece(p, true))) {
+          pick = { box, group };
+          break;
+        }
+        pick ??= { box, group };
       }
-    return null;
+    if (!pick) return null;
+    const { box, group } = pick;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const t = group.targetFixPos ?? { x: 0, y: 0 };
+    const target = b.playGround.convertToWorldSpaceAR({ x: t.x, y: t.y, z: 0 });
+    return { gid: group.gid, from: css(cx, cy), via: css(cx, cy + box.height), to: css(target.x, target.y) };
   });
 }
 
-/** The mouse as the pointer: a press, a move in a few steps, a release a few frames later. */
+/** The mouse as the pointer: a press, a move in a few steps, a release a few frames later; then the board rests. */
 export function mouse(page: Page, hook: string): Pointer {
   return {
     async drag(from, to, via) {
@@ -123,7 +136,8 @@ export function mouse(page: Page, hook: string): Pointer {
       for (const p of path(from, to, via)) await page.mouse.move(...p);
       await framesPass(page, hook, 3);
       await page.mouse.up();
-      await framesPass(page, hook, 20);
+      await framesPass(page, hook, 2);
+      await boardSettled(page, hook);
     },
   };
 }
@@ -139,7 +153,8 @@ export async function finger(page: Page, hook: string): Promise<Pointer> {
       for (const p of path(from, to, via)) await send('touchMove', [p]);
       await framesPass(page, hook, 3);
       await send('touchEnd', []);
-      await framesPass(page, hook, 20);
+      await framesPass(page, hook, 2);
+      await boardSettled(page, hook);
     },
   };
 }
@@ -169,12 +184,15 @@ export function boardLeft(page: Page, hook: string) {
  * the puzzle is over or a whole pass changes nothing; `stopAt` ends it early (a puzzle left
  * halfway). Returns the drags made.
  */
-/** Waits until the board rests: no group moves by itself (a snap, a join, a lock, a clamp) and no join is under way. */
+/**
+ * Waits until the board rests (at once without a game window): no group moves by itself (a snap,
+ * a join, a lock, a clamp) and no join is under way.
+ */
 export async function boardSettled(page: Page, hook: string): Promise<void> {
   await page.waitForFunction(
     (h) => {
-      const b = (globalThis as any)[h].host.board;
-      return b._allGroup.every((g: any) => !g.isAnimating && !b.locking?.isJoining(g));
+      const b = (globalThis as any)[h].host?.board;
+      return !b || b._allGroup.every((g: any) => !g.isAnimating && !b.locking?.isJoining(g));
     },
     hook,
     { timeout: 20_000 },
@@ -206,6 +224,13 @@ export async function playToTheEnd(
     for (let tray = left.tray.length, t = await trayMove(page, hook); t; t = await trayMove(page, hook)) {
       await pointer.drag(t.from, t.to, t.via);
       drags++;
+      // Onto its place at once, where it locks if it can.
+      await boardSettled(page, hook);
+      const home = (await moves(page, hook)).find((m) => m.gid === t.gid);
+      if (home) {
+        await pointer.drag(home.from, home.to);
+        drags++;
+      }
       const after = await boardLeft(page, hook);
       if (after.over || stopAt(after.fixed) || after.tray.length >= tray) break;
       tray = after.tray.length;

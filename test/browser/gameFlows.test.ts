@@ -293,7 +293,8 @@ describe.skipIf(!chromiumPath)('playing from the library in chromium', () => {
 
         // Closed in the middle: the same picture opens where it was, without the tutorial; this
         // time with the edge filter switch, the remote setting of a phone host that asks for it.
-        await playToTheEnd(page, HOOK, pointer, (fixed) => fixed >= fixedBefore + 12);
+        // Played on a little first: a few pieces locked by hand beside the hint's.
+        await playToTheEnd(page, HOOK, pointer, (fixed) => fixed >= fixedBefore + 6);
         const left = await inBoard((b) => [...b.fixedPieceIDList].sort((x: number, y: number) => x - y));
         await tapNode(page, 'globalThis.__game.host.win.vProp.closeBtn.node');
         await untilWindow(page, 'GameWin', false);
