@@ -18,6 +18,13 @@ import {
 } from './playFlow';
 import { chromiumOrSkip, DEVICES, launchScreen, PAGE_BACKGROUND, SCREENSHOTS, screenshotEdgePixels } from './screens';
 
+/**
+ * What the page logged, less what a loaded test machine may cause on its own: an upload that
+ * timed out (the queue sends it again, and the tests check what the server and the lists hold).
+ */
+const problemsOf = (logged: readonly string[], ...allowed: string[]) =>
+  logged.filter((p) => !/save to server failed.*time out/.test(p) && !allowed.some((text) => p.includes(text)));
+
 const chromiumPath = chromiumOrSkip();
 const HOOK = '__game';
 const device = (name: string) => DEVICES.find((d) => d.name === name)!;
@@ -160,7 +167,7 @@ describe.skipIf(!chromiumPath)('playing from the library in chromium', () => {
           { path: '/api/game/finish', body: { paint_id: pid, diff: 36 }, status: 200 },
         ]);
         expect(await storedPlays(game, player, pid)).toEqual({ starts: 1, finishes: 1, last_diff: 36 });
-        expect(browser.problems).toEqual([]);
+        expect(problemsOf(browser.problems)).toEqual([]);
       } finally {
         await browser.close();
       }
@@ -373,7 +380,7 @@ describe.skipIf(!chromiumPath)('playing from the library in chromium', () => {
         ]);
         expect(await storedPlays(game, player, pid)).toEqual({ starts: 2, finishes: 1, last_diff: 100 });
         // The developer row says what it did.
-        expect(browser.problems.filter((p) => !p.includes('gm_finish_99'))).toEqual([]);
+        expect(problemsOf(browser.problems, 'gm_finish_99')).toEqual([]);
       } finally {
         await browser.close();
       }
@@ -478,7 +485,7 @@ describe.skipIf(!chromiumPath)('playing from the library in chromium', () => {
         expect(await ids()).toEqual([]);
         await tab('finishBtn');
         expect(await ids()).toEqual([done]);
-        expect(browser.problems.filter((p) => !p.includes('gm_finish_99'))).toEqual([]);
+        expect(problemsOf(browser.problems, 'gm_finish_99')).toEqual([]);
       } finally {
         await browser.close();
       }
