@@ -16,6 +16,7 @@ import {
   InputBlocker,
   Label,
   ListOrientation,
+  Mask,
   ref,
   RenderCache,
   Sprite,
@@ -428,6 +429,8 @@ const sendList: NodeSpec = {
           name: 'n_pieceGroupList',
           size: [1050, 240],
           components: [
+            // As wide as the panel, less a margin: the panel is narrower on some screens.
+            component(Widget, { isAlignLeft: true, isAlignRight: true, left: 30, right: 30 }),
             component(PieceGroupScrollList, { listItem: ref(`${SEND_LIST}/n_cell`) }),
             component(ScrollManager, {
               view: ref(`${SEND_LIST}/n_view`),
@@ -436,7 +439,8 @@ const sendList: NodeSpec = {
             }),
           ],
           children: [
-            { name: 'n_view', components: [fill()], children: [{ name: 'n_list' }] },
+            // Clipped: the list keeps a cell past each end of its view.
+            { name: 'n_view', components: [fill(), component(Mask, { type: 'rect' })], children: [{ name: 'n_list' }] },
             {
               name: 'n_cell',
               size: [210, 210],
