@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { findChromium, launchPhone, PHONE, startDevServer, type DevServer, type PhoneBrowser } from './harness';
-import { SCREENSHOTS } from './screens';
+import { cdpSession, SCREENSHOTS } from './screens';
 
 const chromiumPath = findChromium();
 if (!chromiumPath) console.log('[browser test] skipped: no chromium found (set CHROMIUM_PATH or put chromium on PATH)');
@@ -96,7 +96,8 @@ describe.skipIf(!chromiumPath)('virtual lists in chromium', () => {
     mkdirSync(SCREENSHOTS, { recursive: true });
     server = await startDevServer();
     phone = await launchPhone(chromiumPath!);
-    cdp = await phone.context.newCDPSession(phone.page);
+    // The page's one DevTools session: a second one loses the emulated device at the next load.
+    cdp = await cdpSession(phone.page);
   });
 
   afterAll(async () => {
