@@ -101,7 +101,9 @@ function loadingBoxes(page: Page) {
   });
 }
 
-describe.skipIf(!chromiumPath)('start-up in chromium against the stand-in server', () => {
+// Each wait here guards itself and says the state it stopped in (as playwright's own calls do); a
+// runner budget shorter than those waits cut a loaded machine's start-up off with nothing to go on.
+describe.skipIf(!chromiumPath)('start-up in chromium against the stand-in server', { timeout: 0 }, () => {
   let server: TestServer;
   let browser: PhoneBrowser | null = null;
   let url: string;
@@ -179,8 +181,7 @@ describe.skipIf(!chromiumPath)('start-up in chromium against the stand-in server
     expect(
       browser!.problems.filter((p) => !/Failed to fetch|Failed to load resource|login fail: net error/.test(p)),
     ).toEqual([]);
-    // Its waits guard themselves; the whole runs through three failed logins, their back-off and the entry.
-  }, 0);
+  });
 
   describe.each([
     { name: 'phone', profile: { ...PHONE, mobile: true, locale: 'en-US' }, insets: { top: 47, bottom: 34 } },
