@@ -5,17 +5,11 @@ import { boardLeft, moves, playToTheEnd, type Pointer } from './boardDrive';
 import { cdpSession, framesPass, inPageState, type Box } from './screens';
 
 /**
- * Page-side helpers, installed before the game starts (next to installLibraryHelpers): an open
- * window by its node name, the first shown node of a name under it, a node's box in CSS px.
+ * Page-side helpers, installed before the game starts (after `installLibraryHelpers`, whose
+ * `__win` they use): the first shown node of a name under a window, a node's box in CSS px.
  */
 export function installJourneyHelpers(): void {
   const g = globalThis as any;
-  const mgr = () =>
-    g.__game?.director
-      .getScene()
-      ?.getChildByName('WindowMgr')
-      ?.components.find((c: any) => typeof c.openWin === 'function');
-  g.__win = (name: string) => mgr()?.openWindows.find((w: any) => w.node.name === name && w.node.isValid) ?? null;
   const named = (g.__named = (root: any, name: string): any => {
     if (!root.activeInHierarchy) return null;
     if (root.name === name) return root;
@@ -44,7 +38,7 @@ export function installJourneyHelpers(): void {
   /** No open window runs its open or close animation or shields the screen from touches. */
   /** The windows from `win` up (a window's mask shields it and those below) that open, close or shield. */
   g.__restless = (win: string) => {
-    const wins: any[] = mgr()?.openWindows ?? [];
+    const wins: any[] = g.__mgr()?.openWindows ?? [];
     return wins
       .slice(
         Math.max(

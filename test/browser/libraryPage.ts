@@ -4,34 +4,37 @@ import type { Page } from 'playwright-core';
 
 /**
  * Page-side helpers, installed before the game starts: the library page and the home window
- * found by what they hold (class names are mangled in the release build), and the CSS box of a node.
+ * found by what they hold (class names are mangled in the release build), the open windows by
+ * node name, and the CSS box of a node. The other page-side helpers build on these.
  */
 export function installLibraryHelpers(): void {
   const g = globalThis as any;
-  // The daily bonus opens and claims itself within seconds: it is watched from the page's start.
-  const watch = setInterval(() => {
-    const mgr = g.__game?.director
+  /** The start scene's window manager, once the game runs. */
+  g.__mgr = () =>
+    g.__game?.director
       .getScene()
       ?.getChildByName('WindowMgr')
       ?.components.find((c: any) => typeof c.openWin === 'function');
-    if (mgr?.openWindows.some((w: any) => w.node.name === 'BonusWin')) {
-      g.__bonusSeen = true;
-      clearInterval(watch);
-    }
-  }, 20);
-  const findIn = (node: any, has: string): any => {
+  /** An open, shown window by its node name; null when none. */
+  g.__win = (name: string) =>
+    g.__mgr()?.openWindows.find((w: any) => w.node.name === name && w.node.activeInHierarchy) ?? null;
+  /** The first component under `node` (depth first) that has the field `has`. */
+  const findIn = (g.__find = (node: any, has: string): any => {
     for (const c of node.components ?? []) if (has in c) return c;
     for (const child of node.children ?? []) {
       const found = findIn(child, has);
       if (found) return found;
     }
     return null;
-  };
-  g.__home = () => {
-    const scene = g.__game?.director.getScene();
-    const mgr = scene?.getChildByName('WindowMgr')?.components.find((c: any) => typeof c.openWin === 'function');
-    return mgr?.openWindows.find((w: any) => w.node.name === 'MainWin' && w.node.activeInHierarchy) ?? null;
-  };
+  });
+  // The daily bonus opens and claims itself within seconds: it is watched from the page's start.
+  const watch = setInterval(() => {
+    if (g.__mgr()?.openWindows.some((w: any) => w.node.name === 'BonusWin')) {
+      g.__bonusSeen = true;
+      clearInterval(watch);
+    }
+  }, 20);
+  g.__home = () => g.__win('MainWin');
   g.__lib = () => {
     const home = g.__home();
     return home ? findIn(home.node, 'topZoomMaxOffsetY') : null;

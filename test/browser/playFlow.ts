@@ -7,26 +7,11 @@ import { framesPass } from './screens';
 import { until } from './libraryPage';
 
 /**
- * Page-side helpers, installed before the game starts (after `installLibraryHelpers`): the open
- * windows by node name, a window's component by a field it holds, a node's centre in CSS px.
+ * Page-side helpers, installed before the game starts (after `installLibraryHelpers`, whose
+ * `__win` and `__find` they use): a node's centre in CSS px, the game window's tools, the cells.
  */
 export function installFlowHelpers(): void {
   const g = globalThis as any;
-  const mgr = () =>
-    g.__game?.director
-      .getScene()
-      ?.getChildByName('WindowMgr')
-      ?.components.find((c: any) => typeof c.openWin === 'function');
-  g.__win = (name: string) =>
-    mgr()?.openWindows.find((w: any) => w.node.name === name && w.node.activeInHierarchy) ?? null;
-  g.__find = (node: any, has: string): any => {
-    for (const c of node.components ?? []) if (has in c) return c;
-    for (const child of node.children ?? []) {
-      const found = g.__find(child, has);
-      if (found) return found;
-    }
-    return null;
-  };
   /** The centre of a node in CSS px, through the screen mapping. */
   g.__at = (node: any) => {
     const v = g.__game.view;
