@@ -8,6 +8,7 @@ import {
   Label,
   ListAdapter,
   ListHolder,
+  ListScrollEvent,
   ListWrapMode,
   Mask,
   Node,
@@ -46,6 +47,8 @@ export interface ListSceneState {
   shownIndices(): number[];
   /** The list's view rectangle in CSS pixels of the page. */
   viewRect(): { left: number; top: number; right: number; bottom: number };
+  /** Touches the list has seen end, counted from the start. */
+  readonly touchEnds: number;
 }
 
 /** A list whose rows are made from one template and filled by `bind`. */
@@ -219,8 +222,13 @@ export function runListScene(kind: ListSceneKind): ListSceneState {
   list.modelManager.insert(Array.from({ length: kind === 'rows' ? ROW_COUNT : CELL_COUNT }, (_, i) => i));
 
   const layer = () => content.getChildByName('_layerMedium')!;
+  let touchEnds = 0;
+  scroller.on(ListScrollEvent.ON_SCROLL_END, () => touchEnds++);
   return {
     ready: true,
+    get touchEnds() {
+      return touchEnds;
+    },
     kind,
     director,
     view,

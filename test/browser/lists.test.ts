@@ -60,7 +60,11 @@ function rowBound(f: ListFacts, groupLength: number, perGroup: number): number {
   return (Math.ceil(f.mainSize / groupLength) + 3) * perGroup;
 }
 
-/** A finger on the screen through chromium's touch input: down, moves a frame apart, and up unless told otherwise. */
+/**
+ * A finger on the screen through chromium's touch input: down, moves a frame apart, and up unless
+ * told otherwise. A lifted finger returns once the page has seen the touch end: the DevTools
+ * answer comes before the page handles the event, and a loaded machine can hold it for frames.
+ */
 async function swipe(
   page: Page,
   cdp: CDPSession,
@@ -69,6 +73,7 @@ async function swipe(
   moves = 8,
   lift = true,
 ): Promise<void> {
+  const endsBefore = await page.evaluate(() => (globalThis as any).__list.touchEnds as number);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= moves; i++) {
     const x = from.x + ((to.x - from.x) * i) / moves;
@@ -76,7 +81,9 @@ async function swipe(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await page.waitForTimeout(16);
   }
-  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  if (!lift) return;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForFunction((n) => (globalThis as any).__list.touchEnds > n, endsBefore);
 }
 
 async function waitForRest(page: Page): Promise<void> {
