@@ -486,7 +486,7 @@ export class Renderer implements FrameSystem {
           if (it.stale) this.redrawLayer(it);
           if (!skip) this.blitLayer(it, into);
           // The next frame draws it directly once it stands still.
-          if ((it.owner as RenderCache).whileMoving) it.node.markRenderDirty();
+          if ((it.owner as RenderCache).whileMoving && !(it.owner as RenderCache)._still) it.node.markRenderDirty();
           break;
         case 'clip':
           // Nothing inside meets the region: jump past the masked subtree.
