@@ -62,8 +62,20 @@ export class RenderCache extends Component {
    * the very pixels drawing the subtree directly gives (a frame in which something below changes
    * draws it directly, and the next one draws the layer again). For a big subtree that stays
    * unchanged for a while under something that moves over it: a board under a carried group.
+   * Switched off, the next frame draws the subtree directly and drops the layer.
    */
-  holdStill = false;
+  get holdStill(): boolean {
+    return this._holdStill;
+  }
+
+  set holdStill(on: boolean) {
+    if (on === this._holdStill) return;
+    this._holdStill = on;
+    // Nothing below may change to make the next frame look at the node again.
+    if (!on && this._layer) this.node?.markRenderDirty();
+  }
+
+  private _holdStill = false;
 
   /** @internal The layer's pixels. */ _layer: CanvasSurface | null = null;
   /** @internal The node-local area (y up) the layer covers. */ _bounds = new Rect();

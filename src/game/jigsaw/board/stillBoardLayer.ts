@@ -10,10 +10,5 @@ import { CARRIED_LAYER_MIN, type JigsawPieceGroup } from '../pieces/JigsawPieceG
  */
 export function holdBoardStill(zoomRoot: Node | null, carried: JigsawPieceGroup | null): void {
   const cache = zoomRoot?.getComponent(RenderCache);
-  if (!cache) return;
-  const still = carried !== null && carried.pieceList.length >= CARRIED_LAYER_MIN;
-  if (cache.holdStill === still) return;
-  cache.holdStill = still;
-  // Let go, the next frame draws the board directly even if nothing on it changed.
-  if (!still) cache.invalidate();
+  if (cache) cache.holdStill = carried !== null && carried.pieceList.length >= CARRIED_LAYER_MIN;
 }
