@@ -308,7 +308,7 @@ describe('a big picture drawn scaled', () => {
     expect([big(1, 399), big(351, 399), big(1, 201)]).toEqual([G, G, R]);
   });
 
-  it('frees a nine-slice copy left undrawn while other nine-slices go on being drawn, and only then', () => {
+  it('frees a nine-slice copy left undrawn for a while, and keeps the one drawn on', () => {
     engine = createHeadlessEngine({ draw: true, width: 800, height: 600, designWidth: 800, designHeight: 600 });
     const frame = new SpriteFrame({
       texture: texture([
@@ -343,13 +343,14 @@ describe('a big picture drawn scaled', () => {
       kept.setPosition(600, 300 + (k % 2));
       engine.step();
     }
-    expect(first!.width).toBe(300);
-    // Frames in which nothing is drawn do not count.
-    engine.run(10);
-    expect(first!.width).toBe(300);
-    kept.setPosition(600, 302);
+    expect([first!.width, other!.width]).toEqual([300, 200]);
     engine.step();
     expect([first!.width, other!.width]).toEqual([1, 200]);
+    // Nothing drawn: the last copy goes too, and a draw makes it again.
+    engine.run(SLICED_COPY_IDLE_FRAMES / 60 + 1);
+    expect(other!.width).toBe(1);
+    kept.setPosition(600, 300);
+    engine.step();
     expect(big(600, 300)).toEqual(K);
   });
 

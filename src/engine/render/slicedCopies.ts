@@ -9,24 +9,20 @@ const MAX_COPY_PIXELS = 4 * 1024 * 1024;
 /** Below this many device pixels a nine-slice is drawn directly: its nine pieces cost little. */
 export const SLICED_COPY_MIN_AREA = 32 * 1024;
 /**
- * Frames with big nine-slices drawn in which a copy may go undrawn before it is freed: a copy
- * made at a zoom no longer shown (the board's panel at zoom 2) holds megabytes for nothing.
- * Frames without such drawing (nothing moves) do not count.
+ * Frames a copy may go undrawn before it is freed: a copy made at a zoom no longer shown (the
+ * board's panel at zoom 2) holds megabytes for nothing. Drawn again, it is made again.
  */
 export const SLICED_COPY_IDLE_FRAMES = 300;
 
 interface SlicedCopy {
   surface: CanvasSurface;
   pixels: number;
-  /** The count of drawing frames when it was last drawn. */
+  /** The director's frame in which it was last drawn. */
   drawn: number;
 }
 
 const copies = new Map<string, SlicedCopy>();
 let keptPixels = 0;
-/** Frames in which a copy was asked for, and the director's frame of the last of them. */
-let drawingFrames = 0;
-let lastFrame = -1;
 const imageIds = new WeakMap<object, number>();
 let nextImageId = 1;
 const slices: SlicePatch[] = [];
@@ -56,24 +52,19 @@ export function slicedCopy(
   const pixels = pw * ph;
   if (pixels > MAX_COPY_PIXELS) return null;
   const frame = director.getTotalFrames();
-  if (frame !== lastFrame) {
-    lastFrame = frame;
-    drawingFrames += 1;
-    freeIdleCopies();
-  }
   const key = `${idOf(src.image)}|${src.x},${src.y},${src.width},${src.height}|${insets.join(',')}|${w},${h}|${pw}x${ph}|${smooth}|${version}`;
   let copy = copies.get(key);
   if (copy) {
     // Most recently drawn last.
     copies.delete(key);
     copies.set(key, copy);
-    copy.drawn = drawingFrames;
+    copy.drawn = frame;
     return copy.surface;
   }
   while (copies.size >= MAX_COPIES || (copies.size > 0 && keptPixels + pixels > MAX_COPY_PIXELS)) {
     freeCopy(copies.keys().next().value as string);
   }
-  copy = { surface: getBackend().createCanvas(pw, ph), pixels, drawn: drawingFrames };
+  copy = { surface: getBackend().createCanvas(pw, ph), pixels, drawn: frame };
   const cctx: Context2D = copy.surface.getContext('2d');
   cctx.setTransform(pw / w, 0, 0, ph / h, 0, 0);
   cctx.imageSmoothingEnabled = smooth;
@@ -92,12 +83,11 @@ function freeCopy(key: string): void {
   copy.surface.height = 1;
 }
 
-/** Frees the copies not drawn in the last `SLICED_COPY_IDLE_FRAMES` drawing frames (the least recently drawn come first). */
-function freeIdleCopies(): void {
-  for (const [key, copy] of copies) {
-    if (copy.drawn >= drawingFrames - SLICED_COPY_IDLE_FRAMES) break;
-    freeCopy(key);
-  }
+/** Frees the copies not drawn in the last `SLICED_COPY_IDLE_FRAMES` frames; the renderer calls it every frame. */
+export function freeIdleSlicedCopies(): void {
+  const now = director.getTotalFrames();
+  // A few dozen at most; the frame count starts again with a new director (tests).
+  for (const [key, copy] of copies) if (copy.drawn < now - SLICED_COPY_IDLE_FRAMES || copy.drawn > now) freeCopy(key);
 }
 
 /** Frees every copy (tests, a lost canvas). */
