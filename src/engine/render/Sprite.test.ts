@@ -354,6 +354,19 @@ describe('a big picture drawn scaled', () => {
     expect(big(600, 300)).toEqual(K);
   });
 
+  it('stretches a plain colour of a few texels directly, holding no copy of it', () => {
+    engine = createHeadlessEngine({ draw: true, width: 800, height: 600, designWidth: 800, designHeight: 600 });
+    const { node, sprite } = spriteNode(SpriteFrame.fromTexture(texture(Array(8).fill(Array(8).fill(W)))), (s) => {
+      s.sizeMode = 'custom';
+    });
+    node.setPosition(400.3, 300);
+    node.setContentSize(700, 500);
+    node.color = new Color(250, 220, 200);
+    engine.step();
+    expect((sprite as unknown as { _copy: unknown })._copy).toBeNull();
+    expect([big(60, 60), big(400, 300), big(740, 540)]).toEqual(Array(3).fill([250, 220, 200, 255]));
+  });
+
   it('draws a small picture from a copy only when it asks to, and follows new pixels of its texture', () => {
     engine = createHeadlessEngine({ draw: true, width: 800, height: 600, designWidth: 800, designHeight: 600 });
     const bytes = new Uint8Array([...R, ...G, ...B, ...Y]);
