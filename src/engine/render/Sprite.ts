@@ -368,15 +368,16 @@ export class Sprite extends RenderComponent {
     const version = this._spriteFrame?.drawVersion ?? 0;
     const p = this._plain;
     const q = p?.src;
-    if (
-      q &&
+    const same =
+      p !== null &&
+      q !== undefined &&
+      p.version === version &&
       q.image === src.image &&
       q.x === src.x &&
       q.y === src.y &&
       q.width === src.width &&
-      q.height === src.height
-    )
-      if (p!.version === version) return p!.plain;
+      q.height === src.height;
+    if (same) return p.plain;
     this._plain = { src: { ...src }, version, plain: isPlainColour(src) };
     return this._plain.plain;
   }
