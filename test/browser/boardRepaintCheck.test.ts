@@ -69,6 +69,37 @@ function runChecked(page: Page, gesture: string): Promise<Checked> {
 
 const STILL_AND_SOUND = { failed: 0, first: null, stillDiffering: 0 };
 
+/**
+ * Drags the block of `gesture` and holds it still; then the canvas, with the board under the
+ * group drawn from its held bitmap, is compared with the board drawn directly.
+ */
+function heldBoardAgainstDirect(page: Page, gesture: string): Promise<{ held: boolean; differing: number }> {
+  return page.evaluate(async (name) => {
+    const b = (globalThis as any).__bench;
+    const cache = b.board.host.board.zoomRoot.components.find((c: object) => 'holdStill' in c);
+    await b.start(name);
+    await b.afterFrames(10);
+    b.freeze(true);
+    await b.afterFrames(3);
+    const held = cache.holdStill === true && cache._still === true && cache._layer !== null;
+    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+    const ctx = canvas.getContext('2d')!;
+    const shown = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    cache.holdStill = false;
+    await b.afterFrames(2);
+    const direct = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let differing = 0;
+    for (let i = 0; i < direct.length; i += 4) {
+      let worst = 0;
+      for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs(shown[i + c]! - direct[i + c]!));
+      if (worst > 8) differing++;
+    }
+    b.freeze(false);
+    await b.finish();
+    return { held, differing };
+  }, gesture);
+}
+
 describe.skipIf(!chromiumPath)('board region repaint, checked against whole paints', () => {
   let dev: DevServer;
   let pictures: TestServer;
@@ -99,6 +130,10 @@ describe.skipIf(!chromiumPath)('board region repaint, checked against whole pain
       const c = await runChecked(phone.page, gesture);
       expect(c).toMatchObject(STILL_AND_SOUND);
       if (regions) expect(c.checked).toBeGreaterThan(0);
+    });
+
+    it('a carried group leaves the board under it drawn from one bitmap that shows what the board drawn directly shows', async () => {
+      expect(await heldBoardAgainstDirect(phone.page, 'group36')).toEqual({ held: true, differing: 0 });
     });
   });
 

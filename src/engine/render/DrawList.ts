@@ -7,6 +7,7 @@ import { Mask } from './Mask';
 import { RenderCache } from './RenderCache';
 import { RenderComponent } from './RenderComponent';
 import { addComponentBounds, subtreeBounds } from './subtreeBounds';
+import { alignLayerBounds, layerOnGrid } from './layerGrid';
 import { Rect } from '../math/Rect';
 
 /**
@@ -169,6 +170,8 @@ export class DrawList {
   private last: DrawList | null = null;
   /** Indices of the clip items open at the current point of the walk. */
   private readonly open: number[] = [];
+  /** Nodes to walk again in the next build, though nothing marks them. */
+  private readonly revisit: Node[] = [];
 
   /** Rebuilds the list for `root`'s subtree; `asLayer`: root is drawn into its own layer (at opacity 1, not from its cache). */
   build(root: Node, target: DrawListTarget, asLayer = false): void {
@@ -182,6 +185,9 @@ export class DrawList {
     this.sourcesMoved = last !== null && last.sourceChanges !== this.sourceChanges;
     this.visit(root, 1, asLayer, NO_CLIP, UNBOUNDED, false, false);
     this.last = null;
+    // Their path is walked, not copied; their own drawing is not touched by this.
+    for (const node of this.revisit) for (let n: Node | null = node; n; n = n._parent) n._renderDirty = true;
+    this.revisit.length = 0;
   }
 
   private visit(
@@ -376,18 +382,21 @@ export class DrawList {
   ): boolean {
     const res = Math.max(Math.hypot(screen.a, screen.b), Math.hypot(screen.c, screen.d));
     if (cache.whileMoving && !this.movingLayerHolds(node, cache, screen)) return false;
+    // Shown in place of the direct drawing: at the resolution and on the pixels of the screen.
+    const sharp = !cache.whileMoving || cache._still;
     // Changing now: drawn directly, and the layer drawn again (on the surface it has) once it has stood still a frame.
     if (cache.whileStill && node._renderDirty) {
       cache._valid = false;
       return false;
     }
+    const b = cache._bounds;
     const stale =
       !cache._valid ||
       (node._renderDirty && !cache.whileMoving) ||
       layerSourcesChanged(cache) ||
-      (Math.abs(res - cache._resolution) > res * 1e-3 && !cache.whileMoving) ||
+      (Math.abs(res - cache._resolution) > res * 1e-3 && sharp) ||
+      (cache._still && !layerOnGrid(b, cache._resolution, screen)) ||
       !cache._layer;
-    const b = cache._bounds;
     let pw = 0;
     let ph = 0;
     if (stale) {
@@ -398,6 +407,7 @@ export class DrawList {
         b.y -= pad;
         b.width += 2 * pad;
         b.height += 2 * pad;
+        if (cache._still) alignLayerBounds(b, screen);
       }
       pw = Math.ceil(b.width * res);
       ph = Math.ceil(b.height * res);
@@ -435,9 +445,10 @@ export class DrawList {
 
   /**
    * A whileMoving cache: whether its layer is blitted in this frame (the node moved on screen
-   * since the last painted frame and nothing below it changed). Else the layer goes and the
-   * subtree is drawn directly (the renderer flags a node whose moving layer it blitted, so that
-   * the next frame looks again and, standing still, draws it sharp).
+   * since the last painted frame, or stands still with `holdStill`, and nothing below it
+   * changed). Else the layer goes and the subtree is drawn directly (the renderer flags a node
+   * whose moving layer it blitted, so that the next frame looks again and, standing still, draws
+   * it sharp; a holdStill node drawn directly is looked at again in the next frame).
    */
   private movingLayerHolds(node: Node, cache: RenderCache, screen: Readonly<Mat2D>): boolean {
     const was = cache._screen;
@@ -445,8 +456,11 @@ export class DrawList {
     if (was) was.copyFrom(screen);
     else cache._screen = screen.clone();
     const changedBelow = !sameShownChildren(node, cache._shown);
-    if (!moved || changedBelow || !this.target.retain || hasOwnDrawing(node)) {
+    const usable = !changedBelow && this.target.retain === true && !hasOwnDrawing(node);
+    cache._still = usable && !moved && cache.holdStill;
+    if (!usable || (!moved && !cache.holdStill)) {
       if (cache._layer) cache._drop();
+      if (cache.holdStill && changedBelow && this.target.retain) this.revisit.push(node);
       return false;
     }
     return true;

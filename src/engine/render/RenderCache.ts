@@ -31,6 +31,7 @@ export class RenderCache extends Component {
     '_anySource',
     '_screen',
     '_shown',
+    '_still',
     '_opaque',
   ];
 
@@ -55,6 +56,27 @@ export class RenderCache extends Component {
    */
   whileStill = false;
 
+  /**
+   * With `whileMoving`: keep the layer too while the node stands still and nothing below it
+   * changes, drawn on the target's own pixel grid where the node stands, so that its blit copies
+   * the very pixels drawing the subtree directly gives (a frame in which something below changes
+   * draws it directly, and the next one draws the layer again). For a big subtree that stays
+   * unchanged for a while under something that moves over it: a board under a carried group.
+   * Switched off, the next frame draws the subtree directly and drops the layer.
+   */
+  get holdStill(): boolean {
+    return this._holdStill;
+  }
+
+  set holdStill(on: boolean) {
+    if (on === this._holdStill) return;
+    this._holdStill = on;
+    // Nothing below may change to make the next frame look at the node again.
+    if (!on && this._layer) this.node?.markRenderDirty();
+  }
+
+  private _holdStill = false;
+
   /** @internal The layer's pixels. */ _layer: CanvasSurface | null = null;
   /** @internal The node-local area (y up) the layer covers. */ _bounds = new Rect();
   /** @internal Layer pixels per node unit. */ _resolution = 0;
@@ -66,6 +88,7 @@ export class RenderCache extends Component {
   /** @internal Something in the layer does not say what it draws from: any source change redraws it. */ _anySource = false;
   /** @internal whileMoving: the node's screen matrix in the last painted frame. */ _screen: Mat2D | null = null;
   /** @internal whileMoving: the active children when the node was last drawn. */ _shown: Node[] = [];
+  /** @internal holdStill: the layer is blitted in this frame with the node standing still. */ _still = false;
   /** @internal The layer's largest opaque part, in layer pixels (empty when x0 >= x1). */ _opaque = {
     x0: 0,
     y0: 0,

@@ -18,6 +18,7 @@ import type { RenderCache } from './RenderCache';
 import type { RenderComponent } from './RenderComponent';
 import { StatsOverlay } from './StatsOverlay';
 import { comparePixels, type RegionCheck } from './comparePixels';
+import { freeIdleSlicedCopies } from './slicedCopies';
 
 /** One draw of a frame, as recorded for tests. */
 export interface DrawRecord {
@@ -275,6 +276,7 @@ export class Renderer implements FrameSystem {
     const backend = this.backend;
     if (!backend) return;
     this.overlay.addFrame(dt);
+    freeIdleSlicedCopies();
     this.draws = 0;
     this.layerRedraws = 0;
     this.repaintArea = 0;
@@ -486,7 +488,7 @@ export class Renderer implements FrameSystem {
           if (it.stale) this.redrawLayer(it);
           if (!skip) this.blitLayer(it, into);
           // The next frame draws it directly once it stands still.
-          if ((it.owner as RenderCache).whileMoving) it.node.markRenderDirty();
+          if ((it.owner as RenderCache).whileMoving && !(it.owner as RenderCache)._still) it.node.markRenderDirty();
           break;
         case 'clip':
           // Nothing inside meets the region: jump past the masked subtree.

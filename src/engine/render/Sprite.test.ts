@@ -10,6 +10,7 @@ import { Rect } from '../math/Rect';
 import { Size } from '../math/Size';
 import { Vec2 } from '../math/Vec2';
 import { Sprite } from './Sprite';
+import { SLICED_COPY_IDLE_FRAMES } from './slicedCopies';
 
 const R: Px = [255, 0, 0, 255];
 const G: Px = [0, 255, 0, 255];
@@ -305,6 +306,65 @@ describe('a big picture drawn scaled', () => {
     tex.uploadPixels();
     engine.step();
     expect([big(1, 399), big(351, 399), big(1, 201)]).toEqual([G, G, R]);
+  });
+
+  it('frees a nine-slice copy left undrawn for a while, and keeps the one drawn on', () => {
+    engine = createHeadlessEngine({ draw: true, width: 800, height: 600, designWidth: 800, designHeight: 600 });
+    const frame = new SpriteFrame({
+      texture: texture([
+        [R, W, R],
+        [W, K, W],
+        [R, W, R],
+      ]),
+      rect: new Rect(0, 0, 3, 3),
+      insets: [1, 1, 1, 1],
+    });
+    const sliced = (x: number) => {
+      const { node } = spriteNode(frame, (s) => {
+        s.type = 'sliced';
+        s.sizeMode = 'custom';
+      });
+      node.setPosition(x, 300);
+      return node;
+    };
+    const zoomed = sliced(200);
+    const kept = sliced(600);
+    zoomed.setContentSize(300, 300);
+    kept.setContentSize(200, 250);
+    expect(frame.texture.source).not.toBeNull(); // the texture's own canvas, made before counting
+    const made = vi.spyOn(engine.backend, 'createCanvas');
+    engine.step();
+    const surfaces = made.mock.results.map((r) => r.value as { width: number });
+    const first = surfaces.find((c) => c.width === 300);
+    const other = surfaces.find((c) => c.width === 200);
+    // Drawn at another size from now on, as after a zoom, while the other one stays.
+    zoomed.setContentSize(310, 300);
+    for (let k = 0; k < SLICED_COPY_IDLE_FRAMES; k++) {
+      kept.setPosition(600, 300 + (k % 2));
+      engine.step();
+    }
+    expect([first!.width, other!.width]).toEqual([300, 200]);
+    engine.step();
+    expect([first!.width, other!.width]).toEqual([1, 200]);
+    // Nothing drawn: the last copy goes too, and a draw makes it again.
+    engine.run(SLICED_COPY_IDLE_FRAMES / 60 + 1);
+    expect(other!.width).toBe(1);
+    kept.setPosition(600, 300);
+    engine.step();
+    expect(big(600, 300)).toEqual(K);
+  });
+
+  it('stretches a plain colour of a few texels directly, holding no copy of it', () => {
+    engine = createHeadlessEngine({ draw: true, width: 800, height: 600, designWidth: 800, designHeight: 600 });
+    const { node, sprite } = spriteNode(SpriteFrame.fromTexture(texture(Array(8).fill(Array(8).fill(W)))), (s) => {
+      s.sizeMode = 'custom';
+    });
+    node.setPosition(400.3, 300);
+    node.setContentSize(700, 500);
+    node.color = new Color(250, 220, 200);
+    engine.step();
+    expect((sprite as unknown as { _copy: unknown })._copy).toBeNull();
+    expect([big(60, 60), big(400, 300), big(740, 540)]).toEqual(Array(3).fill([250, 220, 200, 255]));
   });
 
   it('draws a small picture from a copy only when it asks to, and follows new pixels of its texture', () => {

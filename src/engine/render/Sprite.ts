@@ -9,6 +9,7 @@ import { drawFrameRegion, type FrameSource } from './drawFrame';
 import { computeSlices, type SlicePatch } from './nineSlice';
 import { SLICED_COPY_MIN_AREA, slicedCopy } from './slicedCopies';
 import { frameRegionOpaque } from './opaqueArt';
+import { isPlainColour } from './plainArt';
 import { buildEffectCanvas } from './spriteEffects';
 
 /** simple: stretched over the node; sliced: nine-slice with the frame's insets; tiled: repeated at its size; filled: partly shown. */
@@ -62,7 +63,16 @@ const MAX_TILES = 4096;
  * node.setContentSize(400, 120);
  */
 export class Sprite extends RenderComponent {
-  static override runtimeFields = ['_effect', '_effectKey', '_source', '_slices', '_sliceSig', '_settingSize', '_copy'];
+  static override runtimeFields = [
+    '_effect',
+    '_effectKey',
+    '_source',
+    '_slices',
+    '_sliceSig',
+    '_settingSize',
+    '_copy',
+    '_plain',
+  ];
 
   private _spriteFrame: SpriteFrame | null = null;
   private _type: SpriteType = 'simple';
@@ -85,6 +95,8 @@ export class Sprite extends RenderComponent {
   private _source: FrameSource | null = null;
   /** A big picture drawn scaled, kept at its drawn size (see drawAtSize). */
   private _copy: SizedCopy | null = null;
+  /** Whether the picture last looked at for a sized copy is one plain colour, with what it was. */
+  private _plain: { src: FrameSource; version: number; plain: boolean } | null = null;
   private _slices: SlicePatch[] = [];
   /** What the cached slices were computed for. */
   private _sliceSig: number[] = [];
@@ -300,7 +312,7 @@ export class Sprite extends RenderComponent {
    * Draws a big upright picture that the screen shows scaled from a copy made at its drawn size
    * in device pixels: a plain copy each frame, where scaling the whole texture again costs the
    * software raster several times as much. False when it does not apply (small, turned, already
-   * at its size).
+   * at its size, one plain colour: a copy would hold megabytes made of one texel).
    */
   private drawAtSize(ctx: Context2D, src: FrameSource, dx: number, dy: number, dw: number, dh: number): boolean {
     if (src.rotated || typeof ctx.getTransform !== 'function') return false;
@@ -310,6 +322,7 @@ export class Sprite extends RenderComponent {
     const ph = Math.round(dh * m.d);
     if ((pw * ph < SIZED_COPY_MIN_AREA && !this.keepSizedCopy) || pw * ph > SIZED_COPY_MAX_AREA) return false;
     if (Math.abs(pw - src.width) <= 1 && Math.abs(ph - src.height) <= 1) return false;
+    if (this.isPlain(src)) return false;
     const smooth = ctx.imageSmoothingEnabled;
     let copy = this._copy;
     const version = this._spriteFrame?.drawVersion ?? 0;
@@ -349,6 +362,24 @@ export class Sprite extends RenderComponent {
     ctx.drawImage(copy.surface, 0, 0);
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     return true;
+  }
+
+  private isPlain(src: FrameSource): boolean {
+    const version = this._spriteFrame?.drawVersion ?? 0;
+    const p = this._plain;
+    const q = p?.src;
+    const same =
+      p !== null &&
+      q !== undefined &&
+      p.version === version &&
+      q.image === src.image &&
+      q.x === src.x &&
+      q.y === src.y &&
+      q.width === src.width &&
+      q.height === src.height;
+    if (same) return p.plain;
+    this._plain = { src: { ...src }, version, plain: isPlainColour(src) };
+    return this._plain.plain;
   }
 
   private dropCopy(): void {

@@ -442,6 +442,75 @@ describe('a layer kept only while its node moves', () => {
   });
 });
 
+describe('a layer held while its node stands still', () => {
+  /**
+   * A board of overlapping discs at a fraction of a pixel, its layer held while it stands
+   * still, under a disc carried over it.
+   */
+  function heldBoard() {
+    buildScene();
+    const board = add('board', add('stage', engine.scene, 0, 0), 90.37, 70.61);
+    const cache = board.addComponent(RenderCache);
+    cache.whileMoving = true;
+    cache.holdStill = true;
+    const discs = [0, 1, 2, 3].map((i) =>
+      sprite(`disc${i}`, board, -30 + i * 17.3, (i % 2) * 9.6, glassFrame(60 * i, 200, 255 - 50 * i), 30, 30),
+    );
+    const carried = sprite('carried', engine.scene, 70, 70, glassFrame(250, 250, 250), 24, 24);
+    engine.step();
+    renderer.recording = true;
+    engine.step();
+    return { board, cache, discs, carried };
+  }
+
+  const kinds = (name: string) => renderer.drawList.filter((d) => d.name === name).map((d) => d.kind);
+
+  /** The canvas's pixels differing from the same frame with the board drawn directly. */
+  function diffFromDirect(cache: RenderCache): RegionCheck {
+    const held = pixels();
+    cache.holdStill = false;
+    engine.step();
+    expect(kinds('board')).toEqual([]);
+    expect(cache._layer).toBeNull();
+    return comparePixels(held, pixels(), engine.backend.mainCanvas.width, REGION_CHECK_TOLERANCE);
+  }
+
+  it('copies from the layer what a drawing moving over it uncovers, with the pixels the direct drawing gives', () => {
+    const { board, cache, carried } = heldBoard();
+    expect(kinds('board')).toEqual(['RenderCache']);
+    renderer.checkRegionRepaint = true;
+    for (let k = 1; k <= 3; k++) {
+      carried.setPosition(70 + 4.3 * k, 70 - 2.1 * k);
+      engine.step();
+      expect([kinds('board'), kinds('disc1'), renderer.layerRedrawCount]).toEqual([['RenderCache'], [], 0]);
+    }
+    // Panned by a fraction of a pixel: a stand-in while it moves, drawn again on its new pixels once still.
+    board.setPosition(93.52, 68.93);
+    engine.step();
+    expect([kinds('board'), renderer.layerRedrawCount]).toEqual([['RenderCache'], 0]);
+    engine.step();
+    expect([kinds('board'), renderer.layerRedrawCount]).toEqual([['RenderCache'], 1]);
+    engine.step();
+    expect(renderer.repainted).toBe(false);
+    expect(renderer.regionChecks.failed).toBe(0);
+    renderer.checkRegionRepaint = false;
+    expect(diffFromDirect(cache)).toEqual({ differing: 0, first: null });
+  });
+
+  it('draws the subtree directly in a frame in which something below changes, and from the layer again in the next', () => {
+    const { cache, discs } = heldBoard();
+    discs[1]!.setPosition(4, -7);
+    engine.step();
+    expect([kinds('board'), kinds('disc1')]).toEqual([[], ['Sprite']]);
+    // Nothing marks the board now: it is looked at again all the same.
+    engine.step();
+    expect([renderer.repainted, kinds('board'), renderer.layerRedrawCount]).toEqual([true, ['RenderCache'], 1]);
+    engine.step();
+    expect(renderer.repainted).toBe(false);
+    expect(diffFromDirect(cache)).toEqual({ differing: 0, first: null });
+  });
+});
+
 describe('a layer kept only while its subtree stands still', () => {
   /** A list's content with two cells of overlapping discs, each cell cached while still. */
   function stillCells() {

@@ -1,4 +1,5 @@
 import { getBackend, type CanvasSurface, type Context2D } from '../backend/Backend';
+import { director } from '../core/Director';
 import { drawFrameRegion, type FrameSource } from './drawFrame';
 import { computeSlices, type SlicePatch } from './nineSlice';
 
@@ -7,10 +8,17 @@ const MAX_COPIES = 24;
 const MAX_COPY_PIXELS = 4 * 1024 * 1024;
 /** Below this many device pixels a nine-slice is drawn directly: its nine pieces cost little. */
 export const SLICED_COPY_MIN_AREA = 32 * 1024;
+/**
+ * Frames a copy may go undrawn before it is freed: a copy made at a zoom no longer shown (the
+ * board's panel at zoom 2) holds megabytes for nothing. Drawn again, it is made again.
+ */
+export const SLICED_COPY_IDLE_FRAMES = 300;
 
 interface SlicedCopy {
   surface: CanvasSurface;
   pixels: number;
+  /** The director's frame in which it was last drawn. */
+  drawn: number;
 }
 
 const copies = new Map<string, SlicedCopy>();
@@ -43,22 +51,20 @@ export function slicedCopy(
 ): CanvasSurface | null {
   const pixels = pw * ph;
   if (pixels > MAX_COPY_PIXELS) return null;
+  const frame = director.getTotalFrames();
   const key = `${idOf(src.image)}|${src.x},${src.y},${src.width},${src.height}|${insets.join(',')}|${w},${h}|${pw}x${ph}|${smooth}|${version}`;
   let copy = copies.get(key);
   if (copy) {
     // Most recently drawn last.
     copies.delete(key);
     copies.set(key, copy);
+    copy.drawn = frame;
     return copy.surface;
   }
   while (copies.size >= MAX_COPIES || (copies.size > 0 && keptPixels + pixels > MAX_COPY_PIXELS)) {
-    const [oldKey, old] = copies.entries().next().value as [string, SlicedCopy];
-    copies.delete(oldKey);
-    keptPixels -= old.pixels;
-    old.surface.width = 1;
-    old.surface.height = 1;
+    freeCopy(copies.keys().next().value as string);
   }
-  copy = { surface: getBackend().createCanvas(pw, ph), pixels };
+  copy = { surface: getBackend().createCanvas(pw, ph), pixels, drawn: frame };
   const cctx: Context2D = copy.surface.getContext('2d');
   cctx.setTransform(pw / w, 0, 0, ph / h, 0, 0);
   cctx.imageSmoothingEnabled = smooth;
@@ -67,6 +73,21 @@ export function slicedCopy(
   copies.set(key, copy);
   keptPixels += pixels;
   return copy.surface;
+}
+
+function freeCopy(key: string): void {
+  const copy = copies.get(key)!;
+  copies.delete(key);
+  keptPixels -= copy.pixels;
+  copy.surface.width = 1;
+  copy.surface.height = 1;
+}
+
+/** Frees the copies not drawn in the last `SLICED_COPY_IDLE_FRAMES` frames; the renderer calls it every frame. */
+export function freeIdleSlicedCopies(): void {
+  const now = director.getTotalFrames();
+  // A few dozen at most; the frame count starts again with a new director (tests).
+  for (const [key, copy] of copies) if (copy.drawn < now - SLICED_COPY_IDLE_FRAMES || copy.drawn > now) freeCopy(key);
 }
 
 /** Frees every copy (tests, a lost canvas). */

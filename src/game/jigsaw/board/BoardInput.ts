@@ -5,6 +5,7 @@ import { JigsawPieceGroup } from '../pieces/JigsawPieceGroup';
 import { dragDelta } from '../view/dragDelta';
 import type { BoardLocking } from './BoardLocking';
 import type { GameBoard } from './GameBoard';
+import { holdBoardStill } from './stillBoardLayer';
 
 /** Start of the near-miss search: any piece closer than this (in x plus y) is a candidate. */
 const NEAR_MISS_START = 1_000_000;
@@ -29,7 +30,9 @@ export class BoardInput {
 
   /** Lets go of `group` (by default the one held) without a drop: it is destroyed, or the board is. */
   forget(group: JigsawPieceGroup | null = this.holdGroup): void {
-    if (this.holdGroup === group) this.holdGroup = null;
+    if (this.holdGroup !== group) return;
+    this.holdGroup = null;
+    holdBoardStill(this.board.zoomRoot, null);
   }
 
   /** Touch start on the board: picks the group under the finger (or nearly under it); gives whether one was. */
@@ -88,6 +91,7 @@ export class BoardInput {
     group.activePosEasing(false);
     group.node.setParent(this.board.dragNode, true);
     group.setCarried(true);
+    holdBoardStill(this.board.zoomRoot, group);
   }
 
   dragMove(touch: EventTouch): void {
@@ -102,6 +106,7 @@ export class BoardInput {
     if (!group) return;
     this.holdGroup = null;
     group.setCarried(false);
+    holdBoardStill(this.board.zoomRoot, null);
     this.onDragEndGroup(touch, group);
   }
 
