@@ -159,7 +159,9 @@ export interface DrawListTarget {
   /**
    * The renderer's main list: record where each node's items sit, and copy the items of a
    * subtree that did not change since `last` (the list of the last painted frame) from it
-   * instead of walking the subtree again.
+   * instead of walking the subtree again. Items that keep their places are taken from `last`
+   * rather than copied: afterwards `last` holds spare items at the places the new list's
+   * `runs` name, and the damage pass reads `last` only around them.
    */
   retain?: boolean;
   last?: DrawList | null;
