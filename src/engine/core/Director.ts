@@ -111,15 +111,11 @@ export class Director extends EventTarget {
     this.emit(DirectorEvent.BEFORE_UPDATE, dt);
     this.runPhase('input', dt);
     this.runPendingStarts();
-    componentLists.update.forEach((c) => {
-      if (c._enabledInHierarchy) callHook(c, 'update', () => c.update!(dt));
-    });
+    componentLists.update.callEach('update', dt);
     gameScheduler.tick(dt);
     this.runPhase('tweens', dt);
     this.runPhase('clips', dt);
-    componentLists.lateUpdate.forEach((c) => {
-      if (c._enabledInHierarchy) callHook(c, 'lateUpdate', () => c.lateUpdate!(dt));
-    });
+    componentLists.lateUpdate.callEach('lateUpdate', dt);
     runLayoutPass();
     this.runPhase('layout', dt);
     this.emit(DirectorEvent.AFTER_UPDATE, dt);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
+import { Mat2D } from '../math/Mat2D';
 import { Vec2 } from '../math/Vec2';
 import { Component } from './Component';
 import { instantiate } from '../assets/instantiatePrefab';
@@ -83,6 +84,57 @@ describe('transform', () => {
     const keptLocal = n.position.clone();
     n.setParent(b);
     close(n.position, keptLocal);
+  });
+
+  it.each<[string, (n: { g: Node; p: Node; c: Node; other: Node }) => void]>([
+    [
+      'the grandparent moved twice, the parent read in between',
+      ({ g, p }) => {
+        g.setPosition(30, 0);
+        void p.worldPosition;
+        g.setPosition(60, 10);
+      },
+    ],
+    [
+      'the grandparent moved, the child moved, the grandparent moved again',
+      ({ g, c }) => {
+        g.setPosition(30, 0);
+        c.setPosition(4, 4);
+        g.setScale(2);
+      },
+    ],
+    [
+      'the child taken to a moved node and back',
+      ({ p, c, other }) => {
+        other.setPosition(-50, 5);
+        c.setParent(other);
+        void c.worldPosition;
+        other.angle = 90;
+        c.setParent(p);
+        p.setPosition(1, 2);
+      },
+    ],
+  ])('keeps world places right after %s', (_name, change) => {
+    const g = new Node('g');
+    const p = new Node('p');
+    const c = new Node('c');
+    const other = new Node('other');
+    p.setPosition(10, 20);
+    c.setPosition(1, 2);
+    g.addChild(p);
+    p.addChild(c);
+    // Every matrix computed once before the change.
+    void c.worldPosition;
+    void other.worldPosition;
+    change({ g, p, c, other });
+    // The place from the local values alone, walked up the tree.
+    const expected = (n: Node) => {
+      let m = n.getLocalMatrix().clone();
+      for (let q = n.parent; q; q = q.parent) m = Mat2D.multiply(new Mat2D(), q.getLocalMatrix(), m);
+      return { x: m.tx, y: m.ty };
+    };
+    close(c.worldPosition, expected(c));
+    close(p.worldPosition, expected(p));
   });
 
   it('inverts a zero scale to zeros instead of NaN', () => {

@@ -502,7 +502,9 @@ export class Node extends EventTarget {
   }
 
   private invalidateWorld(): void {
-    if (this._worldDirty && this._children.length === 0) return;
+    // A world matrix is computed after its parent's, so below a stale one all are stale: a
+    // zoom root moved many times a frame walks its subtree once.
+    if (this._worldDirty) return;
     this._worldDirty = true;
     for (const c of this._children) c.invalidateWorld();
   }

@@ -21,12 +21,21 @@ class PhaseList {
     }
   }
 
-  /** Calls `fn` for each entry present at the start of the pass and still present when reached. */
-  forEach(fn: (c: Component) => void): void {
+  /**
+   * Calls the `hook` method (update or lateUpdate) with `dt` on each enabled entry present at the
+   * start of the pass and still present when reached; a throwing hook is logged as `callHook`
+   * logs it and the pass goes on. Run every frame for every such component: no closure per call.
+   */
+  callEach(hook: 'update' | 'lateUpdate', dt: number): void {
     const count = this.items.length;
     for (let i = 0; i < count; i++) {
       const c = this.items[i];
-      if (c) fn(c);
+      if (!c || !c._enabledInHierarchy) continue;
+      try {
+        c[hook]!(dt);
+      } catch (err) {
+        logHookError(c, hook, err);
+      }
     }
     if (this.dirty) {
       this.items = this.items.filter(Boolean);
@@ -63,6 +72,10 @@ export function callHook(comp: Component, hook: string, fn: () => void): void {
   try {
     fn();
   } catch (err) {
-    console.error(`[engine] ${comp.constructor.name}.${hook} on node "${comp.node?.name}" threw:`, err);
+    logHookError(comp, hook, err);
   }
+}
+
+function logHookError(comp: Component, hook: string, err: unknown): void {
+  console.error(`[engine] ${comp.constructor.name}.${hook} on node "${comp.node?.name}" threw:`, err);
 }

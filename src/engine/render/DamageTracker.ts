@@ -19,6 +19,8 @@ export class DamageTracker {
   private readonly oldAt: number[] = [];
   private readonly newAt: number[] = [];
   private readonly kept: boolean[] = [];
+  /** Per item of the new list: the index of the same item unchanged in the old list, or -1. */
+  private readonly prevAt: number[] = [];
   /** The damaged boxes with where their item is drawn: x0, y0, x1, y1, index, 1 for the old list or 0 for the new. */
   private readonly damaged: number[] = [];
 
@@ -30,14 +32,37 @@ export class DamageTracker {
     this.newAt.length = 0;
     this.damaged.length = 0;
     this.indexed = false;
+    const prevAt = this.prevAt;
+    // The runs the build copied from `last` unchanged hold the same items: they are not read
+    // (their objects moved to `next`), and their old places are seen before any look-up.
+    const runs = next.prevPass !== 0 && next.prevPass === last.pass ? next.runs : NO_RUNS;
+    for (let r = 0; r < runs.length; r += 3) {
+      const old = runs[r + 2]! - runs[r]!;
+      for (let i = runs[r]!; i < runs[r + 1]!; i++) seen[i + old] = stamp;
+    }
+    let run = 0;
     // Items mostly keep their places: look for each at its old place shifted by the offset the
     // last match found, and only then in the index.
     let offset = 0;
     for (let i = 0; i < next.length; i++) {
+      if (run < runs.length && i === runs[run]) {
+        const to = runs[run + 1]!;
+        offset = runs[run + 2]! - i;
+        for (; i < to; i++) {
+          prevAt[i] = i + offset;
+          this.oldAt.push(i + offset);
+          this.newAt.push(i);
+        }
+        i -= 1;
+        run += 3;
+        continue;
+      }
       const it = next.items[i]!;
+      prevAt[i] = -1;
       if (it.kind !== 'draw' && it.kind !== 'layer') continue;
       let j = i + offset;
-      if (j >= last.length || last.items[j]!.owner !== it.owner) {
+      // A seen place is a run's (a spare item) or matched already.
+      if (j >= last.length || seen[j] === stamp || last.items[j]!.owner !== it.owner) {
         const found = this.find(last, it.owner);
         if (found === undefined) {
           this.addBox(region, it, i, 0);
@@ -60,12 +85,14 @@ export class DamageTracker {
         this.addBox(region, it, i, 0);
         continue;
       }
+      prevAt[i] = j;
       this.oldAt.push(j);
       this.newAt.push(i);
     }
     for (let j = 0; j < last.length; j++) {
+      if (seen[j] === stamp) continue;
       const p = last.items[j]!;
-      if ((p.kind === 'draw' || p.kind === 'layer') && seen[j] !== stamp) this.addBox(region, p, j, 1);
+      if (p.kind === 'draw' || p.kind === 'layer') this.addBox(region, p, j, 1);
     }
     this.addReordered(next, region);
   }
@@ -77,6 +104,8 @@ export class DamageTracker {
       const index = this.index;
       index.clear();
       for (let j = 0; j < last.length; j++) {
+        // A run's old places hold spare items now.
+        if (this.seen[j] === this.stamp) continue;
         const p = last.items[j]!;
         if (p.kind === 'draw' || p.kind === 'layer') index.set(p.owner, j);
       }
@@ -89,11 +118,12 @@ export class DamageTracker {
    * that the edge is rasterised as in a whole paint (repeated while growing reaches further ones).
    */
   coverSoftClips(list: DrawList, region: DamageRegion): void {
+    const soft = list.softAt;
     for (let grown = true; grown;) {
       grown = false;
-      for (let i = 0; i < list.length; i++) {
-        const it = list.items[i]!;
-        if (!it.softEdge || it.ex0 >= it.ex1 || it.ey0 >= it.ey1) continue;
+      for (let k = 0; k < soft.length; k++) {
+        const it = list.items[soft[k]!]!;
+        if (it.ex0 >= it.ex1 || it.ey0 >= it.ey1) continue;
         if (!region.meets(it.ex0, it.ey0, it.ex1, it.ey1) || region.covers(it.ex0, it.ey0, it.ex1, it.ey1)) continue;
         region.add(it.ex0, it.ey0, it.ex1, it.ey1, true);
         grown = true;
@@ -111,6 +141,8 @@ export class DamageTracker {
     for (let k = 0; k < seq.length; k++) {
       if (kept[k]) continue;
       const it = next.items[this.newAt[k]!]!;
+      // Runs list their masks' items too: only drawings and layers have pixels of their own.
+      if (it.kind !== 'draw' && it.kind !== 'layer') continue;
       this.addBox(region, it, this.newAt[k]!, 0);
       // Its pixels were drawn at its old place in the order too.
       if (!it.isEmpty()) this.damaged.push(it.x0, it.y0, it.x1, it.y1, seq[k]!, 1);
@@ -124,11 +156,11 @@ export class DamageTracker {
    */
   leaveOutOccluded(next: DrawList, region: DamageRegion): void {
     const d = this.damaged;
-    for (let k = 0; k < this.newAt.length; k++) {
-      const n = this.newAt[k]!;
+    for (const n of next.occluderAt) {
+      const o = this.prevAt[n]!;
+      // Changed or new: its boxes are damaged already.
+      if (o < 0) continue;
       const it = next.items[n]!;
-      if (!it.isOccluder()) continue;
-      const o = this.oldAt[k]!;
       let beneath = true;
       for (let e = 0; e < d.length && beneath; e += 6) {
         const meets = d[e]! < it.ox1 && it.ox0 < d[e + 2]! && d[e + 1]! < it.oy1 && it.oy0 < d[e + 3]!;
@@ -144,6 +176,8 @@ export class DamageTracker {
     this.damaged.push(it.x0, it.y0, it.x1, it.y1, index, old);
   }
 }
+
+const NO_RUNS: readonly number[] = [];
 
 /** Marks in `out` the members of one longest strictly increasing subsequence of `seq` (O(n log n)). */
 export function longestIncreasingRun(seq: readonly number[], out: boolean[]): boolean[] {

@@ -96,6 +96,34 @@ export class DrawItem {
   layerWidth = 0;
   layerHeight = 0;
 
+  /** Makes this item a copy of `p`, its pair moved by `shift`. */
+  copyOf(p: DrawItem, shift: number): void {
+    this.kind = p.kind;
+    this.node = p.node;
+    this.owner = p.owner;
+    this.opacity = p.opacity;
+    this.screen.copyFrom(p.screen);
+    this.clip = p.clip;
+    this.x0 = p.x0;
+    this.y0 = p.y0;
+    this.x1 = p.x1;
+    this.y1 = p.y1;
+    this.softEdge = p.softEdge;
+    this.ex0 = p.ex0;
+    this.ey0 = p.ey0;
+    this.ex1 = p.ex1;
+    this.ey1 = p.ey1;
+    this.ox0 = p.ox0;
+    this.oy0 = p.oy0;
+    this.ox1 = p.ox1;
+    this.oy1 = p.oy1;
+    this.pair = p.pair + shift;
+    this.stale = p.stale;
+    this.resolution = p.resolution;
+    this.layerWidth = p.layerWidth;
+    this.layerHeight = p.layerHeight;
+  }
+
   /** Whether the item's box is the same as `o`'s. */
   sameBox(o: DrawItem): boolean {
     return this.x0 === o.x0 && this.y0 === o.y0 && this.x1 === o.x1 && this.y1 === o.y1;
@@ -132,7 +160,9 @@ export interface DrawListTarget {
   /**
    * The renderer's main list: record where each node's items sit, and copy the items of a
    * subtree that did not change since `last` (the list of the last painted frame) from it
-   * instead of walking the subtree again.
+   * instead of walking the subtree again. Items that keep their places are taken from `last`
+   * rather than copied: afterwards `last` holds spare items at the places the new list's
+   * `runs` name, and the damage pass reads `last` only around them.
    */
   retain?: boolean;
   last?: DrawList | null;
@@ -164,6 +194,18 @@ export class DrawList {
   pass = 0;
   /** The count of texture and frame changes when the list was built. */
   sourceChanges = 0;
+  /** The pass of the list the build copied from (0: none). */
+  prevPass = 0;
+  /**
+   * The items copied from that list as they were (none touched): new index from, to, and the
+   * old index of the first, three numbers a run, in order.
+   */
+  readonly runs: number[] = [];
+  /** Indices of the items with an opaque part (`isOccluder`), and of the soft-edged ones, in order. */
+  readonly occluderAt: number[] = [];
+  readonly softAt: number[] = [];
+  /** Layer items still to be redrawn when the list was built. */
+  private staleCount = 0;
   /** A source changed since the last list was built: copied items look at theirs. */
   private sourcesMoved = false;
   private target!: DrawListTarget;
@@ -178,8 +220,13 @@ export class DrawList {
     this.target = target;
     this.length = 0;
     this.open.length = 0;
+    this.occluderAt.length = 0;
+    this.softAt.length = 0;
+    this.runs.length = 0;
+    this.staleCount = 0;
     const last = target.retain && target.last && target.last !== this && target.last.pass > 0 ? target.last : null;
     this.last = last;
+    this.prevPass = last ? last.pass : 0;
     this.pass = target.retain ? nextPass++ : 0;
     this.sourceChanges = getDrawSourceChanges();
     this.sourcesMoved = last !== null && last.sourceChanges !== this.sourceChanges;
@@ -251,6 +298,7 @@ export class DrawList {
       addTransformedRect(scratchBox, screen, -node.anchorX * w, -node.anchorY * h, w, h);
       const shape = this.roundOut(scratchBox, clipBox, mask, { minX: 0, minY: 0, maxX: 0, maxY: 0 });
       it.softEdge = mask.type === 'ellipse' || (mask.type === 'rect' && (screen.b !== 0 || screen.c !== 0));
+      if (it.softEdge) this.softAt.push(clipIndex);
       it.ex0 = shape.minX;
       it.ey0 = shape.minY;
       it.ex1 = shape.maxX;
@@ -278,7 +326,9 @@ export class DrawList {
         emptyBox(scratchBox);
         if (addComponentBounds(c, screen, scratchBox)) this.setBox(it, this.roundOut(scratchBox, clipBox, c, itemBox));
         if (drawing && own === 1 && clip === NO_CLIP) this.setOpaque(it, c, screen);
+        if (it.isOccluder()) this.occluderAt.push(this.length - 1);
         if (c.softEdged && !it.isEmpty()) {
+          this.softAt.push(this.length - 1);
           it.softEdge = true;
           it.ex0 = it.x0;
           it.ey0 = it.y0;
@@ -338,36 +388,64 @@ export class DrawList {
       }
     }
     const from = this.length;
+    const to = node._drawTo;
     const shift = from - node._drawFrom;
-    for (let j = node._drawFrom; j < node._drawTo; j++) {
+    if (!check && shift === 0 && last.staleCount === 0 && this.open.length === 0) {
+      this.takeRun(last, from, to);
+      this.place(node, from);
+      return true;
+    }
+    let unchanged = true;
+    for (let j = node._drawFrom; j < to; j++) {
       const p = last.items[j]!;
       const sourceTouched =
         check &&
         p.kind === 'draw' &&
         sourceChanged(p.owner as RenderComponent, (p.owner as RenderComponent).drawSource());
-      const it = this.push(p.kind, p.node, p.owner, p.screen, p.opacity, p.clip, p.stale || sourceTouched);
-      it.x0 = p.x0;
-      it.y0 = p.y0;
-      it.x1 = p.x1;
-      it.y1 = p.y1;
-      it.pair = p.pair + shift;
-      it.stale = p.stale;
-      it.resolution = p.resolution;
-      it.layerWidth = p.layerWidth;
-      it.layerHeight = p.layerHeight;
-      it.softEdge = p.softEdge;
-      it.ox0 = p.ox0;
-      it.oy0 = p.oy0;
-      it.ox1 = p.ox1;
-      it.oy1 = p.oy1;
-      it.ex0 = p.ex0;
-      it.ey0 = p.ey0;
-      it.ex1 = p.ex1;
-      it.ey1 = p.ey1;
-      this.grow(it);
+      const i = this.length;
+      let it = this.items[i];
+      if (!it) this.items.push((it = new DrawItem()));
+      this.length = i + 1;
+      it.copyOf(p, shift);
+      it.touched = p.stale || sourceTouched;
+      if (it.touched) unchanged = false;
+      if (it.stale) this.staleCount += 1;
+      if (it.isOccluder()) this.occluderAt.push(i);
+      if (it.softEdge) this.softAt.push(i);
+      if (this.open.length > 0) this.grow(it);
     }
+    if (unchanged) this.addRun(from, this.length, node._drawFrom);
     this.place(node, from);
     return true;
+  }
+
+  /**
+   * Takes the items `from` to `to` of `last` as they are, to the same places: the item objects
+   * change lists (the spare ones go to `last`), so that a subtree that did not change costs no
+   * copy and its items are not read. `last` keeps their places only as the damage pass reads
+   * them, through `runs`.
+   */
+  private takeRun(last: DrawList, from: number, to: number): void {
+    const mine = this.items;
+    const theirs = last.items;
+    for (let j = from; j < to; j++) {
+      const spare = mine[j] ?? new DrawItem();
+      mine[j] = theirs[j]!;
+      theirs[j] = spare;
+    }
+    this.length = to;
+    for (const k of last.occluderAt) if (k >= from && k < to) this.occluderAt.push(k);
+    for (const k of last.softAt) if (k >= from && k < to) this.softAt.push(k);
+    this.addRun(from, to, from);
+  }
+
+  /** Records items `from` to `to` as copied unchanged from `old` on; adjoining runs merge. */
+  private addRun(from: number, to: number, old: number): void {
+    if (from === to) return;
+    const r = this.runs;
+    const n = r.length;
+    if (n > 0 && r[n - 2] === from && r[n - 1]! + (r[n - 2]! - r[n - 3]!) === old) r[n - 2] = to;
+    else r.push(from, to, old);
   }
 
   /** Adds the blit of a cached subtree; false when its layer would be too large (the subtree is drawn directly). */
@@ -419,6 +497,7 @@ export class DrawList {
     // A stale layer's whole box is redrawn, so it counts as changed.
     const it = this.push('layer', node, cache, screen, opacity, clip, touched || stale);
     it.stale = stale;
+    if (stale) this.staleCount += 1;
     it.resolution = res;
     it.layerWidth = pw;
     it.layerHeight = ph;
@@ -437,6 +516,7 @@ export class DrawList {
         addTransformedRect(scratchBox, m, o.x0, o.y0, o.x1 - o.x0, o.y1 - o.y0);
         // A whole-pixel copy keeps the pixels; a scaled blit filters a texel into its neighbours.
         setOpaqueBox(it, scratchBox, copy ? 0 : Math.ceil(Math.max(Math.abs(m.a), Math.abs(m.d))) + 1);
+        if (it.isOccluder()) this.occluderAt.push(this.length - 1);
       }
     }
     this.grow(it);

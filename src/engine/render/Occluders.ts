@@ -26,9 +26,9 @@ export class Occluders {
   collect(list: DrawList): this {
     const b = this.boxes;
     b.length = 0;
-    for (let i = 0; i < list.length; i++) {
+    for (const i of list.occluderAt) {
       const it = list.items[i]!;
-      if (it.isOccluder()) b.push(i, it.ox0, it.oy0, it.ox1, it.oy1);
+      b.push(i, it.ox0, it.oy0, it.ox1, it.oy1);
     }
     return this;
   }

@@ -328,6 +328,77 @@ describe('region repaint', () => {
   });
 });
 
+describe('region repaint over runs of frames', () => {
+  const moveGlass = (f: Fixture, i: number) => f.glass1.setPosition(50 + i * 7, 100 - i * 5);
+  // Each step is one frame; the subtrees a step leaves alone are kept from the frame before.
+  it.each<[string, ((f: Fixture) => void)[]]>([
+    ['a sprite dragged over still subtrees', [0, 1, 2, 3, 4, 5].map((i) => (f: Fixture) => moveGlass(f, i))],
+    [
+      'a node added before the still subtrees, then taken away',
+      [
+        (f) => (
+          sprite('first', engine.scene, 90, 80, glassFrame(255, 255, 0), 30, 30).setSiblingIndex(0),
+          moveGlass(f, 1)
+        ),
+        (f) => moveGlass(f, 2),
+        (f) => (engine.scene.getChildByName('first')!.removeFromParent(), moveGlass(f, 3)),
+        (f) => moveGlass(f, 4),
+      ],
+    ],
+    [
+      'a still subtree raised to the top and put back',
+      [
+        (f) => f.group.setSiblingIndex(99),
+        (f) => moveGlass(f, 1),
+        (f) => f.group.setSiblingIndex(3),
+        (f) => moveGlass(f, 2),
+        (f) => (f.glass1.setSiblingIndex(99), moveGlass(f, 3)),
+      ],
+    ],
+    [
+      'drawings inside still masked subtrees changed after frames of rest',
+      [
+        () => {},
+        () => {},
+        (f) => f.content.setPosition(-8, 7),
+        (f) => f.stencilled.setPosition(-4, 3),
+        (f) => moveGlass(f, 1),
+      ],
+    ],
+    [
+      'the cached subtree redrawn while the rest stands still',
+      [
+        (f) => f.cached[0]!.setPosition(-18, 4),
+        (f) => moveGlass(f, 1),
+        (f) => moveGlass(f, 2),
+        (f) => f.tray.setPosition(146, 24),
+      ],
+    ],
+    [
+      'a node moved out of its parent and back',
+      [
+        (f) => f.innerChild.setParent(engine.scene),
+        (f) => moveGlass(f, 1),
+        (f) => f.innerChild.setParent(f.inner),
+        (f) => f.glass2.setPosition(70, 88),
+      ],
+    ],
+  ])('after %s, every frame equals the whole paint', (_name, steps) => {
+    const f = buildScene();
+    engine.step();
+    engine.step();
+    renderer.checkRegionRepaint = true;
+    for (const step of steps) {
+      step(f);
+      engine.step();
+    }
+    expect(renderer.regionChecks.failed).toBe(0);
+    expect(renderer.regionChecks.checked).toBeGreaterThan(0);
+    renderer.checkRegionRepaint = false;
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
+});
+
 describe('region repaint on a busy board', () => {
   /** 400 resting 9 x 9 sprites in a 20 x 20 grid, a cached panel of 20 more, and one small sprite to drag. */
   function board() {

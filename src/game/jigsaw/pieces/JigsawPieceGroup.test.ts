@@ -168,7 +168,7 @@ describe('following the finger', () => {
     expect(xy(group.pos)).toEqual([-40, 25]);
   });
 
-  it('moves at once while it does not follow, and stops following when switched off', () => {
+  it('moves at once while it does not follow, stops following when switched off, and follows again when switched on', () => {
     const group = groupOf(0);
     group.setPos(0, 0);
     group.move(5, -5);
@@ -179,6 +179,10 @@ describe('following the finger', () => {
     group.activePosEasing(false);
     engine.run(0.5);
     expect(xy(group.pos)).toEqual([5, -5]);
+    group.activePosEasing(true);
+    group.move(10, 0);
+    engine.run(0.5);
+    expect(group.pos.x).toBeCloseTo(15, 6);
   });
 });
 

@@ -15,6 +15,7 @@ import type { CallbackHandler } from '../../../core/utils/CallbackHandler';
 import { JigsawGame } from '../JigsawGame';
 import { attachAniDuration } from './attachAniDuration';
 import { E_PieceState } from './E_PieceState';
+import { GroupEasing } from './GroupEasing';
 import type { JigsawPiece } from './JigsawPiece';
 
 /** Length of the group's fades. */
@@ -225,6 +226,12 @@ export class JigsawPieceGroup extends Component {
   activePosEasing(on: boolean, ox = 0, oy = 0): void {
     this._isActivePosEasing = on;
     this.easeTimer = 0;
+    let stepper = this.node.getComponent(GroupEasing);
+    if (on && !stepper) {
+      stepper = this.node.addComponent(GroupEasing);
+      stepper.group = this;
+    }
+    if (stepper) stepper.enabled = on;
     if (!on) return;
     this.easeOffset.set(ox, oy);
     this.easeMove.set(0, 0);
@@ -232,7 +239,8 @@ export class JigsawPieceGroup extends Component {
     this.easeOrigin.set(p.x, p.y);
   }
 
-  override update(dt: number): void {
+  /** A frame of the eased following (run by the group's `GroupEasing` while it is on). */
+  stepEasing(dt: number): void {
     if (!this._isActivePosEasing) return;
     const goalX = this.easeOrigin.x + this.easeMove.x + this.easeOffset.x;
     const goalY = this.easeOrigin.y + this.easeMove.y + this.easeOffset.y;
