@@ -190,6 +190,10 @@ describe('the game window in play', () => {
     expect(p.sendListRoot!.active).toBe(true);
     run.engine.run(0.5);
     expect(win.isSendListAnimating).toBe(false);
+    // The dim behind the list ends at its laid-out opacity: the board stays seen through it.
+    const dim = p.sendListRootRootBG!.getComponent(UIOpacity)!.opacity;
+    expect(dim).toBeGreaterThan(0);
+    expect(dim).toBeLessThan(255);
     const list = p.pieceGroupScrollList!;
     expect(list.modelManager.length).toBe(waiting);
     const rows = list.viewManager.views.flatMap((v) => v.holders.map((h) => h.node));

@@ -27,6 +27,8 @@ export class SendListPanel {
   _curPieceGroupListItemDatas: IPieceGroupScrollListItemData[] = [];
   _isSendListAnimating = false;
   private laidOutY: number | null = null;
+  /** The laid-out opacities of the panel and of the dim behind it: a fade ends at these, not at opaque. */
+  private laidOutFades: { fade: UIOpacity; rest: number }[] | null = null;
   private tapHandler: CallbackHandler | null = null;
 
   constructor(
@@ -115,9 +117,12 @@ export class SendListPanel {
     this.laidOutY ??= bottom.position.y;
     const y0 = this.laidOutY;
     const x = bottom.position.x;
-    const fades = [opacityOf(bottom), opacityOf(bg)];
+    this.laidOutFades ??= [opacityOf(bottom), opacityOf(bg)]
+      .filter((fade): fade is UIOpacity => !!fade)
+      .map((fade) => ({ fade, rest: fade.opacity }));
+    const fades = this.laidOutFades;
     const setFade = (k: number) => {
-      for (const f of fades) if (f) f.opacity = Math.round(255 * k);
+      for (const { fade, rest } of fades) fade.opacity = Math.round(rest * k);
     };
     this._isSendListAnimating = true;
     if (opening) bottom.setPosition(x, y0 - LIST_MOVE_OFFSET, 0);
