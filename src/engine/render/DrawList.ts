@@ -86,6 +86,11 @@ export class DrawItem {
   oy0 = 0;
   ox1 = 0;
   oy1 = 0;
+  /**
+   * Outside every mask or inside upright rect masks only: opaque drawing after it may leave it
+   * out where it hides it (inside other masks it is always drawn).
+   */
+  plainClip = false;
   /** The node's own drawing changed since the last drawn frame, or a mask around it did. */
   touched = false;
   /** clip: the index of its unclip; unclip: the index of its clip. */
@@ -240,6 +245,7 @@ export class DrawList {
     if (mask && drawing && (mask.type !== 'image' || mask._getStencil())) {
       clipIndex = this.length;
       const it = this.push('clip', node, mask, screen, opacity, clip, touched);
+      it.plainClip = solidBox !== null;
       clip = clip.within(mask);
       const w = node.width;
       const h = node.height;
@@ -274,6 +280,7 @@ export class DrawList {
         );
         emptyBox(scratchBox);
         if (addComponentBounds(c, screen, scratchBox)) this.setBox(it, this.roundOut(scratchBox, clipBox, c, itemBox));
+        it.plainClip = solidBox !== null;
         if (drawing && own === 1 && solidBox) this.setOpaque(it, c, screen, solidBox);
         if (c.softEdged && !it.isEmpty()) {
           it.softEdge = true;
@@ -354,6 +361,7 @@ export class DrawList {
       it.layerWidth = p.layerWidth;
       it.layerHeight = p.layerHeight;
       it.softEdge = p.softEdge;
+      it.plainClip = p.plainClip;
       it.ox0 = p.ox0;
       it.oy0 = p.oy0;
       it.ox1 = p.ox1;
@@ -413,6 +421,7 @@ export class DrawList {
     }
     // A stale layer's whole box is redrawn, so it counts as changed.
     const it = this.push('layer', node, cache, screen, opacity, clip, touched || stale);
+    it.plainClip = solidBox !== null;
     it.stale = stale;
     it.resolution = res;
     it.layerWidth = pw;
@@ -479,6 +488,7 @@ export class DrawList {
     it.touched = touched;
     it.stale = false;
     it.softEdge = false;
+    it.plainClip = false;
     it.x0 = it.y0 = it.x1 = it.y1 = 0;
     it.ox0 = it.oy0 = it.ox1 = it.oy1 = 0;
     return it;

@@ -475,12 +475,12 @@ export class Renderer implements FrameSystem {
           ? it.isEmpty() || !region.meets(it.x0, it.y0, it.x1, it.y1)
           : t.ctx !== null && (it.isEmpty() || offTarget(it, t))) ||
         (occluders !== null &&
-          outer.length === 0 &&
+          it.plainClip &&
           it.kind !== 'unclip' &&
           occluders.hidesItem(i, it, region, t.width, t.height));
       switch (it.kind) {
         case 'draw':
-          if (!skip) this.drawShown(i, it, into, region, outer.length === 0 ? occluders : null);
+          if (!skip) this.drawShown(i, it, into, region, it.plainClip ? occluders : null);
           break;
         case 'layer':
           if (it.stale) this.redrawLayer(it);

@@ -222,12 +222,12 @@ describe('opaque drawing inside a mask', () => {
     expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
   });
 
-  it('keeps a masked subtree that its own opaque drawing fills', () => {
+  it('keeps a masked subtree that its own opaque drawing fills, and leaves out what that hides in it', () => {
     const { view } = maskedScene();
     view.setContentSize(W, H);
     sprite('cover', view, 0, 0, SOLID(), W + 20, H + 20);
     engine.step();
-    expect(drawnNames()).toEqual(['lid', 'cover']);
+    expect(drawnNames()).toEqual(['cover']);
     expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
   });
 
