@@ -1,7 +1,8 @@
-// Library benchmarks in chromium at the phone size, on the production build (at the player's
-// log level) and the stand-in server: the cold start of a fresh player to the first screen of covers (the first four
-// pictures of the feed showing their covers), and the feed flung by finger for 10 s with its
-// covers arriving, its engine + raster cost per frame beside the raster floor of the same run.
+// Library benchmarks in chromium at the phone size, on the production build (at the player's log
+// level) and the stand-in server: the cold start of a fresh player to the first screen of covers
+// (the first four pictures of the feed showing their covers), and the feed flung by finger for 10 s
+// with its covers arriving, its engine + raster cost per frame beside the raster floor of the same
+// run.
 import type { Page } from 'playwright-core';
 import { startTestServer } from '../server/testing/testServer';
 import { launchPhone, PHONE } from '../test/browser/harness';

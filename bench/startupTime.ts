@@ -1,8 +1,9 @@
 // Start-up benchmark: the production build (at the player's log level) served by the stand-in
-// server on this machine, opened in chromium at the phone size, from the navigation to the game being ready (the start-up
-// stages ended, the home window shown under the finishing bar) and to the first loading window
-// closed (its eased bar shown full). A fresh player each run (a new browser profile: login
-// request), then reloads on one profile (the cached token). Prints medians beside the target.
+// server on this machine, opened in chromium at the phone size, from the navigation to the game
+// being ready (the start-up stages ended, the home window shown under the finishing bar) and to the
+// first loading window closed (its eased bar shown full). A fresh player each run (a new browser
+// profile: login request), then reloads on one profile (the cached token). Prints medians beside
+// the target.
 import { startTestServer } from '../server/testing/testServer';
 import { launchPhone } from '../test/browser/harness';
 import { playerBuild } from './playerBuild';
