@@ -229,6 +229,8 @@ export class DrawList {
       else if (c instanceof RenderCache) cache = c;
     }
     const screen = Mat2D.multiply(scratchScreen, this.target.base, m);
+    // Drawn directly while it changes: the next frame walks it again, to draw its layer once it rests.
+    const stillChanging = cache !== null && cache.whileStill && !asLayer && drawing && node._renderDirty;
     // A cached node keeps its dirty flag until its layer is redrawn.
     if (cache && !asLayer && drawing && this.addLayer(node, cache, screen, opacity, clip, clipBox, solidBox, touched)) {
       this.place(node, from);
@@ -304,6 +306,7 @@ export class DrawList {
       this.grow(begin);
     }
     this.place(node, from);
+    if (stillChanging) walkAgain(node);
   }
 
   /** Sets the opaque part of a big upright drawing, when its component reports one. */
@@ -550,6 +553,15 @@ export class DrawList {
       }
     }
   }
+}
+
+/**
+ * Has the next retained build walk `node` in place of copying its items, and paint: its
+ * ancestors are flagged, not the node itself (a whileStill cache then draws its layer).
+ */
+function walkAgain(node: Node): void {
+  node._drawPass = 0;
+  for (let n = node._parent; n; n = n._parent) n._renderDirty = true;
 }
 
 /**
