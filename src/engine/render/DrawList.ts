@@ -230,7 +230,7 @@ export class DrawList {
     }
     const screen = Mat2D.multiply(scratchScreen, this.target.base, m);
     // Drawn directly while it changes: the next frame walks it again, to draw its layer once it rests.
-    const stillChanging = cache !== null && cache.whileStill && !asLayer && drawing && node._renderDirty;
+    const stillChanging = cache !== null && !asLayer && drawing && changingOnLayer(node, cache);
     // A cached node keeps its dirty flag until its layer is redrawn.
     if (cache && !asLayer && drawing && this.addLayer(node, cache, screen, opacity, clip, clipBox, solidBox, touched)) {
       this.place(node, from);
@@ -393,7 +393,7 @@ export class DrawList {
     const res = Math.max(Math.hypot(screen.a, screen.b), Math.hypot(screen.c, screen.d));
     if (cache.whileMoving && !this.movingLayerHolds(node, cache, screen)) return false;
     // Changing now: drawn directly, and the layer drawn again (on the surface it has) once it has stood still a frame.
-    if (cache.whileStill && node._renderDirty) {
+    if (changingOnLayer(node, cache)) {
       cache._valid = false;
       return false;
     }
@@ -553,6 +553,14 @@ export class DrawList {
       }
     }
   }
+}
+
+/**
+ * Whether a whileStill cache is drawn directly: its subtree changed since its layer was drawn. One
+ * without a layer yet (a list's cell just shown) draws it at once: most cells rest from then on.
+ */
+function changingOnLayer(node: Node, cache: RenderCache): boolean {
+  return cache.whileStill && node._renderDirty && cache._layer !== null;
 }
 
 /**
