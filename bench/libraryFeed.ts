@@ -1,10 +1,12 @@
-// Library benchmarks in chromium at the phone size, on the production build and the stand-in
-// server: the cold start of a fresh player to the first screen of covers (the first four
-// pictures of the feed showing their covers), and the feed flung by finger for 10 s with its
-// covers arriving, its engine + raster cost per frame beside the raster floor of the same run.
+// Library benchmarks in chromium at the phone size, on the production build (at the player's log
+// level) and the stand-in server: the cold start of a fresh player to the first screen of covers
+// (the first four pictures of the feed showing their covers), and the feed flung by finger for 10 s
+// with its covers arriving, its engine + raster cost per frame beside the raster floor of the same
+// run.
 import type { Page } from 'playwright-core';
 import { startTestServer } from '../server/testing/testServer';
-import { launchPhone, PHONE, productionBuild } from '../test/browser/harness';
+import { launchPhone, PHONE } from '../test/browser/harness';
+import { playerBuild } from './playerBuild';
 import { installLibraryHelpers, landOnLibrary } from '../test/browser/libraryPage';
 import { defaultBundleDir } from '../tools/shared/paths';
 import { measureRasterFloor, ratio } from './rasterFloor';
@@ -68,7 +70,7 @@ async function fling(page: Page, seconds: number): Promise<number> {
 
 /** Runs both library benchmarks and prints their lines; fails nothing. */
 export async function benchLibrary(chromiumPath: string): Promise<void> {
-  const server = await startTestServer({ staticDir: await productionBuild(), bundlesDir: defaultBundleDir() });
+  const server = await startTestServer({ staticDir: await playerBuild(), bundlesDir: defaultBundleDir() });
   const url = `${server.server.url}/`;
   try {
     const cold: number[] = [];

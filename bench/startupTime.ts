@@ -1,10 +1,12 @@
-// Start-up benchmark: the production build served by the stand-in server on this machine, opened
-// in chromium at the phone size, from the navigation to the game being ready (the start-up
-// stages ended, the home window shown under the finishing bar) and to the first loading window
-// closed (its eased bar shown full). A fresh player each run (a new browser profile: login
-// request), then reloads on one profile (the cached token). Prints medians beside the target.
+// Start-up benchmark: the production build (at the player's log level) served by the stand-in
+// server on this machine, opened in chromium at the phone size, from the navigation to the game
+// being ready (the start-up stages ended, the home window shown under the finishing bar) and to the
+// first loading window closed (its eased bar shown full). A fresh player each run (a new browser
+// profile: login request), then reloads on one profile (the cached token). Prints medians beside
+// the target.
 import { startTestServer } from '../server/testing/testServer';
-import { launchPhone, productionBuild } from '../test/browser/harness';
+import { launchPhone } from '../test/browser/harness';
+import { playerBuild } from './playerBuild';
 import { defaultBundleDir } from '../tools/shared/paths';
 import type { Page } from 'playwright-core';
 
@@ -34,7 +36,7 @@ async function startupTimes(page: Page): Promise<StartupTimes> {
 
 /** Measures start-up in chromium and prints the figures; fails nothing. */
 export async function benchStartup(chromiumPath: string): Promise<void> {
-  const server = await startTestServer({ staticDir: await productionBuild(), bundlesDir: defaultBundleDir() });
+  const server = await startTestServer({ staticDir: await playerBuild(), bundlesDir: defaultBundleDir() });
   const url = `${server.server.url}/`;
   const fresh: StartupTimes[] = [];
   const reloads: StartupTimes[] = [];

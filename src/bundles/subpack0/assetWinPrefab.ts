@@ -12,6 +12,7 @@ import {
   definePrefab,
   Label,
   ref,
+  RenderCache,
   Sprite,
   UIOpacity,
   Widget,
@@ -63,6 +64,8 @@ const tree = (at: (name: string) => string) => ({
                   popAnimation: ref(at('n_gemBox'), Animation),
                 }),
                 component(Animation, { defaultClip: assetRef(`${CLIPS}/pop`, AnimationClip) }),
+                // Over pages that scroll beneath it: one bitmap a frame while its count rests.
+                component(RenderCache, { whileStill: true }),
               ],
               children: [
                 { name: 'sp_pill', size: [PILL_W, PILL_H] as const, components: [kitSprite('pill_white', 'sliced')] },

@@ -12,6 +12,7 @@ import {
   component,
   definePrefab,
   ref,
+  RenderCache,
   Sprite,
   SpriteFrame,
   UIOpacity,
@@ -194,7 +195,11 @@ const children: NodeSpec[] = [
       {
         name: 'n_btnStyle1',
         size: [1080, BAR_H],
-        components: [component(Widget, { isAlignBottom: true, bottom: 0, isAlignLeft: true, isAlignRight: true })],
+        components: [
+          component(Widget, { isAlignBottom: true, bottom: 0, isAlignLeft: true, isAlignRight: true }),
+          // Still while the pages scroll beneath it: one bitmap a frame, not its many small pictures and texts.
+          component(RenderCache, { whileStill: true }),
+        ],
         children: [
           // The bar reaches down under the safe area's bottom edge, to the screen's.
           { name: 'sp_bar', components: [fill({ top: -24, bottom: -240 }), homeFrame('tab_bar', 'sliced')] },
@@ -209,7 +214,10 @@ const children: NodeSpec[] = [
         name: 'n_btnStyle2',
         size: [DOCK_W, DOCK_H],
         active: false,
-        components: [component(Widget, { isAlignBottom: true, bottom: 10, isAlignHorizontalCenter: true })],
+        components: [
+          component(Widget, { isAlignBottom: true, bottom: 10, isAlignHorizontalCenter: true }),
+          component(RenderCache, { whileStill: true }),
+        ],
         children: [
           {
             name: 'sp_dock',

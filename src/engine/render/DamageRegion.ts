@@ -146,6 +146,17 @@ export class DamageRegion {
     for (const v of kept) r.push(v);
   }
 
+  /** Whether no two of the rectangles overlap. */
+  isDisjoint(): boolean {
+    const r = this.rects;
+    for (let i = 0; i < r.length; i += 4) {
+      for (let j = i + 4; j < r.length; j += 4) {
+        if (r[i]! < r[j + 2]! && r[j]! < r[i + 2]! && r[i + 1]! < r[j + 3]! && r[j + 1]! < r[i + 3]!) return false;
+      }
+    }
+    return true;
+  }
+
   /** Calls `fn` with each rectangle as x, y, width, height. */
   forEach(fn: (x: number, y: number, width: number, height: number) => void): void {
     const r = this.rects;

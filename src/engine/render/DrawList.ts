@@ -79,13 +79,19 @@ export class DrawItem {
   ex1 = 0;
   ey1 = 0;
   /**
-   * draw and layer items outside every mask: whole target pixels the item paints opaque (empty
-   * when ox0 >= ox1), so that what lies beneath them there need not be drawn.
+   * draw and layer items outside every mask or inside upright rect masks only: whole target
+   * pixels the item paints opaque (empty when ox0 >= ox1), so that what lies beneath them there
+   * need not be drawn.
    */
   ox0 = 0;
   oy0 = 0;
   ox1 = 0;
   oy1 = 0;
+  /**
+   * Outside every mask or inside upright rect masks only: opaque drawing after it may leave it
+   * out where it hides it (inside other masks it is always drawn).
+   */
+  plainClip = false;
   /** The node's own drawing changed since the last drawn frame, or a mask around it did. */
   touched = false;
   /** clip: the index of its unclip; unclip: the index of its clip. */
@@ -109,6 +115,7 @@ export class DrawItem {
     this.x1 = p.x1;
     this.y1 = p.y1;
     this.softEdge = p.softEdge;
+    this.plainClip = p.plainClip;
     this.ex0 = p.ex0;
     this.ey0 = p.ey0;
     this.ex1 = p.ex1;
@@ -230,7 +237,7 @@ export class DrawList {
     this.pass = target.retain ? nextPass++ : 0;
     this.sourceChanges = getDrawSourceChanges();
     this.sourcesMoved = last !== null && last.sourceChanges !== this.sourceChanges;
-    this.visit(root, 1, asLayer, NO_CLIP, UNBOUNDED, false, false);
+    this.visit(root, 1, asLayer, NO_CLIP, UNBOUNDED, UNBOUNDED, false, false);
     this.last = null;
     // Their path is walked, not copied; their own drawing is not touched by this.
     for (const node of this.revisit) for (let n: Node | null = node; n; n = n._parent) n._renderDirty = true;
@@ -243,6 +250,7 @@ export class DrawList {
     asLayer: boolean,
     clip: ClipChain,
     clipBox: Box,
+    solidBox: Box | null,
     forced: boolean,
     aboveChanged: boolean,
   ): void {
@@ -275,8 +283,10 @@ export class DrawList {
       else if (c instanceof RenderCache) cache = c;
     }
     const screen = Mat2D.multiply(scratchScreen, this.target.base, m);
+    // Drawn directly while it changes: the next frame walks it again, to draw its layer once it rests.
+    const stillChanging = cache !== null && !asLayer && drawing && changingOnLayer(node, cache);
     // A cached node keeps its dirty flag until its layer is redrawn.
-    if (cache && !asLayer && drawing && this.addLayer(node, cache, screen, opacity, clip, clipBox, touched)) {
+    if (cache && !asLayer && drawing && this.addLayer(node, cache, screen, opacity, clip, clipBox, solidBox, touched)) {
       this.place(node, from);
       return;
     }
@@ -291,6 +301,7 @@ export class DrawList {
     if (mask && drawing && (mask.type !== 'image' || mask._getStencil())) {
       clipIndex = this.length;
       const it = this.push('clip', node, mask, screen, opacity, clip, touched);
+      it.plainClip = solidBox !== null;
       clip = clip.within(mask);
       const w = node.width;
       const h = node.height;
@@ -304,6 +315,7 @@ export class DrawList {
       it.ex1 = shape.maxX;
       it.ey1 = shape.maxY;
       if (!mask.inverted) clipBox = shape;
+      solidBox = it.softEdge || mask.inverted || mask.type !== 'rect' ? null : insideMask(scratchBox, solidBox);
       // The mask's shape or place changed: everything it clips may look different.
       forced = touched;
       this.open.push(clipIndex);
@@ -325,7 +337,8 @@ export class DrawList {
         );
         emptyBox(scratchBox);
         if (addComponentBounds(c, screen, scratchBox)) this.setBox(it, this.roundOut(scratchBox, clipBox, c, itemBox));
-        if (drawing && own === 1 && clip === NO_CLIP) this.setOpaque(it, c, screen);
+        it.plainClip = solidBox !== null;
+        if (drawing && own === 1 && solidBox) this.setOpaque(it, c, screen, solidBox);
         if (it.isOccluder()) this.occluderAt.push(this.length - 1);
         if (c.softEdged && !it.isEmpty()) {
           this.softAt.push(this.length - 1);
@@ -338,7 +351,8 @@ export class DrawList {
         this.grow(it);
       }
     }
-    for (const child of node._children) this.visit(child, opacity, false, clip, clipBox, forced, aboveChanged);
+    for (const child of node._children)
+      this.visit(child, opacity, false, clip, clipBox, solidBox, forced, aboveChanged);
 
     if (clipIndex >= 0) {
       this.open.pop();
@@ -349,16 +363,17 @@ export class DrawList {
       this.grow(begin);
     }
     this.place(node, from);
+    if (stillChanging) walkAgain(node);
   }
 
   /** Sets the opaque part of a big upright drawing, when its component reports one. */
-  private setOpaque(it: DrawItem, c: RenderComponent, screen: Readonly<Mat2D>): void {
+  private setOpaque(it: DrawItem, c: RenderComponent, screen: Readonly<Mat2D>, within: Box): void {
     if (screen.b !== 0 || screen.c !== 0 || (it.x1 - it.x0) * (it.y1 - it.y0) < OCCLUDER_MIN_AREA) return;
     if (!c.getOpaqueBounds(localRect)) return;
     emptyBox(scratchBox);
     addTransformedRect(scratchBox, screen, localRect.x, localRect.y, localRect.width, localRect.height);
     // Inward to whole pixels, and one more for an antialiased edge.
-    setOpaqueBox(it, scratchBox, 1);
+    setOpaqueBox(it, scratchBox, 1, within, this.target);
   }
 
   /** Records where the node's items sit, for the next frame to copy. */
@@ -456,6 +471,7 @@ export class DrawList {
     opacity: number,
     clip: ClipChain,
     clipBox: Box,
+    solidBox: Box | null,
     touched: boolean,
   ): boolean {
     const res = Math.max(Math.hypot(screen.a, screen.b), Math.hypot(screen.c, screen.d));
@@ -463,7 +479,7 @@ export class DrawList {
     // Shown in place of the direct drawing: at the resolution and on the pixels of the screen.
     const sharp = !cache.whileMoving || cache._still;
     // Changing now: drawn directly, and the layer drawn again (on the surface it has) once it has stood still a frame.
-    if (cache.whileStill && node._renderDirty) {
+    if (changingOnLayer(node, cache)) {
       cache._valid = false;
       return false;
     }
@@ -496,6 +512,7 @@ export class DrawList {
     }
     // A stale layer's whole box is redrawn, so it counts as changed.
     const it = this.push('layer', node, cache, screen, opacity, clip, touched || stale);
+    it.plainClip = solidBox !== null;
     it.stale = stale;
     if (stale) this.staleCount += 1;
     it.resolution = res;
@@ -508,14 +525,15 @@ export class DrawList {
     }
     // The opaque part of a layer as drawn (a stale one is known once redrawn).
     const o = cache._opaque;
-    if (!stale && opacity === 1 && clip === NO_CLIP && o.x0 < o.x1 && o.y0 < o.y1) {
+    if (!stale && opacity === 1 && solidBox && o.x0 < o.x1 && o.y0 < o.y1) {
       const copy = layerBlitMatrix(scratchScreen2, screen, cache);
       const m = scratchScreen2;
       if (m.b === 0 && m.c === 0) {
         emptyBox(scratchBox);
         addTransformedRect(scratchBox, m, o.x0, o.y0, o.x1 - o.x0, o.y1 - o.y0);
         // A whole-pixel copy keeps the pixels; a scaled blit filters a texel into its neighbours.
-        setOpaqueBox(it, scratchBox, copy ? 0 : Math.ceil(Math.max(Math.abs(m.a), Math.abs(m.d))) + 1);
+        const inset = copy ? 0 : Math.ceil(Math.max(Math.abs(m.a), Math.abs(m.d))) + 1;
+        setOpaqueBox(it, scratchBox, inset, solidBox, this.target);
         if (it.isOccluder()) this.occluderAt.push(this.length - 1);
       }
     }
@@ -567,6 +585,7 @@ export class DrawList {
     it.touched = touched;
     it.stale = false;
     it.softEdge = false;
+    it.plainClip = false;
     it.x0 = it.y0 = it.x1 = it.y1 = 0;
     it.ox0 = it.oy0 = it.ox1 = it.oy1 = 0;
     return it;
@@ -630,13 +649,48 @@ export class DrawList {
   }
 }
 
-/** Sets the item's opaque part: the box rounded inward to whole pixels and shrunk by `inset` more. */
-function setOpaqueBox(it: DrawItem, box: Box, inset: number): void {
-  it.ox0 = Math.ceil(box.minX) + inset;
-  it.oy0 = Math.ceil(box.minY) + inset;
-  it.ox1 = Math.floor(box.maxX) - inset;
-  it.oy1 = Math.floor(box.maxY) - inset;
+/**
+ * Whether a whileStill cache is drawn directly: its subtree changed since its layer was drawn. One
+ * without a layer yet (a list's cell just shown) draws it at once: most cells rest from then on.
+ */
+function changingOnLayer(node: Node, cache: RenderCache): boolean {
+  return cache.whileStill && node._renderDirty && cache._layer !== null;
+}
+
+/**
+ * Has the next retained build walk `node` in place of copying its items, and paint: its
+ * ancestors are flagged, not the node itself (a whileStill cache then draws its layer).
+ */
+function walkAgain(node: Node): void {
+  node._drawPass = 0;
+  for (let n = node._parent; n; n = n._parent) n._renderDirty = true;
+}
+
+/**
+ * Sets the item's opaque part: the box rounded inward to whole pixels and shrunk by `inset` more,
+ * cut to `within` (the whole pixels the masks around the item let through). An edge beyond the
+ * target's is not shrunk: its soft pixels fall outside (a background fills the screen whole).
+ */
+function setOpaqueBox(it: DrawItem, box: Box, inset: number, within: Box, target: DrawListTarget): void {
+  it.ox0 = Math.max(box.minX <= 0 ? 0 : Math.ceil(box.minX) + inset, within.minX);
+  it.oy0 = Math.max(box.minY <= 0 ? 0 : Math.ceil(box.minY) + inset, within.minY);
+  it.ox1 = Math.min(box.maxX >= target.width ? target.width : Math.floor(box.maxX) - inset, within.maxX);
+  it.oy1 = Math.min(box.maxY >= target.height ? target.height : Math.floor(box.maxY) - inset, within.maxY);
   if (it.ox0 >= it.ox1 || it.oy0 >= it.oy1) it.ox0 = it.oy0 = it.ox1 = it.oy1 = 0;
+}
+
+/**
+ * The whole target pixels an upright rect mask of screen box `shape` lets through wholly, within
+ * `outer` (those of the masks around it); null when a mask around it is of another kind.
+ */
+function insideMask(shape: Box, outer: Box | null): Box | null {
+  if (!outer) return null;
+  return {
+    minX: Math.max(Math.ceil(shape.minX), outer.minX),
+    minY: Math.max(Math.ceil(shape.minY), outer.minY),
+    maxX: Math.min(Math.floor(shape.maxX), outer.maxX),
+    maxY: Math.min(Math.floor(shape.maxY), outer.maxY),
+  };
 }
 
 /**

@@ -59,9 +59,13 @@ export class Occluders {
     return shown.area < before * SHOWN_SHARE ? shown : null;
   }
 
-  /** Whether item `i` is hidden wherever it is painted: within `region`, or the whole `width` x `height` target. */
+  /**
+   * Whether item `i` is hidden wherever it is painted: within `region`, or the whole `width` x
+   * `height` target. A masked subtree (a clip item) is hidden only by what is drawn after it ends.
+   */
   hidesItem(i: number, it: DrawItem, region: DamageRegion | null, width: number, height: number): boolean {
     if (this.boxes.length === 0 || it.isEmpty()) return false;
+    if (it.kind === 'clip') i = it.pair;
     if (!region)
       return this.hides(i, Math.max(0, it.x0), Math.max(0, it.y0), Math.min(width, it.x1), Math.min(height, it.y1));
     this.after = i;

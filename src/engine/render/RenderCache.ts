@@ -52,7 +52,8 @@ export class RenderCache extends Component {
    * Keep the layer only while the subtree stands still: a frame in which something below the
    * node changes draws the subtree directly, and the next frame without a change draws the layer
    * afresh. For cells of a scrolled list: a cell whose spinner turns or whose cover fades in is
-   * drawn as it is, and once it rests, a fling moves one bitmap of it.
+   * drawn as it is, and once it rests, a fling moves one bitmap of it. A node without a layer
+   * yet (a cell just shown) draws its layer at once.
    */
   whileStill = false;
 

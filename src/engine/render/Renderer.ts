@@ -477,12 +477,12 @@ export class Renderer implements FrameSystem {
           ? it.isEmpty() || !region.meets(it.x0, it.y0, it.x1, it.y1)
           : t.ctx !== null && (it.isEmpty() || offTarget(it, t))) ||
         (occluders !== null &&
-          outer.length === 0 &&
+          it.plainClip &&
           it.kind !== 'unclip' &&
           occluders.hidesItem(i, it, region, t.width, t.height));
       switch (it.kind) {
         case 'draw':
-          if (!skip) this.drawShown(i, it, into, region, outer.length === 0 ? occluders : null);
+          if (!skip) this.drawShown(i, it, into, region, it.plainClip ? occluders : null);
           break;
         case 'layer':
           if (it.stale) this.redrawLayer(it);
@@ -517,16 +517,33 @@ export class Renderer implements FrameSystem {
     const shown = occluders?.shownParts(i, it, region, t.width, t.height);
     if (!shown || !t.ctx) return this.drawItem(it, t);
     const ctx = t.ctx;
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.beginPath();
-    shown.forEach((x, y, w, h) => ctx.rect(x, y, w, h));
-    ctx.clip();
-    this.drawItem(it, t);
-    ctx.restore();
+    if (!shown.isDisjoint()) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      shown.forEach((x, y, w, h) => ctx.rect(x, y, w, h));
+      ctx.clip();
+      this.drawItem(it, t);
+      ctx.restore();
+      return;
+    }
+    // Drawn once per part, each under a clip of one rect: a clip of many rects is rastered as a
+    // mask over all their bounds, dearer than the drawing itself.
+    let first = true;
+    shown.forEach((x, y, w, h) => {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      ctx.rect(x, y, w, h);
+      ctx.clip();
+      this.drawItem(it, t, first);
+      first = false;
+      ctx.restore();
+    });
   }
 
-  private drawItem(it: DrawItem, t: Target): void {
+  /** Draws an item; `count`: counts and records the draw (once for an item drawn in parts). */
+  private drawItem(it: DrawItem, t: Target, count = true): void {
     const ctx = t.ctx;
     const c = it.owner as RenderComponent;
     const node = it.node;
@@ -544,6 +561,7 @@ export class Renderer implements FrameSystem {
         }
       }
     }
+    if (!count) return;
     this.draws += 1;
     if (this._recording) this.record(node, c.drawKind, it.opacity, node.getBoundingBoxToWorld());
   }

@@ -1,6 +1,7 @@
 // What opaque drawing hides is left out of a frame: the damage beneath an unchanged opaque
 // sprite or layer, and the draws and clears wholly beneath one, while the canvas stays what a
 // whole paint (which leaves nothing out) shows.
+import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { Texture2D } from '../assets/Texture2D';
@@ -8,6 +9,7 @@ import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
 import { Node } from '../core/Node';
 import { Color } from '../math/Color';
 import { comparePixels, type RegionCheck } from './comparePixels';
+import { Mask } from './Mask';
 import { RenderCache } from './RenderCache';
 import { REGION_CHECK_TOLERANCE, renderer } from './Renderer';
 import { Sprite } from './Sprite';
@@ -157,5 +159,119 @@ describe('opaque drawing', () => {
     renderer.recording = false;
     renderer.checkRegionRepaint = false;
     expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
+});
+
+describe('a big drawing among opaque ones', () => {
+  it('is drawn once wherever it shows, where the damage of two moves overlaps too', () => {
+    // Room for opaque tiles big enough to hide what lies beneath them.
+    engine = createHeadlessEngine({ draw: true, width: 1000, height: 720, designWidth: 1000, designHeight: 720 });
+    sprite('backdrop', engine.scene, 500, 360, SOLID(), 1000, 720);
+    const haze = sprite('haze', engine.scene, 500, 360, GLASS(), 1000, 720);
+    haze.color = new Color(255, 255, 255, 160);
+    for (let r = 0; r < 3; r++) {
+      for (let c = 0; c < 3; c++) sprite(`tile${r}${c}`, engine.scene, 170 + c * 330, 125 + r * 235, SOLID(), 300, 225);
+    }
+    // A bar along the gap between two rows of tiles and one along the gap between two columns:
+    // their damage crosses where the haze shows.
+    const across = sprite('across', engine.scene, 500, 242, GLASS(), 900, 70);
+    const down = sprite('down', engine.scene, 335, 360, GLASS(), 70, 640);
+    engine.step();
+    renderer.checkRegionRepaint = true;
+    for (let i = 1; i <= 3; i++) {
+      across.setPosition(500 + i, 242);
+      down.setPosition(335, 360 + i);
+      engine.step();
+    }
+    expect(renderer.regionChecks).toEqual({ checked: 3, failed: 0 });
+    renderer.checkRegionRepaint = false;
+  });
+});
+
+describe('opaque drawing inside a mask', () => {
+  /** A backdrop, a rect-masked view of 150 x 120 units at the middle, and in it a lid 190 x 110 wide past the view's sides. */
+  function maskedScene(type: 'rect' | 'ellipse' = 'rect') {
+    sprite('backdrop', engine.scene, W / 2, H / 2, SOLID(), W, H);
+    const view = new Node('view');
+    view.setPosition(100, 75);
+    view.setContentSize(150, 120);
+    engine.scene.addChild(view);
+    view.addComponent(Mask).type = type;
+    const lid = sprite('lid', view, 0, 0, SOLID(), 190, 110);
+    return { view, lid };
+  }
+
+  function drawnNames(): string[] {
+    renderer.recording = true;
+    engine.step();
+    const names = renderer.drawList.map((d) => d.name);
+    renderer.recording = false;
+    return names;
+  }
+
+  it.each<[string, number, 'rect' | 'ellipse', boolean]>([
+    ['beneath the part the mask shows', 100, 'rect', false],
+    ['beneath the part the mask cuts off', 185, 'rect', true],
+    ['beneath a lid in an ellipse mask', 100, 'ellipse', true],
+  ])('a sprite %s is drawn only where it can show', (_name, x, type, drawn) => {
+    maskedScene(type);
+    // Above the backdrop, beneath the view.
+    sprite('under', engine.scene, x, 75, GLASS(), 16, 16).setSiblingIndex(1);
+    engine.step();
+    expect(drawnNames().includes('under')).toBe(drawn);
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
+
+  it('keeps a masked subtree that its own opaque drawing fills, and leaves out what that hides in it', () => {
+    const { view } = maskedScene();
+    view.setContentSize(W, H);
+    sprite('cover', view, 0, 0, SOLID(), W + 20, H + 20);
+    engine.step();
+    expect(drawnNames()).toEqual(['cover']);
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
+
+  it('draws the backdrop only around a masked lid as it moves, as a whole paint would show it', () => {
+    const { lid } = maskedScene();
+    engine.step();
+    renderer.checkRegionRepaint = true;
+    for (let i = 1; i <= 4; i++) {
+      lid.setPosition(i * 3.5, -i * 2.25);
+      engine.step();
+    }
+    expect(renderer.regionChecks).toEqual({ checked: 4, failed: 0 });
+    renderer.checkRegionRepaint = false;
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
+
+  it('leaves out what lies beneath a background that fills the canvas to its edges', () => {
+    sprite('corner', engine.scene, 2, 2, GLASS(), 4, 4);
+    sprite('backdrop', engine.scene, W / 2, H / 2, SOLID(), W, H);
+    engine.step();
+    expect(drawnNames()).toEqual(['backdrop']);
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
+});
+
+describe('a decoded picture', () => {
+  // Over the texels read back to learn a picture's alpha.
+  const BIG = 1700;
+
+  it.each<['jpeg' | 'png', boolean]>([
+    ['jpeg', false],
+    ['png', true],
+  ])('from a %s file too big to read back, opaque, leaves what lies beneath drawn: %s', async (format, drawn) => {
+    const canvas = createCanvas(BIG, BIG);
+    const ctx = canvas.getContext('2d');
+    ctx.fillStyle = '#3080c0';
+    ctx.fillRect(0, 0, BIG, BIG);
+    const image = await engine.backend.decodeImage(await canvas.encode(format as 'png'));
+    sprite('under', engine.scene, 100, 75, GLASS(), 16, 16);
+    sprite('photo', engine.scene, 100, 75, SpriteFrame.fromTexture(Texture2D.fromImage(image)), 160, 120);
+    engine.step();
+    renderer.recording = true;
+    engine.step();
+    expect(renderer.drawList.map((d) => d.name).includes('under')).toBe(drawn);
+    renderer.recording = false;
   });
 });

@@ -1,4 +1,5 @@
 import { getBackend } from '../backend/Backend';
+import { isOpaqueImage } from '../backend/opaqueImages';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 import { drawFrameRegion, type FrameSource } from './drawFrame';
 
@@ -17,7 +18,7 @@ const MAX_READ_TEXELS = 2.5 * 1024 * 1024;
  * Whether every pixel of the upright region (ux, uy, uw, uh) of `frame`, as drawn from `src`, has
  * alpha 255. Read once per frame, region and draw version (a copy of the region is drawn apart
  * and read back, then freed); false when the pixels cannot be read or the region is too big to
- * read without a hitch.
+ * read without a hitch. A picture decoded from a JPEG file is opaque without a read.
  */
 export function frameRegionOpaque(
   frame: SpriteFrame,
@@ -30,6 +31,7 @@ export function frameRegionOpaque(
   const w = Math.floor(uw);
   const h = Math.floor(uh);
   if (w <= 0 || h <= 0 || w !== uw || h !== uh || Math.floor(ux) !== ux || Math.floor(uy) !== uy) return false;
+  if (isOpaqueImage(src.image)) return true;
   if (w * h > MAX_READ_TEXELS) return false;
   let known = read.get(frame);
   if (!known || known.version !== frame.drawVersion) {

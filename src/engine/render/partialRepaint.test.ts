@@ -625,6 +625,32 @@ describe('a layer kept only while its subtree stands still', () => {
     expect(renderer.regionChecks).toEqual({ checked: 4, failed: 0 });
     expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
   });
+
+  it('draws a cell just shown into its layer at once', () => {
+    const { content } = stillCells();
+    const cell = add('cell2', content, 140, 0);
+    cell.addComponent(RenderCache).whileStill = true;
+    sprite('back2', cell, 0, 0, glassFrame(90, 90, 200), 50, 50);
+    engine.step();
+    // The sprite's draw is the one into the layer.
+    expect([kinds('cell2'), kinds('back2'), renderer.layerRedrawCount]).toEqual([['RenderCache'], ['Sprite'], 1]);
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
+
+  it('makes the layer of a cell that changed on the next frame even when nothing above it moves', () => {
+    const { cells } = stillCells();
+    renderer.checkRegionRepaint = true;
+    cells[0]!.getChildByName('spin0')!.angle = 30;
+    engine.step();
+    expect(kinds('spin0')).toEqual(['Sprite']);
+    // Nothing changes now: the cell rests, and one more frame puts it back in its layer.
+    engine.step();
+    expect([renderer.repainted, kinds('cell0'), renderer.layerRedrawCount]).toEqual([true, ['RenderCache'], 1]);
+    engine.step();
+    expect(renderer.repainted).toBe(false);
+    expect(renderer.regionChecks.failed).toBe(0);
+    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+  });
 });
 
 describe('a whole paint', () => {

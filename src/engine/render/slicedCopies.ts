@@ -4,10 +4,14 @@ import { drawFrameRegion, type FrameSource } from './drawFrame';
 import { computeSlices, type SlicePatch } from './nineSlice';
 
 /** Copies kept, and the device pixels they may hold together; the least recently drawn go first. */
-const MAX_COPIES = 24;
+const MAX_COPIES = 48;
 const MAX_COPY_PIXELS = 4 * 1024 * 1024;
-/** Below this many device pixels a nine-slice is drawn directly: its nine pieces cost little. */
-export const SLICED_COPY_MIN_AREA = 32 * 1024;
+/**
+ * Below this many device pixels a nine-slice is drawn directly: its nine pieces cost little.
+ * Nine filtered pieces cost a software raster many times what one plain copy of their pixels
+ * does (a picture cell's ribbon, a chip), so only tiny ones are drawn so.
+ */
+export const SLICED_COPY_MIN_AREA = 4 * 1024;
 /**
  * Frames a copy may go undrawn before it is freed: a copy made at a zoom no longer shown (the
  * board's panel at zoom 2) holds megabytes for nothing. Drawn again, it is made again.

@@ -15,6 +15,7 @@ import {
   ListOrientation,
   Mask,
   ref,
+  RenderCache,
   Sprite,
   UIOpacity,
   Widget,
@@ -256,6 +257,8 @@ export function bannerSpec(): NodeSpec {
         size: [0, 28],
         components: [
           component(Layout, { type: Layout.Type.HORIZONTAL, resizeMode: Layout.ResizeMode.CONTAINER, spacingX: 14 }),
+          // Small nine-slices that the feed's scroll carries: one bitmap, until a page turns.
+          component(RenderCache, { whileStill: true }),
         ],
       },
       dotTemplate,

@@ -3,7 +3,17 @@
  * right the round button that opens the category picker. References are paths from the bar's
  * root; mount the part where it goes.
  */
-import { Button, component, Label, ListOrientation, Mask, ref, Widget, type NodeSpec } from '../../../engine';
+import {
+  Button,
+  component,
+  Label,
+  ListOrientation,
+  Mask,
+  ref,
+  RenderCache,
+  Widget,
+  type NodeSpec,
+} from '../../../engine';
 import { ButtonEx } from '../../../ui/widgets/ButtonEx';
 import { FilterBarListItem } from '../../../home/library/filter/FilterBarListItem';
 import { FilterBarSimpleList } from '../../../home/library/filter/FilterBarSimpleList';
@@ -37,6 +47,8 @@ const chipTemplate: NodeSpec = {
       btn: ref('n_list/n_chip', Button),
     }),
     component(Button, { transition: 'scale', zoomScale: 0.94 }),
+    // Carried by the feed's scroll: one bitmap a frame, not a nine-slice and a text.
+    component(RenderCache, { whileStill: true }),
   ],
   children: [
     { name: 'sp_off', size: [200, CHIP_H], components: [librarySprite('chip_off', 'sliced')] },

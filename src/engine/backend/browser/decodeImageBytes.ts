@@ -1,4 +1,5 @@
 import type { DecodedImage, DrawableImage } from '../Backend';
+import { noteDecodedImage } from '../opaqueImages';
 
 /** How every picture is decoded to a bitmap, here and on the pixel worker alike. */
 export const BITMAP_OPTIONS: ImageBitmapOptions = { colorSpaceConversion: 'none', premultiplyAlpha: 'default' };
@@ -28,12 +29,15 @@ export async function decodeImageBytes(bytes: ArrayBuffer | Uint8Array): Promise
       // No colour-space conversion: pixels read back as the file stores them (piece masks, tests).
       const bitmap = await createImageBitmap(blob, BITMAP_OPTIONS);
       if (bitmap.width * bitmap.height >= OFF_THREAD_MIN_PIXELS) files.set(bitmap, blob);
+      noteDecodedImage(bitmap, bytes);
       return { width: bitmap.width, height: bitmap.height, source: bitmap };
     } catch {
       // Some browsers refuse certain files here that an image element shows: try that below.
     }
   }
-  return decodeWithElement(blob);
+  const decoded = await decodeWithElement(blob);
+  noteDecodedImage(decoded.source, bytes);
+  return decoded;
 }
 
 function decodeWithElement(blob: Blob): Promise<DecodedImage> {

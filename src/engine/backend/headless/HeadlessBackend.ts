@@ -15,6 +15,7 @@ import type {
 } from '../Backend';
 import { IndexedPictureStore, type PictureFiles } from '../IndexedPictureStore';
 import { isWebAddress } from '../webAddress';
+import { noteDecodedImage } from '../opaqueImages';
 import { ManualTimers } from './ManualTimers';
 import { MemoryPictureFiles } from './MemoryPictureFiles';
 import { MemoryStorage } from './MemoryStorage';
@@ -251,6 +252,7 @@ export class HeadlessBackend implements Backend {
 
   async decodeImage(bytes: ArrayBuffer | Uint8Array): Promise<DecodedImage> {
     const img = await trackIo(loadImage(Buffer.from(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes))));
+    noteDecodedImage(img, bytes);
     return { width: img.width, height: img.height, source: img };
   }
 
