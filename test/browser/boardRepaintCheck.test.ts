@@ -73,7 +73,10 @@ const STILL_AND_SOUND = { failed: 0, first: null, stillDiffering: 0 };
  * Drags the block of `gesture` and holds it still; then the canvas, with the board under the
  * group drawn from its held bitmap, is compared with the board drawn directly.
  */
-function heldBoardAgainstDirect(page: Page, gesture: string): Promise<{ held: boolean; differing: number }> {
+function heldBoardAgainstDirect(
+  page: Page,
+  gesture: string,
+): Promise<{ held: boolean; differing: number; where: string }> {
   return page.evaluate(async (name) => {
     const b = (globalThis as any).__bench;
     const cache = b.board.host.board.zoomRoot.components.find((c: object) => 'holdStill' in c);
@@ -89,14 +92,21 @@ function heldBoardAgainstDirect(page: Page, gesture: string): Promise<{ held: bo
     await b.afterFrames(2);
     const direct = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     let differing = 0;
+    const seen: string[] = [];
     for (let i = 0; i < direct.length; i += 4) {
       let worst = 0;
       for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs(shown[i + c]! - direct[i + c]!));
-      if (worst > 8) differing++;
+      if (worst <= 8) continue;
+      differing++;
+      const px = i / 4;
+      if (seen.length < 8)
+        seen.push(
+          `(${px % canvas.width}, ${Math.floor(px / canvas.width)}) held ${shown.slice(i, i + 4).join('/')} direct ${direct.slice(i, i + 4).join('/')}`,
+        );
     }
     b.freeze(false);
     await b.finish();
-    return { held, differing };
+    return { held, differing, where: seen.join('; ') };
   }, gesture);
 }
 
@@ -133,7 +143,9 @@ describe.skipIf(!chromiumPath)('board region repaint, checked against whole pain
     });
 
     it('a carried group leaves the board under it drawn from one bitmap that shows what the board drawn directly shows', async () => {
-      expect(await heldBoardAgainstDirect(phone.page, 'group36')).toEqual({ held: true, differing: 0 });
+      const { held, differing, where } = await heldBoardAgainstDirect(phone.page, 'group36');
+      expect(held).toBe(true);
+      expect(differing, `pixels apart: ${where}`).toBe(0);
     });
   });
 

@@ -293,7 +293,9 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
               }
             }
           const p = b.group_onPlayList[0].node.worldPosition;
-          return { free, piece: css(p.x, p.y), gid: b.group_onPlayList[0].gid };
+          // The group's first piece is watched: dropped, the group may join another and be gone.
+          (globalThis as any).__watched = b.group_onPlayList[0].pieceList[0].node;
+          return { free, piece: css(p.x, p.y) };
         });
         expect(spots.free).not.toBeNull();
         const pointer = await finger(page, '__board');
@@ -306,19 +308,15 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
         expect(after[1]).toBeLessThan(before[1]);
         // On a piece the same finger drags the piece and leaves the board where it is.
         const [px, py] = spots.piece;
-        const where = (gid: number) =>
-          inBoard(
-            page,
-            (s, g) => {
-              const n = s.host.board._allGroup.find((x: any) => x.gid === g).node.worldPosition;
-              return [n.x, n.y];
-            },
-            gid,
-          );
-        const from = await where(spots.gid);
+        const where = () =>
+          page.evaluate(() => {
+            const n = (globalThis as any).__watched.worldPosition;
+            return [n.x, n.y];
+          });
+        const from = await where();
         await pointer.drag([px, py], [px - 30, py + 30]);
         expect(await pan()).toEqual(after);
-        expect(await where(spots.gid)).not.toEqual(from);
+        expect(await where()).not.toEqual(from);
         expect(browser.problems).toEqual([]);
       } finally {
         await browser.close();

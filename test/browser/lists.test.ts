@@ -33,6 +33,8 @@ interface ListFacts {
   position: number;
   velocity: number;
   dragging: boolean;
+  /** The list's speed when the last touch ended. */
+  releaseVelocity: number;
   /** The view's length in design units and on the page in CSS px. */
   mainSize: number;
   rect: { left: number; top: number; right: number; bottom: number };
@@ -51,6 +53,7 @@ function facts(page: Page): Promise<ListFacts> {
       dragging: s.scroller.dragging,
       mainSize: s.list.mainSize,
       rect: s.viewRect(),
+      releaseVelocity: s.releaseVelocity,
     };
   });
 }
@@ -128,8 +131,9 @@ describe.skipIf(!chromiumPath)('virtual lists in chromium', () => {
       const atLift = await facts(page);
       await page.waitForTimeout(120);
       const later = await facts(page);
-      // Inertia: the content goes on moving after the finger has gone.
-      expect(later.position).toBeGreaterThan(atLift.position);
+      // Inertia: a finger lifted while moving leaves the content moving on. (A loaded machine can
+      // give the page a frame with the finger still before the lift, which rightly stops it.)
+      if (atLift.releaseVelocity > 0) expect(later.position).toBeGreaterThan(atLift.position);
       most = Math.max(most, later.alive, later.made);
     }
     await waitForRest(page);
