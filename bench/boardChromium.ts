@@ -17,7 +17,8 @@ export interface CaseReport {
   case: BoardCase;
   /** What the gesture moved. */
   what: string;
-  modes: { partialRepaint: boolean | null; report: FrameReport & { repaintShare: number } }[];
+  /** Per repaint mode; `warmedUp` marks the row recorded after the case's long warm-up. */
+  modes: { partialRepaint: boolean | null; warmedUp?: number; report: FrameReport & { repaintShare: number } }[];
 }
 
 export interface LoadRun {
@@ -77,6 +78,14 @@ async function runCase(phone: PhoneBrowser, c: BoardCase, frames: number): Promi
         [mode, frames] as const,
       );
       modes.push({ partialRepaint: mode, report });
+    }
+    const warm = c.warmUpFrames;
+    if (warm) {
+      const report = await page.evaluate(
+        ([m, n, w]) => (globalThis as any).__bench.measure(m, n, w) as Promise<CaseReport['modes'][number]['report']>,
+        [all[0]!, frames, warm] as const,
+      );
+      modes.push({ partialRepaint: all[0]!, warmedUp: warm, report });
     }
     return { case: c, what, modes };
   } finally {
