@@ -53,7 +53,7 @@ async function headless(picture: string): Promise<BoardRun> {
 
 /** What the rows of a run stood on. */
 function runNote(where: string, run: BoardRun): string {
-  const outline = run.outlineLoaded ? 'loaded' : 'had not loaded (frames recorded without it)';
+  const outline = run.outlineLoaded ? 'had loaded' : 'had not loaded (it loads once few pieces are left)';
   return `    ${where}: the dragged group had ${run.dragged} piece(s); the end-of-game outline ${outline}`;
 }
 
@@ -92,7 +92,7 @@ function loadLines(run: LoadRun): string[] {
   const lines = [
     `  chromium, ${loadLabel(run.load)}: raster floor (a screen-sized bitmap drawn onto the canvas, then the 1-pixel read) ` +
       `median ${f(run.floor.median)}, p95 ${f(run.floor.p95)}` +
-      (run.outlineLoaded ? '' : '; the end-of-game outline had not loaded'),
+      (run.outlineLoaded ? '; the end-of-game outline had loaded' : ''),
   ];
   for (const c of run.cases) {
     if ('error' in c) {

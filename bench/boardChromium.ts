@@ -10,8 +10,6 @@ import { readTabMemory, type TabMemory } from './tabMemory';
 
 /** Real time the page may take to download and cut the picture. */
 const READY_WITHIN_MS = 120_000;
-/** Real time the end-of-game outline may take to load after that. */
-const OUTLINE_WITHIN_MS = 5_000;
 
 export interface CaseReport {
   case: BoardCase;
@@ -109,12 +107,6 @@ export async function benchBoardLoad(
     if (load.loose !== undefined) url.searchParams.set('loose', String(load.loose));
     await page.goto(url.href);
     await untilBoardReady(phone);
-    // The board's last background load; the bench goes on without it (the outline is not drawn in play).
-    await page
-      .waitForFunction(() => (globalThis as any).__bench.outlineLoaded() === true, undefined, {
-        timeout: OUTLINE_WITHIN_MS,
-      })
-      .catch(() => {});
     const outline = await page.evaluate(() => (globalThis as any).__bench.outlineLoaded() as boolean);
     if (load.halfFixed) await page.evaluate(() => (globalThis as any).__bench.solveHalf() as Promise<void>);
     await page.waitForTimeout(300);
