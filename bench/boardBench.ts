@@ -2,6 +2,8 @@
 // cut by the game's cutter from a 2048 x 2048 catalogue picture of the stand-in server, every
 // piece loose on the board and one group dragged about by a finger, at the phone size; headless
 // (drawing on) and in chromium, per repaint mode, beside the targets; then the tab's memory.
+// Each chromium gesture closes the first-game guide first, and the one-piece drag is measured
+// again after a long warm-up, as a session of minutes runs it.
 // Prints figures and fails nothing: what cannot be measured gets a line saying why.
 import { loadImage } from '@napi-rs/canvas';
 import { createServer } from 'vite';
@@ -51,7 +53,7 @@ async function headless(picture: string): Promise<BoardRun> {
 
 /** What the rows of a run stood on. */
 function runNote(where: string, run: BoardRun): string {
-  const outline = run.outlineLoaded ? 'loaded' : 'had not loaded (frames recorded without it)';
+  const outline = run.outlineLoaded ? 'had loaded' : 'had not loaded (it loads once few pieces are left)';
   return `    ${where}: the dragged group had ${run.dragged} piece(s); the end-of-game outline ${outline}`;
 }
 
@@ -90,7 +92,7 @@ function loadLines(run: LoadRun): string[] {
   const lines = [
     `  chromium, ${loadLabel(run.load)}: raster floor (a screen-sized bitmap drawn onto the canvas, then the 1-pixel read) ` +
       `median ${f(run.floor.median)}, p95 ${f(run.floor.p95)}` +
-      (run.outlineLoaded ? '' : '; the end-of-game outline had not loaded'),
+      (run.outlineLoaded ? '; the end-of-game outline had loaded' : ''),
   ];
   for (const c of run.cases) {
     if ('error' in c) {
@@ -98,7 +100,8 @@ function loadLines(run: LoadRun): string[] {
       continue;
     }
     for (const m of c.modes) {
-      lines.push(row(`${c.what}, ${repaintLabel(m.partialRepaint)}`, m.report));
+      const warmed = m.warmedUp ? `, warmed ${m.warmedUp} frames` : '';
+      lines.push(row(`${c.what}, ${repaintLabel(m.partialRepaint)}${warmed}`, m.report));
       lines.push(floorLine(c, m.report, run.floor, m.partialRepaint === false));
       if (c.case.gesture === 'drag' && run.load.pieces === PIECES && !run.load.halfFixed)
         lines.push(targetLine(m.report));
@@ -182,7 +185,9 @@ async function benchWith(chromiumPath: string | null, dev: DevServer | null, dev
         `floor's median (absolute times move from run to run on a shared machine; ratios in one run hold).\n` +
         `Times in ms. Script: update + render calls; raster: the browser's deferred drawing of the canvas (forced by ` +
         `a 1-pixel read; software raster,\nchromium runs without a GPU); total: script + raster. The page's clock ` +
-        `counts in steps of 0.1 ms. The targets hold in chromium.`,
+        `counts in steps of 0.1 ms. The targets hold in chromium.\n` +
+        `Each row is recorded after a second of its gesture; a "warmed" row after that many more frames of it ` +
+        `(as in a session of minutes: the first seconds run much code before the browser has optimised it).`,
     );
     console.log(
       `  ${''.padEnd(LABEL)}${'update'.padEnd(14)}${'render'.padEnd(14)}${'raster'.padEnd(14)}${'script'.padEnd(14)}` +

@@ -10,14 +10,13 @@ import { readTabMemory, type TabMemory } from './tabMemory';
 
 /** Real time the page may take to download and cut the picture. */
 const READY_WITHIN_MS = 120_000;
-/** Real time the end-of-game outline may take to load after that. */
-const OUTLINE_WITHIN_MS = 5_000;
 
 export interface CaseReport {
   case: BoardCase;
   /** What the gesture moved. */
   what: string;
-  modes: { partialRepaint: boolean | null; report: FrameReport & { repaintShare: number } }[];
+  /** Per repaint mode; `warmedUp` marks the row recorded after the case's long warm-up. */
+  modes: { partialRepaint: boolean | null; warmedUp?: number; report: FrameReport & { repaintShare: number } }[];
 }
 
 export interface LoadRun {
@@ -78,6 +77,14 @@ async function runCase(phone: PhoneBrowser, c: BoardCase, frames: number): Promi
       );
       modes.push({ partialRepaint: mode, report });
     }
+    const warm = c.warmUpFrames;
+    if (warm) {
+      const report = await page.evaluate(
+        ([m, n, w]) => (globalThis as any).__bench.measure(m, n, w) as Promise<CaseReport['modes'][number]['report']>,
+        [all[0]!, frames, warm] as const,
+      );
+      modes.push({ partialRepaint: all[0]!, warmedUp: warm, report });
+    }
     return { case: c, what, modes };
   } finally {
     await page.evaluate(() => (globalThis as any).__bench.finish() as Promise<void>);
@@ -100,12 +107,6 @@ export async function benchBoardLoad(
     if (load.loose !== undefined) url.searchParams.set('loose', String(load.loose));
     await page.goto(url.href);
     await untilBoardReady(phone);
-    // The board's last background load; the bench goes on without it (the outline is not drawn in play).
-    await page
-      .waitForFunction(() => (globalThis as any).__bench.outlineLoaded() === true, undefined, {
-        timeout: OUTLINE_WITHIN_MS,
-      })
-      .catch(() => {});
     const outline = await page.evaluate(() => (globalThis as any).__bench.outlineLoaded() as boolean);
     if (load.halfFixed) await page.evaluate(() => (globalThis as any).__bench.solveHalf() as Promise<void>);
     await page.waitForTimeout(300);

@@ -21,6 +21,12 @@ export interface BoardCase {
   p95Floors?: number;
   /** Measure with region repaint off too (for the reference row). */
   bothModes?: boolean;
+  /**
+   * Measure once more after this many further frames of the gesture: a player's session runs for
+   * minutes, and the first seconds of a page run much of its code before the browser has
+   * optimised it.
+   */
+  warmUpFrames?: number;
 }
 
 /** One page load of the chromium half: the board it sets up and the gestures it runs in turn. */
@@ -35,7 +41,9 @@ export interface BoardLoad {
   memory?: boolean;
 }
 
-const ONE_PIECE: BoardCase = { gesture: 'drag', medianFloors: 0.3 };
+/** About 15 s of frames at 60 a second. */
+const LONG_WARM_UP = 900;
+const ONE_PIECE: BoardCase = { gesture: 'drag', medianFloors: 0.3, warmUpFrames: LONG_WARM_UP };
 const WHOLE_SCREEN = { medianFloors: 1.3, p95Floors: 2 };
 
 export const BOARD_LOADS: BoardLoad[] = [

@@ -17,8 +17,6 @@ import { recordFrames, summarize, type FrameReport } from './frameTimes';
 const WARM_UP_FRAMES = 60;
 /** Game time at rest (no download or file read in flight) the cut may take. */
 const READY_WITHIN_S = 120;
-/** Game time at rest the end-of-game outline may take to load after that. */
-const OUTLINE_WITHIN_S = 5;
 
 export interface ModeReport {
   partialRepaint: boolean | null;
@@ -28,22 +26,20 @@ export interface ModeReport {
 export interface BoardRun {
   /** Pieces in the dragged group. */
   dragged: number;
-  /** Whether the end-of-game outline had loaded before the frames were recorded. */
+  /** Whether the end-of-game outline had loaded (it loads once few pieces are left to lock). */
   outlineLoaded: boolean;
   modes: ModeReport[];
 }
 
 /**
- * Steps frames while the downloads and file reads land, until the board page is ready and its
- * outline has loaded (or had the time to); throws with the page's error or stage.
+ * Steps frames while the downloads and file reads land, until the board page is ready; throws
+ * with the page's error or stage.
  */
 async function untilReady(engine: HeadlessEngine, state: BoardDemoState): Promise<void> {
   await stepUntil(engine, () => state.ready || !!state.error, 'the board', READY_WITHIN_S).catch((err: Error) => {
     throw new Error(`${err.message} (stage "${state.stage}")`);
   });
   if (state.error) throw new Error(state.error);
-  // A run without the outline says so in its report.
-  await stepUntil(engine, () => outlineLoaded(state), 'the outline', OUTLINE_WITHIN_S).catch(() => {});
 }
 
 export interface Screen {

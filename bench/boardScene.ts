@@ -24,10 +24,7 @@ export function startBenchBoard(
   return runBoardDemo(params, picture, bundleRoot);
 }
 
-/**
- * Whether the board's last background load, the end-of-game outline, has landed: from then on
- * the frames are the steady ones of play.
- */
+/** Whether the end-of-game outline has loaded (the board loads it once few pieces are left to lock). */
 export function outlineLoaded(state: BoardDemoState): boolean {
   return !!state.host?.board.fullMask?.spriteFrame;
 }

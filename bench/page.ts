@@ -17,6 +17,8 @@ import { joinBlock, startPan, startTrayScroll, startZoom, type BenchGesture } fr
 import { PIECES } from './boardFacts';
 import type { JigsawPieceGroup } from '../src/game/jigsaw/pieces/JigsawPieceGroup';
 import { recordFrames, summarize, type FrameReport } from './frameTimes';
+import { WindowMgr } from '../src/ui/window/WindowMgr';
+import { GameGuideWin } from '../src/game/guide/GameGuideWin';
 
 const WARM_UP_FRAMES = 60;
 const params = new URLSearchParams(location.search);
@@ -87,6 +89,18 @@ function makeGesture(name: string): BenchGesture {
   throw new Error(`no bench gesture "${name}"`);
 }
 
+/**
+ * Closes the first-game guide as the player's first touch does, and waits for it to go: its dim
+ * overlay would otherwise lie over the board a gesture without a touch (a pan, a zoom) measures.
+ */
+async function closeGuide(): Promise<void> {
+  const guide = WindowMgr.inst?.getWin(GameGuideWin);
+  if (!guide) return;
+  guide.close(true);
+  while (WindowMgr.inst?.getWin(GameGuideWin)) await afterFrames(1);
+  await afterFrames(2);
+}
+
 /** While set, the gesture holds where it is (the finger stays down, still). */
 let frozen = false;
 
@@ -121,16 +135,24 @@ const bench = {
         if (!frozen) gesture?.step();
       });
     }
+    await closeGuide();
     gesture = makeGesture(name);
     await afterFrames(2);
     if (!gesture.alive()) throw new Error(`the gesture "${name}" did not take hold`);
     return gesture.what;
   },
-  /** Records `frames` frames of the gesture with the repaint mode set, after a warm-up. */
-  async measure(mode: boolean | null, frames: number): Promise<FrameReport & { repaintShare: number }> {
+  /**
+   * Records `frames` frames of the gesture with the repaint mode set, after `warmUp` frames of it
+   * (default a second: the frames settle, but much of the code still runs unoptimised).
+   */
+  async measure(
+    mode: boolean | null,
+    frames: number,
+    warmUp = WARM_UP_FRAMES,
+  ): Promise<FrameReport & { repaintShare: number }> {
     if (!recorder || !gesture) throw new Error('measure: start a gesture first');
     setPartialRepaint(mode);
-    await afterFrames(WARM_UP_FRAMES);
+    await afterFrames(warmUp);
     const from = recorder.samples.length;
     const sharesFrom = repaintShares.length;
     await afterFrames(frames);

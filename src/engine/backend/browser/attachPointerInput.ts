@@ -25,8 +25,21 @@ export function attachPointerInput(canvas: HTMLCanvasElement, options: PointerIn
   const { signal } = options;
   const down = new Set<number>();
 
-  const toCanvas = (e: MouseEvent): { x: number; y: number } => {
-    const r = canvas.getBoundingClientRect();
+  // The canvas's box, read at each press and kept for the moves that follow (a read may lay the
+  // page out): a resize or a scroll anywhere can move the canvas, and drops it.
+  let box: DOMRect | null = null;
+  const drop = () => (box = null);
+  window.addEventListener('resize', drop, { signal, passive: true });
+  window.addEventListener('scroll', drop, { signal, passive: true, capture: true });
+  if (typeof ResizeObserver === 'function') {
+    const observer = new ResizeObserver(drop);
+    observer.observe(canvas);
+    signal.addEventListener('abort', () => observer.disconnect());
+  }
+
+  const toCanvas = (e: MouseEvent, fresh = false): { x: number; y: number } => {
+    if (fresh || !box) box = canvas.getBoundingClientRect();
+    const r = box;
     // clientWidth is the layout size; the rect also includes CSS transforms, so scale between them.
     const sx = r.width > 0 ? canvas.clientWidth / r.width : 1;
     const sy = r.height > 0 ? canvas.clientHeight / r.height : 1;
@@ -34,7 +47,7 @@ export function attachPointerInput(canvas: HTMLCanvasElement, options: PointerIn
   };
 
   const send = (kind: RawPointerEvent['kind'], e: PointerEvent): void => {
-    const { x, y } = toCanvas(e);
+    const { x, y } = toCanvas(e, kind === 'down');
     const pointerType = e.pointerType === 'touch' || e.pointerType === 'pen' ? e.pointerType : 'mouse';
     options.sink()?.pointer({ kind, pointerId: e.pointerId, x, y, pointerType });
   };

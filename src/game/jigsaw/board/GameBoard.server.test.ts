@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { director, EffectPlayer, sys, Vec2 } from '../../../engine';
 import type { HeadlessEngine } from '../../../engine/backend/headless';
-import { settleIo } from '../../../engine/backend/headless/testing/ioWaits';
+import { settleIo, stepUntil } from '../../../engine/backend/headless/testing/ioWaits';
 import { startTestServer, type TestServer } from '../../../../server/testing/testServer';
 import { DirectorID } from '../../../core/events/DirectorID';
 import { LogUtil } from '../../../core/log/LogUtil';
@@ -113,13 +113,26 @@ describe('playing a whole puzzle with touches', () => {
       const run = await boardOn(diffID, ir);
       const board = run.host.board;
       expect([board.group_waitList.length, board.group_onPlayList.length]).toEqual([n, 0]);
+      // The end's outline is loaded only once few pieces are left to lock.
+      expect(board.fullMask!.spriteFrame).toBeNull();
+      let outlineLeft = -1;
+      const outlineSeen = () => {
+        if (outlineLeft < 0 && board.fullMask!.spriteFrame) outlineLeft = n - board.fixedPieceIDList.length;
+      };
       // No group is ever in the tray and on the board at once, nor any piece in two places.
       const problems: string[] = [];
       let drop = 0;
       const touches = solveByTouch(run.engine, run.host, {
-        afterDrop: () => problems.push(...boardListProblems(board).map((p) => `drop ${++drop}: ${p}`)),
+        afterDrop: () => {
+          outlineSeen();
+          problems.push(...boardListProblems(board).map((p) => `drop ${++drop}: ${p}`));
+        },
       });
       run.engine.run(2);
+      await stepUntil(run.engine, () => !!board.fullMask!.spriteFrame, 'the outline');
+      outlineSeen();
+      expect(outlineLeft).toBeGreaterThanOrEqual(0);
+      expect(outlineLeft).toBeLessThanOrEqual(Math.max(4, n / 10));
 
       expect(problems).toEqual([]);
       expect(touches.takeOuts).toBe(n);

@@ -37,7 +37,15 @@ import { BoardInput } from './BoardInput';
 import { BoardLocking } from './BoardLocking';
 import { BoardSaving } from './BoardSaving';
 import { loadLockAssets } from './lockAssets';
-import { loadOutline, makePieces, openGuide, showPicture, sizeToPicture, trackStartCompleted } from './boardSetUp';
+import {
+  loadOutline,
+  makePieces,
+  openGuide,
+  outlineLoadsAt,
+  showPicture,
+  sizeToPicture,
+  trackStartCompleted,
+} from './boardSetUp';
 import { deal, restoreGroups } from './dealAndRestore';
 import { isBorderIndex } from './gridFlash';
 import { ArrayTrayModel, type IBoardTray, type IBoardTrayModel } from './IBoardTray';
@@ -132,6 +140,8 @@ export class GameBoard extends Component implements IPieceBoard {
    */
   picture: RemoteRes | null = null;
   private outlineHolder: AssetHolder<SpriteFrame> | null = null;
+  /** The end-of-game outline to load once few pieces are left (null once its load has started). */
+  private outlineName: string | null = null;
   private lockAssetHolders: AssetHolder[] = [];
   /** The cutter this board was built from; only it is destroyed with the board. */
   private cutter: JigsawGameResCollecter2 | null = null;
@@ -250,7 +260,7 @@ export class GameBoard extends Component implements IPieceBoard {
     sizeToPicture(this);
     this.cutter = JigsawGame.getInstance().resCollector;
     if (makePieces(this, this.cutter, row.pieceNum)) this.scheduleOnce(() => this.startRound(), 0);
-    this.outlineHolder = loadOutline(this, isIrRegular ? row.fullMask2 : row.fullMask);
+    this.outlineName = isIrRegular ? row.fullMask2 : row.fullMask;
     this.lockAssetHolders = loadLockAssets(this);
     showPicture(this, picture?.asset ?? null);
   }
@@ -271,6 +281,7 @@ export class GameBoard extends Component implements IPieceBoard {
     user.addPlayCount();
     if (snapshot) this.restore(snapshot);
     else deal(this);
+    this.loadOutlineNearEnd();
     const tray = this.curPieceList;
     if (tray) tray.initScrollList(this);
     else this.refreshScrollList();
@@ -394,6 +405,18 @@ export class GameBoard extends Component implements IPieceBoard {
   /** Flags a save for the next frame. */
   flagSave(): void {
     this.saving.flag();
+  }
+
+  /**
+   * The outline is shown only over the whole picture at the end: it loads once few pieces are
+   * left to lock, and holds no memory through the rest of the game.
+   */
+  private loadOutlineNearEnd(): void {
+    const name = this.outlineName;
+    const row = this._diffCfg;
+    if (!name || !row || row.pieceNum - this.fixedPieceIDList.length > outlineLoadsAt(row.pieceNum)) return;
+    this.outlineName = null;
+    this.outlineHolder = loadOutline(this, name);
   }
 
   checkOver(): void {
@@ -525,6 +548,7 @@ export class GameBoard extends Component implements IPieceBoard {
   }
 
   onPieceFixed(): void {
+    this.loadOutlineNearEnd();
     director.emit(DirectorID.OnPieceFixed);
   }
 

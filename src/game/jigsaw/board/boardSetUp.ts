@@ -60,6 +60,14 @@ export function makePieces(board: GameBoard, cutter: JigsawGameResCollecter2 | n
   return true;
 }
 
+/**
+ * How many pieces left to lock start the outline's load: a tenth of the puzzle, and at least a
+ * few, so that it has landed before the last lock even when a tool locks several at once.
+ */
+export function outlineLoadsAt(pieceNum: number): number {
+  return Math.max(4, Math.ceil(pieceNum / 10));
+}
+
 /** Loads the picture's outline `name` into the board's outline sprite; the holder releases it. */
 export function loadOutline(board: GameBoard, name: string): AssetHolder<SpriteFrame> | null {
   return LoaderMgr.loadAsset(OUTLINE_BUNDLE, AssetDefine.getFullMaskPath(name), SpriteFrame, (frame) => {
