@@ -12,6 +12,15 @@ const chromiumPath = chromiumOrSkip();
 /** Frames each gesture runs with the check on before it is held still. */
 const MOVING_FRAMES = 40;
 
+/**
+ * Levels a channel of the board drawn through its held bitmap may differ from the board drawn
+ * directly. Soft edges composited into a bitmap and then onto the canvas round each 8-bit blend
+ * once more than drawn straight onto it: where several overlap (piece edges, their shadows) a
+ * pixel lands up to about a dozen levels apart. A missing or doubled piece differs by tens, over
+ * hundreds of pixels.
+ */
+const HELD_TOLERANCE = 16;
+
 interface Checked {
   checked: number;
   failed: number;
@@ -77,37 +86,40 @@ function heldBoardAgainstDirect(
   page: Page,
   gesture: string,
 ): Promise<{ held: boolean; differing: number; where: string }> {
-  return page.evaluate(async (name) => {
-    const b = (globalThis as any).__bench;
-    const cache = b.board.host.board.zoomRoot.components.find((c: object) => 'holdStill' in c);
-    await b.start(name);
-    await b.afterFrames(10);
-    b.freeze(true);
-    await b.afterFrames(3);
-    const held = cache.holdStill === true && cache._still === true && cache._layer !== null;
-    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
-    const ctx = canvas.getContext('2d')!;
-    const shown = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    cache.holdStill = false;
-    await b.afterFrames(2);
-    const direct = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    let differing = 0;
-    const seen: string[] = [];
-    for (let i = 0; i < direct.length; i += 4) {
-      let worst = 0;
-      for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs(shown[i + c]! - direct[i + c]!));
-      if (worst <= 8) continue;
-      differing++;
-      const px = i / 4;
-      if (seen.length < 8)
-        seen.push(
-          `(${px % canvas.width}, ${Math.floor(px / canvas.width)}) held ${shown.slice(i, i + 4).join('/')} direct ${direct.slice(i, i + 4).join('/')}`,
-        );
-    }
-    b.freeze(false);
-    await b.finish();
-    return { held, differing, where: seen.join('; ') };
-  }, gesture);
+  return page.evaluate(
+    async ([name, tolerance]) => {
+      const b = (globalThis as any).__bench;
+      const cache = b.board.host.board.zoomRoot.components.find((c: object) => 'holdStill' in c);
+      await b.start(name);
+      await b.afterFrames(10);
+      b.freeze(true);
+      await b.afterFrames(3);
+      const held = cache.holdStill === true && cache._still === true && cache._layer !== null;
+      const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+      const ctx = canvas.getContext('2d')!;
+      const shown = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      cache.holdStill = false;
+      await b.afterFrames(2);
+      const direct = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      let differing = 0;
+      const seen: string[] = [];
+      for (let i = 0; i < direct.length; i += 4) {
+        let worst = 0;
+        for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs(shown[i + c]! - direct[i + c]!));
+        if (worst <= tolerance) continue;
+        differing++;
+        const px = i / 4;
+        if (seen.length < 8)
+          seen.push(
+            `(${px % canvas.width}, ${Math.floor(px / canvas.width)}) held ${shown.slice(i, i + 4).join('/')} direct ${direct.slice(i, i + 4).join('/')}`,
+          );
+      }
+      b.freeze(false);
+      await b.finish();
+      return { held, differing, where: seen.join('; ') };
+    },
+    [gesture, HELD_TOLERANCE] as const,
+  );
 }
 
 describe.skipIf(!chromiumPath)('board region repaint, checked against whole paints', () => {
