@@ -1,7 +1,7 @@
-import { getBackend } from '../backend/Backend';
 import { isOpaqueImage } from '../backend/opaqueImages';
 import type { SpriteFrame } from '../assets/SpriteFrame';
-import { drawFrameRegion, type FrameSource } from './drawFrame';
+import type { FrameSource } from './drawFrame';
+import { testTexels } from './readTexels';
 
 /** What was read of a frame: per upright region, whether all its pixels are opaque. */
 interface FrameOpacity {
@@ -48,18 +48,8 @@ export function frameRegionOpaque(
 }
 
 function readOpaque(src: FrameSource, ux: number, uy: number, w: number, h: number): boolean {
-  const surface = getBackend().createCanvas(w, h);
-  try {
-    const ctx = surface.getContext('2d');
-    drawFrameRegion(ctx, src, ux, uy, w, h, 0, 0, w, h);
-    const data = ctx.getImageData(0, 0, w, h).data;
+  return testTexels(src, ux, uy, w, h, (data) => {
     for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return false;
     return true;
-  } catch {
-    // A picture that cannot be read back (another origin) counts as not opaque.
-    return false;
-  } finally {
-    surface.width = 1;
-    surface.height = 1;
-  }
+  });
 }

@@ -1,5 +1,5 @@
-import { getBackend } from '../backend/Backend';
 import type { FrameSource } from './drawFrame';
+import { testTexels } from './readTexels';
 
 /** Pictures of at most this many texels are looked at for being one plain colour. */
 const MAX_PLAIN_TEXELS = 16 * 16;
@@ -14,18 +14,8 @@ export function isPlainColour(src: FrameSource): boolean {
   const w = Math.round(src.width);
   const h = Math.round(src.height);
   if (src.rotated || w <= 0 || h <= 0 || w * h > MAX_PLAIN_TEXELS) return false;
-  const surface = getBackend().createCanvas(w, h);
-  try {
-    const ctx = surface.getContext('2d');
-    ctx.drawImage(src.image, src.x, src.y, w, h, 0, 0, w, h);
-    const data = ctx.getImageData(0, 0, w, h).data;
+  return testTexels(src, 0, 0, w, h, (data) => {
     for (let i = 4; i < data.length; i++) if (data[i] !== data[i % 4]) return false;
     return true;
-  } catch {
-    // A picture of another origin cannot be read back.
-    return false;
-  } finally {
-    surface.width = 1;
-    surface.height = 1;
-  }
+  });
 }
