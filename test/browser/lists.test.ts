@@ -211,7 +211,22 @@ describe.skipIf(!chromiumPath)('virtual lists in chromium', () => {
       await page.screenshot({ path: join(SCREENSHOTS, `${scene}-${size}.png`) });
       await swipe(page, cdp, { x: width / 2, y: height * 0.8 }, { x: width / 2, y: height * 0.3 });
       await waitForRest(page);
-      expect((await facts(page)).shown[0]).toBeGreaterThan(0);
+      const end = await facts(page);
+      const seen = await page.evaluate(() => ({
+        ends: (globalThis as any).__list.touchEnds,
+        w: innerWidth,
+        h: innerHeight,
+      }));
+      expect(
+        end.shown[0],
+        JSON.stringify({
+          before: f.position,
+          end: end.position,
+          v: end.releaseVelocity,
+          seen,
+          shown: end.shown.slice(0, 6),
+        }),
+      ).toBeGreaterThan(0);
     } finally {
       await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
     }
