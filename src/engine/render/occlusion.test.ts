@@ -8,11 +8,11 @@ import { Texture2D } from '../assets/Texture2D';
 import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
 import { Node } from '../core/Node';
 import { Color } from '../math/Color';
-import { comparePixels, type RegionCheck } from './comparePixels';
 import { Mask } from './Mask';
 import { RenderCache } from './RenderCache';
-import { REGION_CHECK_TOLERANCE, renderer } from './Renderer';
+import { renderer } from './Renderer';
 import { Sprite } from './Sprite';
+import { diffFromWholePaint } from './testing/wholePaint';
 
 // Design 200 x 150 at 2 device pixels per unit: a 400 x 300 canvas.
 const W = 200;
@@ -66,21 +66,6 @@ function sprite(name: string, parent: Node, x: number, y: number, frame: SpriteF
   return n;
 }
 
-function pixels(): Uint8ClampedArray {
-  const c = engine.backend.mainCanvas;
-  return c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
-}
-
-function diffFromWholePaint(): RegionCheck {
-  const shown = pixels();
-  renderer.partialRepaint = false;
-  engine.step();
-  const whole = pixels();
-  renderer.partialRepaint = true;
-  engine.step();
-  return comparePixels(shown, whole, engine.backend.mainCanvas.width, REGION_CHECK_TOLERANCE);
-}
-
 /** A backdrop, a small sprite beneath a big lid (160 x 100 units at the middle), and the lid. */
 function scene(lidFrame: SpriteFrame, sliced = false) {
   const backdrop = sprite('backdrop', engine.scene, W / 2, H / 2, SOLID(), W, H);
@@ -110,7 +95,7 @@ describe('opaque drawing', () => {
     change(s);
     engine.step();
     expect(renderer.repainted).toBe(shows);
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 
   it('repaints the part of a move that leaves the lid, not the part beneath it', () => {
@@ -131,7 +116,7 @@ describe('opaque drawing', () => {
     engine.step();
     expect(renderer.drawList.map((d) => d.name)).toEqual(['backdrop', 'lid']);
     renderer.recording = false;
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 
   it('hides what lies beneath a moving layer of opaque content, frame after frame', () => {
@@ -158,7 +143,7 @@ describe('opaque drawing', () => {
     expect(renderer.regionChecks.failed).toBe(0);
     renderer.recording = false;
     renderer.checkRegionRepaint = false;
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 });
 
@@ -219,7 +204,7 @@ describe('opaque drawing inside a mask', () => {
     sprite('under', engine.scene, x, 75, GLASS(), 16, 16).setSiblingIndex(1);
     engine.step();
     expect(drawnNames().includes('under')).toBe(drawn);
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 
   it('keeps a masked subtree that its own opaque drawing fills, and leaves out what that hides in it', () => {
@@ -228,7 +213,7 @@ describe('opaque drawing inside a mask', () => {
     sprite('cover', view, 0, 0, SOLID(), W + 20, H + 20);
     engine.step();
     expect(drawnNames()).toEqual(['cover']);
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 
   it('draws the backdrop only around a masked lid as it moves, as a whole paint would show it', () => {
@@ -241,7 +226,7 @@ describe('opaque drawing inside a mask', () => {
     }
     expect(renderer.regionChecks).toEqual({ checked: 4, failed: 0 });
     renderer.checkRegionRepaint = false;
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 
   it('leaves out what lies beneath a background that fills the canvas to its edges', () => {
@@ -249,7 +234,7 @@ describe('opaque drawing inside a mask', () => {
     sprite('backdrop', engine.scene, W / 2, H / 2, SOLID(), W, H);
     engine.step();
     expect(drawnNames()).toEqual(['backdrop']);
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 });
 

@@ -13,6 +13,7 @@ import { RenderComponent } from './RenderComponent';
 import { comparePixels, type RegionCheck } from './comparePixels';
 import { REGION_CHECK_TOLERANCE, renderer } from './Renderer';
 import { Sprite } from './Sprite';
+import { canvasPixels, diffFromWholePaint } from './testing/wholePaint';
 import { UIOpacity } from './UIOpacity';
 
 // Design 200 x 150 shown at 2 device pixels per unit: a 400 x 300 canvas.
@@ -202,23 +203,6 @@ function buildScene() {
 
 type Fixture = ReturnType<typeof buildScene>;
 
-function pixels(): Uint8ClampedArray {
-  const c = engine.backend.mainCanvas;
-  return c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
-}
-
-/** The pixels (device pixels, beyond rounding) in which the canvas after the last frame differs from the scene painted whole. */
-function diffFromWholePaint(): RegionCheck {
-  const partial = pixels();
-  renderer.partialRepaint = false;
-  engine.step();
-  const whole = pixels();
-  // Back to region repaint (switching paints the next frame whole).
-  renderer.partialRepaint = true;
-  engine.step();
-  return comparePixels(partial, whole, engine.backend.mainCanvas.width, REGION_CHECK_TOLERANCE);
-}
-
 describe('region repaint', () => {
   it.each<[string, (f: Fixture) => void]>([
     ['a sprite moved', (f) => f.glass1.setPosition(57, 96)],
@@ -265,7 +249,7 @@ describe('region repaint', () => {
     engine.step();
     expect(renderer.repainted).toBe(true);
     const area = renderer.lastRepaintArea;
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
     expect(area).toBeGreaterThan(0);
     expect(area).toBeLessThan(CANVAS_AREA / 2);
   });
@@ -280,7 +264,7 @@ describe('region repaint', () => {
     change(f);
     engine.step();
     expect(renderer.lastRepaintArea).toBe(CANVAS_AREA);
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 
   it('leaves no ghost after a drag of ten frames across an image mask, the cached subtree and overlapping sprites', () => {
@@ -294,7 +278,7 @@ describe('region repaint', () => {
       areas.push(renderer.lastRepaintArea);
     }
     expect(areas.every((a) => a > 0 && a < CANVAS_AREA / 2)).toBe(true);
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 
   it('keeps a stroked star as the whole paint draws it while a small sprite crosses its edge', () => {
@@ -395,7 +379,7 @@ describe('region repaint over runs of frames', () => {
     expect(renderer.regionChecks.failed).toBe(0);
     expect(renderer.regionChecks.checked).toBeGreaterThan(0);
     renderer.checkRegionRepaint = false;
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 });
 
@@ -431,7 +415,7 @@ describe('region repaint on a busy board', () => {
     expect(names.has('panel')).toBe(false);
     expect(names.has('piece0')).toBe(false);
     expect(names.has('dragged')).toBe(true);
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 });
 
@@ -443,14 +427,14 @@ describe('region repaint with a broken transform', () => {
     f.glass2.setPosition(Number.NaN, 92);
     engine.step();
     engine.step();
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
       '[engine] Node "glass2": its transform is not finite (NaN or Infinity); it is not drawn',
     ]);
     f.glass2.setPosition(60, 92);
     engine.step();
     expect(renderer.lastRepaintArea).toBeLessThan(CANVAS_AREA / 2);
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
     warn.mockRestore();
   });
 });
@@ -490,7 +474,7 @@ describe('a layer kept only while its node moves', () => {
     expect(renderer.repainted).toBe(true);
     expect(kinds('board')).toEqual([]);
     expect(kinds('disc1')).toEqual(['Sprite']);
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 
   it.each<[string, (discs: Node[]) => void]>([
@@ -509,7 +493,7 @@ describe('a layer kept only while its node moves', () => {
     change(discs);
     engine.step();
     expect(kinds('board')).toEqual([]);
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 });
 
@@ -538,12 +522,12 @@ describe('a layer held while its node stands still', () => {
 
   /** The canvas's pixels differing from the same frame with the board drawn directly. */
   function diffFromDirect(cache: RenderCache): RegionCheck {
-    const held = pixels();
+    const held = canvasPixels(engine);
     cache.holdStill = false;
     engine.step();
     expect(kinds('board')).toEqual([]);
     expect(cache._layer).toBeNull();
-    return comparePixels(held, pixels(), engine.backend.mainCanvas.width, REGION_CHECK_TOLERANCE);
+    return comparePixels(held, canvasPixels(engine), engine.backend.mainCanvas.width, REGION_CHECK_TOLERANCE);
   }
 
   it('copies from the layer what a drawing moving over it uncovers, with the pixels the direct drawing gives', () => {
@@ -623,7 +607,7 @@ describe('a layer kept only while its subtree stands still', () => {
     expect([kinds('cell0'), kinds('spin0')]).toEqual([['RenderCache'], []]);
     expect(renderer.layerRedrawCount).toBe(0);
     expect(renderer.regionChecks).toEqual({ checked: 4, failed: 0 });
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 
   it('draws a cell just shown into its layer at once', () => {
@@ -634,7 +618,7 @@ describe('a layer kept only while its subtree stands still', () => {
     engine.step();
     // The sprite's draw is the one into the layer.
     expect([kinds('cell2'), kinds('back2'), renderer.layerRedrawCount]).toEqual([['RenderCache'], ['Sprite'], 1]);
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 
   it('makes the layer of a cell that changed on the next frame even when nothing above it moves', () => {
@@ -649,7 +633,7 @@ describe('a layer kept only while its subtree stands still', () => {
     engine.step();
     expect(renderer.repainted).toBe(false);
     expect(renderer.regionChecks.failed).toBe(0);
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 });
 
@@ -715,7 +699,7 @@ describe('an opaque drawing over the whole canvas', () => {
     // A region repaint under and beside the cover paints as the whole paint does.
     engine.scene.getChildByName('glass1')!.setPosition(53, 97);
     engine.step();
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 });
 
@@ -782,7 +766,7 @@ describe('a texture that changes under the drawing', () => {
     // whole), not the canvas.
     expect(renderer.lastRepaintArea).toBeLessThan(CANVAS_AREA / 3);
     expect(renderer.layerRedrawCount).toBe(layers);
-    expect(diffFromWholePaint()).toEqual({ differing: 0, first: null });
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
     engine.step();
     expect(renderer.repainted).toBe(false);
   });
