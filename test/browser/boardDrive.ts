@@ -52,19 +52,8 @@ export function moves(page: Page, hook: string): Promise<{ gid: number; from: Po
       if (g.state !== 0) continue;
       const first = g.pieceList[0];
       const p = first.node.worldPosition;
-      const target = b.getPosIfFixed(
-        first.index,
-        {
-          x: 0,
-          y: 0,
-          set(x: number, y: number) {
-            this.x = x;
-            this.y = y;
-            return this;
-          },
-        },
-        true,
-      );
+      // Any vector takes the answer: the piece's own position, copied.
+      const target = b.getPosIfFixed(first.index, p.clone(), true);
       let at: [number, number] | null = null;
       for (const f of [0, 0.2, -0.2, 0.35, -0.35])
         for (const piece of g.pieceList) {

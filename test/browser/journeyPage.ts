@@ -222,16 +222,7 @@ function heldGroupHome(page: Page, hook: string, finger: [number, number]): Prom
       if (!g) return null;
       const first = g.pieceList[0];
       const p = first.node.worldPosition;
-      const out = {
-        x: 0,
-        y: 0,
-        set(x: number, y: number) {
-          this.x = x;
-          this.y = y;
-          return this;
-        },
-      };
-      const target = b.getPosIfFixed(first.index, out, true);
+      const target = b.getPosIfFixed(first.index, p.clone(), true);
       const from = s.view.worldToScreen(p.x, p.y);
       const to = s.view.worldToScreen(target.x, target.y);
       return [at[0] + to.x - from.x, at[1] + to.y - from.y] as [number, number];
