@@ -165,6 +165,28 @@ describe.skipIf(!chromiumPath)('a player on a phone, from the first start on, on
       await until(page, 'the daily card cover', () => !!(globalThis as any).__nodeIn('MainWin', 'sp_cover'));
       await settle();
       await shot('daily');
+      // The newest month's bar folds its pictures away, and a second tap brings them back.
+      const listed = () =>
+        page.evaluate(() => (globalThis as any).__home().getPage('Daily').aList.modelManager.getDataList().length);
+      const opened: number = await listed();
+      await tapIn(page, 'MainWin', 'btnx_open');
+      await until(
+        page,
+        'the month folded',
+        (n) => (globalThis as any).__home().getPage('Daily').aList.modelManager.getDataList().length < n,
+        opened,
+      );
+      await settle();
+      await shot('daily-folded');
+      await tapIn(page, 'MainWin', 'btnx_open');
+      await until(
+        page,
+        'the month open again',
+        (n) => (globalThis as any).__home().getPage('Daily').aList.modelManager.getDataList().length === n,
+        opened,
+      );
+      expect(await listed()).toBe(opened);
+      await settle();
       await tapIn(page, 'MainWin', 'btnx_card');
       await untilOpen(page, 'DiffSelectWin');
       await settle();
