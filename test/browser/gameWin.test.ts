@@ -17,6 +17,7 @@ import {
   within,
   type Box,
   inPageState,
+  cdpSession,
 } from './screens';
 
 const chromiumPath = chromiumOrSkip();
@@ -317,6 +318,76 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
         await pointer.drag([px, py], [px - 30, py + 30]);
         expect(await pan()).toEqual(after);
         expect(await where()).not.toEqual(from);
+        expect(browser.problems).toEqual([]);
+      } finally {
+        await browser.close();
+      }
+    },
+  );
+
+  it.concurrent(
+    'phone at zoom 2 with every piece loose: two fingers pan the board, the piece under the first left where it was',
+    { timeout: 120_000 },
+    async ({ expect }) => {
+      const browser = await launchScreen(chromiumPath!, device('phone'));
+      try {
+        const { page } = browser;
+        await openBoard(browser, 'n=100');
+        await inBoard(page, (s) => s.host.board.setZoomScale(2));
+        await frames(page);
+        // The first finger goes down on a piece in the middle of the touch area, which it picks.
+        const start = await inBoard(page, (s) => {
+          const b = s.host.board;
+          const rect = document.querySelector('canvas')!.getBoundingClientRect();
+          const touch = s.host.win.vProp.zoomCheckNode.getBoundingBoxToWorld();
+          const mid = { x: touch.x + touch.width / 2, y: touch.y + touch.height / 2 };
+          const group = b.pickAt(mid);
+          const piece = group.pieceList[0].node;
+          (globalThis as any).__watched = piece;
+          const c = s.view.worldToScreen(mid.x, mid.y);
+          return [rect.left + c.x, rect.top + c.y] as [number, number];
+        });
+        const state = () =>
+          inBoard(page, (s) => {
+            const b = s.host.board;
+            // Where the piece lies on the picture: the pan and the zoom do not move it there.
+            const n = b.zoomRoot.convertToNodeSpaceAR((globalThis as any).__watched.worldPosition);
+            return { pan: [b.zoomRoot.position.x, b.zoomRoot.position.y], zoom: b.zoomRoot.scale.x, piece: [n.x, n.y] };
+          });
+        const before = await state();
+        const cdp = await cdpSession(page);
+        const touch = (type: string, points: [number, number][]) =>
+          cdp.send('Input.dispatchTouchEvent', {
+            type: type as 'touchStart',
+            touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+          });
+        const [x, y] = start;
+        const second = x + 100;
+        await touch('touchStart', [[x, y]]);
+        await frames(page, 2);
+        expect(await inBoard(page, (s) => !!s.host.board.heldGroup), 'the first finger picks a piece').toBe(true);
+        await touch('touchStart', [
+          [x, y],
+          [second, y],
+        ]);
+        await frames(page, 2);
+        for (let k = 1; k <= 6; k++) {
+          await touch('touchMove', [
+            [x - 8 * k, y + 6 * k],
+            [second - 8 * k, y + 6 * k],
+          ]);
+          await frames(page, 1);
+        }
+        await touch('touchEnd', []);
+        await frames(page, 10);
+        const after = await state();
+        // Fingers moving left and down: the pan follows them; their spread held, the zoom stays.
+        expect(after.pan[0]).toBeLessThan(before.pan[0]);
+        expect(after.pan[1]).toBeLessThan(before.pan[1]);
+        expect(after.zoom).toBeGreaterThan(1.95);
+        // The second finger dropped the piece the first had picked: it moved with the board only.
+        expect(after.piece[0]).toBeCloseTo(before.piece[0], 3);
+        expect(after.piece[1]).toBeCloseTo(before.piece[1], 3);
         expect(browser.problems).toEqual([]);
       } finally {
         await browser.close();

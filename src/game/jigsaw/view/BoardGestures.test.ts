@@ -74,8 +74,30 @@ describe('BoardGestures pinch', () => {
   ])('%s', (_name, spreads, zoom) => {
     pinch(spreads);
     expect(board.zoom).toBeCloseTo(zoom, 9);
-    // A pinch never pans: every move had two fingers.
-    expect(board.pans).toEqual([]);
+    // The midpoint moved by half the moving finger's travel after the baseline, over the board's 0.5.
+    const [baseline, ...later] = spreads.slice(1);
+    const panned = board.pans.reduce((sum, [dx]) => sum + dx, 0);
+    expect(panned).toBeCloseTo(later.length ? later.at(-1)! - baseline! : 0, 9);
+    expect(board.pans.every(([, dy]) => dy === 0)).toBe(true);
+  });
+
+  it('two fingers moving together pan by their midpoint and leave the zoom', () => {
+    const a = new Finger(engine, 1);
+    const b = new Finger(engine, 2);
+    a.down(100, Y);
+    b.down(300, Y);
+    engine.step();
+    b.move(300, Y);
+    engine.step();
+    // Spread first, then back: the zoom returns to where it was.
+    b.move(340, Y - 30);
+    engine.step();
+    a.move(140, Y - 30);
+    engine.step();
+    expect(board.zoom).toBeCloseTo(1, 9);
+    const sum = board.pans.reduce(([x, y], [dx, dy]) => [x + dx, y + dy], [0, 0]);
+    expect(sum[0]).toBeCloseTo(80, 9);
+    expect(sum[1]).toBeCloseTo(-60, 9);
   });
 
   it('a finger put down again starts a new baseline', () => {

@@ -20,12 +20,17 @@ export type IGestureBoard = Pick<
  * then pans (the board ignores it while it holds a group), two fingers pinch, the mouse wheel
  * zooms. A pinch or wheel step adds its change in UI pixels / 1000 to the zoom, held within 1
  * to 2; a pinch measures from the last two-finger move, so a spread pushed past a limit zooms
- * back the moment the fingers turn. Nothing acts once the puzzle is complete.
+ * back the moment the fingers turn. Two fingers also pan by the move of their midpoint: on a
+ * zoomed board crowded with loose pieces every point picks one, and the second finger down
+ * drops what the first picked, so two fingers are the pan that stays reachable. Nothing acts
+ * once the puzzle is complete.
  */
 export class BoardGestures extends Component {
   board: IGestureBoard | null = null;
   /** Finger spread at the last two-finger move; below 0 until a pinch has its first move. */
   private checkLen = -1;
+  /** The two fingers' midpoint at the last two-finger move (UI pixels), valid while `checkLen` >= 0. */
+  private readonly lastMid = { x: 0, y: 0 };
 
   override onLoad(): void {
     const n = this.node;
@@ -66,10 +71,20 @@ export class BoardGestures extends Component {
     const a = touches[0]!.getUILocation();
     const b = touches[1]!.getUILocation();
     const spread = Math.hypot(a.x - b.x, a.y - b.y);
-    if (this.checkLen >= 0 && spread !== this.checkLen) {
-      board.setZoomScale(clampZoom(this.zoomOf(board) + (spread - this.checkLen) / ZOOM_STEP_PIXELS));
+    const midX = (a.x + b.x) / 2;
+    const midY = (a.y + b.y) / 2;
+    if (this.checkLen >= 0) {
+      if (spread !== this.checkLen) {
+        board.setZoomScale(clampZoom(this.zoomOf(board) + (spread - this.checkLen) / ZOOM_STEP_PIXELS));
+      }
+      const s = board.node.scale;
+      const dx = midX - this.lastMid.x;
+      const dy = midY - this.lastMid.y;
+      if (dx !== 0 || dy !== 0) board.moveZoomRootByOffset(dx / s.x, dy / s.y);
     }
     this.checkLen = spread;
+    this.lastMid.x = midX;
+    this.lastMid.y = midY;
   }
 
   private onEnd(e: EventTouch): void {
