@@ -33,8 +33,6 @@ interface ListFacts {
   position: number;
   velocity: number;
   dragging: boolean;
-  /** The list's speed when the last touch ended. */
-  releaseVelocity: number;
   /** The view's length in design units and on the page in CSS px. */
   mainSize: number;
   rect: { left: number; top: number; right: number; bottom: number };
@@ -55,7 +53,6 @@ function facts(page: Page): Promise<ListFacts> {
       dragging: s.scroller.dragging,
       mainSize: s.list.mainSize,
       rect: s.viewRect(),
-      releaseVelocity: s.releaseVelocity,
       atTop: s.list.layoutManager.groupRange(
         s.list.layoutManager.groupAt(s.scroller.contentPosition),
         s.list.modelManager.length,
@@ -160,15 +157,17 @@ describe.skipIf(!chromiumPath)('virtual lists in chromium', () => {
     expect(first.made).toBeLessThanOrEqual(bound);
 
     const x = PHONE.width / 2;
+    const stopSpeed = await page.evaluate(() => (globalThis as any).__list.scroller.inertiaStopVelocity as number);
     let most = 0;
     for (let k = 0; k < 6; k++) {
       await swipe(page, cdp, { x, y: 700 }, { x, y: 250 });
       const atLift = await facts(page);
-      await page.waitForTimeout(120);
+      await framesPass(page, 6);
       const later = await facts(page);
-      // Inertia: a finger lifted while moving leaves the content moving on. (A loaded machine can
-      // give the page a frame with the finger still before the lift, which rightly stops it.)
-      if (atLift.releaseVelocity > 0) expect(later.position).toBeGreaterThan(atLift.position);
+      // Inertia: a finger lifted while moving leaves the content moving on, as long as the speed
+      // left after the lift's frame is above the stop speed. (A loaded machine can give the page
+      // frames with the finger still before the lift, which rightly slow or stop it.)
+      if (atLift.velocity >= stopSpeed) expect(later.position).toBeGreaterThan(atLift.position);
       most = Math.max(most, later.alive, later.made);
     }
     await waitForRest(page);
