@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
 import { startDevServer, type DevServer, type PhoneBrowser } from './harness';
-import { boardLeft, finger, mouse, moves, playToTheEnd } from './boardDrive';
+import { boardLeft, finger, mouse, playToTheEnd } from './boardDrive';
 import {
   chromiumOrSkip,
   DEVICES,
@@ -133,7 +133,7 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
         const gems = await inBoard(page, (s) => s.gems());
         const pointer = input === 'mouse' ? mouse(page, '__board') : await finger(page, '__board');
         // A few groups home, then the window in play.
-        for (const m of (await moves(page, '__board')).slice(0, 4)) await pointer.drag(m.from, m.to);
+        await playToTheEnd(page, '__board', pointer, (fixed) => fixed >= 4);
         await page.screenshot({ path: join(SCREENSHOTS, `gamewin-${name}-play.png`) });
         await playToTheEnd(page, '__board', pointer);
         expect(await boardLeft(page, '__board')).toEqual({ over: true, fixed: 36, loose: [], tray: [] });
