@@ -167,8 +167,23 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
       const browser = await launchScreen(chromiumPath!, screen);
       try {
         const { page } = browser;
-        // Some groups loose, the rest still in the tray.
+        // Some groups loose, the rest still in the tray; one as high and as far left as a drop may
+        // leave it, one as low (half over the tray's top line) and as far right: the turn moves the
+        // play area's edges under them.
         await openBoard(browser, 'n=36&loose=20');
+        await inBoard(page, (s) => {
+          const b = s.host.board;
+          const [high, low] = b.group_onPlayList;
+          for (const [g, side] of [
+            [high, 1],
+            [low, 0],
+          ] as const) {
+            const x: [number, number] = b.getLimitBoarderX([0, 0], g);
+            const y: [number, number] = b.getLimitBoarderY([0, 0], g);
+            g.setPos(x[1 - side], y[side]);
+          }
+        });
+        await frames(page);
         const before = await layoutFacts(page);
         const { width, height } = screen.profile;
         await page.setViewportSize({ width: height, height: width });
@@ -232,6 +247,8 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
         expect([facts.kind, !!facts.column, !!facts.topBar]).toEqual([0, true, false]);
         expect(within(facts.column!, facts.safe)).toBe(true);
         expect(within(facts.tray!, facts.visible)).toBe(true);
+        expect(within(facts.picture!, playArea(facts)), 'the picture between the bars').toBe(true);
+        for (const piece of facts.pieces) expect(within(piece, playArea(facts)), 'a loose piece').toBe(true);
         const pictureH = facts.picture!.bottom - facts.picture!.top;
         expect(pictureH / (facts.visible.bottom - facts.visible.top)).toBeGreaterThan(0.45);
         expect(browser.problems).toEqual([]);
