@@ -169,25 +169,32 @@ export function boardLeft(page: Page, hook: string) {
 }
 
 /**
- * Drags every loose group onto its place, pass after pass (a piece locks once anchored), until
- * the puzzle is over or a whole pass changes nothing; `stopAt` ends it early (a puzzle left
- * halfway). Returns the drags made.
- */
-/**
  * Waits until the board rests (at once without a game window): no group moves by itself (a snap,
- * a join, a lock, a clamp) and no join is under way.
+ * a join, a lock, a clamp), no join is under way, and the tray takes touches again (its blockers
+ * stay up while its cells close a gap or a group flies into a cell). A press read before then
+ * would land on a cell still sliding, or on a blocker.
  */
 export async function boardSettled(page: Page, hook: string): Promise<void> {
   await page.waitForFunction(
     (h) => {
       const b = (globalThis as any)[h].host?.board;
-      return !b || b._allGroup.every((g: any) => !g.isAnimating && !b.locking?.isJoining(g));
+      return (
+        !b ||
+        (b._allGroup.every((g: any) => !g.isAnimating && !b.locking?.isJoining(g)) &&
+          ![b.bottomInputBlocker, b.bottomInputBlocker2].some((n: any) => n?.activeInHierarchy))
+      );
     },
     hook,
     { timeout: 20_000 },
   );
 }
 
+/**
+ * Drags every loose group onto its place, pass after pass (a piece locks once anchored), until
+ * the puzzle is over or a whole pass changes nothing; `stopAt` ends it early (a puzzle left
+ * halfway). Each drag is read from the board as it rests just before it: a drop can move other
+ * groups (a join, a clamp) and the tray's cells slide after a take-out. Returns the drags made.
+ */
 export async function playToTheEnd(
   page: Page,
   hook: string,
@@ -196,32 +203,35 @@ export async function playToTheEnd(
 ): Promise<number> {
   let drags = 0;
   let before = '';
+  const ended = (left: Awaited<ReturnType<typeof boardLeft>>) => left.over || stopAt(left.fixed);
   for (;;) {
     // A group still moving by itself cannot be picked: a pass read before it rests would miss it.
     await boardSettled(page, hook);
     const left = await boardLeft(page, hook);
     const now = JSON.stringify(left);
-    if (left.over || stopAt(left.fixed) || now === before) return drags;
+    if (ended(left) || now === before) return drags;
     before = now;
-    for (const m of await moves(page, hook)) {
+    const tried = new Set<number>();
+    for (;;) {
+      const m = (await moves(page, hook)).find((x) => !tried.has(x.gid));
+      if (!m) break;
+      tried.add(m.gid);
       await pointer.drag(m.from, m.to);
       drags++;
-      const after = await boardLeft(page, hook);
-      if (after.over || stopAt(after.fixed)) return drags;
+      if (ended(await boardLeft(page, hook))) return drags;
     }
-    // Then the tray, one group after another (it slides after each), until a take-out changes nothing.
+    // Then the tray, one group after another, until a take-out changes nothing.
     for (let tray = left.tray.length, t = await trayMove(page, hook); t; t = await trayMove(page, hook)) {
       await pointer.drag(t.from, t.to, t.via);
       drags++;
       // Onto its place at once, where it locks if it can.
-      await boardSettled(page, hook);
       const home = (await moves(page, hook)).find((m) => m.gid === t.gid);
       if (home) {
         await pointer.drag(home.from, home.to);
         drags++;
       }
       const after = await boardLeft(page, hook);
-      if (after.over || stopAt(after.fixed) || after.tray.length >= tray) break;
+      if (ended(after) || after.tray.length >= tray) break;
       tray = after.tray.length;
     }
   }

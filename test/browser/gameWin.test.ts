@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
 import { startDevServer, type DevServer, type PhoneBrowser } from './harness';
-import { boardLeft, finger, mouse, moves, playToTheEnd } from './boardDrive';
+import { boardLeft, finger, mouse, playToTheEnd } from './boardDrive';
 import {
   chromiumOrSkip,
   DEVICES,
@@ -134,7 +134,7 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
         const gems = await inBoard(page, (s) => s.gems());
         const pointer = input === 'mouse' ? mouse(page, '__board') : await finger(page, '__board');
         // A few groups home, then the window in play.
-        for (const m of (await moves(page, '__board')).slice(0, 4)) await pointer.drag(m.from, m.to);
+        await playToTheEnd(page, '__board', pointer, (fixed) => fixed >= 4);
         await page.screenshot({ path: join(SCREENSHOTS, `gamewin-${name}-play.png`) });
         await playToTheEnd(page, '__board', pointer);
         expect(await boardLeft(page, '__board')).toEqual({ over: true, fixed: 36, loose: [], tray: [] });
@@ -168,8 +168,23 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
       const browser = await launchScreen(chromiumPath!, screen);
       try {
         const { page } = browser;
-        // Some groups loose, the rest still in the tray.
+        // Some groups loose, the rest still in the tray; one as high and as far left as a drop may
+        // leave it, one as low (half over the tray's top line) and as far right: the turn moves the
+        // play area's edges under them.
         await openBoard(browser, 'n=36&loose=20');
+        await inBoard(page, (s) => {
+          const b = s.host.board;
+          const [high, low] = b.group_onPlayList;
+          for (const [g, side] of [
+            [high, 1],
+            [low, 0],
+          ] as const) {
+            const x: [number, number] = b.getLimitBoarderX([0, 0], g);
+            const y: [number, number] = b.getLimitBoarderY([0, 0], g);
+            g.setPos(x[1 - side], y[side]);
+          }
+        });
+        await frames(page);
         const before = await layoutFacts(page);
         const { width, height } = screen.profile;
         await page.setViewportSize({ width: height, height: width });
@@ -233,6 +248,8 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
         expect([facts.kind, !!facts.column, !!facts.topBar]).toEqual([0, true, false]);
         expect(within(facts.column!, facts.safe)).toBe(true);
         expect(within(facts.tray!, facts.visible)).toBe(true);
+        expect(within(facts.picture!, playArea(facts)), 'the picture between the bars').toBe(true);
+        for (const piece of facts.pieces) expect(within(piece, playArea(facts)), 'a loose piece').toBe(true);
         const pictureH = facts.picture!.bottom - facts.picture!.top;
         expect(pictureH / (facts.visible.bottom - facts.visible.top)).toBeGreaterThan(0.45);
         expect(browser.problems).toEqual([]);

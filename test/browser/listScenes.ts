@@ -47,9 +47,8 @@ export interface ListSceneState {
   shownIndices(): number[];
   /** The list's view rectangle in CSS pixels of the page. */
   viewRect(): { left: number; top: number; right: number; bottom: number };
-  /** Touches the list has seen end, counted from the start, and the list's speed at the last one. */
+  /** Touches the list has seen end, counted from the start. */
   readonly touchEnds: number;
-  readonly releaseVelocity: number;
 }
 
 /** A list whose rows are made from one template and filled by `bind`. */
@@ -224,18 +223,11 @@ export function runListScene(kind: ListSceneKind): ListSceneState {
 
   const layer = () => content.getChildByName('_layerMedium')!;
   let touchEnds = 0;
-  let releaseVelocity = 0;
-  scroller.on(ListScrollEvent.ON_SCROLL_END, () => {
-    touchEnds++;
-    releaseVelocity = scroller.velocity;
-  });
+  scroller.on(ListScrollEvent.ON_SCROLL_END, () => touchEnds++);
   return {
     ready: true,
     get touchEnds() {
       return touchEnds;
-    },
-    get releaseVelocity() {
-      return releaseVelocity;
     },
     kind,
     director,

@@ -33,11 +33,11 @@ interface ListFacts {
   position: number;
   velocity: number;
   dragging: boolean;
-  /** The list's speed when the last touch ended. */
-  releaseVelocity: number;
   /** The view's length in design units and on the page in CSS px. */
   mainSize: number;
   rect: { left: number; top: number; right: number; bottom: number };
+  /** The model index of the first element of the row (or row of cells) at the top of the view. */
+  atTop: number;
 }
 
 function facts(page: Page): Promise<ListFacts> {
@@ -53,9 +53,29 @@ function facts(page: Page): Promise<ListFacts> {
       dragging: s.scroller.dragging,
       mainSize: s.list.mainSize,
       rect: s.viewRect(),
-      releaseVelocity: s.releaseVelocity,
+      atTop: s.list.layoutManager.groupRange(
+        s.list.layoutManager.groupAt(s.scroller.contentPosition),
+        s.list.modelManager.length,
+      )[0],
     };
   });
+}
+
+/** A finger's travel of `css` CSS px along the list, in the list's design units. */
+function designTravel(f: ListFacts, css: number): number {
+  return (css * f.mainSize) / (f.rect.bottom - f.rect.top);
+}
+
+/**
+ * The list has scrolled by at least `travel` (the finger moves it that far; a fling only adds to
+ * it) and shows the rows at its position: an unbroken run that holds the row at the view's top.
+ * How far the fling goes rests on the frames a loaded machine gives the finger's last moves.
+ */
+function expectScrolledPast(f: ListFacts, travel: number): void {
+  const where = JSON.stringify({ position: f.position, travel, atTop: f.atTop, shown: f.shown.slice(0, 8) });
+  expect(f.position, where).toBeGreaterThanOrEqual(travel - 0.5);
+  expect(f.shown, where).toContain(f.atTop);
+  expect(f.shown, where).toEqual(f.shown.map((_, i) => f.shown[0]! + i));
 }
 
 /** The most row nodes a list of this view may keep: the groups that fit, one cut at each end, one overscan each side. */
@@ -64,9 +84,15 @@ function rowBound(f: ListFacts, groupLength: number, perGroup: number): number {
 }
 
 /**
- * A finger on the screen through chromium's touch input: down, moves a frame apart, and up unless
- * told otherwise. A lifted finger returns once the page has seen the touch end: the DevTools
- * answer comes before the page handles the event, and a loaded machine can hold it for frames.
+ * How a swipe ends: the finger lifted at once (a fling), held still until the list has lost the
+ * finger's speed and then lifted (no fling), or left down.
+ */
+type SwipeEnd = 'lift' | 'rest' | 'hold';
+
+/**
+ * A finger on the screen through chromium's touch input: down, moves a frame apart, and up as
+ * `end` says. A lifted finger returns once the page has seen the touch end: the DevTools answer
+ * comes before the page handles the event, and a loaded machine can hold it for frames.
  */
 async function swipe(
   page: Page,
@@ -74,7 +100,7 @@ async function swipe(
   from: { x: number; y: number },
   to: { x: number; y: number },
   moves = 8,
-  lift = true,
+  end: SwipeEnd = 'lift',
 ): Promise<void> {
   const endsBefore = await page.evaluate(() => (globalThis as any).__list.touchEnds as number);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
@@ -84,7 +110,13 @@ async function swipe(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await page.waitForTimeout(16);
   }
-  if (!lift) return;
+  if (end === 'hold') return;
+  if (end === 'rest') {
+    await page.waitForFunction(() => {
+      const s = (globalThis as any).__list.scroller;
+      return Math.abs(s.velocity) < s.inertiaStopVelocity;
+    });
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForFunction((n) => (globalThis as any).__list.touchEnds > n, endsBefore);
 }
@@ -125,26 +157,23 @@ describe.skipIf(!chromiumPath)('virtual lists in chromium', () => {
     expect(first.made).toBeLessThanOrEqual(bound);
 
     const x = PHONE.width / 2;
+    const stopSpeed = await page.evaluate(() => (globalThis as any).__list.scroller.inertiaStopVelocity as number);
     let most = 0;
     for (let k = 0; k < 6; k++) {
       await swipe(page, cdp, { x, y: 700 }, { x, y: 250 });
       const atLift = await facts(page);
-      await page.waitForTimeout(120);
+      await framesPass(page, 6);
       const later = await facts(page);
-      // Inertia: a finger lifted while moving leaves the content moving on. (A loaded machine can
-      // give the page a frame with the finger still before the lift, which rightly stops it.)
-      if (atLift.releaseVelocity > 0) expect(later.position).toBeGreaterThan(atLift.position);
+      // Inertia: a finger lifted while moving leaves the content moving on, as long as the speed
+      // left after the lift's frame is above the stop speed. (A loaded machine can give the page
+      // frames with the finger still before the lift, which rightly slow or stop it.)
+      if (atLift.velocity >= stopSpeed) expect(later.position).toBeGreaterThan(atLift.position);
       most = Math.max(most, later.alive, later.made);
     }
     await waitForRest(page);
     const end = await facts(page);
-    // Past the rows the six drags carry alone (450 CSS px each, rows of 150 units): how much
-    // further the flings go depends on the frames the machine gives the finger's last moves.
-    const dragged = Math.floor((6 * 450) / ((150 * PHONE.width) / 1080));
-    expect(end.shown[0]).toBeGreaterThan(dragged);
+    expectScrolledPast(end, 6 * designTravel(first, 450));
     expect(Math.max(most, end.made)).toBeLessThanOrEqual(bound);
-    // The rows shown are one unbroken run, as many as fill the view.
-    expect(end.shown).toEqual(end.shown.map((_, i) => end.shown[0]! + i));
     await page.screenshot({ path: join(SCREENSHOTS, 'rows-phone-scrolled.png') });
     expect(phone.problems).toEqual([]);
   });
@@ -153,10 +182,10 @@ describe.skipIf(!chromiumPath)('virtual lists in chromium', () => {
     const { page } = phone;
     await openScene(page, server, 'rows');
     const x = PHONE.width / 2;
-    await swipe(page, cdp, { x, y: 200 }, { x, y: 600 }, 10, false);
+    await swipe(page, cdp, { x, y: 200 }, { x, y: 600 }, 10, 'hold');
     await framesPass(page, 2);
     const pulled = await facts(page);
-    const fingerDesign = (400 * pulled.mainSize) / (pulled.rect.bottom - pulled.rect.top);
+    const fingerDesign = designTravel(pulled, 400);
     expect(pulled.dragging).toBe(true);
     // Past the start the content shows less than the finger's travel, and more than nothing.
     expect(pulled.position).toBeLessThan(-20);
@@ -186,7 +215,7 @@ describe.skipIf(!chromiumPath)('virtual lists in chromium', () => {
     }
     await waitForRest(page);
     const end = await facts(page);
-    expect(end.shown[0]).toBeGreaterThan(30);
+    expectScrolledPast(end, 4 * designTravel(first, 500));
     expect(Math.max(most, end.made)).toBeLessThanOrEqual(bound);
     await page.screenshot({ path: join(SCREENSHOTS, 'grid-phone-scrolled.png') });
     expect(phone.problems).toEqual([]);
@@ -211,22 +240,27 @@ describe.skipIf(!chromiumPath)('virtual lists in chromium', () => {
       await page.screenshot({ path: join(SCREENSHOTS, `${scene}-${size}.png`) });
       await swipe(page, cdp, { x: width / 2, y: height * 0.8 }, { x: width / 2, y: height * 0.3 });
       await waitForRest(page);
+      expectScrolledPast(await facts(page), designTravel(f, height * 0.5));
+    } finally {
+      await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
+    }
+    expect(phone.problems).toEqual([]);
+  });
+
+  it('leaves the grid where the finger put it when the finger rests before it lifts', async () => {
+    const { page } = phone;
+    const { width, height } = LANDSCAPE;
+    await page.setViewportSize(LANDSCAPE);
+    try {
+      await openScene(page, server, 'grid');
+      const f = await facts(page);
+      // Half the screen is less than two rows of cells here: the row above the one at the top is
+      // still bound, so the first cell shown is still #1 though the list has moved.
+      await swipe(page, cdp, { x: width / 2, y: height * 0.8 }, { x: width / 2, y: height * 0.3 }, 8, 'rest');
+      await waitForRest(page);
       const end = await facts(page);
-      const seen = await page.evaluate(() => ({
-        ends: (globalThis as any).__list.touchEnds,
-        w: innerWidth,
-        h: innerHeight,
-      }));
-      expect(
-        end.shown[0],
-        JSON.stringify({
-          before: f.position,
-          end: end.position,
-          v: end.releaseVelocity,
-          seen,
-          shown: end.shown.slice(0, 6),
-        }),
-      ).toBeGreaterThan(0);
+      expect(end.position).toBeCloseTo(designTravel(f, height * 0.5), 1);
+      expectScrolledPast(end, designTravel(f, height * 0.5));
     } finally {
       await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
     }
