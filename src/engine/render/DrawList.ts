@@ -340,7 +340,7 @@ export class DrawList {
         it.plainClip = solidBox !== null;
         if (drawing && own === 1 && solidBox) this.setOpaque(it, c, screen, solidBox);
         if (it.isOccluder()) this.occluderAt.push(this.length - 1);
-        if (c.softEdged && !it.isEmpty()) {
+        if (c.softEdged && !it.isEmpty() && !this.edgesOffTarget(it)) {
           this.softAt.push(this.length - 1);
           it.softEdge = true;
           it.ex0 = it.x0;
@@ -374,6 +374,21 @@ export class DrawList {
     addTransformedRect(scratchBox, screen, localRect.x, localRect.y, localRect.width, localRect.height);
     // Inward to whole pixels, and one more for an antialiased edge.
     setOpaqueBox(it, scratchBox, 1, within, this.target);
+  }
+
+  /**
+   * Whether the item's opaque part holds all of it that lands on the target: its antialiased
+   * edges lie beyond the target's (a background filling the screen), and no repaint meets them.
+   */
+  private edgesOffTarget(it: DrawItem): boolean {
+    const t = this.target;
+    return (
+      it.isOccluder() &&
+      it.ox0 <= Math.max(it.x0, 0) &&
+      it.oy0 <= Math.max(it.y0, 0) &&
+      it.ox1 >= Math.min(it.x1, t.width) &&
+      it.oy1 >= Math.min(it.y1, t.height)
+    );
   }
 
   /** Records where the node's items sit, for the next frame to copy. */

@@ -703,6 +703,24 @@ describe('an opaque drawing over the whole canvas', () => {
   });
 });
 
+describe('a vector fill behind the whole canvas', () => {
+  it.each<[string, number, boolean]>([
+    ['to the canvas edges', 0, true],
+    ['with its antialiased edges inside the canvas', 1, false],
+  ])('%s: a small change over it repaints its region only', (_name, inset, small) => {
+    const g = add('back', engine.scene, W / 2, H / 2).addComponent(Graphics);
+    g.fillColor = new Color(30, 90, 160);
+    g.rect(-W / 2 + inset, -H / 2 + inset, W - 2 * inset, H - 2 * inset);
+    g.fill();
+    const moving = sprite('glass', engine.scene, 40, 40, glassFrame(240, 80, 60), 16, 16);
+    engine.step();
+    moving.setPosition(44, 41);
+    engine.step();
+    expect(renderer.lastRepaintArea < CANVAS_AREA / 4).toBe(small);
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
+  });
+});
+
 describe('the region repaint check', () => {
   /** Draws a plate of `fill`; a change of `fill` is not told to the renderer, as a faulty component would. */
   class Plate extends RenderComponent {
