@@ -704,10 +704,10 @@ describe('an opaque drawing over the whole canvas', () => {
 });
 
 describe('a vector fill behind the whole canvas', () => {
-  it.each<[string, number, boolean]>([
-    ['to the canvas edges', 0, true],
-    ['with its antialiased edges inside the canvas', 1, false],
-  ])('%s: a small change over it repaints its region only', (_name, inset, small) => {
+  it.each<[string, boolean, number]>([
+    ['to the canvas edges', true, 0],
+    ['with its antialiased edges inside the canvas', false, 1],
+  ])('%s: a small change over it repaints a small region: %s', (_name, small, inset) => {
     const g = add('back', engine.scene, W / 2, H / 2).addComponent(Graphics);
     g.fillColor = new Color(30, 90, 160);
     g.rect(-W / 2 + inset, -H / 2 + inset, W - 2 * inset, H - 2 * inset);
