@@ -18,15 +18,23 @@ interface Samples {
   raster: number[];
   /** Time from one frame's start to the next one's. */
   interval: number[];
+  /** Share of the canvas the frame repainted (0 for a frame that kept the picture). */
+  repainted: number[];
 }
 
 /** Starts recording in the page: per frame, its cost and the time since the previous frame. */
 function startRecording(page: Page): Promise<void> {
   return page.evaluate(() => {
     const g = globalThis as any;
-    const { director } = g.__list;
-    const ctx = (document.querySelector('canvas') as HTMLCanvasElement).getContext('2d')!;
-    const samples = { engine: [] as number[], raster: [] as number[], interval: [] as number[] };
+    const { director, renderer } = g.__list;
+    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+    const ctx = canvas.getContext('2d')!;
+    const samples = {
+      engine: [] as number[],
+      raster: [] as number[],
+      interval: [] as number[],
+      repainted: [] as number[],
+    };
     let start = 0;
     let previousStart = 0;
     director.on('director_before_update', () => {
@@ -39,6 +47,7 @@ function startRecording(page: Page): Promise<void> {
       ctx.getImageData(0, 0, 1, 1);
       samples.engine.push(drawn - start);
       samples.raster.push(performance.now() - drawn);
+      samples.repainted.push(renderer.lastRepaintArea / (canvas.width * canvas.height));
     });
     g.__samples = samples;
   });
@@ -91,12 +100,14 @@ export async function benchListScroll(executablePath: string): Promise<void> {
     const engine = figures(samples.engine);
     const cost = figures(samples.engine.map((e, i) => e + samples.raster[i]!));
     const interval = figures(samples.interval);
+    const repainted = figures(samples.repainted);
     const f = (n: number) => n.toFixed(2);
     const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
     console.log(
       `\nList scroll: grid of 2,000 picture cells (24 generated 256 x 256 covers), ${flings} flings by finger in ${FLING_SECONDS} s, ` +
         `${PHONE.width} x ${PHONE.height} CSS px at ${PHONE.deviceScaleFactor}x; ${samples.engine.length} frames, ` +
-        `cell nodes made ${made}, at cell #${shown + 1} at the end. Times in ms.`,
+        `cell nodes made ${made}, at cell #${shown + 1} at the end; canvas repainted (median) ` +
+        `${(repainted.median * 100).toFixed(0)}%. Times in ms.`,
     );
     console.log(
       `  engine frame          median ${f(engine.median)}  p95 ${f(engine.p95)}  worst ${f(engine.worst)}   ` +

@@ -13,6 +13,7 @@ import {
   Mask,
   Node,
   RenderCache,
+  renderer,
   Scene,
   Sprite,
   SpriteFrame,
@@ -39,6 +40,7 @@ export interface ListSceneState {
   kind: ListSceneKind;
   director: typeof director;
   view: typeof view;
+  renderer: typeof renderer;
   list: DemoList;
   scroller: ScrollManager;
   /** Row nodes alive (bound and shown) and made in all (pooled ones included). */
@@ -232,6 +234,7 @@ export function runListScene(kind: ListSceneKind): ListSceneState {
     kind,
     director,
     view,
+    renderer,
     list,
     scroller,
     rowNodes: () => ({

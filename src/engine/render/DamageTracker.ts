@@ -117,13 +117,16 @@ export class DamageTracker {
    * Grows the region over the whole shape of every soft-edged mask or drawing it cuts across, so
    * that the edge is rasterised as in a whole paint (repeated while growing reaches further ones).
    */
-  coverSoftClips(list: DrawList, region: DamageRegion): void {
+  coverSoftClips(list: DrawList, region: DamageRegion, width: number, height: number): void {
     const soft = list.softAt;
     for (let grown = true; grown;) {
       grown = false;
       for (let k = 0; k < soft.length; k++) {
         const it = list.items[soft[k]!]!;
         if (it.ex0 >= it.ex1 || it.ey0 >= it.ey1) continue;
+        // Its edges show nowhere: an opaque part drawn after it (a mask: after what it clips) hides
+        // all of it on the canvas.
+        if (hiddenByLater(list, it.kind === 'clip' ? it.pair : soft[k]!, it, width, height)) continue;
         if (!region.meets(it.ex0, it.ey0, it.ex1, it.ey1) || region.covers(it.ex0, it.ey0, it.ex1, it.ey1)) continue;
         region.add(it.ex0, it.ey0, it.ex1, it.ey1, true);
         grown = true;
@@ -178,6 +181,20 @@ export class DamageTracker {
 }
 
 const NO_RUNS: readonly number[] = [];
+
+/** Whether one opaque part of an item after `at` holds all of the soft shape of `it` within the canvas. */
+function hiddenByLater(list: DrawList, at: number, it: DrawItem, width: number, height: number): boolean {
+  const x0 = Math.max(it.ex0, 0);
+  const y0 = Math.max(it.ey0, 0);
+  const x1 = Math.min(it.ex1, width);
+  const y1 = Math.min(it.ey1, height);
+  for (const n of list.occluderAt) {
+    if (n <= at) continue;
+    const o = list.items[n]!;
+    if (o.ox0 <= x0 && o.oy0 <= y0 && x1 <= o.ox1 && y1 <= o.oy1) return true;
+  }
+  return false;
+}
 
 /** Marks in `out` the members of one longest strictly increasing subsequence of `seq` (O(n log n)). */
 export function longestIncreasingRun(seq: readonly number[], out: boolean[]): boolean[] {

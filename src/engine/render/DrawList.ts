@@ -340,7 +340,7 @@ export class DrawList {
         it.plainClip = solidBox !== null;
         if (drawing && own === 1 && solidBox) this.setOpaque(it, c, screen, solidBox);
         if (it.isOccluder()) this.occluderAt.push(this.length - 1);
-        if (c.softEdged && !it.isEmpty()) {
+        if (c.softEdged && !it.isEmpty() && !this.edgesOffTarget(it)) {
           this.softAt.push(this.length - 1);
           it.softEdge = true;
           it.ex0 = it.x0;
@@ -374,6 +374,21 @@ export class DrawList {
     addTransformedRect(scratchBox, screen, localRect.x, localRect.y, localRect.width, localRect.height);
     // Inward to whole pixels, and one more for an antialiased edge.
     setOpaqueBox(it, scratchBox, 1, within, this.target);
+  }
+
+  /**
+   * Whether the item's opaque part holds all of it that lands on the target: its antialiased
+   * edges lie beyond the target's (a background filling the screen), and no repaint meets them.
+   */
+  private edgesOffTarget(it: DrawItem): boolean {
+    const t = this.target;
+    return (
+      it.isOccluder() &&
+      it.ox0 <= Math.max(it.x0, 0) &&
+      it.oy0 <= Math.max(it.y0, 0) &&
+      it.ox1 >= Math.min(it.x1, t.width) &&
+      it.oy1 >= Math.min(it.y1, t.height)
+    );
   }
 
   /** Records where the node's items sit, for the next frame to copy. */
@@ -672,11 +687,26 @@ function walkAgain(node: Node): void {
  * target's is not shrunk: its soft pixels fall outside (a background fills the screen whole).
  */
 function setOpaqueBox(it: DrawItem, box: Box, inset: number, within: Box, target: DrawListTarget): void {
-  it.ox0 = Math.max(box.minX <= 0 ? 0 : Math.ceil(box.minX) + inset, within.minX);
-  it.oy0 = Math.max(box.minY <= 0 ? 0 : Math.ceil(box.minY) + inset, within.minY);
-  it.ox1 = Math.min(box.maxX >= target.width ? target.width : Math.floor(box.maxX) - inset, within.maxX);
-  it.oy1 = Math.min(box.maxY >= target.height ? target.height : Math.floor(box.maxY) - inset, within.maxY);
+  it.ox0 = Math.max(box.minX <= SNAP ? 0 : ceilPixel(box.minX) + inset, within.minX);
+  it.oy0 = Math.max(box.minY <= SNAP ? 0 : ceilPixel(box.minY) + inset, within.minY);
+  it.ox1 = Math.min(box.maxX >= target.width - SNAP ? target.width : floorPixel(box.maxX) - inset, within.maxX);
+  it.oy1 = Math.min(box.maxY >= target.height - SNAP ? target.height : floorPixel(box.maxY) - inset, within.maxY);
   if (it.ox0 >= it.ox1 || it.oy0 >= it.oy1) it.ox0 = it.oy0 = it.ox1 = it.oy1 = 0;
+}
+
+/**
+ * How far off a whole pixel an edge may lie and count as on it: a design mapped at a fraction
+ * (1080 units onto 780 pixels) puts a full-screen edge a rounding error inside the canvas, where
+ * it covers the pixel whole all the same.
+ */
+const SNAP = 1e-6;
+
+function ceilPixel(v: number): number {
+  return Math.ceil(v - SNAP);
+}
+
+function floorPixel(v: number): number {
+  return Math.floor(v + SNAP);
 }
 
 /**
@@ -686,10 +716,10 @@ function setOpaqueBox(it: DrawItem, box: Box, inset: number, within: Box, target
 function insideMask(shape: Box, outer: Box | null): Box | null {
   if (!outer) return null;
   return {
-    minX: Math.max(Math.ceil(shape.minX), outer.minX),
-    minY: Math.max(Math.ceil(shape.minY), outer.minY),
-    maxX: Math.min(Math.floor(shape.maxX), outer.maxX),
-    maxY: Math.min(Math.floor(shape.maxY), outer.maxY),
+    minX: Math.max(ceilPixel(shape.minX), outer.minX),
+    minY: Math.max(ceilPixel(shape.minY), outer.minY),
+    maxX: Math.min(floorPixel(shape.maxX), outer.maxX),
+    maxY: Math.min(floorPixel(shape.maxY), outer.maxY),
   };
 }
 

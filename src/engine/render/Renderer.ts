@@ -396,7 +396,7 @@ export class Renderer implements FrameSystem {
     region.reset(t.width, t.height);
     this.tracker.addDamage(this.last, list, region);
     this.tracker.leaveOutOccluded(list, region);
-    this.tracker.coverSoftClips(list, region);
+    this.tracker.coverSoftClips(list, region, t.width, t.height);
     return region.area > FULL_REPAINT_SHARE * t.width * t.height ? null : region;
   }
 

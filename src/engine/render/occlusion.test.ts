@@ -8,6 +8,7 @@ import { Texture2D } from '../assets/Texture2D';
 import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
 import { Node } from '../core/Node';
 import { Color } from '../math/Color';
+import { view } from '../view/View';
 import { Mask } from './Mask';
 import { RenderCache } from './RenderCache';
 import { renderer } from './Renderer';
@@ -229,9 +230,18 @@ describe('opaque drawing inside a mask', () => {
     expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 
-  it('leaves out what lies beneath a background that fills the canvas to its edges', () => {
-    sprite('corner', engine.scene, 2, 2, GLASS(), 4, 4);
-    sprite('backdrop', engine.scene, W / 2, H / 2, SOLID(), W, H);
+  it.each<[string, number]>([
+    ['on whole pixels', 0],
+    // 1080 units onto 780 pixels: the backdrop's edges land a rounding error inside the canvas.
+    ['at a fraction of a pixel per unit', 1080],
+  ])('leaves out what lies beneath a background that fills the canvas to its edges, %s', (_, designWidth) => {
+    if (designWidth) {
+      engine = createHeadlessEngine({ draw: true, width: 390, height: 844, devicePixelRatio: 2 });
+      view.setDesignResolutionSize(designWidth, 1920, 'fixedWidth');
+    }
+    const { width, height } = view.getVisibleSize();
+    sprite('corner', engine.scene, 2, height - 2, GLASS(), 4, 4);
+    sprite('backdrop', engine.scene, width / 2, height / 2, SOLID(), width, height);
     engine.step();
     expect(drawnNames()).toEqual(['backdrop']);
     expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });

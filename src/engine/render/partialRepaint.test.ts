@@ -703,6 +703,45 @@ describe('an opaque drawing over the whole canvas', () => {
   });
 });
 
+describe('a vector fill behind the whole canvas', () => {
+  function fill(inset: number, round = false): void {
+    const g = add('back', engine.scene, W / 2, H / 2).addComponent(Graphics);
+    g.fillColor = new Color(30, 90, 160);
+    if (round) g.roundRect(-W / 2 + inset, -H / 2 + inset, W - 2 * inset, H - 2 * inset, 12);
+    else g.rect(-W / 2 + inset, -H / 2 + inset, W - 2 * inset, H - 2 * inset);
+    g.fill();
+  }
+
+  it.each<[string, boolean, () => void]>([
+    ['to the canvas edges', true, () => fill(0)],
+    ['with its antialiased edges inside the canvas', false, () => fill(1)],
+    [
+      'with rounded corners, beneath an opaque picture over the whole canvas',
+      true,
+      () => {
+        fill(1, true);
+        sprite(
+          'cover',
+          engine.scene,
+          W / 2,
+          H / 2,
+          paint(4, 4, () => [200, 120, 90, 255]),
+          W,
+          H,
+        );
+      },
+    ],
+  ])('%s: a small change over it repaints a small region: %s', (_name, small, make) => {
+    make();
+    const moving = sprite('glass', engine.scene, 40, 40, glassFrame(240, 80, 60), 16, 16);
+    engine.step();
+    moving.setPosition(44, 41);
+    engine.step();
+    expect(renderer.lastRepaintArea < CANVAS_AREA / 4).toBe(small);
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
+  });
+});
+
 describe('the region repaint check', () => {
   /** Draws a plate of `fill`; a change of `fill` is not told to the renderer, as a faulty component would. */
   class Plate extends RenderComponent {
