@@ -31,10 +31,10 @@ class ListenerList {
     else this.byTarget.set(l.target, [l]);
   }
 
-  /** The live entries of `target`, or all of them when it is undefined. */
+  /** The live entries of `target` (a copy), or all entries, flagged ones among them, when it is undefined. */
   candidates(target: unknown): readonly Listener[] {
-    if (target !== undefined) return this.byTarget.get(target) ?? [];
-    return this.entries.filter((l) => !l.removed);
+    if (target === undefined) return this.entries;
+    return [...(this.byTarget.get(target) ?? [])];
   }
 
   remove(l: Listener): void {
@@ -81,7 +81,8 @@ export class EventTarget {
   off(type: string, callback?: (...args: any[]) => void, target?: unknown, useCapture?: boolean): void {
     const list = this._listenerMap?.get(type);
     if (!list) return;
-    for (const l of [...list.candidates(target)]) {
+    // Taking off flags an entry and leaves `entries` as it is, so it is read in place.
+    for (const l of list.candidates(target)) {
       if ((!callback || l.callback === callback) && (useCapture === undefined || l.capture === useCapture))
         list.remove(l);
     }
@@ -108,9 +109,17 @@ export class EventTarget {
   hasEventListener(type: string, callback?: (...args: any[]) => void, target?: unknown, useCapture?: boolean): boolean {
     const list = this._listenerMap?.get(type);
     if (!list) return false;
-    return list
-      .candidates(target)
-      .some((l) => (!callback || l.callback === callback) && (useCapture === undefined || l.capture === useCapture));
+    // The hit test asks this of every node for every touch type: the plain question reads no entry.
+    if (!callback && target === undefined && useCapture === undefined) return list.live > 0;
+    const own = target === undefined ? list.entries : list.byTarget.get(target);
+    return (
+      own?.some(
+        (l) =>
+          !l.removed &&
+          (!callback || l.callback === callback) &&
+          (useCapture === undefined || l.capture === useCapture),
+      ) ?? false
+    );
   }
 
   /** Calls the bubbling-phase listeners of `type` with up to three arguments. */
