@@ -22,6 +22,12 @@ const KEEP_NAMES = 'globalThis.__name = (f) => f;';
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
+/** The value at a share (0..1) of the sorted samples. */
+function quantiles(values: number[]): (q: number) => number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+}
+
 /** Milliseconds from the navigation until four covers of the feed show. */
 async function firstScreen(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
@@ -38,10 +44,12 @@ function startRecording(page: Page): Promise<void> {
     const g = globalThis as any;
     const { director } = g.__game;
     const ctx = (document.querySelector('canvas') as HTMLCanvasElement).getContext('2d')!;
-    const samples = { cost: [] as number[] };
+    const samples = { cost: [] as number[], script: [] as number[] };
     let start = 0;
     director.on('director_before_update', () => (start = performance.now()));
     director.on('director_after_draw', () => {
+      // What the frame spends before the read-back is the engine's script; the read-back waits for the raster.
+      samples.script.push(performance.now() - start);
       ctx.getImageData(0, 0, 1, 1);
       samples.cost.push(performance.now() - start);
     });
@@ -103,15 +111,20 @@ export async function benchLibrary(chromiumPath: string): Promise<void> {
       const floor = await measureRasterFloor(page);
       await startRecording(page);
       const flings = await fling(page, FLING_SECONDS);
-      const { cost, items } = await page.evaluate(() => {
+      const { cost, script, items } = await page.evaluate(() => {
         const g = globalThis as any;
-        return { cost: g.__samples.cost as number[], items: g.__lib().aList.modelManager.length as number };
+        return {
+          cost: g.__samples.cost as number[],
+          script: g.__samples.script as number[],
+          items: g.__lib().aList.modelManager.length as number,
+        };
       });
-      const sorted = [...cost].sort((a, b) => a - b);
-      const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+      const at = quantiles(cost);
+      const scriptAt = quantiles(script);
       console.log(
         `Library feed fling with covers: ${flings} flings in ${FLING_SECONDS} s, ${cost.length} frames, ${items} items at the end; ` +
-          `engine + raster median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms; raster floor median ` +
+          `engine + raster median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms ` +
+          `(script before the read-back median ${scriptAt(0.5).toFixed(2)} ms, p95 ${scriptAt(0.95).toFixed(2)} ms); raster floor median ` +
           `${floor.median.toFixed(2)} ms; to the floor ${ratio(at(0.5), floor)}   target median <= ${TARGET_MEDIAN_FLOORS}x: ` +
           verdict(at(0.5) <= TARGET_MEDIAN_FLOORS * floor.median),
       );

@@ -75,4 +75,32 @@ describe('EventTarget', () => {
     et.emit('e');
     expect(calls).toEqual([once ?? 'none', on ?? 'none', on ?? 'none']);
   });
+
+  it('keeps the order of the listeners left when many are taken off, before and during a dispatch', () => {
+    const et = new EventTarget();
+    const calls: number[] = [];
+    const owners = Array.from({ length: 12 }, (_, id) => ({ id }));
+    const late = { id: 99 };
+    function note(this: { id: number }) {
+      calls.push(this.id);
+      if (!dispatching) return;
+      // Takes off the later ones and adds one: this dispatch calls neither.
+      for (const o of owners.slice(6)) et.off('e', note, o);
+      et.on('e', note, late);
+    }
+    let dispatching = false;
+    for (const o of owners) et.on('e', note, o);
+    for (const o of owners.slice(0, 9)) if (o.id % 3 !== 0) et.targetOff(o);
+    et.emit('e');
+    expect(calls).toEqual([0, 3, 6, 9, 10, 11]);
+    calls.length = 0;
+    dispatching = true;
+    et.emit('e');
+    expect(calls).toEqual([0, 3]);
+    calls.length = 0;
+    dispatching = false;
+    et.emit('e');
+    expect(calls).toEqual([0, 3, 99]);
+    expect([et.hasEventListener('e', note, owners[9]), et.hasEventListener('e', note, late)]).toEqual([false, true]);
+  });
 });

@@ -506,7 +506,7 @@ export class Node extends EventTarget {
     // zoom root moved many times a frame walks its subtree once.
     if (this._worldDirty) return;
     this._worldDirty = true;
-    for (const c of this._children) c.invalidateWorld();
+    for (const c of this._children) if (!c._worldDirty) c.invalidateWorld();
   }
 
   /** Flags this node and its ancestors for the renderer: the frame repaints, caches above redraw. */

@@ -4,6 +4,7 @@ import type { Node } from '../core/Node';
 import type { DrawSource } from '../core/drawSources';
 import type { Mat2D } from '../math/Mat2D';
 import { Rect } from '../math/Rect';
+import { keepLayerSurface } from './layerSurfaces';
 
 /**
  * Keeps the drawing of its node's subtree in an offscreen layer and redraws the layer only when
@@ -118,7 +119,8 @@ export class RenderCache extends Component {
 
   /** @internal Frees the layer's pixels; the next use draws it afresh. */
   _drop(): void {
-    if (this._layer) {
+    if (this._layer && this.whileStill) keepLayerSurface(this._layer);
+    else if (this._layer) {
       this._layer.width = 1;
       this._layer.height = 1;
     }

@@ -19,6 +19,7 @@ import type { RenderComponent } from './RenderComponent';
 import { StatsOverlay } from './StatsOverlay';
 import { comparePixels, type RegionCheck } from './comparePixels';
 import { freeIdleSlicedCopies } from './slicedCopies';
+import { freeIdleLayerSurfaces, takeLayerSurface } from './layerSurfaces';
 
 /** One draw of a frame, as recorded for tests. */
 export interface DrawRecord {
@@ -277,6 +278,7 @@ export class Renderer implements FrameSystem {
     if (!backend) return;
     this.overlay.addFrame(dt);
     freeIdleSlicedCopies();
+    freeIdleLayerSurfaces();
     this.draws = 0;
     this.layerRedraws = 0;
     this.repaintArea = 0;
@@ -623,7 +625,7 @@ export class Renderer implements FrameSystem {
       return;
     }
     let layer = cache._layer;
-    if (!layer) layer = cache._layer = this.backend!.createCanvas(pw, ph);
+    if (!layer) layer = cache._layer = takeLayerSurface(pw, ph) ?? this.backend!.createCanvas(pw, ph);
     else if (layer.width !== pw || layer.height !== ph) {
       layer.width = pw;
       layer.height = ph;

@@ -14,6 +14,7 @@ import { comparePixels, type RegionCheck } from './comparePixels';
 import { REGION_CHECK_TOLERANCE, renderer } from './Renderer';
 import { Sprite } from './Sprite';
 import { canvasPixels, diffFromWholePaint } from './testing/wholePaint';
+import { LAYER_SURFACE_IDLE_FRAMES } from './layerSurfaces';
 import { UIOpacity } from './UIOpacity';
 
 // Design 200 x 150 shown at 2 device pixels per unit: a 400 x 300 canvas.
@@ -619,6 +620,33 @@ describe('a layer kept only while its subtree stands still', () => {
     // The sprite's draw is the one into the layer.
     expect([kinds('cell2'), kinds('back2'), renderer.layerRedrawCount]).toEqual([['RenderCache'], ['Sprite'], 1]);
     expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
+  });
+
+  it('gives the surface of a cell scrolled out to the cell of its size scrolled in, cleared, and frees one nobody takes', () => {
+    const { content, cells } = stillCells();
+    const surface = cells[1]!.getComponent(RenderCache)!._layer!;
+    cells[1]!.active = false;
+    // In its place, a disc of another colour without the spinner: what the first cell left must not show.
+    const cell = add('cell2', content, 70, 0);
+    const cache = cell.addComponent(RenderCache);
+    cache.whileStill = true;
+    sprite('back2', cell, 0, 0, glassFrame(90, 90, 200), 50, 50);
+    engine.step();
+    expect(cache._layer).toBe(surface);
+    const fromLayer = canvasPixels(engine);
+    cache.enabled = false;
+    engine.step();
+    expect(kinds('back2')).toEqual(['Sprite']);
+    const width = engine.backend.mainCanvas.width;
+    expect(comparePixels(fromLayer, canvasPixels(engine), width, REGION_CHECK_TOLERANCE).differing).toBe(0);
+    // A cell let go while none of its size comes: its surface is freed after a while.
+    const other = cells[0]!.getComponent(RenderCache)!._layer!;
+    cells[0]!.active = false;
+    for (let i = 0; i < LAYER_SURFACE_IDLE_FRAMES; i++) engine.step();
+    expect(other.width).toBeGreaterThan(1);
+    engine.step();
+    engine.step();
+    expect([other.width, other.height]).toEqual([1, 1]);
   });
 
   it('makes the layer of a cell that changed on the next frame even when nothing above it moves', () => {

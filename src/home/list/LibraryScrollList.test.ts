@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Node } from '../../engine';
+import { Component, Node } from '../../engine';
 import { CallbackHandler } from '../../core/utils/CallbackHandler';
 import { LogUtil } from '../../core/log/LogUtil';
 import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
@@ -113,6 +113,27 @@ describe('LibraryScrollList rows per screen kind', () => {
     list.modelManager.insert(items('picItem', 'video', 'picItem'));
     expect(list.getPrefab({ type: 'video' as Kind })).toBeNull();
     expect(rendered.map((r) => r.kind)).toEqual(['picItem', 'picItem']);
+  });
+});
+
+/** Counts its frames. */
+class Ticks extends Component {
+  frames = 0;
+  override update(): void {
+    this.frames += 1;
+  }
+}
+
+describe('LibraryScrollList templates', () => {
+  it('wait inactive, so that only the cells made from them run every frame', () => {
+    const { engine, list, rendered } = startList('phone');
+    list.itemPrefabList[0]!.addComponent(Ticks);
+    list.modelManager.insert(items('picItem', 'picItem'));
+    engine.step();
+    engine.step();
+    const template = list.itemPrefabList[0]!;
+    expect([template.active, template.getComponent(Ticks)!.frames]).toEqual([false, 0]);
+    expect(rendered.map((r) => r.node.getComponent(Ticks)!.frames > 0)).toEqual([true, true]);
   });
 });
 

@@ -55,7 +55,11 @@ export class LibraryScrollList
     if (this.isInit) return;
     this.isInit = true;
     const phone = LIBRARY_LIST_TEMPLATE_ORDER.map((_, i) => this.itemPrefabList[i] ?? null);
-    for (const t of phone) t?.setPosition(PARKED, PARKED);
+    // Inactive as well: a template's spinner would turn, and be walked for drawing, every frame.
+    for (const t of phone) {
+      t?.setPosition(PARKED, PARKED);
+      if (t) t.active = false;
+    }
     const copies = (): (Node | null)[] =>
       phone.map((t) => {
         if (!t?.parent) return null;
