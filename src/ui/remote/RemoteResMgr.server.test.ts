@@ -28,36 +28,47 @@ beforeEach(() => {
 });
 
 describe('remote pictures from the stand-in server', () => {
-  it('200 covers asked at once: at most 5 Mid and 2 Low downloads at a time; released ones are never fetched', async () => {
-    const priorityOf = new Map<string, string>();
-    const net = countingFetch((u) => priorityOf.get(u)!);
-    const { engine, mgr } = startPictureRun({ fetch: net.fetch });
-    const calls = new Map<RemoteResHolder, number>();
-    const pictures: boolean[] = [];
-    const onPicture = (holder: RemoteResHolder) => {
-      calls.set(holder, (calls.get(holder) ?? 0) + 1);
-      pictures.push(!!holder.asset);
-    };
-    const kept: RemoteResHolder[] = [];
-    const released: string[] = [];
-    for (let i = 1; i <= 200; i++) {
-      const low = i > 100;
-      priorityOf.set(cover(i), low ? 'Low' : 'Mid');
-      const holder = mgr.loadRemoteSp(cover(i), onPicture, null, low ? E_ResLoadPriority.Low : E_ResLoadPriority.Mid)!;
-      // Every tenth cell is reused before its picture came: the last release cancels the download.
-      if (i % 10 === 0) {
-        holder.release();
-        released.push(cover(i));
-      } else kept.push(holder);
-    }
-    await stepUntil(engine, () => calls.size === kept.length, 'every kept cover');
+  // 180 real downloads and decodes: seconds alone, many more on a loaded machine. Its waits fail
+  // by themselves once nothing is in flight, so the runner's budget does not guard it.
+  it(
+    '200 covers asked at once: at most 5 Mid and 2 Low downloads at a time; released ones are never fetched',
+    { timeout: 0 },
+    async () => {
+      const priorityOf = new Map<string, string>();
+      const net = countingFetch((u) => priorityOf.get(u)!);
+      const { engine, mgr } = startPictureRun({ fetch: net.fetch });
+      const calls = new Map<RemoteResHolder, number>();
+      const pictures: boolean[] = [];
+      const onPicture = (holder: RemoteResHolder) => {
+        calls.set(holder, (calls.get(holder) ?? 0) + 1);
+        pictures.push(!!holder.asset);
+      };
+      const kept: RemoteResHolder[] = [];
+      const released: string[] = [];
+      for (let i = 1; i <= 200; i++) {
+        const low = i > 100;
+        priorityOf.set(cover(i), low ? 'Low' : 'Mid');
+        const holder = mgr.loadRemoteSp(
+          cover(i),
+          onPicture,
+          null,
+          low ? E_ResLoadPriority.Low : E_ResLoadPriority.Mid,
+        )!;
+        // Every tenth cell is reused before its picture came: the last release cancels the download.
+        if (i % 10 === 0) {
+          holder.release();
+          released.push(cover(i));
+        } else kept.push(holder);
+      }
+      await stepUntil(engine, () => calls.size === kept.length, 'every kept cover');
 
-    expect(Object.fromEntries(net.peak)).toEqual({ Mid: 5, Low: 2 });
-    expect([...calls.values()].every((n) => n === 1)).toBe(true);
-    expect(pictures.every(Boolean)).toBe(true);
-    expect(net.requested.filter((u) => released.includes(u))).toEqual([]);
-    expect(new Set(net.requested).size).toBe(kept.length);
-  });
+      expect(Object.fromEntries(net.peak)).toEqual({ Mid: 5, Low: 2 });
+      expect([...calls.values()].every((n) => n === 1)).toBe(true);
+      expect(pictures.every(Boolean)).toBe(true);
+      expect(net.requested.filter((u) => released.includes(u))).toEqual([]);
+      expect(new Set(net.requested).size).toBe(kept.length);
+    },
+  );
 
   it('a picture the server does not have fails once for every holder, without a crash', async () => {
     const net = countingFetch();
