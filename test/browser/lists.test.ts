@@ -121,6 +121,22 @@ async function swipe(
   await page.waitForFunction((n) => (globalThis as any).__list.touchEnds > n, endsBefore);
 }
 
+/** Moves a finger already down from `from` to `to` in `moves` steps a frame apart, through chromium's touch input. */
+async function moveFinger(
+  page: Page,
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  moves: number,
+): Promise<void> {
+  for (let i = 1; i <= moves; i++) {
+    const x = from.x + ((to.x - from.x) * i) / moves;
+    const y = from.y + ((to.y - from.y) * i) / moves;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+}
+
 async function waitForRest(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const s = (globalThis as any).__list.scroller;
@@ -261,6 +277,43 @@ describe.skipIf(!chromiumPath)('virtual lists in chromium', () => {
       const end = await facts(page);
       expect(end.position).toBeCloseTo(designTravel(f, height * 0.5), 1);
       expectScrolledPast(end, designTravel(f, height * 0.5));
+    } finally {
+      await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
+    }
+    expect(phone.problems).toEqual([]);
+  });
+
+  it.each([
+    { change: 'grows shorter, as when the browser bar shows', width: 1280, height: 720 },
+    { change: 'grows narrower', width: 1120, height: 800 },
+  ])('follows the finger when the page $change in the middle of a drag', async ({ width, height }) => {
+    const { page } = phone;
+    await page.setViewportSize(LANDSCAPE);
+    try {
+      await openScene(page, server, 'rows');
+      const before = await facts(page);
+      const endsBefore = await page.evaluate(() => (globalThis as any).__list.touchEnds as number);
+      const x = 600;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 600 }] });
+      await moveFinger(page, cdp, { x, y: 600 }, { x, y: 440 }, 6);
+      await page.setViewportSize({ width, height });
+      await framesPass(page, 3);
+      const after = await facts(page);
+      await moveFinger(page, cdp, { x, y: 440 }, { x, y: 280 }, 6);
+      await page.waitForFunction(() => {
+        const s = (globalThis as any).__list.scroller;
+        return Math.abs(s.velocity) < s.inertiaStopVelocity;
+      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForFunction((n) => (globalThis as any).__list.touchEnds > n, endsBefore);
+      await waitForRest(page);
+      // 160 CSS px in the units of the page before the change, then 160 in those after it.
+      const travel = designTravel(before, 160) + designTravel(after, 160);
+      const end = await facts(page);
+      expect(end.position, JSON.stringify({ before: before.position, travel })).toBeCloseTo(
+        before.position + travel,
+        0,
+      );
     } finally {
       await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
     }

@@ -5,7 +5,7 @@ import { director } from '../core/Director';
 import { Node } from '../core/Node';
 import { Scene } from '../core/Scene';
 import { Vec2 } from '../math/Vec2';
-import { view } from '../view/View';
+import { View, view } from '../view/View';
 import type { EventMouse } from './EventMouse';
 import type { EventTouch } from './EventTouch';
 import { input } from './InputManager';
@@ -410,5 +410,105 @@ describe('mouse', () => {
     expect(log.filter((e) => e.includes(':mouse-'))).toEqual(
       mouse ? ['a:mouse-enter', 'a:mouse-down', 'a:mouse-move', 'a:mouse-up', 'a:mouse-leave'] : [],
     );
+  });
+});
+
+describe('a touch held across a resize', () => {
+  /** The 1280 x 800 CSS px page of a landscape design 1920 wide: 1.5 design units per CSS px. */
+  function landscapePage(): void {
+    engine = createHeadlessEngine({ width: 1280, height: 800, designWidth: 1920, designHeight: 1080 });
+    view.setDesignResolutionSize(1920, 1080, 'fixedWidth');
+  }
+
+  /** Moves finger `id` by `dy` CSS px in `steps` frames, from canvas (x, y); returns where it got to. */
+  function dragDown(x: number, y: number, dy: number, steps = 2, id = 1): number {
+    for (let i = 1; i <= steps; i++) {
+      engine.backend.pointer('move', x, y + (dy * i) / steps, id);
+      engine.step();
+    }
+    return y + dy;
+  }
+
+  it.each([
+    // [change, design units per CSS px after it]
+    ['the page grows shorter (the browser bar shows)', () => engine.backend.setScreen({ height: 760 }), 1.5],
+    ['the page grows narrower', () => engine.backend.setScreen({ width: 1200 }), 1.6],
+    ['the device turns', () => engine.backend.setScreen({ width: 800, height: 1280 }), 2.4],
+    [
+      'the device turns and the design refits to portrait',
+      () => {
+        view.once(View.EVENT.RESIZE, () => view.setDesignResolutionSize(1080, 1920, 'fixedHeight'));
+        engine.backend.setScreen({ width: 800, height: 1280 });
+      },
+      1.5,
+    ],
+    ['the pixel ratio changes', () => engine.backend.setScreen({ devicePixelRatio: 2 }), 1.5],
+  ])('moves a drag by the finger travel only when %s', (_name, resize, unitsAfter) => {
+    landscapePage();
+    const held = box('held', engine.scene, 960, 600);
+    held.setContentSize(600, 600);
+    const startY = held.position.y;
+    const seen = { uiDelta: 0, travel: new Vec2(), pixelTravel: new Vec2(), pixelDelta: 0 };
+    held.on('touch-move', (e: EventTouch) => {
+      held.setPosition(held.position.x + e.getUIDelta().x, held.position.y + e.getUIDelta().y);
+      seen.uiDelta += e.getUIDelta().y;
+      seen.pixelDelta += e.getDelta().y;
+      seen.travel = e.getUILocation().subtract(e.getUIStartLocation());
+      seen.pixelTravel = e.getLocation().subtract(e.getStartLocation());
+    });
+    engine.backend.pointer('down', 640, 300);
+    engine.step();
+    const y = dragDown(640, 300, 160);
+    resize();
+    engine.step();
+    dragDown(640, y, 160);
+    // The finger went 160 CSS px down before the change and 160 after, each in the units of its time.
+    const moved = 160 * 1.5 + 160 * unitsAfter;
+    expect(held.position.y - startY).toBeCloseTo(-moved, 6);
+    expect(seen.uiDelta).toBeCloseTo(-moved, 6);
+    expect(seen.travel.x).toBeCloseTo(0, 6);
+    expect(seen.travel.y).toBeCloseTo(-moved, 6);
+    const dpr = view.getDevicePixelRatio();
+    expect(seen.pixelDelta).toBeCloseTo(-160 - 160 * dpr, 6);
+    expect(seen.pixelTravel.y).toBeCloseTo(seen.pixelDelta, 6);
+  });
+
+  it('keeps a still press a press, and ends it on the node the finger lifts over', () => {
+    landscapePage();
+    // Laid out from the top of the page, as a widget is: it stays under the finger when the height changes.
+    const button = record(box('button', engine.scene, 960, view.getVisibleSize().height - 450));
+    view.on(View.EVENT.RESIZE, () => button.setPosition(960, view.getVisibleSize().height - 450));
+    const travels: number[] = [];
+    button.on('touch-move', (e: EventTouch) =>
+      travels.push(e.getUILocation().subtract(e.getUIStartLocation()).length()),
+    );
+    engine.backend.pointer('down', 640, 300);
+    engine.step();
+    engine.backend.setScreen({ height: 700 });
+    engine.step();
+    engine.backend.pointer('move', 640, 302); // 2 CSS px: well inside a click's tolerance
+    engine.backend.pointer('up', 640, 302);
+    engine.step();
+    expect(travels).toEqual([3]);
+    expect(log).toEqual(['button:touch-start', 'button:touch-move', 'button:touch-end']);
+  });
+
+  it('maps a finger that stays still again, so two fingers keep their true distance', () => {
+    landscapePage();
+    const distances: number[] = [];
+    const pinched = box('pinched', engine.scene, 960, 600);
+    pinched.setContentSize(600, 600);
+    pinched.on('touch-move', (e: EventTouch) => {
+      const [a, b] = e.getAllTouches();
+      distances.push(Math.round(a!.getUILocation().subtract(b!.getUILocation()).length()));
+    });
+    engine.backend.pointer('down', 600, 300, 1);
+    engine.backend.pointer('down', 680, 300, 2);
+    engine.step();
+    engine.backend.setScreen({ width: 1200, height: 760 });
+    engine.step();
+    engine.backend.pointer('move', 700, 300, 2);
+    engine.step();
+    expect(distances).toEqual([100 * 1.6]);
   });
 });

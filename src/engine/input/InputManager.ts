@@ -1,7 +1,7 @@
 import type { Backend, InputSink, RawPointerEvent, RawWheelEvent } from '../backend/Backend';
 import { director, type FrameSystem } from '../core/Director';
 import type { Node } from '../core/Node';
-import type { Vec2 } from '../math/Vec2';
+import { Vec2 } from '../math/Vec2';
 import { view } from '../view/View';
 import { ancestorsOf, DeliveryRecord, dispatchAlongPath } from './dispatchEvent';
 import type { EngineInputEvent } from './EngineInputEvent';
@@ -25,6 +25,16 @@ interface ActiveTouch {
   deliveries: Delivery[];
   /** A finger: it makes touch events only, no hover and no mouse events. */
   finger: boolean;
+  /** The current and previous points in canvas CSS pixels, to map them again when the view changes. */
+  canvas: Vec2;
+  prevCanvas: Vec2;
+}
+
+/** A pointer event's point in canvas CSS pixels, in UI units and as a screen location in device pixels. */
+interface PointerAt {
+  canvas: Vec2;
+  ui: Vec2;
+  loc: Vec2;
 }
 
 /** Nodes that destroyed or deactivated themselves since the touch started hear no more of it. */
@@ -56,6 +66,8 @@ export class InputManager implements FrameSystem {
   private readonly ignoredPointers = new Set<number>();
   private hovered: Node | null = null;
   private lastMouseUi: Vec2 | null = null;
+  /** The view's mapping the touches in progress were mapped with. */
+  private mappedWith = -1;
   private warnedBadInput = false;
   private readonly sink: InputSink = {
     pointer: (e) => this.enqueuePointer(e),
@@ -92,6 +104,7 @@ export class InputManager implements FrameSystem {
 
   /** Dispatches the input queued since the last frame. */
   tick(): void {
+    this.remapTouches();
     const batch = this.queue;
     this.queue = [];
     for (const item of batch) {
@@ -134,35 +147,61 @@ export class InputManager implements FrameSystem {
     console.warn('[engine] input event with a position or amount that is not a number ignored:', e);
   }
 
+  /**
+   * After a resize or a new design size the touches in progress hold points in the old units: maps
+   * them again from the finger's canvas points, before any move is measured against them.
+   */
+  private remapTouches(): void {
+    const version = view._mappingVersion();
+    if (version === this.mappedWith) return;
+    this.mappedWith = version;
+    for (const { touch, canvas, prevCanvas } of this.touches.values()) {
+      const ui = view.screenToWorld(canvas.x, canvas.y);
+      const prevUi = view.screenToWorld(prevCanvas.x, prevCanvas.y);
+      touch._remap(ui, prevUi, canvasToLocation(canvas.x, canvas.y), canvasToLocation(prevCanvas.x, prevCanvas.y));
+    }
+  }
+
   private handlePointer(e: RawPointerEvent): void {
-    const ui = view.screenToWorld(e.x, e.y);
-    const loc = canvasToLocation(e.x, e.y);
+    this.remapTouches(); // a listener of an earlier event may have changed the design size
+    const at: PointerAt = {
+      canvas: new Vec2(e.x, e.y),
+      ui: view.screenToWorld(e.x, e.y),
+      loc: canvasToLocation(e.x, e.y),
+    };
     switch (e.kind) {
       case 'down':
-        this.onDown(e.pointerId, ui, loc, e.pointerType === 'touch');
+        this.onDown(e.pointerId, at, e.pointerType === 'touch');
         break;
       case 'move':
-        this.onMove(e.pointerId, ui, loc, e.pointerType === 'touch');
+        this.onMove(e.pointerId, at, e.pointerType === 'touch');
         break;
       case 'up':
       case 'cancel':
-        this.onRelease(e.pointerId, ui, loc, e.kind === 'up', e.pointerType === 'touch');
+        this.onRelease(e.pointerId, at, e.kind === 'up', e.pointerType === 'touch');
         break;
       default:
         this.warnBadInput(e);
     }
   }
 
-  private onDown(id: number, ui: Vec2, loc: Vec2, finger: boolean): void {
+  private onDown(id: number, at: PointerAt, finger: boolean): void {
     const stale = this.touches.get(id);
-    if (stale) this.endTouch(stale, ui, loc, false); // its release never came
+    if (stale) this.endTouch(stale, at, false); // its release never came
     this.ignoredPointers.delete(id);
     if (!this.multiTouchEnabled && this.touches.size > 0) {
       this.ignoredPointers.add(id);
       return;
     }
-    const touch = new Touch(id, ui, loc);
-    const active: ActiveTouch = { touch, deliveries: [], finger };
+    const { ui } = at;
+    const touch = new Touch(id, ui, at.loc);
+    const active: ActiveTouch = {
+      touch,
+      deliveries: [],
+      finger,
+      canvas: at.canvas.clone(),
+      prevCanvas: at.canvas.clone(),
+    };
     this.touches.set(id, active);
     if (!finger) this.updateHover(ui);
     const event = new EventTouch(InputEventType.TOUCH_START, { touch, touches: this.getAllTouches() });
@@ -170,44 +209,50 @@ export class InputManager implements FrameSystem {
     if (!finger) this.dispatchMouse(InputEventType.MOUSE_DOWN, ui);
   }
 
-  private onMove(id: number, ui: Vec2, loc: Vec2, finger: boolean): void {
+  private onMove(id: number, at: PointerAt, finger: boolean): void {
     if (this.ignoredPointers.has(id)) return;
-    if (!finger) this.updateHover(ui);
+    if (!finger) this.updateHover(at.ui);
     const active = this.touches.get(id);
     if (active) {
-      active.touch._moveTo(ui, loc);
+      this.moveTouch(active, at);
       const event = new EventTouch(InputEventType.TOUCH_MOVE, { touch: active.touch, touches: this.getAllTouches() });
       const record = new DeliveryRecord();
       for (const d of active.deliveries) dispatchAlongPath(d.target, d.ancestors, event, isLive, record);
     }
-    if (!finger) this.dispatchMouse(InputEventType.MOUSE_MOVE, ui);
+    if (!finger) this.dispatchMouse(InputEventType.MOUSE_MOVE, at.ui);
   }
 
-  private onRelease(id: number, ui: Vec2, loc: Vec2, released: boolean, finger: boolean): void {
+  private onRelease(id: number, at: PointerAt, released: boolean, finger: boolean): void {
     if (this.ignoredPointers.delete(id)) return;
     const active = this.touches.get(id);
-    if (active) this.endTouch(active, ui, loc, released);
+    if (active) this.endTouch(active, at, released);
     if (finger) return;
-    if (released) this.dispatchMouse(InputEventType.MOUSE_UP, ui);
+    if (released) this.dispatchMouse(InputEventType.MOUSE_UP, at.ui);
     this.updateHover(null);
   }
 
   /** Sends the end (released on the node) or the cancel to each node that took the touch. */
-  private endTouch(active: ActiveTouch, ui: Vec2, loc: Vec2, released: boolean): void {
+  private endTouch(active: ActiveTouch, at: PointerAt, released: boolean): void {
     const { touch } = active;
-    touch._moveTo(ui, loc);
+    this.moveTouch(active, at);
     this.touches.delete(touch.getID());
     const touches = this.getAllTouches();
     const events = new Map<string, EventTouch>();
     const record = new DeliveryRecord();
     for (const d of active.deliveries) {
       // A target gone since the start ends as a cancel for the rest of its path.
-      const onTarget = released && isLive(d.target) && hitTestNode(d.target, ui);
+      const onTarget = released && isLive(d.target) && hitTestNode(d.target, at.ui);
       const type = onTarget ? InputEventType.TOUCH_END : InputEventType.TOUCH_CANCEL;
       let event = events.get(type);
       if (!event) events.set(type, (event = new EventTouch(type, { touch, touches })));
       dispatchAlongPath(d.target, d.ancestors, event, isLive, record);
     }
+  }
+
+  private moveTouch(active: ActiveTouch, at: PointerAt): void {
+    active.prevCanvas.set(active.canvas.x, active.canvas.y);
+    active.canvas.set(at.canvas.x, at.canvas.y);
+    active.touch._moveTo(at.ui, at.loc);
   }
 
   /** Delivers an event to the listening nodes under the point, front to back, while they let it through. */

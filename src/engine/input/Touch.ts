@@ -72,4 +72,20 @@ export class Touch {
     this._ui.set(ui.x, ui.y);
     this._loc.set(location.x, location.y);
   }
+
+  /**
+   * @internal Takes the points of the finger mapped again after the view's mapping changed (a
+   * resize, a turn, a new design size), so that the next move's delta is the finger's own motion
+   * in the new units. The start moves with the current point: the travel so far (current minus
+   * start) keeps its length, so a list, a drag or a press that follows it does not jump, and the
+   * start stays where the finger went down on content that followed the finger.
+   */
+  _remap(ui: Readonly<Vec2>, prevUi: Readonly<Vec2>, location: Readonly<Vec2>, prevLocation: Readonly<Vec2>): void {
+    this._startUi.set(this._startUi.x + ui.x - this._ui.x, this._startUi.y + ui.y - this._ui.y);
+    this._startLoc.set(this._startLoc.x + location.x - this._loc.x, this._startLoc.y + location.y - this._loc.y);
+    this._ui.set(ui.x, ui.y);
+    this._prevUi.set(prevUi.x, prevUi.y);
+    this._loc.set(location.x, location.y);
+    this._prevLoc.set(prevLocation.x, prevLocation.y);
+  }
 }

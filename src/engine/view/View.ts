@@ -37,6 +37,8 @@ export class View extends EventTarget {
   private offsetY = 0;
   private visible = new Size(1080, 1920);
   private landscape = false;
+  /** Counts the updates of the mapping, so that input can tell when it must map its touches again. */
+  private mapping = 0;
 
   /** @internal */
   _init(backend: Backend, opts: { designWidth: number; designHeight: number; policy: FitPolicy }): void {
@@ -128,6 +130,11 @@ export class View extends EventTarget {
     return new Rect(Math.min(left, this.visible.width), Math.min(bottom, this.visible.height), width, height);
   }
 
+  /** @internal Moves on at every update of the mapping between the canvas and world units. */
+  _mappingVersion(): number {
+    return this.mapping;
+  }
+
   /** Canvas CSS pixels (origin top left) to world units (origin bottom left). */
   screenToWorld(x: number, y: number, out = new Vec2()): Vec2 {
     return out.set((x - this.offsetX) / this.scale, this.visible.height - (y - this.offsetY) / this.scale);
@@ -155,6 +162,7 @@ export class View extends EventTarget {
     }
     this.offsetX = (sw - this.visible.width * this.scale) / 2;
     this.offsetY = (sh - this.visible.height * this.scale) / 2;
+    this.mapping++;
   }
 }
 

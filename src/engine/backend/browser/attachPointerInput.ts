@@ -26,8 +26,10 @@ export function attachPointerInput(canvas: HTMLCanvasElement, options: PointerIn
   const down = new Set<number>();
 
   // The canvas's box, read at each press and kept for the moves that follow (a read may lay the
-  // page out): a resize or a scroll anywhere can move the canvas, and drops it.
-  let box: DOMRect | null = null;
+  // page out): a resize or a scroll anywhere can move the canvas, and drops it. Its scale is read
+  // with it: the page's layout changes before the resize event comes, and a layout size read then
+  // against the old box would stretch the finger's moves.
+  let box: { left: number; top: number; sx: number; sy: number } | null = null;
   const drop = () => (box = null);
   window.addEventListener('resize', drop, { signal, passive: true });
   window.addEventListener('scroll', drop, { signal, passive: true, capture: true });
@@ -37,13 +39,17 @@ export function attachPointerInput(canvas: HTMLCanvasElement, options: PointerIn
     signal.addEventListener('abort', () => observer.disconnect());
   }
 
-  const toCanvas = (e: MouseEvent, fresh = false): { x: number; y: number } => {
-    if (fresh || !box) box = canvas.getBoundingClientRect();
-    const r = box;
+  const readBox = () => {
+    const r = canvas.getBoundingClientRect();
     // clientWidth is the layout size; the rect also includes CSS transforms, so scale between them.
     const sx = r.width > 0 ? canvas.clientWidth / r.width : 1;
     const sy = r.height > 0 ? canvas.clientHeight / r.height : 1;
-    return { x: (e.clientX - r.left) * sx, y: (e.clientY - r.top) * sy };
+    return { left: r.left, top: r.top, sx, sy };
+  };
+
+  const toCanvas = (e: MouseEvent, fresh = false): { x: number; y: number } => {
+    if (fresh || !box) box = readBox();
+    return { x: (e.clientX - box.left) * box.sx, y: (e.clientY - box.top) * box.sy };
   };
 
   const send = (kind: RawPointerEvent['kind'], e: PointerEvent): void => {
