@@ -501,7 +501,8 @@ export class DrawList {
         b.y -= pad;
         b.width += 2 * pad;
         b.height += 2 * pad;
-        if (cache._still) alignLayerBounds(b, screen);
+        // A layer shown in place of a still subtree is drawn on the screen's pixels where it stands.
+        if (cache._still || cache.whileStill) alignLayerBounds(b, screen);
       }
       pw = Math.ceil(b.width * res);
       ph = Math.ceil(b.height * res);
