@@ -119,6 +119,13 @@ function barPanel(edges: Margins): NodeSpec {
   };
 }
 
+/**
+ * A bar over the board is one bitmap while it rests: a pan or a zoom moves the board under it,
+ * and each frame copies the bar's edges over the board from it in place of drawing its panel
+ * and every button again.
+ */
+const barCache = () => component(RenderCache, { whileStill: true });
+
 const icon = (frame: string, size = ICON): NodeSpec => ({
   name: 'sp_icon',
   size: [size, size],
@@ -198,7 +205,7 @@ const TOOL_GAP = 16;
 const topBar: NodeSpec = {
   name: 'n_buttonGroup',
   size: [1080, TOP_BAR_H],
-  components: [pin({ top: 0, left: 0, right: 0 })],
+  components: [pin({ top: 0, left: 0, right: 0 }), barCache()],
   children: [
     barPanel({ top: UNSAFE_BLEED, left: UNSAFE_BLEED, right: UNSAFE_BLEED }),
     {
@@ -219,7 +226,7 @@ const column: NodeSpec = {
   name: 'n_buttonGroupLanscape',
   size: [COLUMN_W, 900],
   active: false,
-  components: [pin({ left: 0, top: 0, bottom: PAD_BAR_H })],
+  components: [pin({ left: 0, top: 0, bottom: PAD_BAR_H }), barCache()],
   children: [
     barPanel({ left: UNSAFE_BLEED, top: UNSAFE_BLEED }),
     {
@@ -263,7 +270,7 @@ const bottomBar = (name: string, height: number, suffix: string, cell: number, a
   name,
   size: [1080, height],
   active,
-  components: [pin({ bottom: 0, left: 0, right: 0 })],
+  components: [pin({ bottom: 0, left: 0, right: 0 }), barCache()],
   children: [
     barPanel({ bottom: UNSAFE_BLEED, left: UNSAFE_BLEED, right: UNSAFE_BLEED }),
     { name: `n_trayBg${suffix}`, components: [fill()] },

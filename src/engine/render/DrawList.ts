@@ -288,6 +288,9 @@ export class DrawList {
     // A cached node keeps its dirty flag until its layer is redrawn.
     if (cache && !asLayer && drawing && this.addLayer(node, cache, screen, opacity, clip, clipBox, solidBox, touched)) {
       this.place(node, from);
+      // A layer drawn afresh knows its opaque part only once drawn: the next build walks the
+      // node again to give its item that part, where copying the item would leave it without.
+      if (this.items[from]!.stale && this.pass > 0 && opacity === 1 && solidBox) walkAgain(node);
       return;
     }
     if (drawing) node._renderDirty = false;
@@ -516,7 +519,8 @@ export class DrawList {
         b.y -= pad;
         b.width += 2 * pad;
         b.height += 2 * pad;
-        if (cache._still) alignLayerBounds(b, screen);
+        // A layer shown in place of a still subtree is drawn on the screen's pixels where it stands.
+        if (cache._still || cache.whileStill) alignLayerBounds(b, screen);
       }
       pw = Math.ceil(b.width * res);
       ph = Math.ceil(b.height * res);

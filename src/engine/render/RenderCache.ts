@@ -54,7 +54,9 @@ export class RenderCache extends Component {
    * node changes draws the subtree directly, and the next frame without a change draws the layer
    * afresh. For cells of a scrolled list: a cell whose spinner turns or whose cover fades in is
    * drawn as it is, and once it rests, a fling moves one bitmap of it. A node without a layer
-   * yet (a cell just shown) draws its layer at once.
+   * yet (a cell just shown) draws its layer at once. The layer is drawn on the screen's pixel
+   * grid where the node stands, so that while it stays there its blit gives the pixels of the
+   * direct drawing.
    */
   whileStill = false;
 

@@ -148,6 +148,39 @@ describe('opaque drawing', () => {
   });
 });
 
+describe('a layer kept while its subtree stands still', () => {
+  it('hides what moves beneath it from the frames after it is drawn, and after it is drawn again', () => {
+    scene(SOLID());
+    const under = engine.scene.getChildByName('under')!;
+    const lid = engine.scene.getChildByName('lid')!;
+    const bar = new Node('bar');
+    engine.scene.addChild(bar);
+    lid.parent = bar;
+    const cache = bar.addComponent(RenderCache);
+    cache.whileStill = true;
+    renderer.checkRegionRepaint = true;
+    const moveUnder = (k: number) => {
+      engine.step();
+      under.setPosition(100 + k, 75 - k);
+      engine.step();
+      return renderer.repainted;
+    };
+    // Drawn into its layer at once, then resting: the next frames hide the sprite beneath it.
+    expect(moveUnder(1)).toBe(false);
+    cache.enabled = false;
+    engine.step();
+    cache.enabled = true;
+    expect(moveUnder(2)).toBe(false);
+    // A change inside draws it directly a frame, then into its layer again.
+    lid.setPosition(101, 75);
+    engine.step();
+    expect(moveUnder(3)).toBe(false);
+    expect(renderer.regionChecks.failed).toBe(0);
+    renderer.checkRegionRepaint = false;
+    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
+  });
+});
+
 describe('a big drawing among opaque ones', () => {
   it('is drawn once wherever it shows, where the damage of two moves overlaps too', () => {
     // Room for opaque tiles big enough to hide what lies beneath them.

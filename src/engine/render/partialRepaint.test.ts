@@ -611,6 +611,25 @@ describe('a layer kept only while its subtree stands still', () => {
     expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 
+  it('blits the layer of a cell resting at a fraction of a pixel with the pixels its direct drawing gives', () => {
+    const { content } = stillCells();
+    const cell = add('cell2', content, 17.37, 23.61);
+    const cache = cell.addComponent(RenderCache);
+    cache.whileStill = true;
+    // Hard-edged texels: a layer off the screen's pixels by a fraction shows it at every edge.
+    const checker = paint(8, 8, (x, y) => ((x + y) % 2 ? [250, 240, 20, 255] : [20, 30, 220, 255]));
+    sprite('back2', cell, 0.41, 0.27, checker, 31, 29);
+    engine.step();
+    expect(kinds('cell2')).toEqual(['RenderCache']);
+    const held = canvasPixels(engine);
+    cache.enabled = false;
+    engine.step();
+    expect(kinds('back2')).toEqual(['Sprite']);
+    const direct = canvasPixels(engine);
+    const width = engine.backend.mainCanvas.width;
+    expect(comparePixels(held, direct, width, REGION_CHECK_TOLERANCE)).toEqual({ differing: 0, first: null });
+  });
+
   it('draws a cell just shown into its layer at once', () => {
     const { content } = stillCells();
     const cell = add('cell2', content, 140, 0);
