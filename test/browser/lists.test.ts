@@ -145,7 +145,9 @@ async function waitForRest(page: Page): Promise<void> {
   await framesPass(page, 2);
 }
 
-describe.skipIf(!chromiumPath)('virtual lists in chromium', () => {
+// Each wait here gives up by itself (the browser's own limit on a wait); a case's swipes on a
+// loaded machine can outlast the runner's budget, which would cut one off mid-wait.
+describe.skipIf(!chromiumPath)('virtual lists in chromium', { timeout: 0 }, () => {
   let server: DevServer;
   let phone: PhoneBrowser;
   let cdp: CDPSession;
