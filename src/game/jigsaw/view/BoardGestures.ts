@@ -29,8 +29,6 @@ export class BoardGestures extends Component {
   board: IGestureBoard | null = null;
   /** Finger spread at the last two-finger move; below 0 until a pinch has its first move. */
   private checkLen = -1;
-  /** The two fingers' midpoint at the last two-finger move (UI pixels), valid while `checkLen` >= 0. */
-  private readonly lastMid = { x: 0, y: 0 };
 
   override onLoad(): void {
     const n = this.node;
@@ -71,20 +69,18 @@ export class BoardGestures extends Component {
     const a = touches[0]!.getUILocation();
     const b = touches[1]!.getUILocation();
     const spread = Math.hypot(a.x - b.x, a.y - b.y);
-    const midX = (a.x + b.x) / 2;
-    const midY = (a.y + b.y) / 2;
     if (this.checkLen >= 0) {
       if (spread !== this.checkLen) {
         board.setZoomScale(clampZoom(this.zoomOf(board) + (spread - this.checkLen) / ZOOM_STEP_PIXELS));
       }
-      const s = board.node.scale;
-      const dx = midX - this.lastMid.x;
-      const dy = midY - this.lastMid.y;
-      if (dx !== 0 || dy !== 0) board.moveZoomRootByOffset(dx / s.x, dy / s.y);
+      // Each move is one finger's: the midpoint of the two moves by half of it.
+      if (e.touch === touches[0] || e.touch === touches[1]) {
+        const d = e.getUIDelta();
+        const s = board.node.scale;
+        if (d.x !== 0 || d.y !== 0) board.moveZoomRootByOffset(d.x / 2 / s.x, d.y / 2 / s.y);
+      }
     }
     this.checkLen = spread;
-    this.lastMid.x = midX;
-    this.lastMid.y = midY;
   }
 
   private onEnd(e: EventTouch): void {
