@@ -116,6 +116,15 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
     await frames(browser.page, 40);
   }
 
+  /** The board page on a phone with `query`, zoomed to 2. */
+  async function phoneAtZoom2(query: string): Promise<PhoneBrowser> {
+    const browser = await launchScreen(chromiumPath!, device('phone'));
+    await openBoard(browser, query);
+    await inBoard(browser.page, (s) => s.host.board.setZoomScale(2));
+    await frames(browser.page);
+    return browser;
+  }
+
   const device = (name: string) => DEVICES.find((d) => d.name === name)!;
 
   it.concurrent.for([
@@ -282,12 +291,9 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
     'phone at zoom 2 with loose pieces: one finger off the pieces pans the board, one on a piece drags it',
     { timeout: 120_000 },
     async ({ expect }) => {
-      const browser = await launchScreen(chromiumPath!, device('phone'));
+      const browser = await phoneAtZoom2('n=36&loose=9');
       try {
         const { page } = browser;
-        await openBoard(browser, 'n=36&loose=9');
-        await inBoard(page, (s) => s.host.board.setZoomScale(2));
-        await frames(page);
         // A point of the touch area that picks nothing (the pick margin leaves room), and one on a piece.
         const spots = await inBoard(page, (s) => {
           const b = s.host.board;
@@ -346,12 +352,9 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
     'phone at zoom 2 with every piece loose: two fingers pan the board, the piece under the first left where it was',
     { timeout: 120_000 },
     async ({ expect }) => {
-      const browser = await launchScreen(chromiumPath!, device('phone'));
+      const browser = await phoneAtZoom2('n=100');
       try {
         const { page } = browser;
-        await openBoard(browser, 'n=100');
-        await inBoard(page, (s) => s.host.board.setZoomScale(2));
-        await frames(page);
         // The first finger goes down on a piece in the middle of the touch area, which it picks.
         const start = await inBoard(page, (s) => {
           const b = s.host.board;
