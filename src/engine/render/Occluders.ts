@@ -3,6 +3,12 @@ import type { DrawItem, DrawList } from './DrawList';
 
 /** A drawing is clipped to its parts left shown when they are under this share of it. */
 const SHOWN_SHARE = 0.6;
+/**
+ * Beyond this many parts a drawing is drawn whole: each part costs a clip and a draw of its
+ * own, and a screen's backdrop around a grid of opaque cells (a dozen parts and more) costs
+ * more so than in one draw. A few parts (around a panel or two) stay clipped.
+ */
+const MAX_SHOWN_PARTS = 8;
 /** Target pixels a drawing must cover to be worth clipping so. */
 const CLIPPED_MIN_AREA = 256 * 256;
 
@@ -44,8 +50,8 @@ export class Occluders {
 
   /**
    * The parts of item `i` that no opaque part drawn after it hides, within `region` (or the
-   * whole `width` x `height` target), or null when they are most of the item: a big drawing
-   * half under others is then drawn only there.
+   * whole `width` x `height` target), or null when they are most of the item or too many: a
+   * big drawing half under others is then drawn only there.
    */
   shownParts(i: number, it: DrawItem, region: DamageRegion | null, width: number, height: number): DamageRegion | null {
     const b = this.boxes;
@@ -56,6 +62,7 @@ export class Occluders {
     else shown.add(it.x0, it.y0, it.x1, it.y1);
     const before = shown.area;
     for (let k = 0; k < b.length; k += 5) if (b[k]! > i) shown.subtract(b[k + 1]!, b[k + 2]!, b[k + 3]!, b[k + 4]!);
+    if (shown.count > MAX_SHOWN_PARTS) return null;
     return shown.area < before * SHOWN_SHARE ? shown : null;
   }
 

@@ -2,7 +2,7 @@
 // sprite or layer, and the draws and clears wholly beneath one, while the canvas stays what a
 // whole paint (which leaves nothing out) shows.
 import { createCanvas } from '@napi-rs/canvas';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { Texture2D } from '../assets/Texture2D';
 import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
@@ -203,6 +203,39 @@ describe('a big drawing among opaque ones', () => {
       engine.step();
     }
     expect(renderer.regionChecks).toEqual({ checked: 3, failed: 0 });
+    renderer.checkRegionRepaint = false;
+  });
+});
+
+describe('a big drawing shown between opaque tiles', () => {
+  // The backdrop shows in the gaps of an n x n grid of opaque tiles: around one tile, in four
+  // parts, it is drawn clipped to them; between nine, in a dozen parts, one whole draw costs
+  // less than the clips.
+  it.each([
+    [1, 'clipped to its parts', true],
+    [3, 'whole', false],
+  ])('beside an n x n grid of %i is drawn %s, as a whole paint shows it', (n, _how, clipped) => {
+    engine = createHeadlessEngine({ draw: true, width: 1000, height: 720, designWidth: 1000, designHeight: 720 });
+    sprite('backdrop', engine.scene, 500, 360, SOLID(), 1000, 720);
+    const tw = 1000 / n - 30;
+    const th = 720 / n - 20;
+    for (let r = 0; r < n; r++) {
+      for (let c = 0; c < n; c++)
+        sprite(`tile${r}${c}`, engine.scene, (c + 0.5) * (1000 / n), (r + 0.5) * (720 / n), SOLID(), tw, th);
+    }
+    // Across the side gaps (and the gap between the first two rows): its region repaint must
+    // show what a whole paint does.
+    const bar = sprite('bar', engine.scene, 500, 240, GLASS(), 1000, 60);
+    engine.step();
+    engine.step();
+    const clip = vi.spyOn(engine.backend.mainCanvas.getContext('2d'), 'clip');
+    renderer.invalidate();
+    engine.step();
+    expect(clip.mock.calls.length > 0).toBe(clipped);
+    renderer.checkRegionRepaint = true;
+    bar.setPosition(501, 240);
+    engine.step();
+    expect(renderer.regionChecks).toEqual({ checked: 1, failed: 0 });
     renderer.checkRegionRepaint = false;
   });
 });
