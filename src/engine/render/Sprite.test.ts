@@ -141,6 +141,32 @@ describe('Sprite drawing', () => {
     expect([px(45, 50), px(55, 50)]).toEqual([W, [150, 150, 150, 255]]);
   });
 
+  it('shares one tinted copy among the sprites of a frame and tint, made again when the texture changes', () => {
+    const bytes = new Uint8Array([W, G].flat());
+    const frame = SpriteFrame.fromTexture(Texture2D.fromBytes(bytes, 2, 1, { filter: 'nearest' }));
+    const reads = vi.spyOn(frame, 'readPixels');
+    const tinted = (x: number, color: Color) => {
+      const { node } = spriteNode(frame, (s) => (s.sizeMode = 'custom'));
+      node.setPosition(x, 50);
+      node.setContentSize(20, 10);
+      node.color = color;
+    };
+    tinted(20, new Color(255, 128, 0));
+    tinted(50, new Color(255, 128, 0));
+    engine.step();
+    expect(reads).toHaveBeenCalledTimes(1);
+    tinted(80, new Color(0, 0, 255));
+    engine.step();
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect([px(45, 50), px(55, 50), px(75, 50), px(85, 50)]).toEqual([[255, 128, 0, 255], [0, 128, 0, 255], B, K]);
+    // New texels: every tinted sprite shows them, each tint read once more.
+    bytes.set(R, 0);
+    frame.texture.uploadPixels();
+    engine.step();
+    expect(reads).toHaveBeenCalledTimes(4);
+    expect([px(15, 50), px(45, 50), px(75, 50)]).toEqual([[255, 0, 0, 255], [255, 0, 0, 255], K]);
+  });
+
   it.each<[TextureFilter, boolean]>([
     ['nearest', true],
     ['linear', false],

@@ -10,7 +10,7 @@ import { computeSlices, type SlicePatch } from './nineSlice';
 import { SLICED_COPY_MIN_AREA, slicedCopy } from './slicedCopies';
 import { frameRegionOpaque } from './opaqueArt';
 import { isPlainColour } from './plainArt';
-import { buildEffectCanvas } from './spriteEffects';
+import { effectCanvas } from './spriteEffects';
 
 /** simple: stretched over the node; sliced: nine-slice with the frame's insets; tiled: repeated at its size; filled: partly shown. */
 export type SpriteType = 'simple' | 'sliced' | 'tiled' | 'filled';
@@ -498,7 +498,7 @@ export class Sprite extends RenderComponent {
     const key = `${c.r},${c.g},${c.b}|${this._grayscale}|${frame.texture.version}`;
     // A new frame clears _source, so its copy is made again too.
     if (!this._effect || key !== this._effectKey || this._source?.image !== this._effect) {
-      this._effect = buildEffectCanvas(frame, tinted ? c : null, this._grayscale, this._effect);
+      this._effect = effectCanvas(frame, tinted ? c : null, this._grayscale);
       this._effectKey = key;
       this._source = { image: this._effect, x: 0, y: 0, width: frame.width, height: frame.height, rotated: false };
     }
