@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ArtFrame } from './artTypes';
 import { glyphFrame, GLYPHS, type GlyphName } from './glyphs';
+import { libraryAtlas } from './libraryArt';
 import { renderFrame } from './renderArt';
 import { SPINNER_FRAMES, tipsAtlas } from './startupArt';
 import { stickerFrame, STICKERS, type StickerName } from './stickers';
@@ -45,5 +46,25 @@ describe('spinner', () => {
     ]);
     const pictures = new Set(frames.map((f) => Buffer.from(alphaOf(f).data).toString('base64')));
     expect(pictures.size).toBe(SPINNER_FRAMES);
+  });
+});
+
+describe('header fade', () => {
+  // Stretched over the chip bar with 20 units above it and 30 below (180 in all), over the home
+  // background: an opaque top row shows there as a hard line across the page whenever the
+  // carousel above is bare (the library's error and loading states).
+  const f = libraryAtlas().frames.find((a) => a.name === 'header_fade')!;
+  const { at } = alphaOf(f);
+  const row = (share: number) => Math.min(f.h - 1, Math.round(share * f.h));
+
+  it.each([
+    ['its top edge', 0, 0, 20],
+    ['where the chips begin', 20 / 180, 235, 255],
+    ['the middle of the chips', 85 / 180, 230, 255],
+    ['its bottom edge', 1, 0, 20],
+  ])('is as opaque as the background needs at %s', (_where, share, least, most) => {
+    const alpha = at(f.w >> 1, row(share));
+    expect(alpha).toBeGreaterThanOrEqual(least);
+    expect(alpha).toBeLessThanOrEqual(most);
   });
 });

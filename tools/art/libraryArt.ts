@@ -85,14 +85,21 @@ function spinnerFrame(size = 96): ArtFrame {
   });
 }
 
-/** The cream of the home background fading out downwards, behind the header's chips. */
+/**
+ * The share of the header's fade above the chips (20 of its 180 units): it fades in there, so
+ * the fade's top meets the home background without an edge where the carousel leaves it bare.
+ */
+const HEADER_FADE_IN = 20 / 180;
+
+/** The cream of the home background behind the header's chips, fading in above them and out below. */
 function headerFadeFrame(w = 64, h = 128): ArtFrame {
   return frame('header_fade', w, h, (ctx) => {
     fillPath(
       ctx,
       roundRectPath({ x: 0, y: 0, w, h }, 0),
       verticalGradient(ctx, 0, h, [
-        [0, withAlpha(palette.cream, 1)],
+        [0, withAlpha(palette.cream, 0)],
+        [HEADER_FADE_IN, withAlpha(palette.cream, 1)],
         [0.7, withAlpha(palette.cream, 0.92)],
         [1, withAlpha(palette.cream, 0)],
       ]),
