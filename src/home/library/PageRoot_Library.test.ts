@@ -70,14 +70,15 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the library page states', () => {
   it('shows the loading state, then the error state when the configuration fails; its retry loads the chosen category', async () => {
-    expect(states()).toEqual({ loading: true, error: false });
+    // With no chips the bar's backdrop goes too: it would lie across the bare page.
+    const bar = () => [page.filterBar!.categoriesBtn!.node.active, page.filterBar!.fade!.active];
+    expect([states(), bar()]).toEqual([{ loading: true, error: false }, [false, false]]);
     await answerConfig(null);
-    expect(states()).toEqual({ loading: false, error: true });
-    expect(page.filterBar!.categoriesBtn!.node.active).toBe(false);
+    expect([states(), bar()]).toEqual([{ loading: false, error: true }, [false, false]]);
     run.tap(page.retryNetBtn!.node);
     expect(states()).toEqual({ loading: true, error: false });
     await answerConfig();
-    expect(states()).toEqual({ loading: false, error: false });
+    expect([states(), bar()]).toEqual([{ loading: false, error: false }, [true, true]]);
     expect(UserMod.getInstance().mainWinFilterIndex).toBe(1);
     expect(open(PAINTS).map((r) => r.body.cate_id)).toEqual(['8']);
     expect(kinds()).toEqual(['emptyTopBox', 'listLoading']);
@@ -102,10 +103,11 @@ describe('the library page states', () => {
 
   it('a configuration without chips shows the retry cell, whose button asks for the configuration again', async () => {
     await answerConfig({ nav_categories: [], categories: [], banners: [], select_index: 0 });
-    expect([states(), kinds(), open(PAINTS)]).toEqual([
+    expect([states(), kinds(), open(PAINTS), page.filterBar!.fade!.active]).toEqual([
       { loading: false, error: false },
       ['emptyTopBox', 'retryNode'],
       [],
+      false,
     ]);
     run.engine.step();
     const retry = page.aList!.viewManager.getHolderOfModel(1)!.node;

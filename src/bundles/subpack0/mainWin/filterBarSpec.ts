@@ -66,6 +66,7 @@ export function filterBarSpec(): NodeSpec {
       component(MainWinFilterBar, {
         categroyList: ref('n_list', FilterBarSimpleList),
         categoriesBtn: ref('btnx_categories', ButtonEx),
+        fade: ref('sp_fade'),
         measureLab: ref('l_measure', Label),
       }),
     ],

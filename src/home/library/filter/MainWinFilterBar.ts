@@ -35,6 +35,8 @@ export class MainWinFilterBar extends Component {
 
   categroyList: FilterBarSimpleList | null = null;
   categoriesBtn: ButtonEx | null = null;
+  /** The soft backdrop behind the chips: with no chip it would lie bare across the page. */
+  fade: Node | null = null;
   /** A hidden label in the chips' font that measures names. */
   measureLab: Label | null = null;
 
@@ -62,11 +64,13 @@ export class MainWinFilterBar extends Component {
     this.clickHandler = null;
   }
 
-  /** Rebuilds the chips from the configuration answer held now; without one, no chips and no picker button. */
+  /** Rebuilds the chips from the configuration answer held now; without one, no chips, no picker button, no backdrop. */
   refreshFilterList(): void {
     const info = UserMod.getInstance().configInfo;
-    this.categroyList?.setItemCount(info ? info.nav_categories.length : 0);
+    const count = info ? info.nav_categories.length : 0;
+    this.categroyList?.setItemCount(count);
     if (this.categoriesBtn) this.categoriesBtn.node.active = !!info;
+    if (this.fade) this.fade.active = count > 0;
   }
 
   /** The chips' node count: the number of categories shown. */
