@@ -39,6 +39,12 @@ export interface CanvasSurface {
   getContext(kind: '2d', settings?: CanvasRenderingContext2DSettings): Context2D;
 }
 
+/** Frees a surface's pixels at once (a canvas keeps them until collected otherwise). */
+export function freeSurface(surface: CanvasSurface): void {
+  surface.width = 1;
+  surface.height = 1;
+}
+
 /** A decoded picture that a 2D context can draw. */
 export interface DecodedImage {
   readonly width: number;

@@ -1,5 +1,5 @@
 import { Component } from '../core/Component';
-import type { CanvasSurface } from '../backend/Backend';
+import { freeSurface, type CanvasSurface } from '../backend/Backend';
 import type { Node } from '../core/Node';
 import type { DrawSource } from '../core/drawSources';
 import type { Mat2D } from '../math/Mat2D';
@@ -122,10 +122,7 @@ export class RenderCache extends Component {
   /** @internal Frees the layer's pixels; the next use draws it afresh. */
   _drop(): void {
     if (this._layer && this.whileStill) keepLayerSurface(this._layer);
-    else if (this._layer) {
-      this._layer.width = 1;
-      this._layer.height = 1;
-    }
+    else if (this._layer) freeSurface(this._layer);
     this._layer = null;
     this._valid = false;
     this._opaque.x0 = this._opaque.x1 = 0;

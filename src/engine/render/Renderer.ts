@@ -1,4 +1,4 @@
-import type { Backend, CanvasSurface, Context2D } from '../backend/Backend';
+import { freeSurface, type Backend, type CanvasSurface, type Context2D } from '../backend/Backend';
 import { director, type FrameSystem } from '../core/Director';
 import { getDrawSourceChanges } from '../core/drawSources';
 import { game, GameEvent } from '../core/Game';
@@ -190,8 +190,7 @@ export class Renderer implements FrameSystem {
     }
     this._checkRegionRepaint = !!on;
     if (!on && this.checkSurface) {
-      this.checkSurface.width = 1;
-      this.checkSurface.height = 1;
+      freeSurface(this.checkSurface);
       this.checkSurface = null;
     }
   }

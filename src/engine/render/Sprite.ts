@@ -1,4 +1,4 @@
-import { getBackend, type CanvasSurface, type Context2D } from '../backend/Backend';
+import { freeSurface, getBackend, type CanvasSurface, type Context2D } from '../backend/Backend';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 import type { DrawSource } from '../core/drawSources';
 import { NodeEventType } from '../core/Node';
@@ -535,10 +535,4 @@ export class Sprite extends RenderComponent {
 
 function clamp(v: number, lo: number, hi: number): number {
   return Number.isNaN(v) ? lo : Math.max(lo, Math.min(hi, v));
-}
-
-/** Frees a surface's pixels at once (a canvas keeps them until collected otherwise). */
-function freeSurface(surface: CanvasSurface): void {
-  surface.width = 1;
-  surface.height = 1;
 }

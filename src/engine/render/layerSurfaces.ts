@@ -1,4 +1,4 @@
-import { getBackend, type Backend, type CanvasSurface } from '../backend/Backend';
+import { freeSurface, getBackend, type Backend, type CanvasSurface } from '../backend/Backend';
 import { director } from '../core/Director';
 
 /** Surfaces kept, and the device pixels they may hold together; the longest kept go first. */
@@ -57,9 +57,4 @@ function drop(i: number): void {
   const [k] = kept.splice(i, 1);
   keptPixels -= k!.surface.width * k!.surface.height;
   freeSurface(k!.surface);
-}
-
-function freeSurface(surface: CanvasSurface): void {
-  surface.width = 1;
-  surface.height = 1;
 }

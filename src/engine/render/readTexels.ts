@@ -1,4 +1,4 @@
-import { getBackend } from '../backend/Backend';
+import { freeSurface, getBackend } from '../backend/Backend';
 import { drawFrameRegion, type FrameSource } from './drawFrame';
 
 /**
@@ -22,7 +22,6 @@ export function testTexels(
   } catch {
     return false;
   } finally {
-    surface.width = 1;
-    surface.height = 1;
+    freeSurface(surface);
   }
 }

@@ -1,4 +1,4 @@
-import { getBackend, type CanvasSurface, type Context2D } from '../backend/Backend';
+import { freeSurface, getBackend, type CanvasSurface, type Context2D } from '../backend/Backend';
 import { director } from '../core/Director';
 import { drawFrameRegion, type FrameSource } from './drawFrame';
 import { computeSlices, type SlicePatch } from './nineSlice';
@@ -83,8 +83,7 @@ function freeCopy(key: string): void {
   const copy = copies.get(key)!;
   copies.delete(key);
   keptPixels -= copy.pixels;
-  copy.surface.width = 1;
-  copy.surface.height = 1;
+  freeSurface(copy.surface);
 }
 
 /** Frees the copies not drawn in the last `SLICED_COPY_IDLE_FRAMES` frames; the renderer calls it every frame. */
@@ -96,10 +95,7 @@ export function freeIdleSlicedCopies(): void {
 
 /** Frees every copy (tests, a lost canvas). */
 export function clearSlicedCopies(): void {
-  for (const c of copies.values()) {
-    c.surface.width = 1;
-    c.surface.height = 1;
-  }
+  for (const c of copies.values()) freeSurface(c.surface);
   copies.clear();
   keptPixels = 0;
 }

@@ -1,4 +1,4 @@
-import { getBackend, type CanvasSurface, type Context2D } from '../../backend/Backend';
+import { freeSurface, getBackend, type CanvasSurface, type Context2D } from '../../backend/Backend';
 
 /** A rect in the text box's space (y down). */
 export interface BitmapBounds {
@@ -69,10 +69,7 @@ export class TextBitmap {
 
   /** Drops the canvas (it is made again at the next draw). */
   release(): void {
-    if (this.surface) {
-      this.surface.width = 1;
-      this.surface.height = 1;
-    }
+    if (this.surface) freeSurface(this.surface);
     this.surface = null;
     this.key = '';
   }
