@@ -8,6 +8,8 @@ import { TDHelper } from '../../platform/analytics/TDHelper';
 import { DailyStreakMod } from '../../player/streak/DailyStreakMod';
 import { UserMod } from '../../player/user/UserMod';
 import { WindowMgr } from '../../ui/window/WindowMgr';
+import { renderer } from '../../engine/render/Renderer';
+import { stepUntil } from '../../engine/backend/headless/testing/ioWaits';
 import { E_PicItemStyle } from './E_PicItemStyle';
 import type { IPicItemData } from './IPicItemData';
 import type { MainWinPicItem } from './MainWinPicItem';
@@ -304,5 +306,47 @@ describe('the picture cell tap', () => {
     covers.deliver();
     cell.clickPhoto();
     expect([opened, events]).toEqual([[], []]);
+  });
+});
+
+describe('the picture cell drawing', () => {
+  afterEach(() => void (renderer.recording = false));
+
+  /** What the last frame drew of the cell, by node and kind, apart from the blit of its layer. */
+  const drawnOf = (cell: MainWinPicItem) =>
+    renderer.drawList
+      .filter((d) => d.node !== cell.node && d.node.isChildOf(cell.node))
+      .map((d) => `${d.name} ${d.kind}`);
+
+  /** Runs `frames` frames and gives, per frame, what was drawn of the cell apart from its layer's blit and the layers drawn. */
+  function frames(cell: MainWinPicItem, count: number): string[][] {
+    const out: string[][] = [];
+    for (let i = 0; i < count; i++) {
+      run.engine.step();
+      // A frame that paints nothing keeps the list of the last one that did.
+      out.push([...(renderer.repainted ? drawnOf(cell) : []), `redraws ${renderer.layerRedrawCount}`]);
+    }
+    return out;
+  }
+
+  it('rests in its layer while its cover loads and once the reveal has run, and is drawn directly only meanwhile', async () => {
+    const { cell, covers } = run;
+    run.engine.backend.drawEnabled = true;
+    renderer.recording = true;
+    cell.setData(record(paint('a')));
+    run.engine.step();
+    run.engine.step();
+    const resting = Array.from({ length: 3 }, () => ['redraws 0']);
+    expect(frames(cell, 3)).toEqual(resting);
+    covers.deliver();
+    const reveal = cell.ani!.getState('picReveal')!;
+    expect(reveal.isPlaying).toBe(true);
+    run.engine.step();
+    expect(drawnOf(cell)).toEqual(expect.arrayContaining(['sp_cover Sprite', 'sp_loadBg Sprite']));
+    await stepUntil(run.engine, () => !reveal.isPlaying, 'the end of the reveal');
+    // The frame that ends the clip changes the cell once more; the next one draws it into its layer.
+    run.engine.step();
+    run.engine.step();
+    expect(frames(cell, 3)).toEqual(resting);
   });
 });
