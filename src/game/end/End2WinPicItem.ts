@@ -1,11 +1,10 @@
 import { Component, InputEventType, UIOpacity, type Animation, type Node, type Sprite } from '../../engine';
 import { LogUtil } from '../../core/log/LogUtil';
-import { TDEvent } from '../../platform/analytics/TDEvent';
-import { TDHelper } from '../../platform/analytics/TDHelper';
 import { RemoteResMgr } from '../../ui/remote/RemoteResMgr';
 import type { RemoteResHolder } from '../../ui/remote/RemoteResHolder';
 import { categoryEnName, SUGGEST_PAGE } from './recommendRows';
 import type { IRecommendData } from '../IPaintInfo';
+import { trackPhotoImpression } from '../photoImpression';
 
 /** A cell's record: its place in the list and its recommendation row. */
 export interface IEnd2WinPicItemArg {
@@ -112,16 +111,10 @@ export class End2WinPicItem extends Component {
     this._displayTrackEnd1 = true;
     const row = this._arg?.recommendData;
     if (!row) return;
-    const paint = row.paint;
-    TDHelper.getInstance().track(TDEvent.imp_photo_flow, {
-      id: paint.paint_id,
-      type: paint.lock_type,
-      name: paint.name,
+    trackPhotoImpression(row.paint, {
       page: SUGGEST_PAGE,
       position: 0,
       current_name: SUGGEST_PAGE,
-      onlinedate: paint.online_at,
-      new: paint.is_new,
       suggest_name: categoryEnName(row.category_id),
     });
   }

@@ -15,8 +15,6 @@ import { CallbackHandler } from '../../core/utils/CallbackHandler';
 import { GameMod } from '../../game/GameMod';
 import type { IDiffSelect_arg } from '../../game/IDiffSelect_arg';
 import type { IPaintInfo } from '../../game/IPaintInfo';
-import { TDEvent } from '../../platform/analytics/TDEvent';
-import { TDHelper } from '../../platform/analytics/TDHelper';
 import { PtHelper } from '../../platform/PtHelper';
 import { ABtestMod } from '../../player/abtest/ABtestMod';
 import { DailyStreakMod } from '../../player/streak/DailyStreakMod';
@@ -30,6 +28,7 @@ import { E_PicItemStyle } from './E_PicItemStyle';
 import type { IPicItemData } from './IPicItemData';
 import { dayOfMonth, FESTIVAL_BADGES, flagBadgeOf, progressText, type FestivalBadgeField } from './picItemBadges';
 import type { PicLabelNode } from './PicLabelNode';
+import { trackPhotoImpression } from '../../game/photoImpression';
 
 /** The difficulty id a daily picture without a save starts at. */
 const DAILY_START_LV = 2;
@@ -281,17 +280,7 @@ export class MainWinPicItem extends Component {
     const record = this._data;
     if (!record) return;
     this.isBeenTracked = true;
-    const p = record.paintInfo;
-    TDHelper.getInstance().track(TDEvent.imp_photo_flow, {
-      id: p.paint_id,
-      type: p.lock_type,
-      name: p.name,
-      page: record.page,
-      position: record.position,
-      current_name: record.current_name,
-      onlinedate: p.online_at,
-      new: p.is_new,
-    });
+    trackPhotoImpression(record.paintInfo, record);
   }
 
   private onClick(): void {

@@ -4,8 +4,6 @@ import { LogUtil } from '../../core/log/LogUtil';
 import { CallbackHandler } from '../../core/utils/CallbackHandler';
 import { GameMod } from '../../game/GameMod';
 import type { IDiffSelect_arg } from '../../game/IDiffSelect_arg';
-import { TDEvent } from '../../platform/analytics/TDEvent';
-import { TDHelper } from '../../platform/analytics/TDHelper';
 import { ABtestMod } from '../../player/abtest/ABtestMod';
 import { UserMod } from '../../player/user/UserMod';
 import type { RemoteResHolder } from '../../ui/remote/RemoteResHolder';
@@ -14,6 +12,7 @@ import type { ButtonEx } from '../../ui/widgets/ButtonEx';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import type { IPicItemData } from '../cells/IPicItemData';
 import { ShareImgWin } from '../popups/ShareImgWin';
+import { trackPhotoImpression } from '../../game/photoImpression';
 
 /** The day of the month of a "YYYY-MM-DD" date, without a leading zero; null when it has none. */
 export function dayOfDate(date: unknown): number | null {
@@ -116,17 +115,7 @@ export class DailyCardInfoNode2 extends Component {
     const record = this._data;
     if (!record || this.isReported) return;
     this.isReported = true;
-    const p = record.paintInfo;
-    TDHelper.getInstance().track(TDEvent.imp_photo_flow, {
-      id: p.paint_id,
-      type: p.lock_type,
-      name: p.name,
-      page: record.page,
-      position: record.position,
-      current_name: record.current_name,
-      onlinedate: p.online_at,
-      new: p.is_new,
-    });
+    trackPhotoImpression(record.paintInfo, record);
   }
 
   private onClick(): void {

@@ -2,12 +2,11 @@ import type { Label, Node } from '../../../engine';
 import { GameSetting } from '../../../core/lang/GameSetting';
 import { LogUtil } from '../../../core/log/LogUtil';
 import { GameMod } from '../../../game/GameMod';
-import { TDEvent } from '../../../platform/analytics/TDEvent';
-import { TDHelper } from '../../../platform/analytics/TDHelper';
 import { readPaint } from '../feedItems';
 import type { IBannerScrollListItemData } from './bannerTypes';
 import { BannerScrollListItem_Base } from './BannerScrollListItem_Base';
 import { dayOfDate } from './dailyBannerTexts';
+import { trackPhotoImpression } from '../../../game/photoImpression';
 
 interface Box {
   left: number;
@@ -85,15 +84,6 @@ export class BannerScrollListItem_Daily2 extends BannerScrollListItem_Base {
     this.shownTime += dt;
     if (this.shownTime < GameSetting.displayTrackDura) return;
     this.isReported = true;
-    TDHelper.getInstance().track(TDEvent.imp_photo_flow, {
-      id: paint.paint_id,
-      type: paint.lock_type,
-      name: paint.name,
-      page: 'library',
-      position: 0,
-      current_name: 'daily',
-      onlinedate: paint.online_at,
-      new: paint.is_new,
-    });
+    trackPhotoImpression(paint, { page: 'library', position: 0, current_name: 'daily' });
   }
 }
