@@ -24,6 +24,7 @@ import {
   type NodeSpec,
 } from '../../engine';
 import { SafeAreaAutoResize } from '../../ui/adapt/SafeAreaAutoResize';
+import { SpriteFullScreenAdapter } from '../../ui/adapt/SpriteFullScreenAdapter';
 import { LangLabEx } from '../../ui/widgets/LangLabEx';
 import { FitInParent } from '../../player/shared/FitInParent';
 import { ButtonEx } from '../../ui/widgets/ButtonEx';
@@ -247,6 +248,20 @@ export const slidingContent = (content: NodeSpec): NodeSpec => ({
 });
 
 /** Paths (from the window root) of a popup's dim and panel, as `popupContent` lays them out. */
+/** The screen behind the window: the home background, covering, and taking the touches meant for what lies below. */
+export const backgroundNode = (): NodeSpec => ({
+  name: 'sp_bg',
+  size: [1080, 1920],
+  components: [
+    component(Sprite, {
+      sizeMode: 'custom',
+      spriteFrame: assetRef('unpack/home_bg/spriteFrame', SpriteFrame, KIT_BUNDLE),
+    }),
+    component(SpriteFullScreenAdapter, { isScaleByRatio: true }),
+    component(InputBlocker),
+  ],
+});
+
 export const POPUP_DIM_PATH = 'n_content/sp_dim';
 export const POPUP_PANEL_PATH = 'n_content/n_safe/n_fit/n_panel';
 

@@ -10,9 +10,8 @@ import { DiffSelectIpadWinProp } from '../../game/diff/DiffSelectIpadWinProp';
 import { SafeAreaAutoResize } from '../../ui/adapt/SafeAreaAutoResize';
 import { nodePathsOf } from '../../ui/window/prefabBinding';
 import { E_AniInCodeType } from '../../ui/window/winAniTypes';
-import { INK_SOFT, langNode, slidingContent } from '../kit/kitSpecs';
+import { backgroundNode, INK_SOFT, langNode, slidingContent } from '../kit/kitSpecs';
 import {
-  backgroundNode,
   bottomBlock,
   carouselNode,
   DIFF_CLIPS,

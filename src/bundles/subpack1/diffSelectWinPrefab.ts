@@ -29,7 +29,6 @@ import { DiffSelectWinPieceItem } from '../../game/diff/DiffSelectWinPieceItem';
 import { DiffSelectWinProp } from '../../game/diff/DiffSelectWinProp';
 import { FitInParent } from '../../player/shared/FitInParent';
 import { SafeAreaAutoResize } from '../../ui/adapt/SafeAreaAutoResize';
-import { SpriteFullScreenAdapter } from '../../ui/adapt/SpriteFullScreenAdapter';
 import { AScrollList } from '../../ui/list/AScrollList';
 import { ScrollManager } from '../../ui/list/ScrollManager';
 import { ButtonEx } from '../../ui/widgets/ButtonEx';
@@ -37,6 +36,7 @@ import { LangLabEx } from '../../ui/widgets/LangLabEx';
 import { nodePathsOf } from '../../ui/window/prefabBinding';
 import { E_AniInCodeType } from '../../ui/window/winAniTypes';
 import {
+  backgroundNode,
   captionButton,
   dimNode,
   fill,
@@ -44,7 +44,6 @@ import {
   INK_SOFT,
   kitButton,
   kitSprite,
-  KIT_BUNDLE,
   langNode,
   panelNode,
   popupClips,
@@ -72,20 +71,6 @@ const TIPS_H = 640;
 
 const atlasSprite = (name: string, type: 'simple' | 'sliced' = 'simple') =>
   component(Sprite, { sizeMode: 'custom', type, spriteFrame: assetRef(`${ATLAS}/${name}/spriteFrame`, SpriteFrame) });
-
-/** The screen behind the window: the home background, covering, and taking the touches meant for what lies below. */
-export const backgroundNode = (): NodeSpec => ({
-  name: 'sp_bg',
-  size: [1080, 1920],
-  components: [
-    component(Sprite, {
-      sizeMode: 'custom',
-      spriteFrame: assetRef('unpack/home_bg/spriteFrame', SpriteFrame, KIT_BUNDLE),
-    }),
-    component(SpriteFullScreenAdapter, { isScaleByRatio: true }),
-    component(InputBlocker),
-  ],
-});
 
 /** The top row: the back button at the left, the title in the middle. */
 export const topRow = (name: string, width: number): NodeSpec => ({

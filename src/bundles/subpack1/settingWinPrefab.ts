@@ -1,7 +1,7 @@
 /**
  * The settings window of bundle subpack1: a kit panel under the "Setting" ribbon with the close
  * button, three switch rows (Sound, Vibration, Multiple Select) and three link rows (Contact
- * Us, Privacy Policy, Terms of Service), over the dimmed screen. It slides in from the right
+ * Us, Privacy Policy, Terms of Service), over the home background dimmed. It slides in from the right
  * edge and out to it (the coded slide), also when closed without animation.
  */
 import { component, definePrefab, Layout, LayoutType, ref, type NodeSpec } from '../../engine';
@@ -11,6 +11,7 @@ import { ButtonEx } from '../../ui/widgets/ButtonEx';
 import { nodePathsOf } from '../../ui/window/prefabBinding';
 import { E_AniInCodeType } from '../../ui/window/winAniTypes';
 import {
+  backgroundNode,
   INK,
   kitButton,
   kitSprite,
@@ -118,7 +119,10 @@ const panel = panelNode([PANEL_W, PANEL_H], RIBBON_OVERHANG, [
   },
 ]);
 
-const content = slidingContent(popupContent(panel, [PANEL_W + 60, PANEL_H + RIBBON_OVERHANG + 60]));
+const popup = popupContent(panel, [PANEL_W + 60, PANEL_H + RIBBON_OVERHANG + 60]);
+// The home window slides away while the settings are open: the window brings the home's
+// background along, dimmed, in place of the bare screen.
+const content = slidingContent({ ...popup, children: [backgroundNode(), ...(popup.children ?? [])] });
 const at = nodePathsOf([content]);
 
 export const settingWinPrefab = definePrefab({
