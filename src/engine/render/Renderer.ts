@@ -19,6 +19,7 @@ import type { RenderComponent } from './RenderComponent';
 import { StatsOverlay } from './StatsOverlay';
 import { comparePixels, type RegionCheck } from './comparePixels';
 import { freeIdleSlicedCopies } from './slicedCopies';
+import { endDrawTransform, setDrawTransform } from './drawTransform';
 import { freeIdleLayerSurfaces, takeLayerSurface } from './layerSurfaces';
 
 /** One draw of a frame, as recorded for tests. */
@@ -553,7 +554,7 @@ export class Renderer implements FrameSystem {
     const c = it.owner as RenderComponent;
     const node = it.node;
     if (ctx) {
-      setLocalTransform(ctx, it.screen);
+      setDrawTransform(ctx, it.screen);
       ctx.globalAlpha = 1;
       ctx.globalCompositeOperation = 'source-over';
       ctx.imageSmoothingEnabled = true;
@@ -564,6 +565,8 @@ export class Renderer implements FrameSystem {
           this.failed.add(c);
           console.error(`[engine] ${c.constructor.name}.draw on node "${node.name}" threw:`, err);
         }
+      } finally {
+        endDrawTransform();
       }
     }
     if (!count) return;
