@@ -117,6 +117,17 @@ describe('DamageRegion', () => {
     ]).toEqual([true, false, true, false]);
   });
 
+  it('gives the box around its rectangles, empty for an empty region, so that nothing lies within it', () => {
+    const box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+    const apart = regionOf([
+      [10, 200, 30, 220],
+      [300, 20, 340, 60],
+    ]);
+    expect(apart.bounds(box)).toEqual({ x0: 10, y0: 20, x1: 340, y1: 220 });
+    const empty = regionOf([]).bounds(box);
+    expect(empty.x0 >= empty.x1 && empty.y0 >= empty.y1).toBe(true);
+  });
+
   it.each<[string, R, R[]]>([
     [
       'a hole in the middle leaves four bands',

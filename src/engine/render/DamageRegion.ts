@@ -3,6 +3,14 @@ const MAX_RECTS = 8;
 /** Two rectangles are merged when their union is at most this many pixels larger than both. */
 const MERGE_SLACK = 64 * 64;
 
+/** A box in whole pixels, x0 <= x < x1 and y0 <= y < y1. */
+export interface RegionBounds {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
 /**
  * The pixels of the canvas that differ from the last painted frame: a few disjoint-ish
  * rectangles in whole pixels, clamped to the canvas. Rectangles that overlap or lie close
@@ -64,6 +72,20 @@ export class DamageRegion {
     }
     r.push(x0, y0, x1, y1);
     if (r.length / 4 > MAX_RECTS) this.mergeCheapestPair();
+  }
+
+  /** The box around all the rectangles, into `out` (empty, x0 >= x1, for an empty region). */
+  bounds(out: RegionBounds): RegionBounds {
+    const r = this.rects;
+    out.x0 = out.y0 = Infinity;
+    out.x1 = out.y1 = -Infinity;
+    for (let i = 0; i < r.length; i += 4) {
+      out.x0 = Math.min(out.x0, r[i]!);
+      out.y0 = Math.min(out.y0, r[i + 1]!);
+      out.x1 = Math.max(out.x1, r[i + 2]!);
+      out.y1 = Math.max(out.y1, r[i + 3]!);
+    }
+    return out;
   }
 
   /** Whether the rectangle x0 <= x < x1, y0 <= y < y1 meets the region. */

@@ -9,7 +9,7 @@ import { Color } from '../math/Color';
 import { Mat2D } from '../math/Mat2D';
 import { Rect } from '../math/Rect';
 import { view } from '../view/View';
-import { DamageRegion } from './DamageRegion';
+import { DamageRegion, type RegionBounds } from './DamageRegion';
 import { DamageTracker } from './DamageTracker';
 import { Occluders } from './Occluders';
 import { DrawList, layerBlitMatrix, recordLayerOpaque, recordLayerSources, type DrawItem } from './DrawList';
@@ -19,6 +19,7 @@ import type { RenderComponent } from './RenderComponent';
 import { StatsOverlay } from './StatsOverlay';
 import { comparePixels, type RegionCheck } from './comparePixels';
 import { freeIdleSlicedCopies } from './slicedCopies';
+import { endDrawTransform, setDrawTransform } from './drawTransform';
 import { freeIdleLayerSurfaces, takeLayerSurface } from './layerSurfaces';
 
 /** One draw of a frame, as recorded for tests. */
@@ -140,6 +141,7 @@ export class Renderer implements FrameSystem {
   private readonly region = new DamageRegion();
   private readonly overlay = new StatsOverlay();
   private readonly occluders = new Occluders();
+  private readonly regionBounds: RegionBounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private draws = 0;
   private layerRedraws = 0;
   private repaintArea = 0;
@@ -469,11 +471,14 @@ export class Renderer implements FrameSystem {
     const n = list.length;
     let into = t;
     const outer: Target[] = [];
+    // A small region lies beside nearly every item: one test against its bounds settles those.
+    const b = region?.bounds(this.regionBounds) ?? null;
     for (let i = 0; i < n; i++) {
       const it = items[i]!;
       // A whole paint leaves out, as a region repaint does, what touches no pixel of the target
       // (a list's cells kept beyond its view, what a mask hides); recording alone lists it all.
       const skip =
+        (b !== null && (it.x1 <= b.x0 || it.x0 >= b.x1 || it.y1 <= b.y0 || it.y0 >= b.y1)) ||
         (region !== null
           ? it.isEmpty() || !region.meets(it.x0, it.y0, it.x1, it.y1)
           : t.ctx !== null && (it.isEmpty() || offTarget(it, t))) ||
@@ -549,7 +554,7 @@ export class Renderer implements FrameSystem {
     const c = it.owner as RenderComponent;
     const node = it.node;
     if (ctx) {
-      setLocalTransform(ctx, it.screen);
+      setDrawTransform(ctx, it.screen);
       ctx.globalAlpha = 1;
       ctx.globalCompositeOperation = 'source-over';
       ctx.imageSmoothingEnabled = true;
@@ -560,6 +565,8 @@ export class Renderer implements FrameSystem {
           this.failed.add(c);
           console.error(`[engine] ${c.constructor.name}.draw on node "${node.name}" threw:`, err);
         }
+      } finally {
+        endDrawTransform();
       }
     }
     if (!count) return;

@@ -11,6 +11,7 @@ import { SLICED_COPY_MIN_AREA, slicedCopy } from './slicedCopies';
 import { frameRegionOpaque } from './opaqueArt';
 import { isPlainColour } from './plainArt';
 import { effectCanvas } from './spriteEffects';
+import { drawTransform } from './drawTransform';
 
 /** simple: stretched over the node; sliced: nine-slice with the frame's insets; tiled: repeated at its size; filled: partly shown. */
 export type SpriteType = 'simple' | 'sliced' | 'tiled' | 'filled';
@@ -316,7 +317,7 @@ export class Sprite extends RenderComponent {
    */
   private drawAtSize(ctx: Context2D, src: FrameSource, dx: number, dy: number, dw: number, dh: number): boolean {
     if (src.rotated || typeof ctx.getTransform !== 'function') return false;
-    const m = ctx.getTransform();
+    const m = drawTransform(ctx);
     if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return false;
     const pw = Math.round(dw * m.a);
     const ph = Math.round(dh * m.d);
@@ -417,7 +418,7 @@ export class Sprite extends RenderComponent {
   private drawSlicedCopy(job: DrawJob, insets: readonly [number, number, number, number]): boolean {
     const { ctx, src, frame, left, top, w, h } = job;
     if (src.image !== frame.texture.source || typeof ctx.getTransform !== 'function') return false;
-    const m = ctx.getTransform();
+    const m = drawTransform(ctx);
     if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return false;
     const pw = Math.round(w * m.a);
     const ph = Math.round(h * m.d);
