@@ -19,6 +19,7 @@ import type { RenderComponent } from './RenderComponent';
 import { StatsOverlay } from './StatsOverlay';
 import { comparePixels, type RegionCheck } from './comparePixels';
 import { freeIdleSlicedCopies } from './slicedCopies';
+import { freeIdleSizedCopies } from './sizedCopies';
 import { freeIdleLayerSurfaces, takeLayerSurface } from './layerSurfaces';
 
 /** One draw of a frame, as recorded for tests. */
@@ -277,6 +278,7 @@ export class Renderer implements FrameSystem {
     if (!backend) return;
     this.overlay.addFrame(dt);
     freeIdleSlicedCopies();
+    freeIdleSizedCopies();
     freeIdleLayerSurfaces();
     this.draws = 0;
     this.layerRedraws = 0;

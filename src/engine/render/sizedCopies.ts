@@ -1,0 +1,42 @@
+import type { CanvasSurface } from '../backend/Backend';
+import { CopyCache, imageIdOf } from './copyCache';
+import type { FrameSource } from './drawFrame';
+
+/** Frames a copy at drawn size may go undrawn before it is freed. */
+export const SIZED_COPY_IDLE_FRAMES = 300;
+
+/**
+ * Copies kept, and the device pixels they may hold together: a screen of covers, a few big
+ * pictures; one of the biggest a sprite draws from a copy (4 M pixels) fits beside others.
+ */
+const copies = new CopyCache(64, 8 * 1024 * 1024, SIZED_COPY_IDLE_FRAMES);
+
+/**
+ * An upright frame region scaled to `pw` x `ph` device pixels, shared by every sprite that draws
+ * it at that size and smoothing: a list cell scrolled in with a cover already on screen copies
+ * it in place of scaling the texture again. `version` is the frame's draw version: new pixels
+ * paint the copy again. Null when it does not fit the cache.
+ */
+export function sizedCopy(
+  src: FrameSource,
+  pw: number,
+  ph: number,
+  smooth: boolean,
+  version: number,
+): CanvasSurface | null {
+  const key = `${imageIdOf(src.image)}|${src.x},${src.y},${src.width},${src.height}|${pw}x${ph}|${smooth}`;
+  return copies.get(key, pw, ph, version, (c) => {
+    c.imageSmoothingEnabled = smooth;
+    c.drawImage(src.image, src.x, src.y, src.width, src.height, 0, 0, pw, ph);
+  });
+}
+
+/** Frees the copies not drawn in the last `SIZED_COPY_IDLE_FRAMES` frames; the renderer calls it every frame. */
+export function freeIdleSizedCopies(): void {
+  copies.freeIdle();
+}
+
+/** Frees every copy (tests, a lost canvas). */
+export function clearSizedCopies(): void {
+  copies.clear();
+}
