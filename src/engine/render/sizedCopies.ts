@@ -9,7 +9,7 @@ export const SIZED_COPY_IDLE_FRAMES = 300;
  * Copies kept, and the device pixels they may hold together: a screen of covers, a few big
  * pictures; one of the biggest a sprite draws from a copy (4 M pixels) fits beside others.
  */
-const copies = new CopyCache(64, 8 * 1024 * 1024, SIZED_COPY_IDLE_FRAMES);
+const copies = new CopyCache(48, 8 * 1024 * 1024, SIZED_COPY_IDLE_FRAMES);
 
 /**
  * An upright frame region scaled to `pw` x `ph` device pixels, shared by every sprite that draws
