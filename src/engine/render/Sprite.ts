@@ -295,8 +295,9 @@ export class Sprite extends RenderComponent {
   /**
    * Draws a big upright picture that the screen shows scaled from a copy made at its drawn size
    * in device pixels, shared with the sprites that draw it alike: a plain copy each frame, where
-   * scaling the whole texture again costs the software raster several times as much. False when it does not apply (small, turned, already
-   * at its size, one plain colour: a copy would hold megabytes made of one texel).
+   * scaling the whole texture again costs the software raster several times as much. False when
+   * it does not apply (small, turned, already at its size, one plain colour: a copy would hold
+   * megabytes made of one texel).
    */
   private drawAtSize(ctx: Context2D, src: FrameSource, dx: number, dy: number, dw: number, dh: number): boolean {
     if (src.rotated || typeof ctx.getTransform !== 'function') return false;
