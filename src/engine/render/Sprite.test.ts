@@ -459,6 +459,25 @@ describe('copies at drawn size shared between sprites', () => {
     expect(copies()).toEqual([]);
   });
 
+  it('frees the copy of a big picture as soon as its sprite draws at another size or goes inactive', () => {
+    const frame = SpriteFrame.fromTexture(Texture2D.fromBytes(new Uint8Array([...R, ...G, ...B, ...Y]), 2, 2));
+    expect(frame.texture.source).not.toBeNull();
+    const { node } = spriteNode(frame, (s) => (s.sizeMode = 'custom'));
+    node.setPosition(400, 300);
+    node.setContentSize(700, 500);
+    const made = vi.spyOn(engine.backend, 'createCanvas');
+    const copyOf = (w: number) => made.mock.results.map((r) => r.value as { width: number }).find((c) => c.width === w);
+    engine.step();
+    const first = copyOf(700)!;
+    node.setContentSize(710, 500);
+    engine.step();
+    const second = copyOf(710)!;
+    expect([first.width, second.width]).toEqual([1, 710]);
+    node.active = false;
+    engine.step();
+    expect(second.width).toBe(1);
+  });
+
   it('keeps a copy past its sprite going inactive for the next sprite that draws it, and frees it once undrawn', () => {
     const frame = SpriteFrame.fromTexture(Texture2D.fromBytes(new Uint8Array([...R, ...G, ...B, ...Y]), 2, 2));
     const [first, second] = covers(frame, [100, 300]);

@@ -8,7 +8,7 @@ import { RenderComponent } from './RenderComponent';
 import { drawFrameRegion, type FrameSource } from './drawFrame';
 import { computeSlices, type SlicePatch } from './nineSlice';
 import { SLICED_COPY_MIN_AREA, slicedCopy } from './slicedCopies';
-import { sizedCopy } from './sizedCopies';
+import { dropSizedCopy, sizedCopy, sizedCopyKey } from './sizedCopies';
 import { frameRegionOpaque } from './opaqueArt';
 import { isPlainColour } from './plainArt';
 import { effectCanvas } from './spriteEffects';
@@ -59,6 +59,7 @@ export class Sprite extends RenderComponent {
     '_slices',
     '_sliceSig',
     '_settingSize',
+    '_copyKey',
     '_plain',
   ];
 
@@ -81,6 +82,8 @@ export class Sprite extends RenderComponent {
   private _effect: CanvasSurface | null = null;
   private _effectKey = '';
   private _source: FrameSource | null = null;
+  /** The shared copy at drawn size this sprite last drew from (see drawAtSize). */
+  private _copyKey: string | null = null;
   /** Whether the picture last looked at for a sized copy is one plain colour, with what it was. */
   private _plain: { src: FrameSource; version: number; plain: boolean } | null = null;
   private _slices: SlicePatch[] = [];
@@ -238,9 +241,11 @@ export class Sprite extends RenderComponent {
 
   override onDisable(): void {
     this.node.off(NodeEventType.SIZE_CHANGED, this.onNodeResized, this);
+    this.letCopyGo();
   }
 
   override onDestroy(): void {
+    this.letCopyGo();
     this._effect = null;
     this._source = null;
   }
@@ -308,13 +313,27 @@ export class Sprite extends RenderComponent {
     if ((pw * ph < SIZED_COPY_MIN_AREA && !this.keepSizedCopy) || pw * ph > SIZED_COPY_MAX_AREA) return false;
     if (Math.abs(pw - src.width) <= 1 && Math.abs(ph - src.height) <= 1) return false;
     if (this.isPlain(src)) return false;
-    const copy = sizedCopy(src, pw, ph, ctx.imageSmoothingEnabled, this._spriteFrame?.drawVersion ?? 0);
+    const smooth = ctx.imageSmoothingEnabled;
+    const key = sizedCopyKey(src, pw, ph, smooth);
+    if (key !== this._copyKey) this.letCopyGo();
+    this._copyKey = key;
+    const copy = sizedCopy(key, src, pw, ph, smooth, this._spriteFrame?.drawVersion ?? 0);
     if (!copy) return false;
     // On whole pixels: a copy at a fraction of a pixel is filtered, nearly as dear as the scaling.
     ctx.setTransform(1, 0, 0, 1, Math.round(m.e + dx * m.a), Math.round(m.f + dy * m.d));
     ctx.drawImage(copy, 0, 0);
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     return true;
+  }
+
+  /**
+   * A big picture's copy is freed as soon as its sprite stops drawing it (hidden, or drawn at
+   * another size after a zoom): it may hold megabytes. A sprite that keeps its copy (a list's
+   * cover) leaves it to the cache, for the next cell that shows the same picture.
+   */
+  private letCopyGo(): void {
+    if (this._copyKey && !this.keepSizedCopy) dropSizedCopy(this._copyKey);
+    this._copyKey = null;
   }
 
   private isPlain(src: FrameSource): boolean {

@@ -72,6 +72,11 @@ export class CopyCache {
     return copy.surface;
   }
 
+  /** Frees the copy of `key` now, if there is one. */
+  drop(key: string): void {
+    if (this.copies.has(key)) this.free(key);
+  }
+
   /** Frees the copies not drawn in the last `idleFrames` frames; the renderer calls it every frame. */
   freeIdle(): void {
     const now = director.getTotalFrames();

@@ -11,24 +11,34 @@ export const SIZED_COPY_IDLE_FRAMES = 300;
  */
 const copies = new CopyCache(48, 8 * 1024 * 1024, SIZED_COPY_IDLE_FRAMES);
 
+/** What names the copy of an upright frame region at `pw` x `ph` device pixels and a smoothing. */
+export function sizedCopyKey(src: FrameSource, pw: number, ph: number, smooth: boolean): string {
+  return `${imageIdOf(src.image)}|${src.x},${src.y},${src.width},${src.height}|${pw}x${ph}|${smooth}`;
+}
+
 /**
- * An upright frame region scaled to `pw` x `ph` device pixels, shared by every sprite that draws
- * it at that size and smoothing: a list cell scrolled in with a cover already on screen copies
- * it in place of scaling the texture again. `version` is the frame's draw version: new pixels
- * paint the copy again. Null when it does not fit the cache.
+ * The frame region scaled to the size and smoothing `key` names, shared by every sprite that
+ * draws it so: a list cell scrolled in with a cover already on screen copies it in place of
+ * scaling the texture again. `version` is the frame's draw version: new pixels paint the copy
+ * again. Null when it does not fit the cache.
  */
 export function sizedCopy(
+  key: string,
   src: FrameSource,
   pw: number,
   ph: number,
   smooth: boolean,
   version: number,
 ): CanvasSurface | null {
-  const key = `${imageIdOf(src.image)}|${src.x},${src.y},${src.width},${src.height}|${pw}x${ph}|${smooth}`;
   return copies.get(key, pw, ph, version, (c) => {
     c.imageSmoothingEnabled = smooth;
     c.drawImage(src.image, src.x, src.y, src.width, src.height, 0, 0, pw, ph);
   });
+}
+
+/** Frees the copy of `key` now (a big picture no longer shown at that size). */
+export function dropSizedCopy(key: string): void {
+  copies.drop(key);
 }
 
 /** Frees the copies not drawn in the last `SIZED_COPY_IDLE_FRAMES` frames; the renderer calls it every frame. */
