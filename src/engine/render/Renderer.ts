@@ -20,6 +20,7 @@ import { StatsOverlay } from './StatsOverlay';
 import { comparePixels, type RegionCheck } from './comparePixels';
 import { freeIdleSlicedCopies } from './slicedCopies';
 import { endDrawTransform, setDrawTransform } from './drawTransform';
+import { freeIdleSizedCopies } from './sizedCopies';
 import { freeIdleLayerSurfaces, takeLayerSurface } from './layerSurfaces';
 
 /** One draw of a frame, as recorded for tests. */
@@ -279,6 +280,7 @@ export class Renderer implements FrameSystem {
     if (!backend) return;
     this.overlay.addFrame(dt);
     freeIdleSlicedCopies();
+    freeIdleSizedCopies();
     freeIdleLayerSurfaces();
     this.draws = 0;
     this.layerRedraws = 0;

@@ -10,6 +10,7 @@ import { Rect } from '../math/Rect';
 import { Size } from '../math/Size';
 import { Vec2 } from '../math/Vec2';
 import { Sprite } from './Sprite';
+import { SIZED_COPY_IDLE_FRAMES } from './sizedCopies';
 import { SLICED_COPY_IDLE_FRAMES } from './slicedCopies';
 
 const R: Px = [255, 0, 0, 255];
@@ -382,14 +383,15 @@ describe('a big picture drawn scaled', () => {
 
   it('stretches a plain colour of a few texels directly, holding no copy of it', () => {
     engine = createHeadlessEngine({ draw: true, width: 800, height: 600, designWidth: 800, designHeight: 600 });
-    const { node, sprite } = spriteNode(SpriteFrame.fromTexture(texture(Array(8).fill(Array(8).fill(W)))), (s) => {
+    const { node } = spriteNode(SpriteFrame.fromTexture(texture(Array(8).fill(Array(8).fill(W)))), (s) => {
       s.sizeMode = 'custom';
     });
     node.setPosition(400.3, 300);
     node.setContentSize(700, 500);
     node.color = new Color(250, 220, 200);
+    const made = vi.spyOn(engine.backend, 'createCanvas');
     engine.step();
-    expect((sprite as unknown as { _copy: unknown })._copy).toBeNull();
+    expect(made.mock.calls.filter(([w]) => w === 700)).toEqual([]);
     expect([big(60, 60), big(400, 300), big(740, 540)]).toEqual(Array(3).fill([250, 220, 200, 255]));
   });
 
@@ -400,17 +402,105 @@ describe('a big picture drawn scaled', () => {
     const { node, sprite } = spriteNode(SpriteFrame.fromTexture(tex), (s) => (s.sizeMode = 'custom'));
     node.setPosition(100, 100);
     node.setContentSize(60, 60);
+    const made = vi.spyOn(engine.backend, 'createCanvas');
+    const copies = () => made.mock.calls.filter(([w, h]) => w === 60 && h === 60).length;
     engine.step();
-    const copyOf = () => (sprite as unknown as { _copy: unknown })._copy;
-    expect(copyOf()).toBeNull();
+    expect(copies()).toBe(0);
     sprite.keepSizedCopy = true;
     node.setPosition(101, 100);
     engine.step();
-    expect(copyOf()).not.toBeNull();
+    expect(copies()).toBe(1);
     expect(big(86, 114)).toEqual(R);
     bytes.set(W, 0);
     tex.uploadPixels();
     engine.step();
     expect(big(86, 114)).toEqual(W);
+  });
+});
+
+describe('copies at drawn size shared between sprites', () => {
+  const big = (x: number, y: number) => pixelAt(engine.backend.mainCanvas, x, 600 - y);
+
+  /** Cover-like sprites of one 2 x 2 texture, 60 x 60 at (x, 100) unless sized otherwise. */
+  function covers(frame: SpriteFrame, xs: number[]): Node[] {
+    expect(frame.texture.source).not.toBeNull(); // the texture's own canvas, made before counting
+    return xs.map((x) => {
+      const { node } = spriteNode(frame, (s) => {
+        s.sizeMode = 'custom';
+        s.keepSizedCopy = true;
+      });
+      node.setPosition(x, 100);
+      node.setContentSize(60, 60);
+      return node;
+    });
+  }
+
+  beforeEach(() => {
+    engine = createHeadlessEngine({ draw: true, width: 800, height: 600, designWidth: 800, designHeight: 600 });
+  });
+
+  it('makes one copy per frame region, size and smoothing, and paints it again when the pixels change', () => {
+    const bytes = new Uint8Array([...R, ...G, ...B, ...Y]);
+    const tex = Texture2D.fromBytes(bytes, 2, 2);
+    const frame = SpriteFrame.fromTexture(tex);
+    const [, , bigger] = covers(frame, [100, 300, 500]);
+    bigger!.setContentSize(80, 80);
+    const made = vi.spyOn(engine.backend, 'createCanvas');
+    engine.step();
+    const copies = () => made.mock.calls.filter(([w]) => w > 2).map(([w, h]) => `${w}x${h}`);
+    expect(copies().sort()).toEqual(['60x60', '80x80']);
+    // Top-left texel of each: red, then white for all once the texture changes, without new copies.
+    expect([big(86, 114), big(286, 114), big(476, 124)]).toEqual([R, R, R]);
+    bytes.set(W, 0);
+    tex.uploadPixels();
+    made.mockClear();
+    engine.step();
+    expect([big(86, 114), big(286, 114), big(476, 124)]).toEqual([W, W, W]);
+    expect(copies()).toEqual([]);
+  });
+
+  it('frees the copy of a big picture as soon as its sprite draws at another size or goes inactive', () => {
+    const frame = SpriteFrame.fromTexture(Texture2D.fromBytes(new Uint8Array([...R, ...G, ...B, ...Y]), 2, 2));
+    expect(frame.texture.source).not.toBeNull();
+    const { node } = spriteNode(frame, (s) => (s.sizeMode = 'custom'));
+    node.setPosition(400, 300);
+    node.setContentSize(700, 500);
+    const made = vi.spyOn(engine.backend, 'createCanvas');
+    const copyOf = (w: number) => made.mock.results.map((r) => r.value as { width: number }).find((c) => c.width === w);
+    engine.step();
+    const first = copyOf(700)!;
+    node.setContentSize(710, 500);
+    engine.step();
+    const second = copyOf(710)!;
+    expect([first.width, second.width]).toEqual([1, 710]);
+    node.active = false;
+    engine.step();
+    expect(second.width).toBe(1);
+  });
+
+  it('keeps a copy past its sprite going inactive for the next sprite that draws it, and frees it once undrawn', () => {
+    const frame = SpriteFrame.fromTexture(Texture2D.fromBytes(new Uint8Array([...R, ...G, ...B, ...Y]), 2, 2));
+    const [first, second] = covers(frame, [100, 300]);
+    second!.active = false;
+    const made = vi.spyOn(engine.backend, 'createCanvas');
+    engine.step();
+    const copy = made.mock.results.find((r) => (r.value as { width: number }).width === 60)!.value as {
+      width: number;
+    };
+    // A list recycles the cell: one goes out of view, another takes its picture the next frame.
+    first!.active = false;
+    second!.active = true;
+    made.mockClear();
+    engine.step();
+    expect(made.mock.calls.filter(([w]) => w > 2)).toEqual([]);
+    expect(big(286, 114)).toEqual(R);
+    second!.active = false;
+    for (let k = 0; k < SIZED_COPY_IDLE_FRAMES; k++) engine.step();
+    expect(copy.width).toBe(60);
+    engine.step();
+    expect(copy.width).toBe(1);
+    first!.active = true;
+    engine.step();
+    expect(big(86, 114)).toEqual(R);
   });
 });

@@ -1,4 +1,4 @@
-import { freeSurface, getBackend, type CanvasSurface, type Context2D } from '../backend/Backend';
+import type { CanvasSurface, Context2D } from '../backend/Backend';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 import type { DrawSource } from '../core/drawSources';
 import { NodeEventType } from '../core/Node';
@@ -8,6 +8,7 @@ import { RenderComponent } from './RenderComponent';
 import { drawFrameRegion, type FrameSource } from './drawFrame';
 import { computeSlices, type SlicePatch } from './nineSlice';
 import { SLICED_COPY_MIN_AREA, slicedCopy } from './slicedCopies';
+import { dropSizedCopy, sizedCopy, sizedCopyKey } from './sizedCopies';
 import { frameRegionOpaque } from './opaqueArt';
 import { isPlainColour } from './plainArt';
 import { effectCanvas } from './spriteEffects';
@@ -23,18 +24,6 @@ export type SpriteFillType = 'horizontal' | 'vertical' | 'radial';
 /** Device pixels a picture must cover to be drawn from a copy at its drawn size (unless it asks to), and at most. */
 const SIZED_COPY_MIN_AREA = 256 * 1024;
 const SIZED_COPY_MAX_AREA = 4 * 1024 * 1024;
-
-interface SizedCopy {
-  surface: CanvasSurface;
-  image: FrameSource['image'];
-  sx: number;
-  sy: number;
-  sw: number;
-  sh: number;
-  smooth: boolean;
-  /** The frame's draw version the copy was made at. */
-  version: number;
-}
 
 /** What one draw works on: the canvas, the pixels, and the node's content rect in canvas units (y down). */
 interface DrawJob {
@@ -71,7 +60,7 @@ export class Sprite extends RenderComponent {
     '_slices',
     '_sliceSig',
     '_settingSize',
-    '_copy',
+    '_copyKey',
     '_plain',
   ];
 
@@ -94,8 +83,8 @@ export class Sprite extends RenderComponent {
   private _effect: CanvasSurface | null = null;
   private _effectKey = '';
   private _source: FrameSource | null = null;
-  /** A big picture drawn scaled, kept at its drawn size (see drawAtSize). */
-  private _copy: SizedCopy | null = null;
+  /** The shared copy at drawn size this sprite last drew from (see drawAtSize). */
+  private _copyKey: string | null = null;
   /** Whether the picture last looked at for a sized copy is one plain colour, with what it was. */
   private _plain: { src: FrameSource; version: number; plain: boolean } | null = null;
   private _slices: SlicePatch[] = [];
@@ -253,11 +242,11 @@ export class Sprite extends RenderComponent {
 
   override onDisable(): void {
     this.node.off(NodeEventType.SIZE_CHANGED, this.onNodeResized, this);
-    this.dropCopy();
+    this.letCopyGo();
   }
 
   override onDestroy(): void {
-    this.dropCopy();
+    this.letCopyGo();
     this._effect = null;
     this._source = null;
   }
@@ -311,9 +300,10 @@ export class Sprite extends RenderComponent {
 
   /**
    * Draws a big upright picture that the screen shows scaled from a copy made at its drawn size
-   * in device pixels: a plain copy each frame, where scaling the whole texture again costs the
-   * software raster several times as much. False when it does not apply (small, turned, already
-   * at its size, one plain colour: a copy would hold megabytes made of one texel).
+   * in device pixels, shared with the sprites that draw it alike: a plain copy each frame, where
+   * scaling the whole texture again costs the software raster several times as much. False when
+   * it does not apply (small, turned, already at its size, one plain colour: a copy would hold
+   * megabytes made of one texel).
    */
   private drawAtSize(ctx: Context2D, src: FrameSource, dx: number, dy: number, dw: number, dh: number): boolean {
     if (src.rotated || typeof ctx.getTransform !== 'function') return false;
@@ -325,44 +315,26 @@ export class Sprite extends RenderComponent {
     if (Math.abs(pw - src.width) <= 1 && Math.abs(ph - src.height) <= 1) return false;
     if (this.isPlain(src)) return false;
     const smooth = ctx.imageSmoothingEnabled;
-    let copy = this._copy;
-    const version = this._spriteFrame?.drawVersion ?? 0;
-    if (
-      !copy ||
-      copy.image !== src.image ||
-      copy.sx !== src.x ||
-      copy.sy !== src.y ||
-      copy.sw !== src.width ||
-      copy.sh !== src.height ||
-      copy.surface.width !== pw ||
-      copy.surface.height !== ph ||
-      copy.smooth !== smooth ||
-      copy.version !== version
-    ) {
-      const surface = copy && copy.surface.width === pw && copy.surface.height === ph ? copy.surface : null;
-      // A copy at another size is freed now rather than whenever the collector runs.
-      if (copy && !surface) freeSurface(copy.surface);
-      copy = this._copy = {
-        surface: surface ?? getBackend().createCanvas(pw, ph),
-        image: src.image,
-        sx: src.x,
-        sy: src.y,
-        sw: src.width,
-        sh: src.height,
-        smooth,
-        version,
-      };
-      const cctx = copy.surface.getContext('2d');
-      cctx.setTransform(1, 0, 0, 1, 0, 0);
-      cctx.clearRect(0, 0, pw, ph);
-      cctx.imageSmoothingEnabled = smooth;
-      cctx.drawImage(src.image, src.x, src.y, src.width, src.height, 0, 0, pw, ph);
-    }
+    const key = sizedCopyKey(src, pw, ph, smooth);
+    if (key !== this._copyKey) this.letCopyGo();
+    this._copyKey = key;
+    const copy = sizedCopy(key, src, pw, ph, smooth, this._spriteFrame?.drawVersion ?? 0);
+    if (!copy) return false;
     // On whole pixels: a copy at a fraction of a pixel is filtered, nearly as dear as the scaling.
     ctx.setTransform(1, 0, 0, 1, Math.round(m.e + dx * m.a), Math.round(m.f + dy * m.d));
-    ctx.drawImage(copy.surface, 0, 0);
+    ctx.drawImage(copy, 0, 0);
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     return true;
+  }
+
+  /**
+   * A big picture's copy is freed as soon as its sprite stops drawing it (hidden, or drawn at
+   * another size after a zoom): it may hold megabytes. A sprite that keeps its copy (a list's
+   * cover) leaves it to the cache, for the next cell that shows the same picture.
+   */
+  private letCopyGo(): void {
+    if (this._copyKey && !this.keepSizedCopy) dropSizedCopy(this._copyKey);
+    this._copyKey = null;
   }
 
   private isPlain(src: FrameSource): boolean {
@@ -381,11 +353,6 @@ export class Sprite extends RenderComponent {
     if (same) return p.plain;
     this._plain = { src: { ...src }, version, plain: isPlainColour(src) };
     return this._plain.plain;
-  }
-
-  private dropCopy(): void {
-    if (this._copy) freeSurface(this._copy.surface);
-    this._copy = null;
   }
 
   private drawSliced(job: DrawJob): void {

@@ -51,6 +51,20 @@ describe('breakLines', () => {
     ]);
   });
 
+  it.each([
+    ['#1234'],
+    ['two words'],
+    ['trailing spaces  \t'],
+    ['  '],
+    ['a\u200b'],
+    ['a \u0301'],
+    ['a\n  \n\nb c \n'],
+    ['你好，世界 '],
+  ])('without a limit lays %j out as breaking at a width nothing reaches does', (text) => {
+    const at = (maxWidth: number) => breakLines([{ text, style: 'a' }], maxWidth, mono);
+    expect(at(0)).toEqual(at(1e9));
+  });
+
   it('measures each style with its own width', () => {
     const wide = (style: string, text: string) => [...text].length * (style === 'big' ? 30 : 10);
     const lines = breakLines(

@@ -18,6 +18,7 @@ export interface BrokenLine<S> {
 const EPSILON = 1e-3;
 
 const SPACE = /^[ \t\u3000\u200b]$/;
+const TRAILING_SPACES = /[ \t\u3000\u200b]+$/;
 /** Han, kana, Hangul, CJK symbols and punctuation, full-width forms: a line may break between any two. */
 const CJK =
   /^[\u1100-\u11ff\u2e80-\u2fff\u3000-\u303f\u3040-\u30ff\u3100-\u31ff\u3200-\u4dbf\u4e00-\u9fff\ua960-\ua97f\uac00-\ud7ff\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef\u{20000}-\u{3134f}]/u;
@@ -67,11 +68,24 @@ export function breakLines<S>(
   maxWidth: number,
   measure: MeasureStyled<S>,
 ): BrokenLine<S>[] {
+  if (maxWidth <= 0 && pieces.length === 1) return unwrapped(pieces[0]!);
   const lines: BrokenLine<S>[] = [];
   toParagraphs(pieces).forEach((paragraph, index) =>
     breakParagraph(paragraph, index, maxWidth > 0 ? maxWidth : 0, measure, lines),
   );
   return lines;
+}
+
+/**
+ * One piece without a limit: a line per paragraph without the spaces that end it (a paragraph of
+ * spaces alone keeps them), as the breaking below gives, without parting it into characters and
+ * measuring them: a list cell's label laid out on every recycle.
+ */
+function unwrapped<S>(piece: StyledText<S>): BrokenLine<S>[] {
+  return piece.text.split('\n').map((part, paragraph) => {
+    const text = part.replace(TRAILING_SPACES, '') || part;
+    return { fragments: text ? [{ text, style: piece.style }] : [], paragraph };
+  });
 }
 
 function toParagraphs<S>(pieces: readonly StyledText<S>[]): Cell<S>[][] {
