@@ -22,9 +22,9 @@ export function imageIdOf(image: object): number {
 
 /**
  * Pictures drawn at a size once and copied from then on, shared by key among the sprites that
- * draw alike, bounded in count and pixels (the least recently drawn go first) and freed once
- * left undrawn for `idleFrames` frames: a copy made at a zoom no longer shown holds megabytes
- * for nothing. Drawn again, it is made again.
+ * draw alike, bounded in count and pixels (the least recently drawn go first; never one drawn
+ * in this frame or the last) and freed once left undrawn for `idleFrames` frames: a copy made
+ * at a zoom no longer shown holds megabytes for nothing. Drawn again, it is made again.
  */
 export class CopyCache {
   private readonly copies = new Map<string, CachedCopy>();
@@ -55,7 +55,11 @@ export class CopyCache {
         this.copies.size >= this.maxCopies ||
         (this.copies.size > 0 && this.keptPixels + pixels > this.maxPixels)
       ) {
-        this.free(this.copies.keys().next().value as string);
+        const [oldest, kept] = this.copies.entries().next().value as [string, CachedCopy];
+        // What the screen draws now stays, over the bounds: freeing it would paint it again
+        // every frame. The idle rule trims the cache once the screen moves on.
+        if (kept.drawn >= frame - 1) break;
+        this.free(oldest);
       }
       copy = { surface: getBackend().createCanvas(pw, ph), pixels, version: NaN, drawn: frame };
       this.copies.set(key, copy);
