@@ -15,6 +15,7 @@ import { GameWin } from '../../game/win/GameWin';
 import { gameWinParts, type GameWinParts } from '../../game/win/gameWinParts';
 import { openGameWinByPath } from '../../game/win/openGameWin';
 import { ItemMod } from '../../player/item/ItemMod';
+import { UserMod } from '../../player/user/UserMod';
 import '../../player/praise/PraiseWin';
 import '../../player/reward/BonusWin';
 import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
@@ -131,6 +132,9 @@ export function runBoardDemo(params: URLSearchParams, picture: string, bundleRoo
     .then(() => {
       if (state.error) return;
       startPageModels();
+      // A player with a puzzle behind them: the first game's tutorial (its own page is
+      // "?endGuide") would dim the board this page is for, and its tray order is not dealt here.
+      UserMod.getInstance().addPlayCount();
       state.stage = 'cut';
       const row = Object.values(Cfg.Difficulty.getAll() ?? {}).find((r) => r.pieceNum === pieces);
       if (!row) {
