@@ -28,8 +28,8 @@ import {
 const TOP_H = 210;
 const BOTTOM_H = 700;
 const BOTTOM_MARGIN = 10;
-/** The carousel's width: the same on every tablet screen, so its cells keep their spacing. */
-const LIST_W = 840;
+/** The carousel's width upright: the choices beside the selected one show (the window narrows it sideways). */
+const LIST_W = 1200;
 /** Where the picture's root sits upright: in the middle of the space between the top and bottom roots. */
 const CENTER_Y = (BOTTOM_H + BOTTOM_MARGIN - TOP_H) / 2;
 

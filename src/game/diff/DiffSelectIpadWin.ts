@@ -18,6 +18,8 @@ const LANDSCAPE_LIFT = 30;
  */
 const LANDSCAPE_BOTTOM = 360;
 const LANDSCAPE_SPOTS = { level: [-680, 10], list: [0, 30], pieces: [0, -140], start: [680, 10] } as const;
+/** Sideways the carousel is as wide as the room between the level and start rows. */
+const LANDSCAPE_LIST_WIDTH = 840;
 
 type Spot = keyof typeof LANDSCAPE_SPOTS;
 
@@ -38,7 +40,7 @@ export class DiffSelectIpadWin extends DiffSelectWinBase<DiffSelectIpadWinProp> 
   }
 
   /** The bottom root's height and its rows' places as the prefab has them (the upright layout). */
-  private upright: { height: number; spots: Map<Spot, [number, number]> } | null = null;
+  private upright: { height: number; listWidth: number; spots: Map<Spot, [number, number]> } | null = null;
 
   /**
    * Upright, the picture's root stays at its place; sideways the bottom rows stand side by side
@@ -82,9 +84,11 @@ export class DiffSelectIpadWin extends DiffSelectWinBase<DiffSelectIpadWinProp> 
         const node = rows[key];
         if (node) spots.set(key, [node.x, node.y]);
       }
-      this.upright = { height: bottom.height, spots };
+      this.upright = { height: bottom.height, listWidth: rows.list?.width ?? 0, spots };
     }
     bottom.height = landscape ? LANDSCAPE_BOTTOM : this.upright.height;
+    const list = rows.list;
+    list?.setContentSize(landscape ? LANDSCAPE_LIST_WIDTH : this.upright.listWidth, list.height);
     for (const key of Object.keys(rows) as Spot[]) {
       const spot = landscape ? LANDSCAPE_SPOTS[key] : this.upright.spots.get(key);
       if (spot) rows[key]?.setPosition(spot[0], spot[1]);
