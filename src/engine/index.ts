@@ -15,6 +15,7 @@ export * from './list';
 export { initEngine, type EngineOptions } from './initEngine';
 export { isWebAddress } from './backend/webAddress';
 export {
+  freeSurface,
   getBackend,
   type Backend,
   type CanvasSurface,
