@@ -11,11 +11,11 @@ import { ItemCfgDefine } from '../../core/config/tables/ItemCfgDefine';
 import { cutterLinks } from '../../game/jigsaw/cutter/cutterLinks';
 import { JigsawGame } from '../../game/jigsaw/JigsawGame';
 import { E_PieceState } from '../../game/jigsaw/pieces/E_PieceState';
+import { GameGuideWin } from '../../game/guide/GameGuideWin';
 import { GameWin } from '../../game/win/GameWin';
 import { gameWinParts, type GameWinParts } from '../../game/win/gameWinParts';
 import { openGameWinByPath } from '../../game/win/openGameWin';
 import { ItemMod } from '../../player/item/ItemMod';
-import { UserMod } from '../../player/user/UserMod';
 import '../../player/praise/PraiseWin';
 import '../../player/reward/BonusWin';
 import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
@@ -108,6 +108,9 @@ export function runBoardDemo(params: URLSearchParams, picture: string, bundleRoo
         scheduler.schedule(
           function enter(this: BoardDemoState) {
             scheduler.unschedule(enter, state);
+            // The first game's tutorial (its own page is "?endGuide") would dim the board this
+            // page is for, and the tray order it shows is not the one dealt here.
+            WindowMgr.inst?.getWin(GameGuideWin)?.close(true);
             host.board.sendGroupList(host.board.group_waitList.slice(0, loose));
             win.setEnterState();
             win.playGameStartAni();
@@ -132,9 +135,6 @@ export function runBoardDemo(params: URLSearchParams, picture: string, bundleRoo
     .then(() => {
       if (state.error) return;
       startPageModels();
-      // A player with a puzzle behind them: the first game's tutorial (its own page is
-      // "?endGuide") would dim the board this page is for, and its tray order is not dealt here.
-      UserMod.getInstance().addPlayCount();
       state.stage = 'cut';
       const row = Object.values(Cfg.Difficulty.getAll() ?? {}).find((r) => r.pieceNum === pieces);
       if (!row) {
