@@ -34,9 +34,13 @@ export const TOPIC_ITEM_WIDTH = 1024;
 /** The content is twice as wide as high (the topic design size 1024 x 512). */
 export const TOPIC_ITEM_HEIGHT = TOPIC_ITEM_WIDTH / 2;
 
-const FRAME_INSET = 0;
-// The white frame's face starts past its shadow margin (14); the cover leaves 14 of it showing.
-const COVER_INSET = FRAME_INSET + 28;
+/**
+ * The white frame's node reaches past the card so that its face (30 in from the art's sides, 24
+ * from its top and 36 from its bottom, the shadow lying below) starts 14 inside the card on
+ * every side; the cover, 28 in, leaves 14 of the face showing all round.
+ */
+const FRAME = { top: -10, bottom: -22, left: -16, right: -16 };
+const COVER_INSET = 28;
 const CAPTION_H = 120;
 
 const pin = (o: Partial<Record<'top' | 'bottom' | 'left' | 'right', number>>) =>
@@ -64,10 +68,7 @@ const cardBack = (): NodeSpec[] => [
   },
   {
     name: 'sp_frame',
-    components: [
-      kitSprite('panel_white', 'sliced'),
-      fill({ top: FRAME_INSET, bottom: FRAME_INSET, left: FRAME_INSET, right: FRAME_INSET }),
-    ],
+    components: [kitSprite('panel_white', 'sliced'), fill(FRAME)],
   },
 ];
 
