@@ -19,7 +19,7 @@ import type { RenderComponent } from './RenderComponent';
 import { StatsOverlay } from './StatsOverlay';
 import { comparePixels, type RegionCheck } from './comparePixels';
 import { freeIdleSlicedCopies } from './slicedCopies';
-import { endDrawTransform, setDrawTransform } from './drawTransform';
+import { endDrawTransform, setDrawTransform, setLocalTransform } from './drawTransform';
 import { freeIdleSizedCopies } from './sizedCopies';
 import { freeIdleLayerSurfaces, takeLayerSurface } from './layerSurfaces';
 
@@ -722,10 +722,6 @@ function offTarget(it: DrawItem, t: Target): boolean {
 }
 
 /** Sets a node's local space with y down: the item's screen matrix times a flip of y. */
-function setLocalTransform(ctx: Context2D, m: Readonly<Mat2D>): void {
-  ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
-}
-
 /** The world-space box of a node-local rect. */
 function worldRect(node: Node, r: Readonly<Rect>): DrawRecord['rect'] {
   const box = addTransformedRect(emptyBox(), node.getWorldMatrix(), r.x, r.y, r.width, r.height);

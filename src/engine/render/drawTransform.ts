@@ -26,7 +26,12 @@ export function setDrawTransform(ctx: Context2D, screen: Readonly<Mat2D>): void 
   noted.e = screen.tx;
   noted.f = screen.ty;
   notedOn = ctx;
-  ctx.setTransform(noted.a, noted.b, noted.c, noted.d, noted.e, noted.f);
+  setLocalTransform(ctx, screen);
+}
+
+/** Sets a node's local space (y down: `screen` times a flip of y) on `ctx`. */
+export function setLocalTransform(ctx: Context2D, screen: Readonly<Mat2D>): void {
+  ctx.setTransform(screen.a, screen.b, -screen.c, -screen.d, screen.tx, screen.ty);
 }
 
 /** The renderer: the draw it called has ended; the context's transform is its own again. */
