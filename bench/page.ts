@@ -2,7 +2,7 @@
 // driven from the bench through globalThis.__bench. Query: "pic" (the picture's full address),
 // "bundles" (where the bundles are served, default the dev server's build folder), "n" (pieces,
 // default the bench's count), "loose" (tray groups sent onto the board, default all).
-import { director, DirectorEvent, initEngine, renderer } from '../src/engine';
+import { director, DirectorEvent, game, initEngine, renderer } from '../src/engine';
 import { BrowserBackend } from '../src/engine/backend/browser';
 import { composeGame } from '../src/app/composeGame';
 import {
@@ -123,9 +123,11 @@ const bench = {
   /** Starts the named gesture, stepped each frame from then on; gives what it moves. */
   async start(name: string): Promise<string> {
     if (!recorder) {
-      const ctx = backend.canvas.getContext('2d')!;
-      // Reading one pixel makes the canvas raster its queued drawing now, where it can be timed.
-      recorder = recordFrames(() => ctx.getImageData(0, 0, 1, 1));
+      // Reading one pixel makes a canvas raster its queued drawing now, where it can be timed: the
+      // game's canvas and those the page stacks over it while a layer moves.
+      recorder = recordFrames(() => {
+        for (const canvas of document.querySelectorAll('canvas')) canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
+      });
       const canvas = backend.canvas;
       director.on(DirectorEvent.AFTER_DRAW, () =>
         repaintShares.push(renderer.lastRepaintArea / (canvas.width * canvas.height)),
@@ -162,6 +164,15 @@ const bench = {
       ...summarize(recorder.samples.slice(from, from + frames)),
       repaintShare: shares[Math.floor(shares.length / 2)] ?? 0,
     };
+  },
+  /** Stops the engine's loop once the next frame is drawn, so that the page keeps showing that frame. */
+  async stopAfterFrame(): Promise<void> {
+    await afterFrames(1);
+    game.stop();
+  },
+  /** Runs the engine's loop again after `stopAfterFrame`. */
+  resume(): void {
+    game.run();
   },
   /** Ends the gesture and lets the board come to rest. */
   async finish(): Promise<void> {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
 import { launchPhone, startDevServer, type DevServer, type PhoneBrowser } from './harness';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { chromiumOrSkip } from './screens';
 
 const chromiumPath = chromiumOrSkip();
@@ -27,6 +28,9 @@ interface Checked {
   first: string | null;
   /** Pixels of the still canvas that differ from a whole paint beyond the check's tolerance. */
   stillDiffering: number;
+  /** Canvases in the page while the gesture moves, and once it is held still. */
+  movingCanvases: number;
+  stillCanvases: number;
 }
 
 /** Opens the bench board (`query`: its pieces and loose groups) and waits until it is ready. */
@@ -49,8 +53,10 @@ function runChecked(page: Page, gesture: string): Promise<Checked> {
       await b.start(name);
       r.checkRegionRepaint = true;
       await b.afterFrames(frames);
+      const movingCanvases = document.querySelectorAll('canvas').length;
       b.freeze(true);
       await b.afterFrames(3);
+      const stillCanvases = document.querySelectorAll('canvas').length;
       const { checked, failed } = r.regionChecks;
       const first = r.lastCheck?.first ?? null;
       r.checkRegionRepaint = false;
@@ -70,7 +76,7 @@ function runChecked(page: Page, gesture: string): Promise<Checked> {
       }
       b.freeze(false);
       await b.finish();
-      return { checked, failed, first, stillDiffering };
+      return { checked, failed, first, stillDiffering, movingCanvases, stillCanvases };
     },
     [gesture, MOVING_FRAMES] as const,
   );
@@ -122,6 +128,62 @@ function heldBoardAgainstDirect(
   );
 }
 
+/** The RGBA pixels of a PNG. */
+async function pngPixels(png: Buffer): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
+  const image = await loadImage(png);
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  return { width: image.width, height: image.height, data: ctx.getImageData(0, 0, image.width, image.height).data };
+}
+
+/**
+ * Runs the gesture until the page stacks the moving layer over the canvas, stops the engine on a
+ * moving frame, and compares what the page shows (a screenshot) with that frame painted whole.
+ */
+async function stackedAgainstWhole(
+  page: Page,
+  gesture: string,
+): Promise<{ canvases: number; size: string; differing: number; where: string }> {
+  const { canvases, whole } = await page.evaluate(async (name) => {
+    const b = (globalThis as any).__bench;
+    const r = b.renderer;
+    await b.start(name);
+    r.checkRegionRepaint = true;
+    await b.afterFrames(20);
+    await b.stopAfterFrame();
+    const png = (r.checkSurface as HTMLCanvasElement).toDataURL('image/png');
+    return { canvases: document.querySelectorAll('canvas').length, whole: png.slice(png.indexOf(',') + 1) };
+  }, gesture);
+  const shot = await pngPixels(await page.screenshot());
+  await page.evaluate(async () => {
+    const b = (globalThis as any).__bench;
+    b.renderer.checkRegionRepaint = false;
+    b.resume();
+    await b.finish();
+  });
+  const painted = await pngPixels(Buffer.from(whole, 'base64'));
+  let differing = 0;
+  const seen: string[] = [];
+  for (let i = 0; i < painted.data.length && shot.data.length === painted.data.length; i += 4) {
+    let worst = 0;
+    for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(shot.data[i + c]! - painted.data[i + c]!));
+    if (worst <= 8) continue;
+    differing++;
+    const px = i / 4;
+    if (seen.length < 8)
+      seen.push(
+        `(${px % painted.width}, ${Math.floor(px / painted.width)}) shown ${shot.data.slice(i, i + 3).join('/')} painted ${painted.data.slice(i, i + 3).join('/')}`,
+      );
+  }
+  return {
+    canvases,
+    size: `${shot.width}x${shot.height} against ${painted.width}x${painted.height}`,
+    differing,
+    where: seen.join('; '),
+  };
+}
+
 describe.skipIf(!chromiumPath)('board region repaint, checked against whole paints', () => {
   let dev: DevServer;
   let pictures: TestServer;
@@ -142,16 +204,25 @@ describe.skipIf(!chromiumPath)('board region repaint, checked against whole pain
   describe('on a board of 100 loose pieces', () => {
     beforeAll(() => openBoard(phone.page, dev, pictures, 'n=100'));
 
-    // The drags repaint regions; the pan and the zoom move the whole board, so they paint whole.
+    // A one-piece drag repaints regions of the canvas. A big group, and the board in a pan or a
+    // zoom, move as a layer the page stacks over the canvas: the canvas under it and the surface
+    // over it, laid together with it, are checked in each frame.
     it.each([
-      ['a one-piece drag', 'drag', true],
-      ['a 36-piece group drag', 'group36', true],
-      ['a pan at zoom 1.8', 'pan1.8', false],
-      ['a zoom', 'zoom', false],
-    ])('%s repaints as the whole paint, moving and held still', async (_name, gesture, regions) => {
+      ['a one-piece drag', 'drag', 1],
+      ['a 36-piece group drag', 'group36', 3],
+      ['a pan at zoom 1.8', 'pan1.8', 3],
+      ['a zoom', 'zoom', 3],
+    ])('%s repaints as the whole paint, moving and held still', async (_name, gesture, canvases) => {
       const c = await runChecked(phone.page, gesture);
-      expect(c).toMatchObject(STILL_AND_SOUND);
-      if (regions) expect(c.checked).toBeGreaterThan(0);
+      expect(c).toMatchObject({ ...STILL_AND_SOUND, movingCanvases: canvases, stillCanvases: 1 });
+      expect(c.checked).toBeGreaterThan(0);
+    });
+
+    it('a pan shows on the page, the layer stacked over the canvas, what the frame painted whole shows', async () => {
+      const r = await stackedAgainstWhole(phone.page, 'pan1.8');
+      expect(r.canvases).toBe(3);
+      expect(r.size).toBe('780x1688 against 780x1688');
+      expect(r.differing, `pixels apart: ${r.where}`).toBe(0);
     });
 
     it('a carried group leaves the board under it drawn from one bitmap that shows what the board drawn directly shows', async () => {
