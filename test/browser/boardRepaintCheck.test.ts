@@ -151,7 +151,12 @@ async function stackedAgainstWhole(
     await b.start(name);
     r.checkRegionRepaint = true;
     await b.afterFrames(20);
-    await b.stopAfterFrame();
+    // Stopped on a frame the check painted whole, so that the reference is of the frame shown.
+    for (let checked = r.regionChecks.checked; ; checked = r.regionChecks.checked) {
+      await b.stopAfterFrame();
+      if (r.regionChecks.checked > checked) break;
+      b.resume();
+    }
     const png = (r.checkSurface as HTMLCanvasElement).toDataURL('image/png');
     return { canvases: document.querySelectorAll('canvas').length, whole: png.slice(png.indexOf(',') + 1) };
   }, gesture);

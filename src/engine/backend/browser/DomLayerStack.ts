@@ -49,9 +49,11 @@ export class DomLayerStack implements LayerStack {
       const style = layer.style;
       style.left = `${left}px`;
       style.top = `${topY}px`;
-      style.width = `${layer.width / k}px`;
-      style.height = `${layer.height / k}px`;
-      style.transform = `matrix(${a}, ${b}, ${c}, ${d}, ${tx / k}, ${ty / k})`;
+      // Laid out one CSS pixel per layer pixel, and scaled to the canvas's pixels by the transform:
+      // a box of half CSS pixels would be snapped to whole ones and the layer stretched by one.
+      style.width = `${layer.width}px`;
+      style.height = `${layer.height}px`;
+      style.transform = `matrix(${a / k}, ${b / k}, ${c / k}, ${d / k}, ${tx / k}, ${ty / k})`;
       style.opacity = String(opacity);
       const over = top.style;
       over.left = `${left}px`;
