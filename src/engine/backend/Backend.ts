@@ -45,6 +45,16 @@ export function freeSurface(surface: CanvasSurface): void {
   surface.height = 1;
 }
 
+/** A 2D affine matrix: x' = a x + c y + tx, y' = b x + d y + ty. */
+export interface AffineMatrix {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
+}
+
 /**
  * Shows one offscreen surface above the main canvas under a matrix, and a transparent surface the
  * size of the main canvas above that: what is drawn before the shown layer stays on the main
@@ -55,19 +65,10 @@ export interface LayerStack {
   /** Whether `surface` can be shown (it is one of this backend's surfaces). */
   canShow(surface: CanvasSurface): boolean;
   /**
-   * Shows `surface` over the main canvas, its pixels mapped to the main canvas's pixels by the
-   * matrix (a, b, c, d, tx, ty), at `opacity`; gives the top surface, sized like the main canvas.
+   * Shows `surface` over the main canvas, its pixels mapped to the main canvas's pixels by
+   * `matrix`, at `opacity`; gives the top surface, sized like the main canvas.
    */
-  show(
-    surface: CanvasSurface,
-    a: number,
-    b: number,
-    c: number,
-    d: number,
-    tx: number,
-    ty: number,
-    opacity: number,
-  ): CanvasSurface;
+  show(surface: CanvasSurface, matrix: Readonly<AffineMatrix>, opacity: number): CanvasSurface;
   /** Takes the shown surface and the top surface away; the main canvas alone shows again. */
   hide(): void;
 }

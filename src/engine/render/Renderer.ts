@@ -466,7 +466,7 @@ export class Renderer implements FrameSystem {
     const cache = it.owner as RenderCache;
     layerBlitMatrix(tmp, it.screen, cache);
     const stack = this.backend!.layerStack as LayerStack;
-    this.topSurface = stack.show(cache._layer!, tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty, it.opacity);
+    this.topSurface = stack.show(cache._layer!, tmp, it.opacity);
     this.lifted = cache;
     const top = this.top;
     top.ctx = this.topSurface.getContext('2d');
@@ -495,13 +495,7 @@ export class Renderer implements FrameSystem {
   ): void {
     const ctx = top.ctx!;
     ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (region) {
-      ctx.beginPath();
-      region.forEach((x, y, w, h) => ctx.rect(x, y, w, h));
-      ctx.clip();
-      region.forEach((x, y, w, h) => ctx.clearRect(x, y, w, h));
-    } else ctx.clearRect(0, 0, top.width, top.height);
+    clipAndClear(ctx, region, top.width, top.height);
     this.paint(list, top, region, occluders, lift + 1, list.length);
     ctx.restore();
   }
@@ -823,15 +817,7 @@ export class Renderer implements FrameSystem {
     layer.height = t.height;
     layer.base.copyFrom(t.base);
     ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (region) {
-      ctx.beginPath();
-      region.forEach((x, y, w, h) => ctx.rect(x, y, w, h));
-      ctx.clip();
-      region.forEach((x, y, w, h) => ctx.clearRect(x, y, w, h));
-    } else {
-      ctx.clearRect(0, 0, t.width, t.height);
-    }
+    clipAndClear(ctx, region, t.width, t.height);
     this.layerDepth += 1;
     return layer;
   }
@@ -863,6 +849,17 @@ export class Renderer implements FrameSystem {
   private record(node: Node, kind: string, opacity: number, rect: DrawRecord['rect']): void {
     this.drawList.push({ node, name: node.name, kind, rect, opacity });
   }
+}
+
+/** Clears a transparent surface within `region` and clips drawing to it, or clears all of it. */
+function clipAndClear(ctx: Context2D, region: DamageRegion | null, width: number, height: number): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (region) {
+    ctx.beginPath();
+    region.forEach((x, y, w, h) => ctx.rect(x, y, w, h));
+    ctx.clip();
+    region.forEach((x, y, w, h) => ctx.clearRect(x, y, w, h));
+  } else ctx.clearRect(0, 0, width, height);
 }
 
 /** Whether the item's box lies wholly outside the target. */

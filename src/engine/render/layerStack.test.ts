@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { Texture2D } from '../assets/Texture2D';
-import type { CanvasSurface, LayerStack } from '../backend/Backend';
+import type { AffineMatrix, CanvasSurface, LayerStack } from '../backend/Backend';
 import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
 import { Node } from '../core/Node';
 import { Color } from '../math/Color';
@@ -11,6 +11,7 @@ import { RenderCache } from './RenderCache';
 import { REGION_CHECK_TOLERANCE, renderer } from './Renderer';
 import { Sprite } from './Sprite';
 import { diffFromWholePaint } from './testing/wholePaint';
+import { addSprite as sprite } from './testing/sceneNodes';
 
 // Design 200 x 150 shown at 2 device pixels per unit: a 400 x 300 canvas.
 const W = 200;
@@ -28,8 +29,8 @@ class RecordingStack implements LayerStack {
     return true;
   }
 
-  show(surface: CanvasSurface, a: number, b: number, c: number, d: number, tx: number, ty: number, opacity: number) {
-    this.shown = { surface, matrix: [a, b, c, d, tx, ty], opacity };
+  show(surface: CanvasSurface, m: Readonly<AffineMatrix>, opacity: number) {
+    this.shown = { surface, matrix: [m.a, m.b, m.c, m.d, m.tx, m.ty], opacity };
     const main = this.engine.backend.mainCanvas;
     this.top ??= this.engine.backend.createCanvas(main.width, main.height);
     return this.top;
@@ -88,17 +89,6 @@ function frame(rgba: [number, number, number, number], soft = false): SpriteFram
       );
     }
   return SpriteFrame.fromTexture(Texture2D.fromBytes(px, 16, 16));
-}
-
-function sprite(name: string, parent: Node, x: number, y: number, f: SpriteFrame, w: number, h: number): Node {
-  const n = new Node(name);
-  n.setPosition(x, y);
-  parent.addChild(n);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = 'custom';
-  s.spriteFrame = f;
-  n.setContentSize(w, h);
-  return n;
 }
 
 /**

@@ -14,6 +14,7 @@ import { RenderCache } from './RenderCache';
 import { renderer } from './Renderer';
 import { Sprite } from './Sprite';
 import { diffFromWholePaint } from './testing/wholePaint';
+import { addSprite as sprite } from './testing/sceneNodes';
 
 // Design 200 x 150 at 2 device pixels per unit: a 400 x 300 canvas.
 const W = 200;
@@ -55,17 +56,6 @@ const GLASS = () =>
     const d = Math.hypot(x - 3.5, y - 3.5) / 4;
     return [255, 80, 60, d > 1 ? 0 : Math.round(220 * (1 - d * d))];
   });
-
-function sprite(name: string, parent: Node, x: number, y: number, frame: SpriteFrame, w: number, h: number): Node {
-  const n = new Node(name);
-  n.setPosition(x, y);
-  parent.addChild(n);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = 'custom';
-  s.spriteFrame = frame;
-  n.setContentSize(w, h);
-  return n;
-}
 
 /** A backdrop, a small sprite beneath a big lid (160 x 100 units at the middle), and the lid. */
 function scene(lidFrame: SpriteFrame, sliced = false) {

@@ -16,6 +16,7 @@ import { Sprite } from './Sprite';
 import { canvasPixels, diffFromWholePaint } from './testing/wholePaint';
 import { LAYER_SURFACE_IDLE_FRAMES } from './layerSurfaces';
 import { UIOpacity } from './UIOpacity';
+import { addSprite as sprite, addNode as add } from './testing/sceneNodes';
 
 // Design 200 x 150 shown at 2 device pixels per unit: a 400 x 300 canvas.
 const W = 200;
@@ -49,22 +50,6 @@ function glassFrame(r: number, g: number, b: number): SpriteFrame {
     const d = Math.hypot(x - 7.5, y - 7.5) / 8;
     return [r, g, b, d > 1 ? 0 : Math.round(230 * (1 - d * d))];
   });
-}
-
-function add(name: string, parent: Node, x: number, y: number): Node {
-  const n = new Node(name);
-  n.setPosition(x, y);
-  parent.addChild(n);
-  return n;
-}
-
-function sprite(name: string, parent: Node, x: number, y: number, frame: SpriteFrame, w: number, h: number): Node {
-  const n = add(name, parent, x, y);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = 'custom';
-  s.spriteFrame = frame;
-  n.setContentSize(w, h);
-  return n;
 }
 
 /** A sharp star, filled and stroked with miter joins (spikes reach well past half the line width). */

@@ -1,4 +1,4 @@
-import type { CanvasSurface, LayerStack } from '../Backend';
+import type { AffineMatrix, CanvasSurface, LayerStack } from '../Backend';
 
 /**
  * The page's stack over the game's canvas: the shown layer is a canvas element placed over the
@@ -18,16 +18,8 @@ export class DomLayerStack implements LayerStack {
     return surface instanceof HTMLCanvasElement && this.main.parentElement !== null;
   }
 
-  show(
-    surface: CanvasSurface,
-    a: number,
-    b: number,
-    c: number,
-    d: number,
-    tx: number,
-    ty: number,
-    opacity: number,
-  ): CanvasSurface {
+  show(surface: CanvasSurface, matrix: Readonly<AffineMatrix>, opacity: number): CanvasSurface {
+    const { a, b, c, d, tx, ty } = matrix;
     const main = this.main;
     const parent = main.parentElement!;
     const top = this.topCanvas(parent);
