@@ -125,8 +125,15 @@ const bench = {
     if (!recorder) {
       // Reading one pixel makes a canvas raster its queued drawing now, where it can be timed: the
       // game's canvas and those the page stacks over it while a layer moves.
+      const canvases = document.getElementsByTagName('canvas');
+      const contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
       recorder = recordFrames(() => {
-        for (const canvas of document.querySelectorAll('canvas')) canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
+        for (let i = 0; i < canvases.length; i++) {
+          const canvas = canvases[i]!;
+          let ctx = contexts.get(canvas);
+          if (!ctx) contexts.set(canvas, (ctx = canvas.getContext('2d')!));
+          ctx.getImageData(0, 0, 1, 1);
+        }
       });
       const canvas = backend.canvas;
       director.on(DirectorEvent.AFTER_DRAW, () =>

@@ -432,18 +432,12 @@ export class Renderer implements FrameSystem {
     const items = list.items;
     let best = -1;
     let bestArea = 0;
-    let depth = 0;
-    for (let i = 0; i < list.length; i++) {
+    for (const i of list.movingLayerAt) {
       const it = items[i]!;
-      if (it.kind === 'clip') depth += 1;
-      else if (it.kind === 'unclip') depth -= 1;
-      else if (it.kind === 'layer' && depth === 0 && it.opacity > 0 && !it.isEmpty()) {
-        const cache = it.owner as RenderCache;
-        const area = (it.x1 - it.x0) * (it.y1 - it.y0);
-        if (cache.whileMoving && !cache._still && area > bestArea) {
-          best = i;
-          bestArea = area;
-        }
+      const area = (it.x1 - it.x0) * (it.y1 - it.y0);
+      if (it.opacity > 0 && !it.isEmpty() && area > bestArea) {
+        best = i;
+        bestArea = area;
       }
     }
     if (best < 0) return -1;
