@@ -52,13 +52,21 @@ function runChecked(page: Page, gesture: string): Promise<Checked> {
       const r = b.renderer;
       await b.start(name);
       r.checkRegionRepaint = true;
-      await b.afterFrames(frames);
+      // The first check that found pixels apart, for the message.
+      let first: string | null = null;
+      const step = async (n: number) => {
+        for (let k = 0; k < n; k++) {
+          await b.afterFrames(1);
+          const c = r.lastCheck;
+          if (first === null && c && c.differing > 0) first = `${c.differing} pixels apart, the first ${c.first}`;
+        }
+      };
+      await step(frames);
       const movingCanvases = document.querySelectorAll('canvas').length;
       b.freeze(true);
-      await b.afterFrames(3);
+      await step(3);
       const stillCanvases = document.querySelectorAll('canvas').length;
       const { checked, failed } = r.regionChecks;
-      const first = r.lastCheck?.first ?? null;
       r.checkRegionRepaint = false;
       // The still picture against a whole paint of the same scene.
       const canvas = document.querySelector('canvas') as HTMLCanvasElement;
