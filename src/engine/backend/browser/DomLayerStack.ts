@@ -1,16 +1,34 @@
 import type { AffineMatrix, CanvasSurface, LayerStack } from '../Backend';
 
+/** Where the main canvas lies in its parent, in CSS pixels, and its pixels per CSS pixel. */
+interface CanvasBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  scale: number;
+}
+
 /**
  * The page's stack over the game's canvas: the shown layer is a canvas element placed over the
  * main canvas with a CSS transform, and a transparent canvas over it takes what is drawn later.
  * Moving the layer is a change of its transform, which the browser's compositor applies without
  * a raster of either canvas. Both lie under the main canvas's input: they take no pointer events.
+ *
+ * A frame that moves the layer writes its transform only: the main canvas's box is read again
+ * only when the canvas's size changes (a read of layout after a style write would make the page
+ * work out its styles there and then, in every frame).
  */
 export class DomLayerStack implements LayerStack {
   private top: HTMLCanvasElement | null = null;
   private shown: HTMLCanvasElement | null = null;
-  /** The transform and opacity last given to the shown layer, to skip a style write that changes nothing. */
-  private placed = '';
+  /** The main canvas's size in pixels when its box was read ("" before). */
+  private boxFor = '';
+  private readonly box: CanvasBox = { left: 0, top: 0, width: 0, height: 0, scale: 1 };
+  /** What the shown layer was last given, to skip style writes that change nothing. */
+  private placedBox = '';
+  private transform = '';
+  private opacity = -1;
 
   constructor(private readonly main: HTMLCanvasElement) {}
 
@@ -19,43 +37,37 @@ export class DomLayerStack implements LayerStack {
   }
 
   show(surface: CanvasSurface, matrix: Readonly<AffineMatrix>, opacity: number): CanvasSurface {
-    const { a, b, c, d, tx, ty } = matrix;
     const main = this.main;
-    const parent = main.parentElement!;
-    const top = this.topCanvas(parent);
+    const top = this.topCanvas(main.parentElement!);
+    const box = this.canvasBox(top);
     const layer = surface as unknown as HTMLCanvasElement;
-    // Canvas pixels per CSS pixel.
-    const k = main.width / Math.max(1, main.clientWidth);
     if (layer !== this.shown) {
       this.detachShown();
       this.shown = layer;
-      this.placed = '';
       overlay(layer.style);
-      parent.insertBefore(layer, top);
+      main.parentElement!.insertBefore(layer, top);
     }
-    const left = main.offsetLeft;
-    const topY = main.offsetTop;
-    const placed = `${left},${topY},${main.clientWidth},${main.clientHeight},${layer.width},${layer.height}|${a},${b},${c},${d},${tx},${ty}|${opacity}`;
-    if (placed !== this.placed) {
-      this.placed = placed;
-      const style = layer.style;
-      style.left = `${left}px`;
-      style.top = `${topY}px`;
+    const style = layer.style;
+    const placedBox = `${box.left},${box.top},${layer.width},${layer.height}`;
+    if (placedBox !== this.placedBox) {
+      this.placedBox = placedBox;
+      style.left = `${box.left}px`;
+      style.top = `${box.top}px`;
       // Laid out one CSS pixel per layer pixel, and scaled to the canvas's pixels by the transform:
       // a box of half CSS pixels would be snapped to whole ones and the layer stretched by one.
       style.width = `${layer.width}px`;
       style.height = `${layer.height}px`;
-      style.transform = `matrix(${a / k}, ${b / k}, ${c / k}, ${d / k}, ${tx / k}, ${ty / k})`;
-      style.opacity = String(opacity);
-      const over = top.style;
-      over.left = `${left}px`;
-      over.top = `${topY}px`;
-      over.width = `${main.clientWidth}px`;
-      over.height = `${main.clientHeight}px`;
     }
-    if (top.width !== main.width || top.height !== main.height) {
-      top.width = main.width;
-      top.height = main.height;
+    const k = box.scale;
+    const { a, b, c, d, tx, ty } = matrix;
+    const transform = `matrix(${a / k}, ${b / k}, ${c / k}, ${d / k}, ${tx / k}, ${ty / k})`;
+    if (transform !== this.transform) {
+      this.transform = transform;
+      style.transform = transform;
+    }
+    if (opacity !== this.opacity) {
+      this.opacity = opacity;
+      style.opacity = String(opacity);
     }
     return top as unknown as CanvasSurface;
   }
@@ -65,10 +77,35 @@ export class DomLayerStack implements LayerStack {
     const top = this.top;
     if (!top) return;
     this.top = null;
+    this.boxFor = '';
     top.remove();
     // Its pixels go at once rather than when the element is collected.
     top.width = 1;
     top.height = 1;
+  }
+
+  /** The main canvas's box, read again (and the top canvas fitted to it) when the canvas's size changed. */
+  private canvasBox(top: HTMLCanvasElement): CanvasBox {
+    const main = this.main;
+    const boxFor = `${main.width}x${main.height}`;
+    const box = this.box;
+    if (boxFor === this.boxFor) return box;
+    this.boxFor = boxFor;
+    box.left = main.offsetLeft;
+    box.top = main.offsetTop;
+    box.width = main.clientWidth;
+    box.height = main.clientHeight;
+    box.scale = main.width / Math.max(1, box.width);
+    top.width = main.width;
+    top.height = main.height;
+    const style = top.style;
+    style.left = `${box.left}px`;
+    style.top = `${box.top}px`;
+    style.width = `${box.width}px`;
+    style.height = `${box.height}px`;
+    this.placedBox = '';
+    this.transform = '';
+    return box;
   }
 
   private topCanvas(parent: HTMLElement): HTMLCanvasElement {
@@ -86,6 +123,9 @@ export class DomLayerStack implements LayerStack {
     const layer = this.shown;
     if (!layer) return;
     this.shown = null;
+    this.placedBox = '';
+    this.transform = '';
+    this.opacity = -1;
     layer.remove();
   }
 }
