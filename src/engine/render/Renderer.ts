@@ -385,12 +385,7 @@ export class Renderer implements FrameSystem {
    * lifted layer at `lift`: with the main canvas, the layer and the top surface laid together).
    */
   private checkAgainstWholePaint(list: DrawList, t: Target, lift: number): void {
-    let surface = this.checkSurface;
-    if (!surface) surface = this.checkSurface = this.backend!.createCanvas(t.width, t.height);
-    else if (surface.width !== t.width || surface.height !== t.height) {
-      surface.width = t.width;
-      surface.height = t.height;
-    }
+    const surface = (this.checkSurface = this.surfaceSized(this.checkSurface, t));
     const ctx = surface.getContext('2d');
     const draws = this.draws;
     const recording = this._recording;
@@ -496,12 +491,7 @@ export class Renderer implements FrameSystem {
 
   /** The main canvas, the lifted layer of `it` and the top surface laid together on a canvas apart, as the page shows them. */
   private layStackTogether(it: DrawItem, t: Target): Context2D {
-    let surface = this.checkShownSurface;
-    if (!surface) surface = this.checkShownSurface = this.backend!.createCanvas(t.width, t.height);
-    else if (surface.width !== t.width || surface.height !== t.height) {
-      surface.width = t.width;
-      surface.height = t.height;
-    }
+    const surface = (this.checkShownSurface = this.surfaceSized(this.checkShownSurface, t));
     const ctx = surface.getContext('2d');
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
@@ -513,6 +503,16 @@ export class Renderer implements FrameSystem {
     ctx.globalAlpha = 1;
     ctx.drawImage(this.topSurface!, 0, 0);
     return ctx;
+  }
+
+  /** `surface` sized like `t` (a new one when null). */
+  private surfaceSized(surface: CanvasSurface | null, t: Target): CanvasSurface {
+    if (!surface) return this.backend!.createCanvas(t.width, t.height);
+    if (surface.width !== t.width || surface.height !== t.height) {
+      surface.width = t.width;
+      surface.height = t.height;
+    }
+    return surface;
   }
 
   /** Drawing is off: lists every draw of the scene (no layers, no masks) without touching the canvas or the dirty flags. */
@@ -797,16 +797,13 @@ export class Renderer implements FrameSystem {
   private pushLayer(t: Target, region: DamageRegion | null): Target {
     let entry = this.layers[this.layerDepth];
     if (!entry) {
-      const surface = this.backend!.createCanvas(t.width, t.height);
+      const surface = this.surfaceSized(null, t);
       const target = { ctx: surface.getContext('2d'), width: t.width, height: t.height, base: new Mat2D() };
       entry = this.layers[this.layerDepth] = { surface, target };
     }
-    const { surface, target: layer } = entry;
+    const layer = entry.target;
     const ctx = layer.ctx!;
-    if (surface.width !== t.width || surface.height !== t.height) {
-      surface.width = t.width;
-      surface.height = t.height;
-    }
+    this.surfaceSized(entry.surface, t);
     layer.width = t.width;
     layer.height = t.height;
     layer.base.copyFrom(t.base);
