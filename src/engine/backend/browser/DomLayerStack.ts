@@ -12,6 +12,7 @@ interface CanvasBox {
 /**
  * The page's stack over the game's canvas: the shown layer is a canvas element placed over the
  * main canvas with a CSS transform, and a transparent canvas over it takes what is drawn later.
+ * Both lie in a box over the main canvas that cuts off what reaches past it, as the canvas does.
  * Moving the layer is a change of its transform, which the browser's compositor applies without
  * a raster of either canvas. Both lie under the main canvas's input: they take no pointer events.
  *
@@ -21,6 +22,8 @@ interface CanvasBox {
  */
 export class DomLayerStack implements LayerStack {
   private top: HTMLCanvasElement | null = null;
+  /** The box over the main canvas holding the shown layer and the top canvas. */
+  private frame: HTMLDivElement | null = null;
   private shown: HTMLCanvasElement | null = null;
   /** The main canvas's size in pixels when its box was read ("" before). */
   private boxFor = '';
@@ -37,22 +40,21 @@ export class DomLayerStack implements LayerStack {
   }
 
   show(surface: CanvasSurface, matrix: Readonly<AffineMatrix>, opacity: number): CanvasSurface {
-    const main = this.main;
-    const top = this.topCanvas(main.parentElement!);
+    const top = this.topCanvas(this.main.parentElement!);
     const box = this.canvasBox(top);
     const layer = surface as unknown as HTMLCanvasElement;
     if (layer !== this.shown) {
       this.detachShown();
       this.shown = layer;
       overlay(layer.style);
-      main.parentElement!.insertBefore(layer, top);
+      layer.style.left = '0';
+      layer.style.top = '0';
+      this.frame!.insertBefore(layer, top);
     }
     const style = layer.style;
-    const placedBox = `${box.left},${box.top},${layer.width},${layer.height}`;
+    const placedBox = `${layer.width},${layer.height}`;
     if (placedBox !== this.placedBox) {
       this.placedBox = placedBox;
-      style.left = `${box.left}px`;
-      style.top = `${box.top}px`;
       // Laid out one CSS pixel per layer pixel, and scaled to the canvas's pixels by the transform:
       // a box of half CSS pixels would be snapped to whole ones and the layer stretched by one.
       style.width = `${layer.width}px`;
@@ -78,7 +80,8 @@ export class DomLayerStack implements LayerStack {
     if (!top) return;
     this.top = null;
     this.boxFor = '';
-    top.remove();
+    this.frame?.remove();
+    this.frame = null;
     // Its pixels go at once rather than when the element is collected.
     top.width = 1;
     top.height = 1;
@@ -98,7 +101,7 @@ export class DomLayerStack implements LayerStack {
     box.scale = main.width / Math.max(1, box.width);
     top.width = main.width;
     top.height = main.height;
-    const style = top.style;
+    const style = this.frame!.style;
     style.left = `${box.left}px`;
     style.top = `${box.top}px`;
     style.width = `${box.width}px`;
@@ -112,9 +115,19 @@ export class DomLayerStack implements LayerStack {
     if (this.top) return this.top;
     // The stack is placed from the main canvas's offset, which needs a positioned parent.
     if (getComputedStyle(parent).position === 'static') parent.style.position = 'relative';
+    const frame = document.createElement('div');
+    frame.style.position = 'absolute';
+    frame.style.overflow = 'hidden';
+    frame.style.pointerEvents = 'none';
     const top = document.createElement('canvas');
     overlay(top.style);
-    parent.insertBefore(top, this.main.nextSibling);
+    top.style.left = '0';
+    top.style.top = '0';
+    top.style.width = '100%';
+    top.style.height = '100%';
+    frame.appendChild(top);
+    parent.insertBefore(frame, this.main.nextSibling);
+    this.frame = frame;
     this.top = top;
     return top;
   }
