@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pixelAt } from '../../../test/golden/goldenImage';
-import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
+import type { HeadlessEngine } from '../backend/headless';
 import { Node } from '../core/Node';
 import { Color } from '../math/Color';
 import { Graphics } from './Graphics';
 import { RenderCache } from './RenderCache';
+import { drawingEngine } from './testing/drawingEngine';
 
 const SIZE = 100;
 const RED = [255, 0, 0, 255];
@@ -24,7 +25,7 @@ function graphicsAt(x: number, y: number, parent: Node = engine.scene): Graphics
 }
 
 beforeEach(() => {
-  engine = createHeadlessEngine({ draw: true, width: SIZE, height: SIZE, designWidth: SIZE, designHeight: SIZE });
+  engine = drawingEngine(SIZE, SIZE);
 });
 
 describe('Graphics', () => {

@@ -6,6 +6,7 @@ import { instantiate } from '../assets/instantiatePrefab';
 import { Node } from '../core/Node';
 import { Color } from '../math/Color';
 import { Label, type LabelOverflow } from './Label';
+import { drawingEngine } from './testing/drawingEngine';
 
 let engine: HeadlessEngine;
 /** A font file to register in tests, where the system has it. */
@@ -265,7 +266,7 @@ describe('drawing', () => {
   const SIZE = 200;
 
   function drawEngine() {
-    engine = createHeadlessEngine({ draw: true, width: SIZE, height: SIZE, designWidth: SIZE, designHeight: SIZE });
+    engine = drawingEngine(SIZE, SIZE);
   }
 
   /** Counts text paints into offscreen bitmaps made from now on. */

@@ -3,12 +3,13 @@ import type { Context2D } from '../backend/Backend';
 import { pixelAt } from '../../../test/golden/goldenImage';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { Texture2D } from '../assets/Texture2D';
-import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
+import type { HeadlessEngine } from '../backend/headless';
 import { Node } from '../core/Node';
 import { Color } from '../math/Color';
 import { Mask, type MaskType } from './Mask';
 import { RenderCache } from './RenderCache';
 import { RenderComponent } from './RenderComponent';
+import { drawingEngine } from './testing/drawingEngine';
 
 class Box extends RenderComponent {
   draw(ctx: Context2D, opacity: number): void {
@@ -57,7 +58,7 @@ function checkerFrame(): SpriteFrame {
 }
 
 beforeEach(() => {
-  engine = createHeadlessEngine({ draw: true, width: SIZE, height: SIZE, designWidth: SIZE, designHeight: SIZE });
+  engine = drawingEngine(SIZE, SIZE);
 });
 
 describe('Mask clipping in pixels', () => {

@@ -3,7 +3,7 @@ import type { Context2D } from '../backend/Backend';
 import { pixelAt } from '../../../test/golden/goldenImage';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { Texture2D } from '../assets/Texture2D';
-import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
+import type { HeadlessEngine } from '../backend/headless';
 import { director } from '../core/Director';
 import { game } from '../core/Game';
 import { Node } from '../core/Node';
@@ -17,6 +17,7 @@ import { RenderComponent } from './RenderComponent';
 import { renderer } from './Renderer';
 import { Sprite } from './Sprite';
 import { UIOpacity } from './UIOpacity';
+import { drawingEngine } from './testing/drawingEngine';
 
 /** Fills its node's content rect with the node's colour. */
 class Box extends RenderComponent {
@@ -54,7 +55,7 @@ function box(name: string, x: number, y: number, w: number, h: number, color = n
 }
 
 beforeEach(() => {
-  engine = createHeadlessEngine({ draw: true, width: SIZE, height: SIZE, designWidth: SIZE, designHeight: SIZE });
+  engine = drawingEngine(SIZE, SIZE);
 });
 
 describe('draw order and opacity', () => {

@@ -3,6 +3,7 @@ import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
 import { Node } from '../core/Node';
 import { Color } from '../math/Color';
 import { RichText } from './RichText';
+import { drawingEngine } from './testing/drawingEngine';
 
 let engine: HeadlessEngine;
 
@@ -93,7 +94,7 @@ describe('drawing', () => {
   it('paints a coloured span in its colour and the next one in its own', () => {
     const W = 400;
     const H = 120;
-    engine = createHeadlessEngine({ draw: true, width: W, height: H, designWidth: W, designHeight: H });
+    engine = drawingEngine(W, H);
     const node = new Node('rich');
     node.setAnchorPoint(0, 1);
     node.setPosition(0, H); // the text box's top left is the canvas's

@@ -3,7 +3,7 @@ import { pixelAt } from '../../../test/golden/goldenImage';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { textureOf, type Px } from '../assets/testing/testPixels';
 import { Texture2D, type TextureFilter } from '../assets/Texture2D';
-import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
+import type { HeadlessEngine } from '../backend/headless';
 import { Node } from '../core/Node';
 import { Color } from '../math/Color';
 import { Rect } from '../math/Rect';
@@ -12,6 +12,7 @@ import { Vec2 } from '../math/Vec2';
 import { Sprite } from './Sprite';
 import { SIZED_COPY_IDLE_FRAMES } from './sizedCopies';
 import { SLICED_COPY_IDLE_FRAMES } from './slicedCopies';
+import { drawingEngine } from './testing/drawingEngine';
 
 const R: Px = [255, 0, 0, 255];
 const G: Px = [0, 255, 0, 255];
@@ -47,7 +48,7 @@ function spriteNode(frame: SpriteFrame, setup?: (s: Sprite) => void): { node: No
 }
 
 beforeEach(() => {
-  engine = createHeadlessEngine({ draw: true, width: SIZE, height: SIZE, designWidth: SIZE, designHeight: SIZE });
+  engine = drawingEngine(SIZE, SIZE);
 });
 
 describe('Sprite size modes', () => {
@@ -260,7 +261,7 @@ describe('a big picture drawn scaled', () => {
   const big = (x: number, y: number) => pixelAt(engine.backend.mainCanvas, x, 600 - y);
 
   it('shows each texel where a direct scaled draw puts it, and follows a new frame, a tint and a resize', () => {
-    engine = createHeadlessEngine({ draw: true, width: 800, height: 600, designWidth: 800, designHeight: 600 });
+    engine = drawingEngine(800, 600);
     const { node, sprite } = spriteNode(
       SpriteFrame.fromTexture(
         texture([
@@ -297,7 +298,7 @@ describe('a big picture drawn scaled', () => {
   });
 
   it('draws big nine-slices from one copy shared by the sprites that draw them alike, following new pixels', () => {
-    engine = createHeadlessEngine({ draw: true, width: 800, height: 600, designWidth: 800, designHeight: 600 });
+    engine = drawingEngine(800, 600);
     // 6 x 6 with insets 2: corners R, edges W, centre K.
     const edge = (i: number) => i < 2 || i >= 4;
     const rows = Array.from({ length: 6 }, (_, r) =>
@@ -336,7 +337,7 @@ describe('a big picture drawn scaled', () => {
   });
 
   it('frees a nine-slice copy left undrawn for a while, and keeps the one drawn on', () => {
-    engine = createHeadlessEngine({ draw: true, width: 800, height: 600, designWidth: 800, designHeight: 600 });
+    engine = drawingEngine(800, 600);
     const frame = new SpriteFrame({
       texture: texture([
         [R, W, R],
@@ -382,7 +383,7 @@ describe('a big picture drawn scaled', () => {
   });
 
   it('stretches a plain colour of a few texels directly, holding no copy of it', () => {
-    engine = createHeadlessEngine({ draw: true, width: 800, height: 600, designWidth: 800, designHeight: 600 });
+    engine = drawingEngine(800, 600);
     const { node } = spriteNode(SpriteFrame.fromTexture(texture(Array(8).fill(Array(8).fill(W)))), (s) => {
       s.sizeMode = 'custom';
     });
@@ -396,7 +397,7 @@ describe('a big picture drawn scaled', () => {
   });
 
   it('draws a small picture from a copy only when it asks to, and follows new pixels of its texture', () => {
-    engine = createHeadlessEngine({ draw: true, width: 800, height: 600, designWidth: 800, designHeight: 600 });
+    engine = drawingEngine(800, 600);
     const bytes = new Uint8Array([...R, ...G, ...B, ...Y]);
     const tex = Texture2D.fromBytes(bytes, 2, 2);
     const { node, sprite } = spriteNode(SpriteFrame.fromTexture(tex), (s) => (s.sizeMode = 'custom'));
@@ -436,7 +437,7 @@ describe('copies at drawn size shared between sprites', () => {
   }
 
   beforeEach(() => {
-    engine = createHeadlessEngine({ draw: true, width: 800, height: 600, designWidth: 800, designHeight: 600 });
+    engine = drawingEngine(800, 600);
   });
 
   it('makes one copy per frame region, size and smoothing, and paints it again when the pixels change', () => {

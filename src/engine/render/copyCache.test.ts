@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
+import type { HeadlessEngine } from '../backend/headless';
 import { CopyCache } from './copyCache';
+import { drawingEngine } from './testing/drawingEngine';
 
 let engine: HeadlessEngine;
 
 beforeEach(() => {
-  engine = createHeadlessEngine({ draw: true, width: 100, height: 100, designWidth: 100, designHeight: 100 });
+  engine = drawingEngine(100, 100);
 });
 
 describe('the copy cache', () => {

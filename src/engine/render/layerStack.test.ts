@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { Texture2D } from '../assets/Texture2D';
 import type { AffineMatrix, CanvasSurface, LayerStack } from '../backend/Backend';
-import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
+import type { HeadlessEngine } from '../backend/headless';
 import { Node } from '../core/Node';
 import { Color } from '../math/Color';
 import { comparePixels } from './comparePixels';
@@ -12,6 +12,7 @@ import { REGION_CHECK_TOLERANCE, renderer } from './Renderer';
 import { Sprite } from './Sprite';
 import { diffFromWholePaint } from './testing/wholePaint';
 import { addSprite as sprite } from './testing/sceneNodes';
+import { drawingEngine } from './testing/drawingEngine';
 
 // Design 200 x 150 shown at 2 device pixels per unit: a 400 x 300 canvas.
 const W = 200;
@@ -66,14 +67,7 @@ let engine: HeadlessEngine;
 let stack: RecordingStack;
 
 beforeEach(() => {
-  engine = createHeadlessEngine({
-    draw: true,
-    width: W,
-    height: H,
-    devicePixelRatio: 2,
-    designWidth: W,
-    designHeight: H,
-  });
+  engine = drawingEngine(W, H, 2);
   stack = new RecordingStack(engine);
   Object.defineProperty(engine.backend, 'layerStack', { value: stack });
 });

@@ -15,6 +15,7 @@ import { renderer } from './Renderer';
 import { Sprite } from './Sprite';
 import { diffFromWholePaint } from './testing/wholePaint';
 import { addSprite as sprite } from './testing/sceneNodes';
+import { drawingEngine } from './testing/drawingEngine';
 
 // Design 200 x 150 at 2 device pixels per unit: a 400 x 300 canvas.
 const W = 200;
@@ -23,14 +24,7 @@ const H = 150;
 let engine: HeadlessEngine;
 
 beforeEach(() => {
-  engine = createHeadlessEngine({
-    draw: true,
-    width: W,
-    height: H,
-    devicePixelRatio: 2,
-    designWidth: W,
-    designHeight: H,
-  });
+  engine = drawingEngine(W, H, 2);
 });
 
 function picture(w: number, h: number, at: (x: number, y: number) => [number, number, number, number]): SpriteFrame {
@@ -174,7 +168,7 @@ describe('a layer kept while its subtree stands still', () => {
 describe('a big drawing among opaque ones', () => {
   it('is drawn once wherever it shows, where the damage of two moves overlaps too', () => {
     // Room for opaque tiles big enough to hide what lies beneath them.
-    engine = createHeadlessEngine({ draw: true, width: 1000, height: 720, designWidth: 1000, designHeight: 720 });
+    engine = drawingEngine(1000, 720);
     sprite('backdrop', engine.scene, 500, 360, SOLID(), 1000, 720);
     const haze = sprite('haze', engine.scene, 500, 360, GLASS(), 1000, 720);
     haze.color = new Color(255, 255, 255, 160);
@@ -205,7 +199,7 @@ describe('a big drawing shown between opaque tiles', () => {
     [1, 'clipped to its parts', true],
     [3, 'whole', false],
   ])('beside an n x n grid of %i is drawn %s, as a whole paint shows it', (n, _how, clipped) => {
-    engine = createHeadlessEngine({ draw: true, width: 1000, height: 720, designWidth: 1000, designHeight: 720 });
+    engine = drawingEngine(1000, 720);
     sprite('backdrop', engine.scene, 500, 360, SOLID(), 1000, 720);
     const tw = 1000 / n - 30;
     const th = 720 / n - 20;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { Texture2D } from '../assets/Texture2D';
-import { createHeadlessEngine, type HeadlessEngine } from '../backend/headless';
+import type { HeadlessEngine } from '../backend/headless';
 import { Node } from '../core/Node';
 import { Color } from '../math/Color';
 import { Graphics } from './Graphics';
@@ -17,6 +17,7 @@ import { canvasPixels, diffFromWholePaint } from './testing/wholePaint';
 import { LAYER_SURFACE_IDLE_FRAMES } from './layerSurfaces';
 import { UIOpacity } from './UIOpacity';
 import { addSprite as sprite, addNode as add } from './testing/sceneNodes';
+import { drawingEngine } from './testing/drawingEngine';
 
 // Design 200 x 150 shown at 2 device pixels per unit: a 400 x 300 canvas.
 const W = 200;
@@ -27,14 +28,7 @@ const CANVAS_AREA = W * DPR * H * DPR;
 let engine: HeadlessEngine;
 
 beforeEach(() => {
-  engine = createHeadlessEngine({
-    draw: true,
-    width: W,
-    height: H,
-    devicePixelRatio: DPR,
-    designWidth: W,
-    designHeight: H,
-  });
+  engine = drawingEngine(W, H, DPR);
 });
 
 /** An RGBA texture from a per-texel colour. */
