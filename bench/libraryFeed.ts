@@ -10,6 +10,7 @@ import { playerBuild } from './playerBuild';
 import { installLibraryHelpers, landOnLibrary } from '../test/browser/libraryPage';
 import { defaultBundleDir } from '../tools/shared/paths';
 import { measureRasterFloor, ratio } from './rasterFloor';
+import { installCanvasReadBack } from './readBack';
 
 const COLD_RUNS = 3;
 const TARGET_FIRST_SCREEN_MS = 2000;
@@ -39,18 +40,18 @@ async function firstScreen(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-function startRecording(page: Page): Promise<void> {
-  return page.evaluate(() => {
+async function startRecording(page: Page): Promise<void> {
+  await page.evaluate(installCanvasReadBack);
+  await page.evaluate(() => {
     const g = globalThis as any;
     const { director } = g.__game;
-    const ctx = (document.querySelector('canvas') as HTMLCanvasElement).getContext('2d')!;
     const samples = { cost: [] as number[], script: [] as number[] };
     let start = 0;
     director.on('director_before_update', () => (start = performance.now()));
     director.on('director_after_draw', () => {
       // What the frame spends before the read-back is the engine's script; the read-back waits for the raster.
       samples.script.push(performance.now() - start);
-      ctx.getImageData(0, 0, 1, 1);
+      g.__readBack();
       samples.cost.push(performance.now() - start);
     });
     g.__samples = samples;

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { launchPhone, PHONE, startDevServer } from '../test/browser/harness';
 import { measureRasterFloor, ratio } from './rasterFloor';
+import { installCanvasReadBack } from './readBack';
 
 const FLING_SECONDS = 10;
 const TARGET_MEDIAN_MS = 8;
@@ -14,7 +15,7 @@ const TARGET_MEDIAN_FLOORS = 1.2;
 interface Samples {
   /** The engine's frame: input to layout (update), then destruction and drawing (render). */
   engine: number[];
-  /** The canvas raster of the frame's drawing, forced by a one-pixel read (software: no GPU here). */
+  /** The canvases' raster of the frame's drawing, forced by a one-pixel read of each (software: no GPU here). */
   raster: number[];
   /** Time from one frame's start to the next one's. */
   interval: number[];
@@ -23,12 +24,12 @@ interface Samples {
 }
 
 /** Starts recording in the page: per frame, its cost and the time since the previous frame. */
-function startRecording(page: Page): Promise<void> {
-  return page.evaluate(() => {
+async function startRecording(page: Page): Promise<void> {
+  await page.evaluate(installCanvasReadBack);
+  await page.evaluate(() => {
     const g = globalThis as any;
     const { director, renderer } = g.__list;
     const canvas = document.querySelector('canvas') as HTMLCanvasElement;
-    const ctx = canvas.getContext('2d')!;
     const samples = {
       engine: [] as number[],
       raster: [] as number[],
@@ -44,7 +45,7 @@ function startRecording(page: Page): Promise<void> {
     });
     director.on('director_after_draw', () => {
       const drawn = performance.now();
-      ctx.getImageData(0, 0, 1, 1);
+      g.__readBack();
       samples.engine.push(drawn - start);
       samples.raster.push(performance.now() - drawn);
       samples.repainted.push(renderer.lastRepaintArea / (canvas.width * canvas.height));

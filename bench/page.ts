@@ -17,6 +17,7 @@ import { joinBlock, startPan, startTrayScroll, startZoom, type BenchGesture } fr
 import { PIECES } from './boardFacts';
 import type { JigsawPieceGroup } from '../src/game/jigsaw/pieces/JigsawPieceGroup';
 import { recordFrames, summarize, type FrameReport } from './frameTimes';
+import { installCanvasReadBack } from './readBack';
 import { WindowMgr } from '../src/ui/window/WindowMgr';
 import { GameGuideWin } from '../src/game/guide/GameGuideWin';
 
@@ -123,18 +124,8 @@ const bench = {
   /** Starts the named gesture, stepped each frame from then on; gives what it moves. */
   async start(name: string): Promise<string> {
     if (!recorder) {
-      // Reading one pixel makes a canvas raster its queued drawing now, where it can be timed: the
-      // game's canvas and those the page stacks over it while a layer moves.
-      const canvases = document.getElementsByTagName('canvas');
-      const contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
-      recorder = recordFrames(() => {
-        for (let i = 0; i < canvases.length; i++) {
-          const canvas = canvases[i]!;
-          let ctx = contexts.get(canvas);
-          if (!ctx) contexts.set(canvas, (ctx = canvas.getContext('2d')!));
-          ctx.getImageData(0, 0, 1, 1);
-        }
-      });
+      installCanvasReadBack();
+      recorder = recordFrames((globalThis as unknown as { __readBack: () => void }).__readBack);
       const canvas = backend.canvas;
       director.on(DirectorEvent.AFTER_DRAW, () =>
         repaintShares.push(renderer.lastRepaintArea / (canvas.width * canvas.height)),

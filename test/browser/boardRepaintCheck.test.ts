@@ -5,8 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
 import { launchPhone, startDevServer, type DevServer, type PhoneBrowser } from './harness';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { chromiumOrSkip } from './screens';
+import { chromiumOrSkip, screenshotAgainstPainted, type ShotAgainstPainted } from './screens';
 
 const chromiumPath = chromiumOrSkip();
 
@@ -136,23 +135,11 @@ function heldBoardAgainstDirect(
   );
 }
 
-/** The RGBA pixels of a PNG. */
-async function pngPixels(png: Buffer): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
-  const image = await loadImage(png);
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext('2d');
-  ctx.drawImage(image, 0, 0);
-  return { width: image.width, height: image.height, data: ctx.getImageData(0, 0, image.width, image.height).data };
-}
-
 /**
  * Runs the gesture until the page stacks the moving layer over the canvas, stops the engine on a
  * moving frame, and compares what the page shows (a screenshot) with that frame painted whole.
  */
-async function stackedAgainstWhole(
-  page: Page,
-  gesture: string,
-): Promise<{ canvases: number; size: string; differing: number; where: string }> {
+async function stackedAgainstWhole(page: Page, gesture: string): Promise<{ canvases: number } & ShotAgainstPainted> {
   const { canvases, whole } = await page.evaluate(async (name) => {
     const b = (globalThis as any).__bench;
     const r = b.renderer;
@@ -168,33 +155,14 @@ async function stackedAgainstWhole(
     const png = (r.checkSurface as HTMLCanvasElement).toDataURL('image/png');
     return { canvases: document.querySelectorAll('canvas').length, whole: png.slice(png.indexOf(',') + 1) };
   }, gesture);
-  const shot = await pngPixels(await page.screenshot());
+  const shot = await page.screenshot();
   await page.evaluate(async () => {
     const b = (globalThis as any).__bench;
     b.renderer.checkRegionRepaint = false;
     b.resume();
     await b.finish();
   });
-  const painted = await pngPixels(Buffer.from(whole, 'base64'));
-  let differing = 0;
-  const seen: string[] = [];
-  for (let i = 0; i < painted.data.length && shot.data.length === painted.data.length; i += 4) {
-    let worst = 0;
-    for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(shot.data[i + c]! - painted.data[i + c]!));
-    if (worst <= 8) continue;
-    differing++;
-    const px = i / 4;
-    if (seen.length < 8)
-      seen.push(
-        `(${px % painted.width}, ${Math.floor(px / painted.width)}) shown ${shot.data.slice(i, i + 3).join('/')} painted ${painted.data.slice(i, i + 3).join('/')}`,
-      );
-  }
-  return {
-    canvases,
-    size: `${shot.width}x${shot.height} against ${painted.width}x${painted.height}`,
-    differing,
-    where: seen.join('; '),
-  };
+  return { canvases, ...(await screenshotAgainstPainted(shot, whole)) };
 }
 
 describe.skipIf(!chromiumPath)('board region repaint, checked against whole paints', () => {

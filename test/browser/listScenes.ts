@@ -4,6 +4,7 @@
 import {
   Color,
   director,
+  game,
   Graphics,
   Label,
   ListAdapter,
@@ -39,6 +40,8 @@ export interface ListSceneState {
   ready: boolean;
   kind: ListSceneKind;
   director: typeof director;
+  /** The engine's loop, which a test stops on a frame to look at it. */
+  game: typeof game;
   view: typeof view;
   renderer: typeof renderer;
   list: DemoList;
@@ -233,6 +236,7 @@ export function runListScene(kind: ListSceneKind): ListSceneState {
     },
     kind,
     director,
+    game,
     view,
     renderer,
     list,

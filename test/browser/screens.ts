@@ -235,3 +235,49 @@ export function screenBoxes(page: Page, hook: string): Promise<{ safe: Box; visi
     };
   });
 }
+
+/** The RGBA pixels of a PNG. */
+async function pngPixels(png: Buffer): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
+  const image = await loadImage(png);
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  return { width: image.width, height: image.height, data: ctx.getImageData(0, 0, image.width, image.height).data };
+}
+
+/** How a screenshot of the page compares with a frame the renderer painted whole. */
+export interface ShotAgainstPainted {
+  /** "W x H against W x H": the screenshot's size and the painted frame's. */
+  size: string;
+  /** Pixels whose colour is more than 8 levels apart in a channel. */
+  differing: number;
+  /** The first few of them. */
+  where: string;
+}
+
+/** Compares a screenshot (PNG) with a frame painted whole apart (base-64 PNG, as a data URL holds it). */
+export async function screenshotAgainstPainted(png: Buffer, paintedBase64: string): Promise<ShotAgainstPainted> {
+  const shot = await pngPixels(png);
+  const painted = await pngPixels(Buffer.from(paintedBase64, 'base64'));
+  let differing = 0;
+  let [minX, minY, maxX, maxY] = [Infinity, Infinity, -1, -1];
+  const seen: string[] = [];
+  for (let i = 0; i < painted.data.length && shot.data.length === painted.data.length; i += 4) {
+    let worst = 0;
+    for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(shot.data[i + c]! - painted.data[i + c]!));
+    if (worst <= 8) continue;
+    differing++;
+    const px = i / 4;
+    const [x, y] = [px % painted.width, Math.floor(px / painted.width)];
+    [minX, minY, maxX, maxY] = [Math.min(minX, x), Math.min(minY, y), Math.max(maxX, x), Math.max(maxY, y)];
+    if (seen.length < 8)
+      seen.push(
+        `(${px % painted.width}, ${Math.floor(px / painted.width)}) shown ${shot.data.slice(i, i + 3).join('/')} painted ${painted.data.slice(i, i + 3).join('/')}`,
+      );
+  }
+  return {
+    size: `${shot.width}x${shot.height} against ${painted.width}x${painted.height}`,
+    differing,
+    where: seen.join('; ') + (differing ? `; within x ${minX}..${maxX}, y ${minY}..${maxY}` : ''),
+  };
+}
