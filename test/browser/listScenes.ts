@@ -4,7 +4,6 @@
 import {
   Color,
   director,
-  game,
   Graphics,
   Label,
   ListAdapter,
@@ -40,8 +39,6 @@ export interface ListSceneState {
   ready: boolean;
   kind: ListSceneKind;
   director: typeof director;
-  /** The engine's loop, which a test stops on a frame to look at it. */
-  game: typeof game;
   view: typeof view;
   renderer: typeof renderer;
   list: DemoList;
@@ -236,7 +233,6 @@ export function runListScene(kind: ListSceneKind): ListSceneState {
     },
     kind,
     director,
-    game,
     view,
     renderer,
     list,

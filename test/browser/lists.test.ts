@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { findChromium, launchPhone, PHONE, startDevServer, type DevServer, type PhoneBrowser } from './harness';
-import { cdpSession, screenshotAgainstPainted, SCREENSHOTS } from './screens';
+import { cdpSession, SCREENSHOTS } from './screens';
 
 const chromiumPath = findChromium();
 if (!chromiumPath) console.log('[browser test] skipped: no chromium found (set CHROMIUM_PATH or put chromium on PATH)');
@@ -263,56 +263,6 @@ describe.skipIf(!chromiumPath)('virtual lists in chromium', { timeout: 0 }, () =
       await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
     }
     expect(phone.problems).toEqual([]);
-  });
-
-  it('flings the grid with its resting cells stacked over the canvas, shown as the frames painted whole', async () => {
-    const { page } = phone;
-    await openScene(page, server, 'grid');
-    await page.evaluate(() => {
-      const s = (globalThis as any).__list;
-      s.renderer.checkRegionRepaint = true;
-      s.mostCanvases = 0;
-      s.director.on('director_after_draw', () => {
-        s.mostCanvases = Math.max(s.mostCanvases, document.querySelectorAll('canvas').length);
-      });
-    });
-    const x = PHONE.width / 2;
-    await swipe(page, cdp, { x, y: 720 }, { x, y: 220 });
-    // Stopped, while the list glides, on a frame the check painted whole with the cells stacked.
-    const { stacked, whole } = await page.evaluate(async () => {
-      const s = (globalThis as any).__list;
-      const r = s.renderer;
-      const frame = () => new Promise<void>((resolve) => s.director.once('director_after_draw', () => resolve()));
-      for (let checked = r.regionChecks.checked, n = 0; n < 300; checked = r.regionChecks.checked, n++) {
-        await frame();
-        s.game.stop();
-        if (r.regionChecks.checked > checked && r.lift.at.length > 0) break;
-        s.game.run();
-      }
-      const png = (r.checkSurface as HTMLCanvasElement).toDataURL('image/png');
-      return { stacked: r.lift.at.length as number, whole: png.slice(png.indexOf(',') + 1) };
-    });
-    const shot = await screenshotAgainstPainted(await page.screenshot(), whole);
-    await page.evaluate(() => (globalThis as any).__list.game.run());
-    await waitForRest(page);
-    // Back on the canvas a moment after the list rests.
-    await framesPass(page, 20);
-    const after = await page.evaluate(() => {
-      const s = (globalThis as any).__list;
-      const { checked, failed } = s.renderer.regionChecks;
-      s.renderer.checkRegionRepaint = false;
-      return { checked, failed, most: s.mostCanvases, canvases: document.querySelectorAll('canvas').length };
-    });
-    expect(stacked).toBeGreaterThan(6);
-    expect(shot.size).toBe('780x1688 against 780x1688');
-    expect(shot.differing, `pixels apart: ${shot.where}`).toBe(0);
-    expect(after.checked).toBeGreaterThan(10);
-    expect(after).toMatchObject({ failed: 0, canvases: 1 });
-    expect(after.most).toBeGreaterThan(stacked);
-    // The check reads whole canvases back every frame, and chromium says so; nothing else is said.
-    const others = phone.problems.filter((p) => !p.includes('willReadFrequently'));
-    phone.problems.length = 0;
-    expect(others).toEqual([]);
   });
 
   it('leaves the grid where the finger put it when the finger rests before it lifts', async () => {

@@ -55,37 +55,21 @@ export interface AffineMatrix {
   ty: number;
 }
 
-/** A surface the layer stack shows: its pixels mapped to the main canvas's pixels by `matrix`, at `opacity`. */
-export interface StackedSurface {
-  surface: CanvasSurface;
-  matrix: AffineMatrix;
-  opacity: number;
-}
-
-/** Whole pixels of the main canvas, x0 <= x < x1 and y0 <= y < y1. */
-export interface PixelBox {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
-
 /**
- * Shows offscreen surfaces above the main canvas, each under a matrix, and a transparent surface
- * the size of the main canvas above them: what is drawn before the shown layers stays on the
- * main canvas, what is drawn after them goes on the top surface. Moving a shown surface is a
- * change of its placement, not a repaint.
+ * Shows one offscreen surface above the main canvas under a matrix, and a transparent surface the
+ * size of the main canvas above that: what is drawn before the shown layer stays on the main
+ * canvas, what is drawn after it goes on the top surface. Moving the shown surface is a change of
+ * its placement, not a repaint.
  */
 export interface LayerStack {
   /** Whether `surface` can be shown (it is one of this backend's surfaces). */
   canShow(surface: CanvasSurface): boolean;
   /**
-   * Shows `layers` over the main canvas, later ones over earlier ones, cut to `clip` (null: to
-   * the main canvas), in place of what it showed before; gives the top surface, sized like the
-   * main canvas. The caller may change the entries once it returns.
+   * Shows `surface` over the main canvas, its pixels mapped to the main canvas's pixels by
+   * `matrix`, at `opacity`; gives the top surface, sized like the main canvas.
    */
-  show(layers: readonly Readonly<StackedSurface>[], clip: Readonly<PixelBox> | null): CanvasSurface;
-  /** Takes the shown surfaces and the top surface away; the main canvas alone shows again. */
+  show(surface: CanvasSurface, matrix: Readonly<AffineMatrix>, opacity: number): CanvasSurface;
+  /** Takes the shown surface and the top surface away; the main canvas alone shows again. */
   hide(): void;
 }
 

@@ -101,11 +101,6 @@ export class DrawItem {
   resolution = 0;
   layerWidth = 0;
   layerHeight = 0;
-  /**
-   * layer: shown by the page's layer stack in this frame in place of its blit (its boxes are
-   * emptied, so that the canvases' repaint leaves it out).
-   */
-  lifted = false;
 
   /** Makes this item a copy of `p`, its pair moved by `shift`. */
   copyOf(p: DrawItem, shift: number): void {
@@ -134,7 +129,6 @@ export class DrawItem {
     this.resolution = p.resolution;
     this.layerWidth = p.layerWidth;
     this.layerHeight = p.layerHeight;
-    this.lifted = false;
   }
 
   /** Whether the item's box is the same as `o`'s. */
@@ -219,8 +213,6 @@ export class DrawList {
   readonly softAt: number[] = [];
   /** Indices of the layer items outside every mask blitted while their node moves (`whileMoving`, not held still). */
   readonly movingLayerAt: number[] = [];
-  /** Indices of the layer items of `whileStill` caches inside a mask (the cells of a scrolled list). */
-  readonly stillLayerAt: number[] = [];
   /** Layer items still to be redrawn when the list was built. */
   private staleCount = 0;
   /** A source changed since the last list was built: copied items look at theirs. */
@@ -240,7 +232,6 @@ export class DrawList {
     this.occluderAt.length = 0;
     this.softAt.length = 0;
     this.movingLayerAt.length = 0;
-    this.stillLayerAt.length = 0;
     this.runs.length = 0;
     this.staleCount = 0;
     const last = target.retain && target.last && target.last !== this && target.last.pass > 0 ? target.last : null;
@@ -458,7 +449,6 @@ export class DrawList {
       if (it.isOccluder()) this.occluderAt.push(i);
       if (it.softEdge) this.softAt.push(i);
       if (isMovingLayer(it)) this.movingLayerAt.push(i);
-      if (isStillLayerInMask(it)) this.stillLayerAt.push(i);
       if (this.open.length > 0) this.grow(it);
     }
     if (unchanged) this.addRun(from, this.length, node._drawFrom);
@@ -484,7 +474,6 @@ export class DrawList {
     for (const k of last.occluderAt) if (k >= from && k < to) this.occluderAt.push(k);
     for (const k of last.softAt) if (k >= from && k < to) this.softAt.push(k);
     for (const k of last.movingLayerAt) if (k >= from && k < to) this.movingLayerAt.push(k);
-    for (const k of last.stillLayerAt) if (k >= from && k < to) this.stillLayerAt.push(k);
     this.addRun(from, to, from);
   }
 
@@ -548,7 +537,6 @@ export class DrawList {
     // A stale layer's whole box is redrawn, so it counts as changed.
     const it = this.push('layer', node, cache, screen, opacity, clip, touched || stale);
     if (isMovingLayer(it)) this.movingLayerAt.push(this.length - 1);
-    if (isStillLayerInMask(it)) this.stillLayerAt.push(this.length - 1);
     it.plainClip = solidBox !== null;
     it.stale = stale;
     if (stale) this.staleCount += 1;
@@ -621,7 +609,6 @@ export class DrawList {
     it.clip = clip;
     it.touched = touched;
     it.stale = false;
-    it.lifted = false;
     it.softEdge = false;
     it.plainClip = false;
     it.x0 = it.y0 = it.x1 = it.y1 = 0;
@@ -699,7 +686,7 @@ function changingOnLayer(node: Node, cache: RenderCache): boolean {
  * Has the next retained build walk `node` in place of copying its items, and paint: its
  * ancestors are flagged, not the node itself (a whileStill cache then draws its layer).
  */
-export function walkAgain(node: Node): void {
+function walkAgain(node: Node): void {
   node._drawPass = 0;
   for (let n = node._parent; n; n = n._parent) n._renderDirty = true;
 }
@@ -751,11 +738,6 @@ function isMovingLayer(it: DrawItem): boolean {
   if (it.kind !== 'layer' || it.clip !== NO_CLIP) return false;
   const cache = it.owner as RenderCache;
   return cache.whileMoving && !cache._still;
-}
-
-/** Whether the item is the layer of a whileStill cache inside a mask. */
-function isStillLayerInMask(it: DrawItem): boolean {
-  return it.kind === 'layer' && it.clip !== NO_CLIP && (it.owner as RenderCache).whileStill;
 }
 
 /**

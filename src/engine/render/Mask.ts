@@ -1,6 +1,6 @@
 import { Component } from '../core/Component';
 import type { DrawSource, SourceSeen } from '../core/drawSources';
-import type { CanvasSurface, Context2D, PixelBox } from '../backend/Backend';
+import type { CanvasSurface, Context2D } from '../backend/Backend';
 import { getBackend } from '../backend/Backend';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 import { Mat2D } from '../math/Mat2D';
@@ -25,8 +25,7 @@ const scratchInverse = new Mat2D();
 
 /**
  * Clips the drawing of its node (its own sprite, if any) and of the node's whole subtree to a
- * shape over the node's content rect, or to everything but it when `inverted`. A rect standing
- * upright on screen clips on whole pixels, its edges rounded to the nearest. The input
+ * shape over the node's content rect, or to everything but it when `inverted`. The input
  * system asks `containsWorldPoint` so that clipped-away parts take no touches.
  *
  * @example
@@ -142,28 +141,6 @@ export class Mask extends Component implements SourceSeen {
       ctx.rect(left, top, w, h);
     }
     ctx.clip(this._inverted ? 'evenodd' : 'nonzero');
-  }
-
-  /**
-   * @internal For a rect mask (not inverted) that stands upright under `screen` (its node's local
-   * space, y up, to target pixels): sets `out` to the whole target pixels it lets through, its
-   * edges rounded to the nearest, and gives true; false for any other mask. Such a mask clips on
-   * whole pixels: its edge cuts as sharply as the page's boxes do, where layers are shown cut to it.
-   */
-  _pixelBox(screen: Readonly<Mat2D>, out: PixelBox): boolean {
-    if (this._type !== 'rect' || this._inverted || screen.b !== 0 || screen.c !== 0) return false;
-    const node = this.node;
-    const left = -node.anchorX * node.width;
-    const bottom = -node.anchorY * node.height;
-    const xa = Math.round(screen.a * left + screen.tx);
-    const xb = Math.round(screen.a * (left + node.width) + screen.tx);
-    const ya = Math.round(screen.d * bottom + screen.ty);
-    const yb = Math.round(screen.d * (bottom + node.height) + screen.ty);
-    out.x0 = Math.min(xa, xb);
-    out.x1 = Math.max(xa, xb);
-    out.y0 = Math.min(ya, yb);
-    out.y1 = Math.max(ya, yb);
-    return true;
   }
 
   /** @internal The stencil of an image mask (built on first use), or null when it has no drawable frame. */

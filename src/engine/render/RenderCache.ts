@@ -91,8 +91,7 @@ export class RenderCache extends Component {
     [];
   /** @internal */ _versions: number[] = [];
   /** @internal Something in the layer does not say what it draws from: any source change redraws it. */ _anySource = false;
-  /** @internal whileMoving (and whileStill, where the page stacks layers): the node's screen matrix in the last painted frame. */ _screen: Mat2D | null =
-    null;
+  /** @internal whileMoving: the node's screen matrix in the last painted frame. */ _screen: Mat2D | null = null;
   /** @internal whileMoving: the active children when the node was last drawn. */ _shown: Node[] = [];
   /** @internal holdStill: the layer is blitted in this frame with the node standing still. */ _still = false;
   /** @internal The layer's largest opaque part, in layer pixels (empty when x0 >= x1). */ _opaque = {

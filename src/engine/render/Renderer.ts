@@ -1,11 +1,4 @@
-import {
-  freeSurface,
-  type Backend,
-  type CanvasSurface,
-  type Context2D,
-  type PixelBox,
-  type StackedSurface,
-} from '../backend/Backend';
+import { freeSurface, type Backend, type CanvasSurface, type Context2D, type LayerStack } from '../backend/Backend';
 import { director, type FrameSystem } from '../core/Director';
 import { getDrawSourceChanges } from '../core/drawSources';
 import { game, GameEvent } from '../core/Game';
@@ -20,7 +13,6 @@ import { DamageRegion, type RegionBounds } from './DamageRegion';
 import { DamageTracker } from './DamageTracker';
 import { Occluders } from './Occluders';
 import { DrawList, layerBlitMatrix, recordLayerOpaque, recordLayerSources, type DrawItem } from './DrawList';
-import { StackLift } from './stackLift';
 import type { Mask } from './Mask';
 import type { RenderCache } from './RenderCache';
 import type { RenderComponent } from './RenderComponent';
@@ -109,9 +101,7 @@ const EMPTY_LIST = new DrawList();
  * every mask; the biggest when several move) is not blitted: the page shows its surface over
  * the canvas under the blit's matrix, and what is drawn after it goes on a transparent surface
  * over that. A pan or a zoom of the board, or a big group carried, then moves the stack and
- * repaints nothing. Else the resting cells of a list whose content moves (`whileStill` layers
- * inside a mask) are shown so, cut to the mask: a fling repaints only what it uncovers on the
- * canvas beneath them. Going onto the stack and off it paints both surfaces whole.
+ * repaints nothing; going onto the stack and off it paints both surfaces whole.
  *
  * A frame in which nothing drawn changed is skipped and the canvas keeps its picture: no node
  * was marked (`markRenderDirty`: transforms, opacity, activity, components and their drawing),
@@ -148,15 +138,8 @@ export class Renderer implements FrameSystem {
   private readonly main: Target = { ctx: null, width: 0, height: 0, base: new Mat2D() };
   /** The surface over a lifted layer, while one is lifted. */
   private readonly top: Target = { ctx: null, width: 0, height: 0, base: new Mat2D() };
-  /** What the page's layer stack shows in the frame being painted. */
-  private readonly lift = new StackLift();
-  /** What it showed in the last painted frame (`StackLift.key`), if anything. */
-  private liftedKey: object | null = null;
-  /** The entries handed to the stack, reused. */
-  private readonly stacked: StackedSurface[] = [];
-  private readonly canShow = (surface: CanvasSurface) => this.backend!.layerStack!.canShow(surface);
-  private readonly redrawStale = (it: DrawItem) => this.redrawLayer(it);
-  private readonly clipBox: PixelBox = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  /** The moving layer the page's layer stack shows in the last painted frame, if any. */
+  private lifted: RenderCache | null = null;
   private topSurface: CanvasSurface | null = null;
   private checkShownSurface: CanvasSurface | null = null;
   private readonly layers: Layer[] = [];
@@ -346,17 +329,15 @@ export class Renderer implements FrameSystem {
     const last = this.painted.valid && this.sameView(scene, t) ? this.last : null;
     if (scene) list.build(scene, { base: t.base, width: t.width, height: t.height, drawing: true, retain: true, last });
     else list.length = 0;
-    const lifting = this.liftLayers(list);
+    const lift = this.liftLayer(list);
     // Going into or out of the stack moves pixels between the surfaces: both are painted whole.
-    if ((lifting ? this.lift.key : null) !== this.liftedKey) whole = true;
+    if ((lift < 0 ? null : (list.items[lift]!.owner as RenderCache)) !== this.lifted) whole = true;
     const region = whole ? null : this.damage(list, t);
-    const top = lifting ? this.placeLifted(list, t) : null;
-    if (!lifting) this.dropLift();
-    // Items up to this one go on the main canvas, those after it on the top surface.
-    const mainEnd = top ? this.lift.end + 1 : list.length;
+    const top = lift < 0 ? null : this.placeLifted(list.items[lift]!, t);
+    if (lift < 0) this.dropLift();
     if (region && region.count === 0) {
       // Marked, but nothing on the canvases differs (a lifted layer may have moved).
-      if (top && this._checkRegionRepaint) this.checkAgainstWholePaint(list, t, true);
+      if (top && this._checkRegionRepaint) this.checkAgainstWholePaint(list, t, lift);
       this.keep(list, scene, t);
       return;
     }
@@ -374,15 +355,15 @@ export class Renderer implements FrameSystem {
       region.forEach((x, y, w, h) => {
         if (!occluders?.hides(-1, x, y, x + w, y + h)) this.clear(ctx, x, y, w, h);
       });
-      this.paint(list, t, region, occluders, 0, mainEnd);
+      this.paint(list, t, region, occluders, 0, top ? lift : list.length);
       ctx.restore();
-      if (top) this.paintTop(list, mainEnd, top, region, occluders);
+      if (top) this.paintTop(list, lift, top, region, occluders);
       this.repaintArea = region.area;
-      if (this._checkRegionRepaint) this.checkAgainstWholePaint(list, t, top !== null);
+      if (this._checkRegionRepaint) this.checkAgainstWholePaint(list, t, lift);
     } else {
       if (!occluders?.hides(-1, 0, 0, t.width, t.height)) this.clear(ctx, 0, 0, t.width, t.height);
-      this.paint(list, t, null, occluders, 0, mainEnd);
-      if (top) this.paintTop(list, mainEnd, top, null, occluders);
+      this.paint(list, t, null, occluders, 0, top ? lift : list.length);
+      if (top) this.paintTop(list, lift, top, null, occluders);
       this.repaintArea = t.width * t.height;
     }
     this.layerDepth = 0;
@@ -400,10 +381,10 @@ export class Renderer implements FrameSystem {
   }
 
   /**
-   * Paints `list` whole on a canvas apart and compares it with the region repaint on `t` (with
-   * `lifted` layers: with the main canvas, the layers and the top surface laid together).
+   * Paints `list` whole on a canvas apart and compares it with the region repaint on `t` (with a
+   * lifted layer at `lift`: with the main canvas, the layer and the top surface laid together).
    */
-  private checkAgainstWholePaint(list: DrawList, t: Target, lifted: boolean): void {
+  private checkAgainstWholePaint(list: DrawList, t: Target, lift: number): void {
     const surface = (this.checkSurface = this.surfaceSized(this.checkSurface, t));
     const ctx = surface.getContext('2d');
     const draws = this.draws;
@@ -414,8 +395,13 @@ export class Renderer implements FrameSystem {
       const whole = { ctx, width: t.width, height: t.height, base: t.base };
       // The reference leaves nothing out under opaque drawing.
       this.clear(ctx, 0, 0, t.width, t.height);
-      this.paint(list, whole, null, null, 0, list.length, true);
-      shownCtx = lifted ? this.layStackTogether(list, t) : t.ctx!;
+      if (lift < 0) this.paint(list, whole, null);
+      else {
+        this.paint(list, whole, null, null, 0, lift);
+        this.blitLayer(list.items[lift]!, whole);
+        this.paint(list, whole, null, null, lift + 1, list.length);
+      }
+      shownCtx = lift < 0 ? t.ctx! : this.layStackTogether(list.items[lift]!, t);
     } finally {
       this._recording = recording;
       this.draws = draws;
@@ -430,30 +416,47 @@ export class Renderer implements FrameSystem {
   }
 
   /**
-   * Chooses the layers the page's layer stack shows in place of their blits in this frame (see
-   * `StackLift`); false when there is none or no stack.
+   * Finds the moving layer (outside every mask; the biggest when several move) that the page's
+   * layer stack can show in place of its blit, and gives its index, or -1. Its item is emptied:
+   * while the stack moves it, its moves damage nothing on the canvas, nothing beneath it is left
+   * out for it, and what is drawn after it goes on the stack's top surface.
    */
-  private liftLayers(list: DrawList): boolean {
-    if (!this.backend?.layerStack || !this._partialRepaint || game.displayStats) return false;
-    return this.lift.choose(list, this.canShow, this.redrawStale);
+  private liftLayer(list: DrawList): number {
+    const stack = this.backend?.layerStack;
+    if (!stack || !this._partialRepaint || game.displayStats) return -1;
+    const items = list.items;
+    let best = -1;
+    let bestArea = 0;
+    for (const i of list.movingLayerAt) {
+      const it = items[i]!;
+      const area = (it.x1 - it.x0) * (it.y1 - it.y0);
+      if (it.opacity > 0 && !it.isEmpty() && area > bestArea) {
+        best = i;
+        bestArea = area;
+      }
+    }
+    if (best < 0) return -1;
+    const it = items[best]!;
+    if (it.stale) this.redrawLayer(it);
+    const cache = it.owner as RenderCache;
+    if (!cache._layer || cache._bounds.width <= 0 || cache._bounds.height <= 0 || !stack.canShow(cache._layer))
+      return -1;
+    it.x0 = it.y0 = it.x1 = it.y1 = 0;
+    it.ox0 = it.oy0 = it.ox1 = it.oy1 = 0;
+    const at = list.occluderAt.indexOf(best);
+    if (at >= 0) list.occluderAt.splice(at, 1);
+    // As for a blitted moving layer: the next frame looks again, and standing still draws it sharp.
+    it.node.markRenderDirty();
+    return best;
   }
 
-  /** Shows the lifted layers where their blits would lie; gives the top surface as a target like `t`. */
-  private placeLifted(list: DrawList, t: Target): Target {
-    const lift = this.lift;
-    const stacked = this.stacked;
-    stacked.length = lift.at.length;
-    for (let n = 0; n < lift.at.length; n++) {
-      const it = list.items[lift.at[n]!]!;
-      const cache = it.owner as RenderCache;
-      layerBlitMatrix(tmp, it.screen, cache);
-      const entry = (stacked[n] ??= { surface: cache._layer!, matrix: new Mat2D(), opacity: 1 });
-      entry.surface = cache._layer!;
-      (entry.matrix as Mat2D).copyFrom(tmp);
-      entry.opacity = it.opacity;
-    }
-    this.topSurface = this.backend!.layerStack!.show(stacked, lift.clip);
-    this.liftedKey = lift.key;
+  /** Shows the lifted layer of `it` where its blit would lie; gives the top surface as a target like `t`. */
+  private placeLifted(it: DrawItem, t: Target): Target {
+    const cache = it.owner as RenderCache;
+    layerBlitMatrix(tmp, it.screen, cache);
+    const stack = this.backend!.layerStack as LayerStack;
+    this.topSurface = stack.show(cache._layer!, tmp, it.opacity);
+    this.lifted = cache;
     const top = this.top;
     top.ctx = this.topSurface.getContext('2d');
     top.width = t.width;
@@ -464,17 +467,17 @@ export class Renderer implements FrameSystem {
 
   /** The main canvas alone shows again. */
   private dropLift(): void {
-    if (!this.liftedKey) return;
-    this.liftedKey = null;
+    if (!this.lifted) return;
+    this.lifted = null;
     this.top.ctx = null;
     this.topSurface = null;
     this.backend?.layerStack?.hide();
   }
 
-  /** Paints the items from `from` on, drawn after the lifted layers, on the top surface: within `region`, or whole. */
+  /** Paints what is drawn after the lifted layer at `lift` on the top surface: within `region`, or whole. */
   private paintTop(
     list: DrawList,
-    from: number,
+    lift: number,
     top: Target,
     region: DamageRegion | null,
     occluders: Occluders | null,
@@ -482,12 +485,12 @@ export class Renderer implements FrameSystem {
     const ctx = top.ctx!;
     ctx.save();
     clipAndClear(ctx, region, top.width, top.height);
-    this.paint(list, top, region, occluders, from, list.length);
+    this.paint(list, top, region, occluders, lift + 1, list.length);
     ctx.restore();
   }
 
-  /** The main canvas, the lifted layers and the top surface laid together on a canvas apart, as the page shows them. */
-  private layStackTogether(list: DrawList, t: Target): Context2D {
+  /** The main canvas, the lifted layer of `it` and the top surface laid together on a canvas apart, as the page shows them. */
+  private layStackTogether(it: DrawItem, t: Target): Context2D {
     const surface = (this.checkShownSurface = this.surfaceSized(this.checkShownSurface, t));
     const ctx = surface.getContext('2d');
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -495,16 +498,7 @@ export class Renderer implements FrameSystem {
     ctx.globalCompositeOperation = 'source-over';
     ctx.clearRect(0, 0, t.width, t.height);
     ctx.drawImage(this.backend!.mainCanvas, 0, 0);
-    const clip = this.lift.clip;
-    ctx.save();
-    if (clip) {
-      ctx.beginPath();
-      ctx.rect(clip.x0, clip.y0, clip.x1 - clip.x0, clip.y1 - clip.y0);
-      ctx.clip();
-    }
-    const shown = { ctx, width: t.width, height: t.height, base: t.base };
-    for (const i of this.lift.at) this.blitLayer(list.items[i]!, shown);
-    ctx.restore();
+    this.blitLayer(it, { ctx, width: t.width, height: t.height, base: t.base });
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.drawImage(this.topSurface!, 0, 0);
@@ -603,8 +597,7 @@ export class Renderer implements FrameSystem {
   /**
    * Draws the list onto `t` in order; with a region, only the items that meet it. With
    * `occluders`, an item outside every mask is left out where opaque drawing above it covers
-   * all of it that is painted. The layers the page's stack shows are left out, unless
-   * `drawLifted` (the check's reference paint blits them in their places).
+   * all of it that is painted.
    */
   private paint(
     list: DrawList,
@@ -613,7 +606,6 @@ export class Renderer implements FrameSystem {
     occluders: Occluders | null = null,
     from = 0,
     n = list.length,
-    drawLifted = false,
   ): void {
     const items = list.items;
     let into = t;
@@ -639,10 +631,7 @@ export class Renderer implements FrameSystem {
           break;
         case 'layer':
           if (it.stale) this.redrawLayer(it);
-          // The page's stack shows it; the reference paint of the check blits it in its place.
-          if (it.lifted) {
-            if (drawLifted) this.blitLayer(it, into);
-          } else if (!skip) this.blitLayer(it, into);
+          if (!skip) this.blitLayer(it, into);
           // The next frame draws it directly once it stands still.
           if ((it.owner as RenderCache).whileMoving && !(it.owner as RenderCache)._still) it.node.markRenderDirty();
           break;
@@ -731,14 +720,6 @@ export class Renderer implements FrameSystem {
     const mask = it.owner as Mask;
     if (mask.type === 'image') return this.pushLayer(t, region);
     ctx.save();
-    const box = this.clipBox;
-    if (mask._pixelBox(it.screen, box)) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.beginPath();
-      ctx.rect(box.x0, box.y0, box.x1 - box.x0, box.y1 - box.y0);
-      ctx.clip();
-      return t;
-    }
     setLocalTransform(ctx, it.screen);
     mask._clip(ctx);
     return t;

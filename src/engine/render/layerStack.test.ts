@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { Texture2D } from '../assets/Texture2D';
-import type { CanvasSurface, LayerStack, PixelBox, StackedSurface } from '../backend/Backend';
+import type { AffineMatrix, CanvasSurface, LayerStack } from '../backend/Backend';
 import type { HeadlessEngine } from '../backend/headless';
 import { Node } from '../core/Node';
 import { Color } from '../math/Color';
@@ -11,7 +11,7 @@ import { RenderCache } from './RenderCache';
 import { REGION_CHECK_TOLERANCE, renderer } from './Renderer';
 import { Sprite } from './Sprite';
 import { diffFromWholePaint } from './testing/wholePaint';
-import { addNode, addSprite as sprite } from './testing/sceneNodes';
+import { addSprite as sprite } from './testing/sceneNodes';
 import { drawingEngine } from './testing/drawingEngine';
 
 // Design 200 x 150 shown at 2 device pixels per unit: a 400 x 300 canvas.
@@ -20,8 +20,7 @@ const H = 150;
 
 /** The page's stack as a test sees it: what it shows, and the picture the page would make of it. */
 class RecordingStack implements LayerStack {
-  shown: { surface: CanvasSurface; matrix: number[]; opacity: number }[] = [];
-  clip: PixelBox | null = null;
+  shown: { surface: CanvasSurface; matrix: number[]; opacity: number } | null = null;
   top: CanvasSurface | null = null;
   hides = 0;
 
@@ -31,48 +30,34 @@ class RecordingStack implements LayerStack {
     return true;
   }
 
-  show(layers: readonly Readonly<StackedSurface>[], clip: Readonly<PixelBox> | null) {
-    this.shown = layers.map(({ surface, matrix: m, opacity }) => ({
-      surface,
-      matrix: [m.a, m.b, m.c, m.d, m.tx, m.ty],
-      opacity,
-    }));
-    this.clip = clip && { ...clip };
+  show(surface: CanvasSurface, m: Readonly<AffineMatrix>, opacity: number) {
+    this.shown = { surface, matrix: [m.a, m.b, m.c, m.d, m.tx, m.ty], opacity };
     const main = this.engine.backend.mainCanvas;
     this.top ??= this.engine.backend.createCanvas(main.width, main.height);
     return this.top;
   }
 
   hide(): void {
-    this.shown = [];
-    this.clip = null;
+    this.shown = null;
     this.top = null;
     this.hides += 1;
   }
 
-  /** The main canvas, the shown layers under their matrices cut to the clip, and the top surface, laid together. */
+  /** The main canvas, the shown layer under its matrix and the top surface, laid together. */
   picture(): Uint8ClampedArray {
     const main = this.engine.backend.mainCanvas;
     const out = this.engine.backend.createCanvas(main.width, main.height);
     const ctx = out.getContext('2d');
     ctx.drawImage(main, 0, 0);
-    ctx.save();
-    if (this.clip) {
-      const { x0, y0, x1, y1 } = this.clip;
-      ctx.beginPath();
-      ctx.rect(x0, y0, x1 - x0, y1 - y0);
-      ctx.clip();
-    }
-    for (const shown of this.shown) {
-      const [a, b, c, d, tx, ty] = shown.matrix as [number, number, number, number, number, number];
+    if (this.shown) {
+      const [a, b, c, d, tx, ty] = this.shown.matrix as [number, number, number, number, number, number];
       ctx.setTransform(a, b, c, d, tx, ty);
-      ctx.globalAlpha = shown.opacity;
+      ctx.globalAlpha = this.shown.opacity;
       ctx.imageSmoothingEnabled = false;
-      ctx.drawImage(shown.surface, 0, 0);
+      ctx.drawImage(this.shown.surface, 0, 0);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
     }
-    ctx.restore();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
     if (this.top) ctx.drawImage(this.top, 0, 0);
     return ctx.getImageData(0, 0, main.width, main.height).data;
   }
@@ -135,16 +120,16 @@ describe('a moving layer shown by the page’s layer stack', () => {
     for (let k = 1; k <= 4; k++) {
       move(board, k);
       engine.step();
-      expect(stack.shown.map((l) => l.surface)).toEqual([board.getComponent(RenderCache)!._layer]);
+      expect(stack.shown?.surface).toBe(board.getComponent(RenderCache)!._layer);
       // Going onto the stack paints the canvas and the top surface whole; then only the stack moves.
       expect(renderer.lastRepaintArea).toBe(k === 1 ? 400 * 300 : 0);
       if (k > 1) expect(pictureAgainstWholePaint()).toBe(0);
     }
     expect(renderer.regionChecks).toEqual({ checked: 3, failed: 0 });
-    expect(stack.shown[0]!.matrix).not.toEqual([1, 0, 0, 1, 0, 0]);
+    expect(stack.shown!.matrix).not.toEqual([1, 0, 0, 1, 0, 0]);
     // Standing still, the board is drawn on the canvas again, sharp.
     engine.step();
-    expect(stack.shown).toEqual([]);
+    expect(stack.shown).toBeNull();
     expect(stack.hides).toBe(1);
     expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
@@ -178,95 +163,7 @@ describe('a moving layer shown by the page’s layer stack', () => {
     const { board } = scene(clip);
     board.setPosition(95, 70);
     engine.step();
-    expect(stack.shown).toEqual([]);
+    expect(stack.shown).toBeNull();
     expect(stack.top).toBeNull();
-  });
-});
-
-/**
- * A list over a backdrop: a rect mask (its node at `at`) holding a content node with six resting
- * cells (each a whileStill layer of a panel and a soft disc), and a soft header drawn after the
- * list, over its top.
- */
-function listScene(at: [number, number]) {
-  sprite('backdrop', engine.scene, W / 2, H / 2, frame([40, 60, 90, 255]), W, H);
-  const view = addNode('view', engine.scene, at[0], at[1]);
-  view.setContentSize(170, 110);
-  view.addComponent(Mask).type = 'rect';
-  const content = addNode('content', view, 0, 0);
-  const cells: Node[] = [];
-  for (let i = 0; i < 6; i++) {
-    const cell = addNode(`cell${i}`, content, -56 + (i % 3) * 56, 28 - Math.floor(i / 3) * 56);
-    cell.setContentSize(50, 50);
-    cell.addComponent(RenderCache).whileStill = true;
-    sprite('panel', cell, 0, 0, frame([230, 210, 180, 255]), 50, 50);
-    sprite('disc', cell, 3.3, -2.1, frame([60 * i, 200, 90, 230], true), 30, 30);
-    cells.push(cell);
-  }
-  sprite('header', engine.scene, W / 2, at[1] + 50, frame([250, 250, 250, 200], true), W, 24);
-  engine.step();
-  return { view, content, cells };
-}
-
-/** Steps a fling of the content: down by a fraction of a pixel's multiple each frame. */
-function flingStep(content: Node, k: number): void {
-  content.setPosition(0, k * 3.3);
-  engine.step();
-}
-
-describe('the resting cells of a flung list shown by the page’s layer stack', () => {
-  it.each<[string, [number, number], { x0: number; y0: number; x1: number; y1: number }]>([
-    // 170 x 110 units at 2 pixels a unit, about the node's place.
-    ['on whole pixels', [100, 75], { x0: 30, y0: 40, x1: 370, y1: 260 }],
-    // Its edges round to the nearest pixel, as the canvas's clip of it does.
-    ['between pixels', [100.3, 74.8], { x0: 31, y0: 40, x1: 371, y1: 260 }],
-  ])('with the mask %s, move on the stack cut to it, with nothing repainted', (_n, at, clip) => {
-    const { content } = listScene(at);
-    renderer.checkRegionRepaint = true;
-    for (let k = 1; k <= 4; k++) {
-      flingStep(content, k);
-      expect(stack.shown).toHaveLength(6);
-      expect(stack.clip).toEqual(clip);
-      expect(renderer.lastRepaintArea).toBe(k === 1 ? 400 * 300 : 0);
-      if (k > 1) expect(pictureAgainstWholePaint()).toBe(0);
-    }
-    expect(renderer.regionChecks).toEqual({ checked: 3, failed: 0 });
-    // A finger resting a frame leaves them on the stack; a while at rest puts them back on the canvas.
-    for (let k = 0; k < 12; k++) engine.step();
-    expect(stack.shown).toHaveLength(6);
-    engine.step();
-    expect(stack.shown).toEqual([]);
-    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
-  });
-
-  it('draws a cell that changes on the canvas beneath the others, repainting only around it', () => {
-    const { content, cells } = listScene([100, 75]);
-    renderer.checkRegionRepaint = true;
-    const disc = cells[1]!.getChildByName('disc')!;
-    for (let k = 1; k <= 4; k++) {
-      disc.getComponent(Sprite)!.color = new Color(255, 40 * k, 40, 255);
-      flingStep(content, k);
-      expect(stack.shown).toHaveLength(5);
-      if (k > 1) {
-        expect(renderer.lastRepaintArea).toBeGreaterThan(0);
-        expect(renderer.lastRepaintArea).toBeLessThan(400 * 300 * 0.2);
-        expect(pictureAgainstWholePaint()).toBe(0);
-      }
-    }
-    expect(renderer.regionChecks.failed).toBe(0);
-  });
-
-  it('leaves the cells on the canvas while a drawing between them lies over a cell before it', () => {
-    const { content, cells } = listScene([100, 75]);
-    // A badge in the content after the cells, over the first one: shown over the canvas, the
-    // cell would hide it.
-    sprite('badge', content, cells[0]!.x + 20, cells[0]!.y + 20, frame([250, 90, 30, 255]), 16, 16);
-    renderer.checkRegionRepaint = true;
-    for (let k = 1; k <= 3; k++) {
-      flingStep(content, k);
-      expect(stack.shown).toEqual([]);
-    }
-    expect(renderer.regionChecks.failed).toBe(0);
-    expect(diffFromWholePaint(engine)).toEqual({ differing: 0, first: null });
   });
 });
