@@ -15,7 +15,7 @@ import { defaultBundleDir } from '../tools/shared/paths';
 import type { BoardRun } from './boardHeadless';
 import { benchBoardLoad, type CaseReport, type LoadRun } from './boardChromium';
 import { BOARD_LOADS, DRAG_INPUT, loadLabel, PIECES, repaintLabel } from './boardFacts';
-import { ratio } from './rasterFloor';
+import { ratio, type RasterFloor } from './rasterFloor';
 import type { CostFigures, FrameReport } from './frameTimes';
 import type { TabMemory } from './tabMemory';
 
@@ -67,14 +67,14 @@ function row(label: string, r: FrameReport): string {
 function floorLine(
   c: CaseReport,
   r: FrameReport & { repaintShare: number },
-  floor: CostFigures,
+  floor: RasterFloor,
   reference: boolean,
 ): string {
   const t = r.total;
   const targets: string[] = [];
   // The whole-repaint row is a reference: the targets are the region repaint's.
   if (reference)
-    return `    to the floor: median ${ratio(t.median, floor)}, p95 ${ratio(t.p95, floor)} (for reference)`;
+    return `    to the floor: median ${ratio(t.median, floor)}, p95 ${ratio(t.p95, floor)} (for reference)${wholeFrame(r, floor)}`;
   const m = c.case.medianFloors;
   const p = c.case.p95Floors;
   if (m !== undefined) targets.push(`median <= ${m}x: ${verdict(t.median <= m * floor.median)}`);
@@ -82,7 +82,17 @@ function floorLine(
   return (
     `    to the floor: median ${ratio(t.median, floor)}, p95 ${ratio(t.p95, floor)}; ` +
     `canvas repainted (median) ${(r.repaintShare * 100).toFixed(0)}%; ` +
-    (targets.length ? `targets ${targets.join('; ')}` : 'no target set')
+    (targets.length ? `targets ${targets.join('; ')}` : 'no target set') +
+    wholeFrame(r, floor)
+  );
+}
+
+/** The frame until the page has rendered it, beside the floor's frame timed so. */
+function wholeFrame(r: FrameReport, floor: RasterFloor): string {
+  const f = (n: number) => n.toFixed(2);
+  return (
+    `\n    whole frame (until the page has rendered it): median ${f(r.whole.median)}, p95 ${f(r.whole.p95)}; ` +
+    `to the floor's whole frame: median ${ratio(r.whole.median, floor.whole)}, p95 ${ratio(r.whole.p95, floor.whole)} (no target)`
   );
 }
 
@@ -91,7 +101,8 @@ function loadLines(run: LoadRun): string[] {
   const f = (n: number) => n.toFixed(2);
   const lines = [
     `  chromium, ${loadLabel(run.load)}: raster floor (a screen-sized bitmap drawn onto the canvas, then the 1-pixel read) ` +
-      `median ${f(run.floor.median)}, p95 ${f(run.floor.p95)}` +
+      `median ${f(run.floor.median)}, p95 ${f(run.floor.p95)}; its whole frame median ${f(run.floor.whole.median)}, ` +
+      `p95 ${f(run.floor.whole.p95)}` +
       (run.outlineLoaded ? '; the end-of-game outline had loaded' : ''),
   ];
   for (const c of run.cases) {
@@ -186,6 +197,9 @@ async function benchWith(chromiumPath: string | null, dev: DevServer | null, dev
         `Times in ms. Script: update + render calls; raster: the browser's deferred drawing of the canvas (forced by ` +
         `a 1-pixel read; software raster,\nchromium runs without a GPU); total: script + raster. The page's clock ` +
         `counts in steps of 0.1 ms. The targets hold in chromium.\n` +
+        `Whole frame: from the frame's start until the page has rendered it (style, layout, paint, and the ` +
+        `hand-over of each canvas shown to the compositor,\nwhich copies it in this software mode): work the ` +
+        `frame still costs the page's thread after its script and raster.\n` +
         `Each row is recorded after a second of its gesture; a "warmed" row after that many more frames of it ` +
         `(as in a session of minutes: the first seconds run much code before the browser has optimised it).`,
     );

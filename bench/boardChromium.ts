@@ -4,8 +4,8 @@
 // read with the board in play.
 import { launchPhone, type PhoneBrowser } from '../test/browser/harness';
 import type { BoardCase, BoardLoad } from './boardFacts';
-import type { CostFigures, FrameReport } from './frameTimes';
-import { measureRasterFloor } from './rasterFloor';
+import type { FrameReport } from './frameTimes';
+import { measureRasterFloor, type RasterFloor } from './rasterFloor';
 import { readTabMemory, type TabMemory } from './tabMemory';
 
 /** Real time the page may take to download and cut the picture. */
@@ -22,7 +22,7 @@ export interface CaseReport {
 export interface LoadRun {
   load: BoardLoad;
   /** The raster floor taken on this load's page. */
-  floor: CostFigures;
+  floor: RasterFloor;
   outlineLoaded: boolean;
   /** A gesture that could not run gives its error in place of figures. */
   cases: (CaseReport | { case: BoardCase; error: string })[];

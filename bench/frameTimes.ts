@@ -1,12 +1,16 @@
 // Per-frame cost of the engine, split into update (input to layout), render (destruction and
 // drawing), and the raster of the canvas's queued drawing where the canvas defers it (the browser).
-// Script is update + render: the frame's own work on the script thread.
+// Script is update + render: the frame's own work on the script thread. Whole: from the frame's
+// start until the page has ended the frame's rendering (style, layout, paint, and the hand-over
+// of every canvas shown to the compositor), which the browser does after the engine's frame.
 import { director, DirectorEvent } from '../src/engine';
 
 export interface FrameSample {
   update: number;
   render: number;
   raster: number;
+  /** NaN until known (and where no message channel times it). */
+  whole: number;
 }
 
 export interface CostFigures {
@@ -21,14 +25,19 @@ export interface FrameReport {
   raster: CostFigures;
   script: CostFigures;
   total: CostFigures;
+  whole: CostFigures;
 }
 
 /**
  * Records the time of each frame's update and render phases from the director's events until
  * `stop` is called. `raster` is timed after the render: the browser passes a call that makes the
- * canvas raster the drawing it queued, which it would otherwise do later, unmeasured.
+ * canvas raster the drawing it queued, which it would otherwise do later, unmeasured. `whole` is
+ * timed by `timeRendered` where the page has it (see `installFrameProbes`).
  */
-export function recordFrames(raster?: () => void): { samples: FrameSample[]; stop(): void } {
+export function recordFrames(
+  raster?: () => void,
+  timeRendered?: (start: number, done: (ms: number) => void) => void,
+): { samples: FrameSample[]; stop(): void } {
   const samples: FrameSample[] = [];
   let start = 0;
   let updated = 0;
@@ -38,7 +47,9 @@ export function recordFrames(raster?: () => void): { samples: FrameSample[]; sto
     const drawn = performance.now();
     raster?.();
     const end = performance.now();
-    samples.push({ update: updated - start, render: drawn - updated, raster: end - drawn });
+    const sample = { update: updated - start, render: drawn - updated, raster: end - drawn, whole: NaN };
+    samples.push(sample);
+    timeRendered?.(start, (ms) => (sample.whole = ms));
   };
   director.on(DirectorEvent.BEFORE_UPDATE, onBefore);
   director.on(DirectorEvent.AFTER_UPDATE, onUpdated);
@@ -68,5 +79,6 @@ export function summarize(samples: FrameSample[]): FrameReport {
     raster: figures(samples.map((s) => s.raster)),
     script: figures(samples.map((s) => s.update + s.render)),
     total: figures(samples.map((s) => s.update + s.render + s.raster)),
+    whole: figures(samples.map((s) => s.whole).filter((w) => !Number.isNaN(w))),
   };
 }

@@ -10,7 +10,7 @@ import { playerBuild } from './playerBuild';
 import { installLibraryHelpers, landOnLibrary } from '../test/browser/libraryPage';
 import { defaultBundleDir } from '../tools/shared/paths';
 import { measureRasterFloor, ratio } from './rasterFloor';
-import { installCanvasReadBack } from './readBack';
+import { installFrameProbes } from './readBack';
 
 const COLD_RUNS = 3;
 const TARGET_FIRST_SCREEN_MS = 2000;
@@ -41,11 +41,11 @@ async function firstScreen(page: Page): Promise<number> {
 }
 
 async function startRecording(page: Page): Promise<void> {
-  await page.evaluate(installCanvasReadBack);
+  await page.evaluate(installFrameProbes);
   await page.evaluate(() => {
     const g = globalThis as any;
     const { director } = g.__game;
-    const samples = { cost: [] as number[], script: [] as number[] };
+    const samples = { cost: [] as number[], script: [] as number[], whole: [] as number[] };
     let start = 0;
     director.on('director_before_update', () => (start = performance.now()));
     director.on('director_after_draw', () => {
@@ -53,6 +53,7 @@ async function startRecording(page: Page): Promise<void> {
       samples.script.push(performance.now() - start);
       g.__readBack();
       samples.cost.push(performance.now() - start);
+      g.__timeRendered(start, (ms: number) => samples.whole.push(ms));
     });
     g.__samples = samples;
   });
@@ -112,22 +113,27 @@ export async function benchLibrary(chromiumPath: string): Promise<void> {
       const floor = await measureRasterFloor(page);
       await startRecording(page);
       const flings = await fling(page, FLING_SECONDS);
-      const { cost, script, items } = await page.evaluate(() => {
+      const { cost, script, whole, items } = await page.evaluate(() => {
         const g = globalThis as any;
         return {
           cost: g.__samples.cost as number[],
           script: g.__samples.script as number[],
+          whole: g.__samples.whole as number[],
           items: g.__lib().aList.modelManager.length as number,
         };
       });
       const at = quantiles(cost);
       const scriptAt = quantiles(script);
+      const wholeAt = quantiles(whole);
       console.log(
         `Library feed fling with covers: ${flings} flings in ${FLING_SECONDS} s, ${cost.length} frames, ${items} items at the end; ` +
           `engine + raster median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms ` +
           `(script before the read-back median ${scriptAt(0.5).toFixed(2)} ms, p95 ${scriptAt(0.95).toFixed(2)} ms); raster floor median ` +
           `${floor.median.toFixed(2)} ms; to the floor ${ratio(at(0.5), floor)}   target median <= ${TARGET_MEDIAN_FLOORS}x: ` +
-          verdict(at(0.5) <= TARGET_MEDIAN_FLOORS * floor.median),
+          verdict(at(0.5) <= TARGET_MEDIAN_FLOORS * floor.median) +
+          `; whole frame (until the page has rendered it) median ${wholeAt(0.5).toFixed(2)} ms, p95 ` +
+          `${wholeAt(0.95).toFixed(2)} ms, to the floor's whole frame (${floor.whole.median.toFixed(2)} ms) ` +
+          `${ratio(wholeAt(0.5), floor.whole)}: no target`,
       );
     } finally {
       await phone.close();

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { launchPhone, PHONE, startDevServer } from '../test/browser/harness';
 import { measureRasterFloor, ratio } from './rasterFloor';
-import { installCanvasReadBack } from './readBack';
+import { installFrameProbes } from './readBack';
 
 const FLING_SECONDS = 10;
 const TARGET_MEDIAN_MS = 8;
@@ -17,6 +17,8 @@ interface Samples {
   engine: number[];
   /** The canvases' raster of the frame's drawing, forced by a one-pixel read of each (software: no GPU here). */
   raster: number[];
+  /** From the frame's start until the page has rendered it. */
+  whole: number[];
   /** Time from one frame's start to the next one's. */
   interval: number[];
   /** Share of the canvas the frame repainted (0 for a frame that kept the picture). */
@@ -25,7 +27,7 @@ interface Samples {
 
 /** Starts recording in the page: per frame, its cost and the time since the previous frame. */
 async function startRecording(page: Page): Promise<void> {
-  await page.evaluate(installCanvasReadBack);
+  await page.evaluate(installFrameProbes);
   await page.evaluate(() => {
     const g = globalThis as any;
     const { director, renderer } = g.__list;
@@ -33,6 +35,7 @@ async function startRecording(page: Page): Promise<void> {
     const samples = {
       engine: [] as number[],
       raster: [] as number[],
+      whole: [] as number[],
       interval: [] as number[],
       repainted: [] as number[],
     };
@@ -49,6 +52,7 @@ async function startRecording(page: Page): Promise<void> {
       samples.engine.push(drawn - start);
       samples.raster.push(performance.now() - drawn);
       samples.repainted.push(renderer.lastRepaintArea / (canvas.width * canvas.height));
+      g.__timeRendered(start, (ms: number) => samples.whole.push(ms));
     });
     g.__samples = samples;
   });
@@ -101,6 +105,7 @@ export async function benchListScroll(executablePath: string): Promise<void> {
     const engine = figures(samples.engine);
     const cost = figures(samples.engine.map((e, i) => e + samples.raster[i]!));
     const interval = figures(samples.interval);
+    const whole = figures(samples.whole);
     const repainted = figures(samples.repainted);
     const f = (n: number) => n.toFixed(2);
     const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
@@ -123,6 +128,11 @@ export async function benchListScroll(executablePath: string): Promise<void> {
         `canvas, then the 1-pixel read); engine + raster to the floor: median ${ratio(cost.median, floor)}, ` +
         `p95 ${ratio(cost.p95, floor)}   target median <= ${TARGET_MEDIAN_FLOORS}x: ` +
         verdict(cost.median <= TARGET_MEDIAN_FLOORS * floor.median),
+    );
+    console.log(
+      `  whole frame           median ${f(whole.median)}  p95 ${f(whole.p95)} (until the page has rendered it); ` +
+        `to the floor's whole frame (${f(floor.whole.median)}): median ${ratio(whole.median, floor.whole)}, ` +
+        `p95 ${ratio(whole.p95, floor.whole)}   no target`,
     );
     console.log(
       `  frame to frame        median ${f(interval.median)}  p95 ${f(interval.p95)}  worst ${f(interval.worst)}   ` +

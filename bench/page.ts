@@ -17,7 +17,7 @@ import { joinBlock, startPan, startTrayScroll, startZoom, type BenchGesture } fr
 import { PIECES } from './boardFacts';
 import type { JigsawPieceGroup } from '../src/game/jigsaw/pieces/JigsawPieceGroup';
 import { recordFrames, summarize, type FrameReport } from './frameTimes';
-import { installCanvasReadBack } from './readBack';
+import { installFrameProbes } from './readBack';
 import { WindowMgr } from '../src/ui/window/WindowMgr';
 import { GameGuideWin } from '../src/game/guide/GameGuideWin';
 
@@ -124,8 +124,12 @@ const bench = {
   /** Starts the named gesture, stepped each frame from then on; gives what it moves. */
   async start(name: string): Promise<string> {
     if (!recorder) {
-      installCanvasReadBack();
-      recorder = recordFrames((globalThis as unknown as { __readBack: () => void }).__readBack);
+      installFrameProbes();
+      const probes = globalThis as unknown as {
+        __readBack: () => void;
+        __timeRendered: (start: number, done: (ms: number) => void) => void;
+      };
+      recorder = recordFrames(probes.__readBack, probes.__timeRendered);
       const canvas = backend.canvas;
       director.on(DirectorEvent.AFTER_DRAW, () =>
         repaintShares.push(renderer.lastRepaintArea / (canvas.width * canvas.height)),
