@@ -2,7 +2,7 @@
 // driven from the bench through globalThis.__bench. Query: "pic" (the picture's full address),
 // "bundles" (where the bundles are served, default the dev server's build folder), "n" (pieces,
 // default the bench's count), "loose" (tray groups sent onto the board, default all).
-import { director, DirectorEvent, game, initEngine, renderer } from '../src/engine';
+import { director, DirectorEvent, initEngine, renderer } from '../src/engine';
 import { BrowserBackend } from '../src/engine/backend/browser';
 import { composeGame } from '../src/app/composeGame';
 import {
@@ -166,15 +166,6 @@ const bench = {
       ...summarize(recorder.samples.slice(from, from + frames)),
       repaintShare: shares[Math.floor(shares.length / 2)] ?? 0,
     };
-  },
-  /** Stops the engine's loop once the next frame is drawn, so that the page keeps showing that frame. */
-  async stopAfterFrame(): Promise<void> {
-    await afterFrames(1);
-    game.stop();
-  },
-  /** Runs the engine's loop again after `stopAfterFrame`. */
-  resume(): void {
-    game.run();
   },
   /** Ends the gesture and lets the board come to rest. */
   async finish(): Promise<void> {

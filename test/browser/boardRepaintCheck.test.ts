@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
 import { launchPhone, startDevServer, type DevServer, type PhoneBrowser } from './harness';
-import { chromiumOrSkip, screenshotAgainstPainted, type ShotAgainstPainted } from './screens';
+import { chromiumOrSkip } from './screens';
 
 const chromiumPath = chromiumOrSkip();
 
@@ -27,9 +27,6 @@ interface Checked {
   first: string | null;
   /** Pixels of the still canvas that differ from a whole paint beyond the check's tolerance. */
   stillDiffering: number;
-  /** Canvases in the page while the gesture moves, and once it is held still. */
-  movingCanvases: number;
-  stillCanvases: number;
 }
 
 /** Opens the bench board (`query`: its pieces and loose groups) and waits until it is ready. */
@@ -61,10 +58,8 @@ function runChecked(page: Page, gesture: string): Promise<Checked> {
         }
       };
       await step(frames);
-      const movingCanvases = document.querySelectorAll('canvas').length;
       b.freeze(true);
       await step(3);
-      const stillCanvases = document.querySelectorAll('canvas').length;
       const { checked, failed } = r.regionChecks;
       r.checkRegionRepaint = false;
       // The still picture against a whole paint of the same scene.
@@ -83,7 +78,7 @@ function runChecked(page: Page, gesture: string): Promise<Checked> {
       }
       b.freeze(false);
       await b.finish();
-      return { checked, failed, first, stillDiffering, movingCanvases, stillCanvases };
+      return { checked, failed, first, stillDiffering };
     },
     [gesture, MOVING_FRAMES] as const,
   );
@@ -135,36 +130,6 @@ function heldBoardAgainstDirect(
   );
 }
 
-/**
- * Runs the gesture until the page stacks the moving layer over the canvas, stops the engine on a
- * moving frame, and compares what the page shows (a screenshot) with that frame painted whole.
- */
-async function stackedAgainstWhole(page: Page, gesture: string): Promise<{ canvases: number } & ShotAgainstPainted> {
-  const { canvases, whole } = await page.evaluate(async (name) => {
-    const b = (globalThis as any).__bench;
-    const r = b.renderer;
-    await b.start(name);
-    r.checkRegionRepaint = true;
-    await b.afterFrames(20);
-    // Stopped on a frame the check painted whole, so that the reference is of the frame shown.
-    for (let checked = r.regionChecks.checked; ; checked = r.regionChecks.checked) {
-      await b.stopAfterFrame();
-      if (r.regionChecks.checked > checked) break;
-      b.resume();
-    }
-    const png = (r.checkSurface as HTMLCanvasElement).toDataURL('image/png');
-    return { canvases: document.querySelectorAll('canvas').length, whole: png.slice(png.indexOf(',') + 1) };
-  }, gesture);
-  const shot = await page.screenshot();
-  await page.evaluate(async () => {
-    const b = (globalThis as any).__bench;
-    b.renderer.checkRegionRepaint = false;
-    b.resume();
-    await b.finish();
-  });
-  return { canvases, ...(await screenshotAgainstPainted(shot, whole)) };
-}
-
 describe.skipIf(!chromiumPath)('board region repaint, checked against whole paints', () => {
   let dev: DevServer;
   let pictures: TestServer;
@@ -185,25 +150,16 @@ describe.skipIf(!chromiumPath)('board region repaint, checked against whole pain
   describe('on a board of 100 loose pieces', () => {
     beforeAll(() => openBoard(phone.page, dev, pictures, 'n=100'));
 
-    // A one-piece drag repaints regions of the canvas. A big group, and the board in a pan or a
-    // zoom, move as a layer the page stacks over the canvas: the canvas under it and the surface
-    // over it, laid together with it, are checked in each frame.
+    // The drags repaint regions; the pan and the zoom move the whole board, so they paint whole.
     it.each([
-      ['a one-piece drag', 'drag', 1],
-      ['a 36-piece group drag', 'group36', 3],
-      ['a pan at zoom 1.8', 'pan1.8', 3],
-      ['a zoom', 'zoom', 3],
-    ])('%s repaints as the whole paint, moving and held still', async (_name, gesture, canvases) => {
+      ['a one-piece drag', 'drag', true],
+      ['a 36-piece group drag', 'group36', true],
+      ['a pan at zoom 1.8', 'pan1.8', false],
+      ['a zoom', 'zoom', false],
+    ])('%s repaints as the whole paint, moving and held still', async (_name, gesture, regions) => {
       const c = await runChecked(phone.page, gesture);
-      expect(c).toMatchObject({ ...STILL_AND_SOUND, movingCanvases: canvases, stillCanvases: 1 });
-      expect(c.checked).toBeGreaterThan(0);
-    });
-
-    it('a pan shows on the page, the layer stacked over the canvas, what the frame painted whole shows', async () => {
-      const r = await stackedAgainstWhole(phone.page, 'pan1.8');
-      expect(r.canvases).toBe(3);
-      expect(r.size).toBe('780x1688 against 780x1688');
-      expect(r.differing, `pixels apart: ${r.where}`).toBe(0);
+      expect(c).toMatchObject(STILL_AND_SOUND);
+      if (regions) expect(c.checked).toBeGreaterThan(0);
     });
 
     it('a carried group leaves the board under it drawn from one bitmap that shows what the board drawn directly shows', async () => {

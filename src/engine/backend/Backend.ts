@@ -45,34 +45,6 @@ export function freeSurface(surface: CanvasSurface): void {
   surface.height = 1;
 }
 
-/** A 2D affine matrix: x' = a x + c y + tx, y' = b x + d y + ty. */
-export interface AffineMatrix {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  tx: number;
-  ty: number;
-}
-
-/**
- * Shows one offscreen surface above the main canvas under a matrix, and a transparent surface the
- * size of the main canvas above that: what is drawn before the shown layer stays on the main
- * canvas, what is drawn after it goes on the top surface. Moving the shown surface is a change of
- * its placement, not a repaint.
- */
-export interface LayerStack {
-  /** Whether `surface` can be shown (it is one of this backend's surfaces). */
-  canShow(surface: CanvasSurface): boolean;
-  /**
-   * Shows `surface` over the main canvas, its pixels mapped to the main canvas's pixels by
-   * `matrix`, at `opacity`; gives the top surface, sized like the main canvas.
-   */
-  show(surface: CanvasSurface, matrix: Readonly<AffineMatrix>, opacity: number): CanvasSurface;
-  /** Takes the shown surface and the top surface away; the main canvas alone shows again. */
-  hide(): void;
-}
-
 /** A decoded picture that a 2D context can draw. */
 export interface DecodedImage {
   readonly width: number;
@@ -212,11 +184,6 @@ export interface Backend {
   createCanvas(width: number, height: number): CanvasSurface;
   /** The surface the game is drawn on, sized in device pixels. */
   readonly mainCanvas: CanvasSurface;
-  /**
-   * Surfaces the page itself stacks over the main canvas and moves (the browser's compositor), so
-   * that a moving layer costs no raster on the canvas; missing where the runtime cannot.
-   */
-  readonly layerStack?: LayerStack;
   /** The screen: canvas size, pixel ratio and safe area. */
   screen(): ScreenInfo;
   /** Called when the window is resized or the device turns; the main canvas is already resized. */

@@ -211,8 +211,6 @@ export class DrawList {
   /** Indices of the items with an opaque part (`isOccluder`), and of the soft-edged ones, in order. */
   readonly occluderAt: number[] = [];
   readonly softAt: number[] = [];
-  /** Indices of the layer items outside every mask blitted while their node moves (`whileMoving`, not held still). */
-  readonly movingLayerAt: number[] = [];
   /** Layer items still to be redrawn when the list was built. */
   private staleCount = 0;
   /** A source changed since the last list was built: copied items look at theirs. */
@@ -231,7 +229,6 @@ export class DrawList {
     this.open.length = 0;
     this.occluderAt.length = 0;
     this.softAt.length = 0;
-    this.movingLayerAt.length = 0;
     this.runs.length = 0;
     this.staleCount = 0;
     const last = target.retain && target.last && target.last !== this && target.last.pass > 0 ? target.last : null;
@@ -448,7 +445,6 @@ export class DrawList {
       if (it.stale) this.staleCount += 1;
       if (it.isOccluder()) this.occluderAt.push(i);
       if (it.softEdge) this.softAt.push(i);
-      if (isMovingLayer(it)) this.movingLayerAt.push(i);
       if (this.open.length > 0) this.grow(it);
     }
     if (unchanged) this.addRun(from, this.length, node._drawFrom);
@@ -473,7 +469,6 @@ export class DrawList {
     this.length = to;
     for (const k of last.occluderAt) if (k >= from && k < to) this.occluderAt.push(k);
     for (const k of last.softAt) if (k >= from && k < to) this.softAt.push(k);
-    for (const k of last.movingLayerAt) if (k >= from && k < to) this.movingLayerAt.push(k);
     this.addRun(from, to, from);
   }
 
@@ -536,7 +531,6 @@ export class DrawList {
     }
     // A stale layer's whole box is redrawn, so it counts as changed.
     const it = this.push('layer', node, cache, screen, opacity, clip, touched || stale);
-    if (isMovingLayer(it)) this.movingLayerAt.push(this.length - 1);
     it.plainClip = solidBox !== null;
     it.stale = stale;
     if (stale) this.staleCount += 1;
@@ -731,13 +725,6 @@ function insideMask(shape: Box, outer: Box | null): Box | null {
     maxX: Math.min(floorPixel(shape.maxX), outer.maxX),
     maxY: Math.min(floorPixel(shape.maxY), outer.maxY),
   };
-}
-
-/** Whether the item is a layer outside every mask blitted while its node moves. */
-function isMovingLayer(it: DrawItem): boolean {
-  if (it.kind !== 'layer' || it.clip !== NO_CLIP) return false;
-  const cache = it.owner as RenderCache;
-  return cache.whileMoving && !cache._still;
 }
 
 /**

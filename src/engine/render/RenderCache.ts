@@ -45,8 +45,7 @@ export class RenderCache extends Component {
    * transform, at the resolution it was drawn at (a zoom shows it scaled). The first frame in
    * which the node stands still, and every frame in which something below it changes, draws
    * the subtree directly, as without a cache, and drops the layer. For a node without drawing
-   * of its own (its own components are not part of the layer's test of change). In the browser
-   * the page itself moves such a layer, stacked over the canvas (see `Renderer`).
+   * of its own (its own components are not part of the layer's test of change).
    */
   whileMoving = false;
 

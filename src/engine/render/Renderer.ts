@@ -1,4 +1,4 @@
-import { freeSurface, type Backend, type CanvasSurface, type Context2D, type LayerStack } from '../backend/Backend';
+import { freeSurface, type Backend, type CanvasSurface, type Context2D } from '../backend/Backend';
 import { director, type FrameSystem } from '../core/Director';
 import { getDrawSourceChanges } from '../core/drawSources';
 import { game, GameEvent } from '../core/Game';
@@ -97,12 +97,6 @@ const EMPTY_LIST = new DrawList();
  * part damages nothing, and a paint (with `partialRepaint` on) leaves out the draws and clears
  * wholly beneath one and draws a big drawing mostly beneath others only where it shows.
  *
- * Where the backend has a layer stack (the browser page), a moving layer (`whileMoving`, outside
- * every mask; the biggest when several move) is not blitted: the page shows its surface over
- * the canvas under the blit's matrix, and what is drawn after it goes on a transparent surface
- * over that. A pan or a zoom of the board, or a big group carried, then moves the stack and
- * repaints nothing; going onto the stack and off it paints both surfaces whole.
- *
  * A frame in which nothing drawn changed is skipped and the canvas keeps its picture: no node
  * was marked (`markRenderDirty`: transforms, opacity, activity, components and their drawing),
  * no texture or frame changed, and none of the reasons above for a whole paint holds.
@@ -136,12 +130,6 @@ export class Renderer implements FrameSystem {
   private _repainted = false;
   private backend: Backend | null = null;
   private readonly main: Target = { ctx: null, width: 0, height: 0, base: new Mat2D() };
-  /** The surface over a lifted layer, while one is lifted. */
-  private readonly top: Target = { ctx: null, width: 0, height: 0, base: new Mat2D() };
-  /** The moving layer the page's layer stack shows in the last painted frame, if any. */
-  private lifted: RenderCache | null = null;
-  private topSurface: CanvasSurface | null = null;
-  private checkShownSurface: CanvasSurface | null = null;
   private readonly layers: Layer[] = [];
   private layerDepth = 0;
   /** The draw list of the last painted frame and the one being built; swapped after each paint. */
@@ -189,10 +177,9 @@ export class Renderer implements FrameSystem {
   }
 
   /**
-   * A check for tests and debugging (off by default, dear): after each partial repaint, and in
-   * each frame that moves a layer the page's layer stack shows, paint the same frame whole on a
-   * canvas apart and compare it pixel by pixel with what the page shows. See `lastCheck` and
-   * `regionChecks`.
+   * A check for tests and debugging (off by default, dear): after each partial repaint, paint
+   * the same frame whole on a canvas apart and compare the two pixel by pixel. See `lastCheck`
+   * and `regionChecks`.
    */
   get checkRegionRepaint(): boolean {
     return this._checkRegionRepaint;
@@ -208,10 +195,6 @@ export class Renderer implements FrameSystem {
     if (!on && this.checkSurface) {
       freeSurface(this.checkSurface);
       this.checkSurface = null;
-    }
-    if (!on && this.checkShownSurface) {
-      freeSurface(this.checkShownSurface);
-      this.checkShownSurface = null;
     }
   }
 
@@ -269,7 +252,6 @@ export class Renderer implements FrameSystem {
   }
 
   reset(): void {
-    this.dropLift();
     this.backend = null;
     this._recording = false;
     this._partialRepaint = true;
@@ -321,7 +303,7 @@ export class Renderer implements FrameSystem {
       this.recordOnly(scene, t);
       return;
     }
-    let whole = this.needsWholePaint(scene, t);
+    const whole = this.needsWholePaint(scene, t);
     if (!whole && !(scene !== null && scene._renderDirty) && this.painted.sourceChanges === getDrawSourceChanges())
       return;
     const list = this.next;
@@ -329,15 +311,9 @@ export class Renderer implements FrameSystem {
     const last = this.painted.valid && this.sameView(scene, t) ? this.last : null;
     if (scene) list.build(scene, { base: t.base, width: t.width, height: t.height, drawing: true, retain: true, last });
     else list.length = 0;
-    const lift = this.liftLayer(list);
-    // Going into or out of the stack moves pixels between the surfaces: both are painted whole.
-    if ((lift < 0 ? null : (list.items[lift]!.owner as RenderCache)) !== this.lifted) whole = true;
     const region = whole ? null : this.damage(list, t);
-    const top = lift < 0 ? null : this.placeLifted(list.items[lift]!, t);
-    if (lift < 0) this.dropLift();
     if (region && region.count === 0) {
-      // Marked, but nothing on the canvases differs (a lifted layer may have moved).
-      if (top && this._checkRegionRepaint) this.checkAgainstWholePaint(list, t, lift);
+      // Marked, but nothing on screen differs.
       this.keep(list, scene, t);
       return;
     }
@@ -355,15 +331,13 @@ export class Renderer implements FrameSystem {
       region.forEach((x, y, w, h) => {
         if (!occluders?.hides(-1, x, y, x + w, y + h)) this.clear(ctx, x, y, w, h);
       });
-      this.paint(list, t, region, occluders, 0, top ? lift : list.length);
+      this.paint(list, t, region, occluders);
       ctx.restore();
-      if (top) this.paintTop(list, lift, top, region, occluders);
       this.repaintArea = region.area;
-      if (this._checkRegionRepaint) this.checkAgainstWholePaint(list, t, lift);
+      if (this._checkRegionRepaint) this.checkAgainstWholePaint(list, t);
     } else {
       if (!occluders?.hides(-1, 0, 0, t.width, t.height)) this.clear(ctx, 0, 0, t.width, t.height);
-      this.paint(list, t, null, occluders, 0, top ? lift : list.length);
-      if (top) this.paintTop(list, lift, top, null, occluders);
+      this.paint(list, t, null, occluders);
       this.repaintArea = t.width * t.height;
     }
     this.layerDepth = 0;
@@ -380,129 +354,29 @@ export class Renderer implements FrameSystem {
     }
   }
 
-  /**
-   * Paints `list` whole on a canvas apart and compares it with the region repaint on `t` (with a
-   * lifted layer at `lift`: with the main canvas, the layer and the top surface laid together).
-   */
-  private checkAgainstWholePaint(list: DrawList, t: Target, lift: number): void {
+  /** Paints `list` whole on a canvas apart and compares it with the region repaint on `t`. */
+  private checkAgainstWholePaint(list: DrawList, t: Target): void {
     const surface = (this.checkSurface = this.surfaceSized(this.checkSurface, t));
     const ctx = surface.getContext('2d');
     const draws = this.draws;
     const recording = this._recording;
     this._recording = false;
-    let shownCtx: Context2D;
     try {
       const whole = { ctx, width: t.width, height: t.height, base: t.base };
       // The reference leaves nothing out under opaque drawing.
       this.clear(ctx, 0, 0, t.width, t.height);
-      if (lift < 0) this.paint(list, whole, null);
-      else {
-        this.paint(list, whole, null, null, 0, lift);
-        this.blitLayer(list.items[lift]!, whole);
-        this.paint(list, whole, null, null, lift + 1, list.length);
-      }
-      shownCtx = lift < 0 ? t.ctx! : this.layStackTogether(list.items[lift]!, t);
+      this.paint(list, whole, null);
     } finally {
       this._recording = recording;
       this.draws = draws;
       this.layerDepth = 0;
     }
     const whole = ctx.getImageData(0, 0, t.width, t.height).data;
-    const shown = shownCtx.getImageData(0, 0, t.width, t.height).data;
+    const shown = t.ctx!.getImageData(0, 0, t.width, t.height).data;
     const { differing, first } = comparePixels(shown, whole, t.width, REGION_CHECK_TOLERANCE);
     this._lastCheck = { differing, first };
     this.checks += 1;
     if (differing > 0) this.failedChecks += 1;
-  }
-
-  /**
-   * Finds the moving layer (outside every mask; the biggest when several move) that the page's
-   * layer stack can show in place of its blit, and gives its index, or -1. Its item is emptied:
-   * while the stack moves it, its moves damage nothing on the canvas, nothing beneath it is left
-   * out for it, and what is drawn after it goes on the stack's top surface.
-   */
-  private liftLayer(list: DrawList): number {
-    const stack = this.backend?.layerStack;
-    if (!stack || !this._partialRepaint || game.displayStats) return -1;
-    const items = list.items;
-    let best = -1;
-    let bestArea = 0;
-    for (const i of list.movingLayerAt) {
-      const it = items[i]!;
-      const area = (it.x1 - it.x0) * (it.y1 - it.y0);
-      if (it.opacity > 0 && !it.isEmpty() && area > bestArea) {
-        best = i;
-        bestArea = area;
-      }
-    }
-    if (best < 0) return -1;
-    const it = items[best]!;
-    if (it.stale) this.redrawLayer(it);
-    const cache = it.owner as RenderCache;
-    if (!cache._layer || cache._bounds.width <= 0 || cache._bounds.height <= 0 || !stack.canShow(cache._layer))
-      return -1;
-    it.x0 = it.y0 = it.x1 = it.y1 = 0;
-    it.ox0 = it.oy0 = it.ox1 = it.oy1 = 0;
-    const at = list.occluderAt.indexOf(best);
-    if (at >= 0) list.occluderAt.splice(at, 1);
-    // As for a blitted moving layer: the next frame looks again, and standing still draws it sharp.
-    it.node.markRenderDirty();
-    return best;
-  }
-
-  /** Shows the lifted layer of `it` where its blit would lie; gives the top surface as a target like `t`. */
-  private placeLifted(it: DrawItem, t: Target): Target {
-    const cache = it.owner as RenderCache;
-    layerBlitMatrix(tmp, it.screen, cache);
-    const stack = this.backend!.layerStack as LayerStack;
-    this.topSurface = stack.show(cache._layer!, tmp, it.opacity);
-    this.lifted = cache;
-    const top = this.top;
-    top.ctx = this.topSurface.getContext('2d');
-    top.width = t.width;
-    top.height = t.height;
-    top.base.copyFrom(t.base);
-    return top;
-  }
-
-  /** The main canvas alone shows again. */
-  private dropLift(): void {
-    if (!this.lifted) return;
-    this.lifted = null;
-    this.top.ctx = null;
-    this.topSurface = null;
-    this.backend?.layerStack?.hide();
-  }
-
-  /** Paints what is drawn after the lifted layer at `lift` on the top surface: within `region`, or whole. */
-  private paintTop(
-    list: DrawList,
-    lift: number,
-    top: Target,
-    region: DamageRegion | null,
-    occluders: Occluders | null,
-  ): void {
-    const ctx = top.ctx!;
-    ctx.save();
-    clipAndClear(ctx, region, top.width, top.height);
-    this.paint(list, top, region, occluders, lift + 1, list.length);
-    ctx.restore();
-  }
-
-  /** The main canvas, the lifted layer of `it` and the top surface laid together on a canvas apart, as the page shows them. */
-  private layStackTogether(it: DrawItem, t: Target): Context2D {
-    const surface = (this.checkShownSurface = this.surfaceSized(this.checkShownSurface, t));
-    const ctx = surface.getContext('2d');
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.clearRect(0, 0, t.width, t.height);
-    ctx.drawImage(this.backend!.mainCanvas, 0, 0);
-    this.blitLayer(it, { ctx, width: t.width, height: t.height, base: t.base });
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.drawImage(this.topSurface!, 0, 0);
-    return ctx;
   }
 
   /** `surface` sized like `t` (a new one when null). */
@@ -599,20 +473,14 @@ export class Renderer implements FrameSystem {
    * `occluders`, an item outside every mask is left out where opaque drawing above it covers
    * all of it that is painted.
    */
-  private paint(
-    list: DrawList,
-    t: Target,
-    region: DamageRegion | null,
-    occluders: Occluders | null = null,
-    from = 0,
-    n = list.length,
-  ): void {
+  private paint(list: DrawList, t: Target, region: DamageRegion | null, occluders: Occluders | null = null): void {
     const items = list.items;
+    const n = list.length;
     let into = t;
     const outer: Target[] = [];
     // A small region lies beside nearly every item: one test against its bounds settles those.
     const b = region?.bounds(this.regionBounds) ?? null;
-    for (let i = from; i < n; i++) {
+    for (let i = 0; i < n; i++) {
       const it = items[i]!;
       // A whole paint leaves out, as a region repaint does, what touches no pixel of the target
       // (a list's cells kept beyond its view, what a mask hides); recording alone lists it all.

@@ -16,7 +16,6 @@ import { WebAudioBackend } from './WebAudioBackend';
 import { attachPointerInput } from './attachPointerInput';
 import { decodeImageBytes } from './decodeImageBytes';
 import { WorkerPixelDecoder } from './WorkerPixelDecoder';
-import { DomLayerStack } from './DomLayerStack';
 import { downloadFile, openWebPage, shareFile } from './fileHandoff';
 import { IndexedDbPictureFiles } from './IndexedDbPictureFiles';
 import { isMobileUserAgent, osFromUserAgent } from './detectPlatform';
@@ -42,7 +41,6 @@ export class BrowserBackend implements Backend {
   readonly kind = 'browser' as const;
   readonly canvas: HTMLCanvasElement;
   readonly mainCanvas: CanvasSurface;
-  readonly layerStack: DomLayerStack;
   readonly storage: KeyValueStorage;
   readonly audio: WebAudioBackend;
 
@@ -76,7 +74,6 @@ export class BrowserBackend implements Backend {
     style.setProperty('-webkit-touch-callout', 'none');
     if (!this.canvas.parentElement) this.container.appendChild(this.canvas);
     this.mainCanvas = asSurface(this.canvas);
-    this.layerStack = new DomLayerStack(this.canvas);
 
     this.storage = openStorage(() => window.localStorage);
     this.audio = new WebAudioBackend();
