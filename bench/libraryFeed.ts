@@ -10,7 +10,7 @@ import { playerBuild } from './playerBuild';
 import { installLibraryHelpers, landOnLibrary } from '../test/browser/libraryPage';
 import { defaultBundleDir } from '../tools/shared/paths';
 import { measureRasterFloor, ratio } from './rasterFloor';
-import { installFrameProbes } from './readBack';
+import { installFrameProbes } from './frameProbes';
 
 const COLD_RUNS = 3;
 const TARGET_FIRST_SCREEN_MS = 2000;

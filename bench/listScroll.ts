@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { launchPhone, PHONE, startDevServer } from '../test/browser/harness';
 import { measureRasterFloor, ratio } from './rasterFloor';
-import { installFrameProbes } from './readBack';
+import { installFrameProbes } from './frameProbes';
 
 const FLING_SECONDS = 10;
 const TARGET_MEDIAN_MS = 8;
@@ -15,7 +15,7 @@ const TARGET_MEDIAN_FLOORS = 1.2;
 interface Samples {
   /** The engine's frame: input to layout (update), then destruction and drawing (render). */
   engine: number[];
-  /** The canvases' raster of the frame's drawing, forced by a one-pixel read of each (software: no GPU here). */
+  /** The canvas raster of the frame's drawing, forced by a one-pixel read (software: no GPU here). */
   raster: number[];
   /** From the frame's start until the page has rendered it. */
   whole: number[];

@@ -17,7 +17,7 @@ import { joinBlock, startPan, startTrayScroll, startZoom, type BenchGesture } fr
 import { PIECES } from './boardFacts';
 import type { JigsawPieceGroup } from '../src/game/jigsaw/pieces/JigsawPieceGroup';
 import { recordFrames, summarize, type FrameReport } from './frameTimes';
-import { installFrameProbes } from './readBack';
+import { installFrameProbes } from './frameProbes';
 import { WindowMgr } from '../src/ui/window/WindowMgr';
 import { GameGuideWin } from '../src/game/guide/GameGuideWin';
 

@@ -5,7 +5,7 @@
 // then skips its frames), with the canvas's own picture as the bitmap, so the screen keeps it.
 import type { Page } from 'playwright-core';
 import type { CostFigures } from './frameTimes';
-import { installFrameProbes } from './readBack';
+import { installFrameProbes } from './frameProbes';
 
 /** Copies to time, after a few to warm up. */
 const FLOOR_COPIES = 120;
