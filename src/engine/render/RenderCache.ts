@@ -5,6 +5,7 @@ import type { DrawSource } from '../core/drawSources';
 import type { Mat2D } from '../math/Mat2D';
 import { Rect } from '../math/Rect';
 import { keepLayerSurface } from './layerSurfaces';
+import type { LayerBand } from './layerSplit';
 
 /**
  * Keeps the drawing of its node's subtree in an offscreen layer and redraws the layer only when
@@ -23,6 +24,10 @@ export class RenderCache extends Component {
   static override disallowMultiple = true;
   static override runtimeFields = [
     '_layer',
+    '_split',
+    '_layerX',
+    '_layerY',
+    '_bands',
     '_bounds',
     '_resolution',
     '_valid',
@@ -81,7 +86,12 @@ export class RenderCache extends Component {
 
   private _holdStill = false;
 
-  /** @internal The layer's pixels. */ _layer: CanvasSurface | null = null;
+  /** @internal The layer's pixels: all of them, or, split, its opaque core (see `shouldSplitLayer`). */ _layer: CanvasSurface | null =
+    null;
+  /** @internal `_layer` is the opaque core of a split layer. */ _split = false;
+  /** @internal Where `_layer` lies in the layer, in layer pixels: (0, 0) unless split. */ _layerX = 0;
+  /** @internal */ _layerY = 0;
+  /** @internal Split: the see-through rest of the layer around the core. */ _bands: LayerBand[] = [];
   /** @internal The node-local area (y up) the layer covers. */ _bounds = new Rect();
   /** @internal Layer pixels per node unit. */ _resolution = 0;
   /** @internal False until drawn, and after `invalidate`. */ _valid = false;
@@ -121,10 +131,19 @@ export class RenderCache extends Component {
 
   /** @internal Frees the layer's pixels; the next use draws it afresh. */
   _drop(): void {
-    if (this._layer && this.whileStill) keepLayerSurface(this._layer);
+    if (this._layer && this.whileStill && !this._split) keepLayerSurface(this._layer);
     else if (this._layer) freeSurface(this._layer);
+    this._freeBands();
     this._layer = null;
     this._valid = false;
     this._opaque.x0 = this._opaque.x1 = 0;
+  }
+
+  /** @internal Frees a split layer's bands; the core is the caller's to free or keep. */
+  _freeBands(): void {
+    for (const b of this._bands) freeSurface(b.surface);
+    this._bands.length = 0;
+    this._split = false;
+    this._layerX = this._layerY = 0;
   }
 }

@@ -22,6 +22,7 @@ import { freeIdleSlicedCopies } from './slicedCopies';
 import { endDrawTransform, setDrawTransform, setLocalTransform } from './drawTransform';
 import { freeIdleSizedCopies } from './sizedCopies';
 import { freeIdleLayerSurfaces, takeLayerSurface } from './layerSurfaces';
+import { shouldSplitLayer, splitLayer } from './layerSplit';
 
 /** One draw of a frame, as recorded for tests. */
 export interface DrawRecord {
@@ -615,7 +616,8 @@ export class Renderer implements FrameSystem {
     ctx.globalAlpha = it.opacity;
     ctx.globalCompositeOperation = 'source-over';
     ctx.imageSmoothingEnabled = !moving;
-    ctx.drawImage(cache._layer, 0, 0);
+    ctx.drawImage(cache._layer, cache._layerX, cache._layerY);
+    for (const band of cache._bands) ctx.drawImage(band.surface, band.x, band.y);
     this.draws += 1;
     if (this._recording) this.record(it.node, 'RenderCache', it.opacity, worldRect(it.node, b));
   }
@@ -637,15 +639,6 @@ export class Renderer implements FrameSystem {
       node._renderDirty = false;
       return;
     }
-    let layer = cache._layer;
-    if (!layer) layer = cache._layer = takeLayerSurface(pw, ph) ?? this.backend!.createCanvas(pw, ph);
-    else if (layer.width !== pw || layer.height !== ph) {
-      layer.width = pw;
-      layer.height = ph;
-    }
-    const lctx = layer.getContext('2d');
-    lctx.setTransform(1, 0, 0, 1, 0, 0);
-    lctx.clearRect(0, 0, pw, ph);
     // World to layer pixels: world -> node local (y up) -> layer (y down, origin at the bounds' top left).
     const base = new Mat2D(res, 0, 0, -res, -b.x * res, b.yMax * res);
     Mat2D.multiply(base, base, node.getWorldInverse(tmp));
@@ -653,12 +646,42 @@ export class Renderer implements FrameSystem {
     const list = this.layerLists[depth] ?? (this.layerLists[depth] = new DrawList());
     try {
       list.build(node, { base, width: pw, height: ph, drawing: true }, true);
+      recordLayerOpaque(cache, list);
+      const split = shouldSplitLayer(cache, pw, ph);
+      const layer = this.wholeLayerSurface(cache, pw, ph, split);
+      const lctx = layer.getContext('2d');
+      lctx.setTransform(1, 0, 0, 1, 0, 0);
+      lctx.clearRect(0, 0, pw, ph);
       this.paint(list, { ctx: lctx, width: pw, height: ph, base }, null);
       recordLayerSources(cache, list);
-      recordLayerOpaque(cache, list);
+      if (split) {
+        splitLayer(cache, layer, this.backend!);
+        freeSurface(layer);
+      }
     } finally {
       this.layerListDepth = depth;
     }
+  }
+
+  /**
+   * A surface of `pw` x `ph` to paint a cached subtree's whole layer on: the layer's own when it
+   * stays whole, else one to split from (its parts are made afresh).
+   */
+  private wholeLayerSurface(cache: RenderCache, pw: number, ph: number, split: boolean): CanvasSurface {
+    if (cache._split || split) {
+      if (cache._layer) freeSurface(cache._layer);
+      cache._freeBands();
+      cache._layer = null;
+    }
+    const fresh = () => takeLayerSurface(pw, ph) ?? this.backend!.createCanvas(pw, ph);
+    if (split) return fresh();
+    let layer = cache._layer;
+    if (!layer) layer = cache._layer = fresh();
+    else if (layer.width !== pw || layer.height !== ph) {
+      layer.width = pw;
+      layer.height = ph;
+    }
+    return layer;
   }
 
   /** A cleared offscreen surface the size of `t` (within a region: cleared and clipped there). */
