@@ -4,6 +4,7 @@ import { Texture2D } from '../assets/Texture2D';
 import type { HeadlessEngine } from '../backend/headless';
 import type { Node } from '../core/Node';
 import { RenderCache } from './RenderCache';
+import { Sprite } from './Sprite';
 import { REGION_CHECK_TOLERANCE, renderer } from './Renderer';
 import { comparePixels } from './comparePixels';
 import { drawingEngine } from './testing/drawingEngine';
@@ -91,6 +92,26 @@ describe('a big cached layer with an opaque core', () => {
     const faceLeft = Math.round(cx - 140 * 1.0713 * DPR);
     for (let y = faceTop - 6; y <= faceTop + 6; y++) expect(pixelAt(px, cx, y).slice(0, 3)).not.toEqual([0, 0, 0]);
     for (let x = faceLeft - 6; x <= faceLeft + 6; x++) expect(pixelAt(px, x, cy).slice(0, 3)).not.toEqual([0, 0, 0]);
+  });
+
+  it('drawn again for new pixels in a texture it holds, frees the parts it had and splits afresh', () => {
+    const { node, cache } = board();
+    cache.holdStill = true;
+    engine.step();
+    const carried = sprite('carried', engine.scene, 100, 100, solid(250, 250, 250, 255), 10, 10);
+    engine.step();
+    const old = [cache._layer!, ...cache._bands.map((b) => b.surface)];
+    expect(cache._split).toBe(true);
+    const texture = node.getChildByName('strip')!.getComponent(Sprite)!.spriteFrame!.texture;
+    // The strip's bytes changed in place, as a texture painted by hand is.
+    const bytes = (texture as unknown as { _pixels: Uint8Array })._pixels;
+    bytes.fill(90);
+    for (let i = 3; i < bytes.length; i += 4) bytes[i] = 150;
+    texture.uploadPixels();
+    carried.setPosition(130, 100);
+    engine.step();
+    expect([cache._split, renderer.layerRedrawCount]).toEqual([true, 1]);
+    expect(old.every((s) => s.width * s.height === 1)).toBe(true);
   });
 
   it('frees the core and the bands once the board stands still again', () => {
