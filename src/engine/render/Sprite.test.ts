@@ -417,6 +417,25 @@ describe('a big picture drawn scaled', () => {
     engine.step();
     expect(big(86, 114)).toEqual(W);
   });
+
+  it.each([
+    ['shrunk to a quarter of its texels, from a copy', 20, 1],
+    ['shrunk to four fifths of them, directly', 36, 0],
+  ])('draws a small picture %s', (_how, side, made) => {
+    engine = drawingEngine(800, 600);
+    const bytes = new Uint8Array(40 * 40 * 4);
+    for (let i = 0; i < 40 * 40; i++) bytes.set(i % 40 < 20 ? R : B, i * 4);
+    const { node } = spriteNode(SpriteFrame.fromTexture(Texture2D.fromBytes(bytes, 40, 40)), (s) => {
+      s.sizeMode = 'custom';
+    });
+    node.setPosition(100.3, 100);
+    node.setContentSize(side, side);
+    const canvases = vi.spyOn(engine.backend, 'createCanvas');
+    engine.step();
+    expect(canvases.mock.calls.filter(([w, h]) => w === side && h === side).length).toBe(made);
+    // Left half red, right half blue, as drawn directly.
+    expect([big(100 - side / 4, 100), big(100 + side / 4, 100)]).toEqual([R, B]);
+  });
 });
 
 describe('copies at drawn size shared between sprites', () => {

@@ -24,6 +24,12 @@ export type SpriteFillType = 'horizontal' | 'vertical' | 'radial';
 /** Device pixels a picture must cover to be drawn from a copy at its drawn size (unless it asks to), and at most. */
 const SIZED_COPY_MIN_AREA = 256 * 1024;
 const SIZED_COPY_MAX_AREA = 4 * 1024 * 1024;
+/**
+ * A smaller picture is drawn from a copy too when it is shown at this share of its texels or
+ * fewer: shrinking a picture filters many texels into each pixel, frame after frame (a piece of
+ * a 36-piece cut, dragged), while its copy holds fewer pixels than the picture.
+ */
+const SHRUNK_COPY_SHARE = 0.5;
 
 /** What one draw works on: the canvas, the pixels, and the node's content rect in canvas units (y down). */
 interface DrawJob {
@@ -299,11 +305,11 @@ export class Sprite extends RenderComponent {
   }
 
   /**
-   * Draws a big upright picture that the screen shows scaled from a copy made at its drawn size
-   * in device pixels, shared with the sprites that draw it alike: a plain copy each frame, where
-   * scaling the whole texture again costs the software raster several times as much. False when
-   * it does not apply (small, turned, already at its size, one plain colour: a copy would hold
-   * megabytes made of one texel).
+   * Draws a big upright picture (or one shrunk to half its texels or fewer) that the screen shows
+   * scaled from a copy made at its drawn size in device pixels, shared with the sprites that draw
+   * it alike: a plain copy each frame, where scaling the whole texture again costs the software
+   * raster several times as much. False when it does not apply (small and not shrunk, turned,
+   * already at its size, one plain colour: a copy would hold megabytes made of one texel).
    */
   private drawAtSize(ctx: Context2D, src: FrameSource, dx: number, dy: number, dw: number, dh: number): boolean {
     if (src.rotated || typeof ctx.getTransform !== 'function') return false;
@@ -311,7 +317,9 @@ export class Sprite extends RenderComponent {
     if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return false;
     const pw = Math.round(dw * m.a);
     const ph = Math.round(dh * m.d);
-    if ((pw * ph < SIZED_COPY_MIN_AREA && !this.keepSizedCopy) || pw * ph > SIZED_COPY_MAX_AREA) return false;
+    const shrunk = pw * ph <= src.width * src.height * SHRUNK_COPY_SHARE;
+    if ((pw * ph < SIZED_COPY_MIN_AREA && !this.keepSizedCopy && !shrunk) || pw * ph > SIZED_COPY_MAX_AREA)
+      return false;
     if (Math.abs(pw - src.width) <= 1 && Math.abs(ph - src.height) <= 1) return false;
     if (this.isPlain(src)) return false;
     const smooth = ctx.imageSmoothingEnabled;
