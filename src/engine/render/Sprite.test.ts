@@ -419,22 +419,23 @@ describe('a big picture drawn scaled', () => {
   });
 
   it.each([
-    ['shrunk to a quarter of its texels, from a copy', 20, 1],
-    ['shrunk to four fifths of them, directly', 36, 0],
-  ])('draws a small picture %s', (_how, side, made) => {
+    ['a big texture shrunk to a quarter of its texels, from a copy', 256, 128, 1],
+    ['a big texture shrunk to nine tenths of them, directly', 256, 243, 0],
+    ['a small texture shrunk to a quarter, directly', 40, 20, 0],
+  ])('draws %s', (_how, tex, side, made) => {
     engine = drawingEngine(800, 600);
-    const bytes = new Uint8Array(40 * 40 * 4);
-    for (let i = 0; i < 40 * 40; i++) bytes.set(i % 40 < 20 ? R : B, i * 4);
-    const { node } = spriteNode(SpriteFrame.fromTexture(Texture2D.fromBytes(bytes, 40, 40)), (s) => {
+    const bytes = new Uint8Array(tex * tex * 4);
+    for (let i = 0; i < tex * tex; i++) bytes.set(i % tex < tex / 2 ? R : B, i * 4);
+    const { node } = spriteNode(SpriteFrame.fromTexture(Texture2D.fromBytes(bytes, tex, tex)), (s) => {
       s.sizeMode = 'custom';
     });
-    node.setPosition(100.3, 100);
+    node.setPosition(200.3, 200);
     node.setContentSize(side, side);
     const canvases = vi.spyOn(engine.backend, 'createCanvas');
     engine.step();
     expect(canvases.mock.calls.filter(([w, h]) => w === side && h === side).length).toBe(made);
     // Left half red, right half blue, as drawn directly.
-    expect([big(100 - side / 4, 100), big(100 + side / 4, 100)]).toEqual([R, B]);
+    expect([big(200 - side / 4, 200), big(200 + side / 4, 200)]).toEqual([R, B]);
   });
 });
 

@@ -25,11 +25,15 @@ export type SpriteFillType = 'horizontal' | 'vertical' | 'radial';
 const SIZED_COPY_MIN_AREA = 256 * 1024;
 const SIZED_COPY_MAX_AREA = 4 * 1024 * 1024;
 /**
- * A smaller picture is drawn from a copy too when it is shown at this share of its texels or
- * fewer: shrinking a picture filters many texels into each pixel, frame after frame (a piece of
- * a 36-piece cut, dragged), while its copy holds fewer pixels than the picture.
+ * A smaller picture of at least `SHRUNK_COPY_MIN_TEXELS` is drawn from a copy too when it is
+ * shown at `SHRUNK_COPY_SHARE` of its texels or fewer: shrinking a big picture filters many texels
+ * into each pixel, frame after frame (a piece of a 36- or 100-piece cut, dragged), while its copy
+ * holds fewer pixels than the picture. Smaller pictures cost little to shrink, and come by the
+ * hundred (the pieces of a 400-piece cut): a canvas each would cost the tab more memory than
+ * their pixels.
  */
 const SHRUNK_COPY_SHARE = 0.5;
+const SHRUNK_COPY_MIN_TEXELS = 256 * 256;
 
 /** What one draw works on: the canvas, the pixels, and the node's content rect in canvas units (y down). */
 interface DrawJob {
@@ -305,7 +309,7 @@ export class Sprite extends RenderComponent {
   }
 
   /**
-   * Draws a big upright picture (or one shrunk to half its texels or fewer) that the screen shows
+   * Draws a big upright picture (or a big texture shrunk to half its texels or fewer) that the screen shows
    * scaled from a copy made at its drawn size in device pixels, shared with the sprites that draw
    * it alike: a plain copy each frame, where scaling the whole texture again costs the software
    * raster several times as much. False when it does not apply (small and not shrunk, turned,
@@ -317,7 +321,8 @@ export class Sprite extends RenderComponent {
     if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return false;
     const pw = Math.round(dw * m.a);
     const ph = Math.round(dh * m.d);
-    const shrunk = pw * ph <= src.width * src.height * SHRUNK_COPY_SHARE;
+    const texels = src.width * src.height;
+    const shrunk = texels >= SHRUNK_COPY_MIN_TEXELS && pw * ph <= texels * SHRUNK_COPY_SHARE;
     if ((pw * ph < SIZED_COPY_MIN_AREA && !this.keepSizedCopy && !shrunk) || pw * ph > SIZED_COPY_MAX_AREA)
       return false;
     if (Math.abs(pw - src.width) <= 1 && Math.abs(ph - src.height) <= 1) return false;
