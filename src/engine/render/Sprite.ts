@@ -33,7 +33,7 @@ const SIZED_COPY_MAX_AREA = 4 * 1024 * 1024;
  * their pixels.
  */
 const SHRUNK_COPY_SHARE = 0.5;
-const SHRUNK_COPY_MIN_TEXELS = 256 * 256;
+const SHRUNK_COPY_MIN_TEXELS = 192 * 192;
 
 /** What one draw works on: the canvas, the pixels, and the node's content rect in canvas units (y down). */
 interface DrawJob {
