@@ -131,16 +131,19 @@ export class RenderCache extends Component {
 
   /** @internal Frees the layer's pixels; the next use draws it afresh. */
   _drop(): void {
-    if (this._layer && this.whileStill && !this._split) keepLayerSurface(this._layer);
+    this._unsplit();
+    if (this._layer && this.whileStill) keepLayerSurface(this._layer);
     else if (this._layer) freeSurface(this._layer);
-    this._freeBands();
     this._layer = null;
     this._valid = false;
     this._opaque.x0 = this._opaque.x1 = 0;
   }
 
-  /** @internal Frees a split layer's bands; the core is the caller's to free or keep. */
-  _freeBands(): void {
+  /** @internal Frees the core and the bands of a split layer (the cache then has no pixels); a whole layer stays. */
+  _unsplit(): void {
+    if (!this._split) return;
+    if (this._layer) freeSurface(this._layer);
+    this._layer = null;
     for (const b of this._bands) freeSurface(b.surface);
     this._bands.length = 0;
     this._split = false;

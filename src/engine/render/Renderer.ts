@@ -647,41 +647,26 @@ export class Renderer implements FrameSystem {
     try {
       list.build(node, { base, width: pw, height: ph, drawing: true }, true);
       recordLayerOpaque(cache, list);
-      const split = shouldSplitLayer(cache, pw, ph);
-      const layer = this.wholeLayerSurface(cache, pw, ph, split);
+      // A split layer is painted whole again and split afresh; a whole one is painted in place.
+      cache._unsplit();
+      let layer = cache._layer;
+      if (!layer) layer = cache._layer = takeLayerSurface(pw, ph) ?? this.backend!.createCanvas(pw, ph);
+      else if (layer.width !== pw || layer.height !== ph) {
+        layer.width = pw;
+        layer.height = ph;
+      }
       const lctx = layer.getContext('2d');
       lctx.setTransform(1, 0, 0, 1, 0, 0);
       lctx.clearRect(0, 0, pw, ph);
       this.paint(list, { ctx: lctx, width: pw, height: ph, base }, null);
       recordLayerSources(cache, list);
-      if (split) {
+      if (shouldSplitLayer(cache, pw, ph)) {
         splitLayer(cache, layer, this.backend!);
         freeSurface(layer);
       }
     } finally {
       this.layerListDepth = depth;
     }
-  }
-
-  /**
-   * A surface of `pw` x `ph` to paint a cached subtree's whole layer on: the layer's own when it
-   * stays whole, else one to split from (its parts are made afresh).
-   */
-  private wholeLayerSurface(cache: RenderCache, pw: number, ph: number, split: boolean): CanvasSurface {
-    if (cache._split || split) {
-      if (cache._layer) freeSurface(cache._layer);
-      cache._freeBands();
-      cache._layer = null;
-    }
-    const fresh = () => takeLayerSurface(pw, ph) ?? this.backend!.createCanvas(pw, ph);
-    if (split) return fresh();
-    let layer = cache._layer;
-    if (!layer) layer = cache._layer = fresh();
-    else if (layer.width !== pw || layer.height !== ph) {
-      layer.width = pw;
-      layer.height = ph;
-    }
-    return layer;
   }
 
   /** A cleared offscreen surface the size of `t` (within a region: cleared and clipped there). */

@@ -1,4 +1,4 @@
-import type { Backend, CanvasSurface, Context2D } from '../backend/Backend';
+import type { Backend, CanvasSurface } from '../backend/Backend';
 import type { RenderCache } from './RenderCache';
 
 /** A see-through band of a split layer: its pixels and their place in the layer, in layer pixels. */
@@ -28,15 +28,16 @@ export function shouldSplitLayer(cache: RenderCache, width: number, height: numb
 /**
  * Copies the layer painted on `whole` into an opaque surface for its opaque core and
  * see-through bands for the rest (above and below the core the layer's full width, beside it the
- * core's height), and gives them to the cache. Every pixel of the core has alpha 255, so the
- * opaque surface holds the same pixels.
+ * core's height), and gives them to the cache in place of `whole`, which stays the caller's.
+ * Every pixel of the core has alpha 255, so the opaque surface (black beneath) holds the same
+ * pixels.
  */
 export function splitLayer(cache: RenderCache, whole: CanvasSurface, backend: Backend): void {
   const { x0, y0, x1, y1 } = cache._opaque;
   const w = whole.width;
   const h = whole.height;
   const core = backend.createCanvas(x1 - x0, y1 - y0);
-  copyInto(core.getContext('2d', { alpha: false }), whole, x0, y0);
+  core.getContext('2d', { alpha: false }).drawImage(whole, -x0, -y0);
   cache._layer = core;
   cache._split = true;
   cache._layerX = x0;
@@ -44,16 +45,11 @@ export function splitLayer(cache: RenderCache, whole: CanvasSurface, backend: Ba
   const band = (x: number, y: number, bw: number, bh: number) => {
     if (bw <= 0 || bh <= 0) return;
     const surface = backend.createCanvas(bw, bh);
-    copyInto(surface.getContext('2d'), whole, x, y);
+    surface.getContext('2d').drawImage(whole, -x, -y);
     cache._bands.push({ surface, x, y });
   };
   band(0, 0, w, y0);
   band(0, y1, w, h - y1);
   band(0, y0, x0, y1 - y0);
   band(x1, y0, w - x1, y1 - y0);
-}
-
-/** Copies `from`, shifted by (-x, -y), onto a new surface (transparent, or opaque black beneath pixels of alpha 255). */
-function copyInto(ctx: Context2D, from: CanvasSurface, x: number, y: number): void {
-  ctx.drawImage(from, -x, -y);
 }
