@@ -5,16 +5,19 @@
 // run.
 import type { Page } from 'playwright-core';
 import { startTestServer } from '../server/testing/testServer';
-import { launchPhone, PHONE } from '../test/browser/harness';
+import { launchPhone } from '../test/browser/harness';
 import { playerBuild } from './playerBuild';
 import { installLibraryHelpers, landOnLibrary } from '../test/browser/libraryPage';
 import { defaultBundleDir } from '../tools/shared/paths';
 import { measureRasterFloor, ratio } from './rasterFloor';
 import { installFrameProbes } from './frameProbes';
+import { flingUp } from './fingerFling';
 
 const COLD_RUNS = 3;
 const TARGET_FIRST_SCREEN_MS = 2000;
 const FLING_SECONDS = 10;
+/** How far the finger moves between frames, CSS px. */
+const FLING_STEP_PX = 70;
 const TARGET_MEDIAN_FLOORS = 1.2;
 
 /** tsx keeps function names with a helper the page lacks; the page gets a stand-in before the helpers. */
@@ -59,25 +62,6 @@ async function startRecording(page: Page): Promise<void> {
   });
 }
 
-async function fling(page: Page, seconds: number): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = PHONE.width / 2;
-  const until = performance.now() + seconds * 1000;
-  let flings = 0;
-  while (performance.now() < until) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 720 }] });
-    for (let i = 1; i <= 6; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 720 - i * 70 }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    flings++;
-    await page.waitForTimeout(350);
-  }
-  await cdp.detach();
-  return flings;
-}
-
 /** Runs both library benchmarks and prints their lines; fails nothing. */
 export async function benchLibrary(chromiumPath: string): Promise<void> {
   const server = await startTestServer({ staticDir: await playerBuild(), bundlesDir: defaultBundleDir() });
@@ -112,7 +96,7 @@ export async function benchLibrary(chromiumPath: string): Promise<void> {
       await page.waitForTimeout(500);
       const floor = await measureRasterFloor(page);
       await startRecording(page);
-      const flings = await fling(page, FLING_SECONDS);
+      const flings = await flingUp(page, FLING_SECONDS, FLING_STEP_PX);
       const { cost, script, whole, items } = await page.evaluate(() => {
         const g = globalThis as any;
         return {

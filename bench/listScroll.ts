@@ -5,8 +5,11 @@ import type { Page } from 'playwright-core';
 import { launchPhone, PHONE, startDevServer } from '../test/browser/harness';
 import { measureRasterFloor, ratio } from './rasterFloor';
 import { installFrameProbes } from './frameProbes';
+import { flingUp } from './fingerFling';
 
 const FLING_SECONDS = 10;
+/** How far the finger moves between frames, CSS px. */
+const FLING_STEP_PX = 80;
 const TARGET_MEDIAN_MS = 8;
 const TARGET_WORST_MS = 33;
 /** Engine + raster median at most this many raster floors of the same run. */
@@ -64,26 +67,6 @@ function figures(values: number[]): { median: number; p95: number; worst: number
   return { median: at(0.5), p95: at(0.95), worst: sorted[sorted.length - 1] ?? 0 };
 }
 
-/** Flings the list up by finger again and again for `seconds`, letting inertia run between flings. */
-async function fling(page: Page, seconds: number): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = PHONE.width / 2;
-  const until = performance.now() + seconds * 1000;
-  let flings = 0;
-  while (performance.now() < until) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 720 }] });
-    for (let i = 1; i <= 6; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 720 - i * 80 }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    flings++;
-    await page.waitForTimeout(350);
-  }
-  await cdp.detach();
-  return flings;
-}
-
 /** Runs the benchmark and prints its lines; throws only when the page cannot run at all. */
 export async function benchListScroll(executablePath: string): Promise<void> {
   const server = await startDevServer();
@@ -97,7 +80,7 @@ export async function benchListScroll(executablePath: string): Promise<void> {
     await page.waitForTimeout(500);
     const floor = await measureRasterFloor(page);
     await startRecording(page);
-    const flings = await fling(page, FLING_SECONDS);
+    const flings = await flingUp(page, FLING_SECONDS, FLING_STEP_PX);
     const { samples, made, shown } = await page.evaluate(() => {
       const g = globalThis as any;
       return { samples: g.__samples as Samples, made: g.__list.rowNodes().made, shown: g.__list.shownIndices()[0] };
