@@ -1,13 +1,7 @@
-import { ListAdapter, ListHolder, ListWrapMode, type ListElement, type Node } from '../../engine';
-import { LogUtil } from '../../core/log/LogUtil';
+import { ListHolder, type Node } from '../../engine';
 import type { CallbackHandler } from '../../core/utils/CallbackHandler';
-import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
-import { E_ScreenScene } from '../../ui/adapt/E_ScreenScene';
-import { ScrollManager } from '../../ui/list/ScrollManager';
-import { gridOf } from '../list/LibraryScrollList';
-import { screenTemplateSets } from '../topic/screenTemplates';
-
-const SCREEN_KINDS = [E_ScreenScene.Phone, E_ScreenScene.Pad, E_ScreenScene.Pad_Landscape] as const;
+import type { E_ScreenScene } from '../../ui/adapt/E_ScreenScene';
+import { gridOf, ScreenTemplateList } from '../list/ScreenTemplateList';
 
 /** The owner side of the My Puzzles lists: run with [cell node, item] when a cell becomes visible. */
 export interface IMyListItemCBHandler {
@@ -26,44 +20,25 @@ export class MyListHolder<T> extends ListHolder<T> {
 }
 
 /**
- * The shared mechanics of the My Puzzles lists: cell templates per screen kind (the authored
- * ones for the phone, copies for the two tablet kinds), each set sized from the home grid's
- * metrics, cells that wrap by themselves into rows as wide as the view, and the view width of
- * the current kind. A subclass says which template an item takes and how a set is sized.
+ * The shared part of the My Puzzles lists, on the home's grid list: a subclass says which
+ * template an item takes and how a set is sized, from the cell side and the row width.
  */
-export abstract class MyTemplateListBase<T> extends ListAdapter<T> implements IMyListItemCBHandler {
-  static override requires = [ScrollManager];
-  static override runtimeFields = [...ListAdapter.runtimeFields, 'templateSets', 'isInit'];
-
+export abstract class MyTemplateListBase<T> extends ScreenTemplateList<T> implements IMyListItemCBHandler {
   itemPrefabList: (Node | null)[] = [];
-  onItemRender: CallbackHandler | null = null;
   onItemHide: CallbackHandler | null = null;
-
-  private templateSets = new Map<E_ScreenScene, (Node | null)[]>();
-  private isInit = false;
 
   /** The index of the template an item takes. */
   protected abstract templateIndex(item: T): number;
   /** Sizes a set of templates for a screen kind, given the cell side and the row width. */
   protected abstract updatePrefabSize(set: (Node | null)[], kind: E_ScreenScene, side: number, rowWidth: number): void;
 
-  /** Prepares the template sets once; every entry point runs it first. */
-  InitList(): void {
-    if (this.isInit) return;
-    this.isInit = true;
-    this.templateSets = screenTemplateSets(this.itemPrefabList);
-    for (const kind of SCREEN_KINDS) {
-      const { side, rowWidth } = gridOf(kind);
-      this.updatePrefabSize(this.templateSets.get(kind) ?? [], kind, side, rowWidth);
-    }
-    this.setViewWidth();
+  protected authoredTemplates(): (Node | null)[] {
+    return this.itemPrefabList;
   }
 
-  /** Sets the view width for the current screen kind and lays the model out again. */
-  refresh(): void {
-    this.InitList();
-    this.setViewWidth();
-    this.relayout(true);
+  protected sizeTemplates(kind: E_ScreenScene, set: (Node | null)[]): void {
+    const { side, rowWidth } = gridOf(kind);
+    this.updatePrefabSize(set, kind, side, rowWidth);
   }
 
   /** The index of the item (by identity) in the model, or -1. */
@@ -73,8 +48,7 @@ export abstract class MyTemplateListBase<T> extends ListAdapter<T> implements IM
   }
 
   getPrefab(item: T): Node | null {
-    this.InitList();
-    return this.templateSets.get(CanvasAdapter.getCurrentUseScene())?.[this.templateIndex(item)] ?? null;
+    return this.currentTemplates()[this.templateIndex(item)] ?? null;
   }
 
   getHolder(node: Node, code: string): MyListHolder<T> {
@@ -83,30 +57,9 @@ export abstract class MyTemplateListBase<T> extends ListAdapter<T> implements IM
     return holder;
   }
 
-  override initElement(element: ListElement<T>): void {
-    element.wrapBeforeMode = ListWrapMode.Auto;
-    element.wrapAfterMode = ListWrapMode.Auto;
-  }
-
-  override onLoad(): void {
-    this.InitList();
-    super.onLoad();
-  }
-
   override onDestroy(): void {
-    this.onItemRender?.recover();
     this.onItemHide?.recover();
-    this.onItemRender = null;
     this.onItemHide = null;
     super.onDestroy();
-  }
-
-  private setViewWidth(): void {
-    const view = this.isInitialized ? this.scroller.view : this.node.getComponent(ScrollManager)?.view;
-    if (!view) {
-      LogUtil.w(`[${this.constructor.name}] no view on`, this.node.name);
-      return;
-    }
-    view.setContentSize(gridOf(CanvasAdapter.getCurrentUseScene()).rowWidth, view.height);
   }
 }

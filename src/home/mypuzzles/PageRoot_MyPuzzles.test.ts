@@ -11,7 +11,7 @@ import { E_ScreenScene } from '../../ui/adapt/E_ScreenScene';
 import { Finger } from '../../ui/widgets/testing/touches';
 import { WindowMgr } from '../../ui/window/WindowMgr';
 import { MainWinPicItem } from '../cells/MainWinPicItem';
-import { gridOf } from '../list/LibraryScrollList';
+import { gridOf } from '../list/ScreenTemplateList';
 import { E_MainWinPageType } from '../main/E_MainWinPageType';
 import type { MainWin } from '../main/MainWin';
 import { PicDeleteWin } from '../popups/PicDeleteWin';

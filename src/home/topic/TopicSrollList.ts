@@ -1,11 +1,7 @@
-import { ListAdapter, ListHolder, ListWrapMode, type ListElement, type Node } from '../../engine';
+import { ListHolder, type Node } from '../../engine';
 import type { CallbackHandler } from '../../core/utils/CallbackHandler';
-import { CanvasAdapter } from '../../ui/adapt/CanvasAdapter';
 import type { E_ScreenScene } from '../../ui/adapt/E_ScreenScene';
-import { ScrollManager } from '../../ui/list/ScrollManager';
-import { LogUtil } from '../../core/log/LogUtil';
-import { gridOf } from '../list/LibraryScrollList';
-import { screenTemplateSets } from './screenTemplates';
+import { gridOf, ScreenTemplateList } from '../list/ScreenTemplateList';
 
 /** What the topic list's holders report to: `onItemRender` runs with [cell node, picture index]. */
 export interface ITopicScrollListItemCBHandler {
@@ -26,15 +22,9 @@ export class TopicScrollListHolder extends ListHolder<number> {
  * each shown as a square picture cell made from the current screen kind's template (a copy per
  * tablet kind, sized from the home grid), wrapping into rows as wide as the view.
  */
-export class TopicSrollList extends ListAdapter<number> implements ITopicScrollListItemCBHandler {
-  static override requires = [ScrollManager];
-  static override runtimeFields = [...ListAdapter.runtimeFields, 'templates', 'onItemRender'];
-
+export class TopicSrollList extends ScreenTemplateList<number> implements ITopicScrollListItemCBHandler {
   /** The authored picture cell. */
   itemPrefab: Node | null = null;
-  onItemRender: CallbackHandler | null = null;
-
-  private templates: Map<E_ScreenScene, (Node | null)[]> | null = null;
 
   /** The items in the model (the indices 0 to n - 1). */
   get _itemsIndexs(): number[] {
@@ -53,16 +43,8 @@ export class TopicSrollList extends ListAdapter<number> implements ITopicScrollL
     this.modelManager.insert(Array.from({ length: Math.max(0, n) }, (_, i) => from + i));
   }
 
-  /** Sets the view width for the current screen kind and lays the items out again. */
-  refresh(): void {
-    this.initTemplates();
-    this.setViewWidth();
-    this.relayout(true);
-  }
-
   getPrefab(): Node | null {
-    this.initTemplates();
-    return this.templates?.get(CanvasAdapter.getCurrentUseScene())?.[0] ?? null;
+    return this.currentTemplates()[0] ?? null;
   }
 
   getHolder(node: Node, code: string): TopicScrollListHolder {
@@ -71,38 +53,12 @@ export class TopicSrollList extends ListAdapter<number> implements ITopicScrollL
     return holder;
   }
 
-  override initElement(element: ListElement<number>): void {
-    element.wrapBeforeMode = ListWrapMode.Auto;
-    element.wrapAfterMode = ListWrapMode.Auto;
+  protected authoredTemplates(): (Node | null)[] {
+    return [this.itemPrefab];
   }
 
-  override onLoad(): void {
-    this.initTemplates();
-    this.setViewWidth();
-    super.onLoad?.();
-  }
-
-  override onDestroy(): void {
-    this.onItemRender?.recover();
-    this.onItemRender = null;
-    super.onDestroy?.();
-  }
-
-  private initTemplates(): void {
-    if (this.templates) return;
-    this.templates = screenTemplateSets([this.itemPrefab]);
-    for (const [kind, [cell]] of this.templates) {
-      const { side } = gridOf(kind);
-      cell?.setContentSize(side, side);
-    }
-  }
-
-  private setViewWidth(): void {
-    const view = this.node.getComponent(ScrollManager)?.view;
-    if (!view) {
-      LogUtil.w('[TopicSrollList] no view on', this.node.name);
-      return;
-    }
-    view.setContentSize(gridOf(CanvasAdapter.getCurrentUseScene()).rowWidth, view.height);
+  protected sizeTemplates(kind: E_ScreenScene, [cell]: (Node | null)[]): void {
+    const { side } = gridOf(kind);
+    cell?.setContentSize(side, side);
   }
 }
