@@ -68,6 +68,16 @@ describe('Mask clipping in pixels', () => {
     expect([px(50, 50), px(32, 68), px(25, 50), px(50, 75)]).toEqual([RED, RED, BLACK, BLACK]);
   });
 
+  it('rect between pixels: clips to the whole pixels whose centres it holds, with no blended edge', () => {
+    // Edges at x 29.7 and 70.3: the centres 30.5 to 69.5 lie inside, 29.5 and 70.5 outside.
+    const { holder, win } = maskedWindow('rect');
+    win.setContentSize(40.6, 40.6);
+    holder.setPosition(50, 50);
+    engine.step();
+    expect([px(29, 50), px(30, 50), px(69, 50), px(70, 50)]).toEqual([BLACK, RED, RED, BLACK]);
+    expect([px(50, 70), px(50, 71)]).toEqual([RED, BLACK]);
+  });
+
   it('ellipse: clips the node its own drawing too, corners stay empty', () => {
     const { win } = maskedWindow('ellipse');
     win.color = new Color(0, 255, 0);

@@ -4,6 +4,7 @@ import type { CanvasSurface, Context2D } from '../backend/Backend';
 import { getBackend } from '../backend/Backend';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 import { Mat2D } from '../math/Mat2D';
+import { setLocalTransform } from './drawTransform';
 
 /** The shape a mask lets through: its node's content rect, the ellipse inside it, or a picture's opaque texels. */
 export type MaskType = 'rect' | 'ellipse' | 'image';
@@ -119,15 +120,33 @@ export class Mask extends Component implements SourceSeen {
   }
 
   /**
-   * @internal Adds the clip of a rect or ellipse mask to `ctx`, whose transform is the node's
-   * local space (y down). The caller saves the context before and restores it after the subtree.
+   * @internal Adds the clip of a rect or ellipse mask to `ctx`, drawn with `screen` (node local,
+   * y up, to target pixels); leaves the context's transform at the node's local space (y down).
+   * The caller saves the context before and restores it after the subtree.
+   *
+   * An upright rect clips to whole pixels, those whose centres it holds, as a scissor would: a
+   * clip edge between pixels makes the raster blend every drawing that crosses it through a
+   * coverage mask, which costs a list's cells that much more on each frame of a fling.
    */
-  _clip(ctx: Context2D): void {
+  _clip(ctx: Context2D, screen: Readonly<Mat2D>): void {
     const node = this.node;
     const w = node.width;
     const h = node.height;
     const left = -node.anchorX * w;
     const top = -(1 - node.anchorY) * h;
+    if (this._type === 'rect' && !this._inverted && screen.b === 0 && screen.c === 0) {
+      const xa = Math.round(screen.a * left + screen.tx);
+      const xb = Math.round(screen.a * (left + w) + screen.tx);
+      const ya = Math.round(screen.ty - screen.d * top);
+      const yb = Math.round(screen.ty - screen.d * (top + h));
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      ctx.rect(Math.min(xa, xb), Math.min(ya, yb), Math.abs(xb - xa), Math.abs(yb - ya));
+      ctx.clip();
+      setLocalTransform(ctx, screen);
+      return;
+    }
+    setLocalTransform(ctx, screen);
     ctx.beginPath();
     if (this._inverted) {
       // A huge outer rect with the shape as a hole (even-odd).

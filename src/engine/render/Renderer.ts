@@ -589,8 +589,7 @@ export class Renderer implements FrameSystem {
     const mask = it.owner as Mask;
     if (mask.type === 'image') return this.pushLayer(t, region);
     ctx.save();
-    setLocalTransform(ctx, it.screen);
-    mask._clip(ctx);
+    mask._clip(ctx, it.screen);
     return t;
   }
 
