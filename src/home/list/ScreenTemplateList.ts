@@ -64,9 +64,9 @@ export abstract class ScreenTemplateList<T> extends ListAdapter<T> {
   }
 
   override onLoad(): void {
-    this.InitList();
-    // Again when the sets were made before the list loaded: the view may have changed since.
-    this.setViewWidth();
+    // Sets made before the list loaded set the view as it was then.
+    if (this.templateSets) this.setViewWidth();
+    else this.InitList();
     super.onLoad();
   }
 
