@@ -13,8 +13,12 @@
 export function installFrameProbes(): void {
   const g = globalThis as Record<string, unknown>;
   if (g.__readBack) return;
-  const ctx = document.querySelector('canvas')!.getContext('2d')!;
-  g.__readBack = () => ctx.getImageData(0, 0, 1, 1);
+  // Every canvas shown: the game canvas, and the compositor's planes over it while they show.
+  const shown = document.getElementsByTagName('canvas');
+  g.__readBack = () => {
+    // (A canvas showing a bitmap has no 2D context, and nothing to raster.)
+    for (let i = 0; i < shown.length; i++) shown[i]!.getContext('2d')?.getImageData(0, 0, 1, 1);
+  };
   const channel = new MessageChannel();
   const waiting: { start: number; done: (ms: number) => void }[] = [];
   channel.port1.onmessage = () => {

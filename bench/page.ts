@@ -2,7 +2,7 @@
 // driven from the bench through globalThis.__bench. Query: "pic" (the picture's full address),
 // "bundles" (where the bundles are served, default the dev server's build folder), "n" (pieces,
 // default the bench's count), "loose" (tray groups sent onto the board, default all).
-import { director, DirectorEvent, initEngine, renderer } from '../src/engine';
+import { director, DirectorEvent, game, initEngine, renderer } from '../src/engine';
 import { BrowserBackend } from '../src/engine/backend/browser';
 import { composeGame } from '../src/app/composeGame';
 import {
@@ -108,6 +108,12 @@ let frozen = false;
 const bench = {
   board,
   renderer,
+  planes: backend.planes,
+  /** Stops the frame loop (the screen keeps the last frame) or starts it again. */
+  hold(on: boolean): void {
+    if (on) game.stop();
+    else game.run();
+  },
   /** Holds the gesture still (true) or lets it move on. */
   freeze(on: boolean): void {
     frozen = on;

@@ -1,11 +1,15 @@
 // The board's region repaint in chromium, checked by the renderer itself: every partial repaint
 // of a gesture is compared with the same frame painted whole apart, and once the gesture holds
 // still the canvas is compared with a whole paint. Runs the bench page's board and gestures.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
 import { launchPhone, startDevServer, type DevServer, type PhoneBrowser } from './harness';
-import { chromiumOrSkip } from './screens';
+import { chromiumOrSkip, pngPixels, SCREENSHOTS } from './screens';
+import { comparePixels } from '../../src/engine/render/comparePixels';
+import { REGION_CHECK_TOLERANCE } from '../../src/engine/render/Renderer';
 
 const chromiumPath = chromiumOrSkip();
 
@@ -87,6 +91,37 @@ function runChecked(page: Page, gesture: string): Promise<Checked> {
 const STILL_AND_SOUND = { failed: 0, first: null, stillDiffering: 0 };
 
 /**
+ * Runs the gesture, stops the frame loop while the board moves on the compositor's planes, and
+ * gives a screenshot of the canvas's box beside what the game canvas and the planes over it
+ * must show (the canvas's pixels with the planes' drawing laid over them by the 2D context).
+ */
+async function screenOnPlanes(page: Page, gesture: string): Promise<{ up: boolean; shown: Buffer; meant: Buffer }> {
+  const meant = await page.evaluate(async (name) => {
+    const b = (globalThis as any).__bench;
+    await b.start(name);
+    await b.afterFrames(20);
+    b.hold(true);
+    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+    const out = document.createElement('canvas');
+    out.width = canvas.width;
+    out.height = canvas.height;
+    const ctx = out.getContext('2d')!;
+    ctx.drawImage(canvas, 0, 0);
+    b.planes.drawShown(ctx);
+    const r = canvas.getBoundingClientRect();
+    return { up: b.planes.showing as boolean, png: out.toDataURL('image/png'), box: [r.x, r.y, r.width, r.height] };
+  }, gesture);
+  const [x, y, width, height] = meant.box;
+  const shown = await page.screenshot({ clip: { x: x!, y: y!, width: width!, height: height! } });
+  await page.evaluate(async () => {
+    const b = (globalThis as any).__bench;
+    b.hold(false);
+    await b.finish();
+  });
+  return { up: meant.up, shown, meant: Buffer.from(meant.png.split(',')[1]!, 'base64') };
+}
+
+/**
  * Drags the block of `gesture` and holds it still; then the canvas, with the board under the
  * group drawn from its held bitmap, is compared with the board drawn directly.
  */
@@ -136,6 +171,7 @@ describe.skipIf(!chromiumPath)('board region repaint, checked against whole pain
   let phone: PhoneBrowser;
 
   beforeAll(async () => {
+    await mkdir(SCREENSHOTS, { recursive: true });
     dev = await startDevServer();
     pictures = await startTestServer({ allowedOrigins: [new URL(dev.url).origin] });
     phone = await launchPhone(chromiumPath!);
@@ -150,7 +186,8 @@ describe.skipIf(!chromiumPath)('board region repaint, checked against whole pain
   describe('on a board of 100 loose pieces', () => {
     beforeAll(() => openBoard(phone.page, dev, pictures, 'n=100'));
 
-    // The drags repaint regions; the pan and the zoom move the whole board, so they paint whole.
+    // The drags repaint regions; the pan and the zoom move the board on the compositor's planes
+    // and repaint nothing of the canvases but what changes in them.
     it.each([
       ['a one-piece drag', 'drag', true],
       ['a 36-piece group drag', 'group36', true],
@@ -160,6 +197,24 @@ describe.skipIf(!chromiumPath)('board region repaint, checked against whole pain
       const c = await runChecked(phone.page, gesture);
       expect(c).toMatchObject(STILL_AND_SOUND);
       if (regions) expect(c.checked).toBeGreaterThan(0);
+    });
+
+    // A pan lays the board on whole pixels: every pixel as meant. A zoom scales it unfiltered, and
+    // where a pixel's centre falls right between two of the layer's, the compositor and the 2D
+    // context may each take the other one: a few rows and columns of edges apart. A part laid
+    // a pixel off differs along every piece edge it holds, several percent of the screen.
+    it.each([
+      ['a pan', 'pan1.8', 0],
+      ['a zoom', 'zoom', 0.003],
+    ])('%s shows on screen, through the planes, the board as the 2D context lays it', async (_name, gesture, share) => {
+      const { up, shown, meant } = await screenOnPlanes(phone.page, gesture);
+      await writeFile(join(SCREENSHOTS, `board-${gesture}-on-planes.png`), shown);
+      expect(up).toBe(true);
+      const a = await pngPixels(shown);
+      const b = await pngPixels(meant);
+      expect([a.width, a.height]).toEqual([b.width, b.height]);
+      const { differing, first } = comparePixels(a.data, b.data, a.width, REGION_CHECK_TOLERANCE);
+      expect(differing, `first at ${first}`).toBeLessThanOrEqual(share * a.width * a.height);
     });
 
     it('a carried group leaves the board under it drawn from one bitmap that shows what the board drawn directly shows', async () => {

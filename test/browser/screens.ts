@@ -206,11 +206,17 @@ export async function canvasEdgePixels(page: Page): Promise<number[][]> {
 
 /** The colours (RGB) of the four corners and the edge midpoints of a screenshot. */
 export async function screenshotEdgePixels(png: Buffer): Promise<number[][]> {
+  const { width, height, data } = await pngPixels(png);
+  return edgePoints(width, height).map(([x, y]) => [...data.slice((y * width + x) * 4, (y * width + x) * 4 + 3)]);
+}
+
+/** The RGBA pixels of a PNG. */
+export async function pngPixels(png: Buffer): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
   const image = await loadImage(png);
   const canvas = createCanvas(image.width, image.height);
   const ctx = canvas.getContext('2d');
   ctx.drawImage(image, 0, 0);
-  return edgePoints(image.width, image.height).map(([x, y]) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3));
+  return { width: image.width, height: image.height, data: ctx.getImageData(0, 0, image.width, image.height).data };
 }
 
 /**

@@ -39,6 +39,41 @@ export interface CanvasSurface {
   getContext(kind: '2d', settings?: CanvasRenderingContext2DSettings): Context2D;
 }
 
+/** A surface shown on a plane, at its place in the plane's pixels. */
+export interface PlanePart {
+  readonly surface: CanvasSurface;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A 2D matrix as the 2D context takes it: x' = a x + c y + tx, y' = b x + d y + ty. */
+export interface PlaneMatrix {
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly tx: number;
+  readonly ty: number;
+}
+
+/**
+ * Planes that the page's compositor lays over the main canvas, where the page has one: a plane
+ * of surfaces that the compositor moves, scales and fades each frame without rastering their
+ * pixels again, and over it a canvas sized like the main canvas for what is drawn above them. A
+ * moving layer shown so costs its frames no raster at all.
+ */
+export interface ScreenPlanes {
+  /**
+   * Shows `parts` under `matrix` (plane pixels to main-canvas pixels) at `opacity`, above the
+   * main canvas; gives the canvas above them, transparent where nothing is drawn. Called again
+   * with the same parts, not `fresh` (their pixels unchanged since the last call), it only
+   * moves them.
+   */
+  show(parts: readonly PlanePart[], matrix: PlaneMatrix, opacity: number, fresh: boolean): CanvasSurface;
+  /** Takes the planes off the screen and frees the canvas above (the parts stay their owner's). */
+  hide(): void;
+}
+
 /** Frees a surface's pixels at once (a canvas keeps them until collected otherwise). */
 export function freeSurface(surface: CanvasSurface): void {
   surface.width = 1;
@@ -184,6 +219,8 @@ export interface Backend {
   createCanvas(width: number, height: number): CanvasSurface;
   /** The surface the game is drawn on, sized in device pixels. */
   readonly mainCanvas: CanvasSurface;
+  /** The compositor's planes over the main canvas; absent where everything is drawn on it. */
+  readonly planes?: ScreenPlanes;
   /** The screen: canvas size, pixel ratio and safe area. */
   screen(): ScreenInfo;
   /** Called when the window is resized or the device turns; the main canvas is already resized. */

@@ -55,6 +55,15 @@ export class RenderCache extends Component {
   whileMoving = false;
 
   /**
+   * With `whileMoving`, where the backend has compositor planes: while the layer moves, the
+   * page's compositor shows it on a plane of its own, and what is drawn after it on a plane
+   * above, so a pan or a zoom rasters none of its pixels (the canvas under it and the plane
+   * above repaint only what changes in them). For one big layer outside every mask (a board's
+   * content); the first such in draw order gets the planes.
+   */
+  onPlaneWhileMoving = false;
+
+  /**
    * Keep the layer only while the subtree stands still: a frame in which something below the
    * node changes draws the subtree directly, and the next frame without a change draws the layer
    * afresh. For cells of a scrolled list: a cell whose spinner turns or whose cover fades in is

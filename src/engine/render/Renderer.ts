@@ -1,4 +1,11 @@
-import { freeSurface, type Backend, type CanvasSurface, type Context2D } from '../backend/Backend';
+import {
+  freeSurface,
+  type Backend,
+  type CanvasSurface,
+  type Context2D,
+  type PlanePart,
+  type ScreenPlanes,
+} from '../backend/Backend';
 import { director, type FrameSystem } from '../core/Director';
 import { getDrawSourceChanges } from '../core/drawSources';
 import { game, GameEvent } from '../core/Game';
@@ -23,6 +30,7 @@ import { endDrawTransform, setDrawTransform, setLocalTransform } from './drawTra
 import { freeIdleSizedCopies } from './sizedCopies';
 import { freeIdleLayerSurfaces, takeLayerSurface } from './layerSurfaces';
 import { shouldSplitLayer, splitLayer } from './layerSplit';
+import { layerParts, leaveToPlane, planeLayerAt } from './layerPlane';
 
 /** One draw of a frame, as recorded for tests. */
 export interface DrawRecord {
@@ -98,6 +106,11 @@ const EMPTY_LIST = new DrawList();
  * part damages nothing, and a paint (with `partialRepaint` on) leaves out the draws and clears
  * wholly beneath one and draws a big drawing mostly beneath others only where it shows.
  *
+ * A moving layer that asks for it (`RenderCache.onPlaneWhileMoving`) goes, where the backend has
+ * compositor planes, onto a plane of its own over the canvas, with what is drawn after it on a
+ * canvas above: its moves then repaint nothing, and the canvases below and above it repaint only
+ * what changes in them.
+ *
  * A frame in which nothing drawn changed is skipped and the canvas keeps its picture: no node
  * was marked (`markRenderDirty`: transforms, opacity, activity, components and their drawing),
  * no texture or frame changed, and none of the reasons above for a whole paint holds.
@@ -131,6 +144,12 @@ export class Renderer implements FrameSystem {
   private _repainted = false;
   private backend: Backend | null = null;
   private readonly main: Target = { ctx: null, width: 0, height: 0, base: new Mat2D() };
+  /** The compositor's canvas above a layer on the planes, while one is. */
+  private readonly above: Target = { ctx: null, width: 0, height: 0, base: new Mat2D() };
+  private aboveSurface: CanvasSurface | null = null;
+  /** The cache whose layer the planes showed in the last painted frame. */
+  private planeCache: RenderCache | null = null;
+  private readonly planeParts: PlanePart[] = [];
   private readonly layers: Layer[] = [];
   private layerDepth = 0;
   /** The draw list of the last painted frame and the one being built; swapped after each paint. */
@@ -151,6 +170,7 @@ export class Renderer implements FrameSystem {
   private readonly failed = new WeakSet<object>();
   private _checkRegionRepaint = false;
   private checkSurface: CanvasSurface | null = null;
+  private composeSurface: CanvasSurface | null = null;
   private _lastCheck: RegionCheck | null = null;
   private checks = 0;
   private failedChecks = 0;
@@ -196,6 +216,10 @@ export class Renderer implements FrameSystem {
     if (!on && this.checkSurface) {
       freeSurface(this.checkSurface);
       this.checkSurface = null;
+    }
+    if (!on && this.composeSurface) {
+      freeSurface(this.composeSurface);
+      this.composeSurface = null;
     }
   }
 
@@ -253,6 +277,10 @@ export class Renderer implements FrameSystem {
   }
 
   reset(): void {
+    if (this.planeCache) this.backend?.planes?.hide();
+    this.planeCache = null;
+    this.aboveSurface = null;
+    this.above.ctx = null;
     this.backend = null;
     this._recording = false;
     this._partialRepaint = true;
@@ -304,7 +332,7 @@ export class Renderer implements FrameSystem {
       this.recordOnly(scene, t);
       return;
     }
-    const whole = this.needsWholePaint(scene, t);
+    let whole = this.needsWholePaint(scene, t);
     if (!whole && !(scene !== null && scene._renderDirty) && this.painted.sourceChanges === getDrawSourceChanges())
       return;
     const list = this.next;
@@ -312,6 +340,18 @@ export class Renderer implements FrameSystem {
     const last = this.painted.valid && this.sameView(scene, t) ? this.last : null;
     if (scene) list.build(scene, { base: t.base, width: t.width, height: t.height, drawing: true, retain: true, last });
     else list.length = 0;
+    // A layer on the planes is drawn on neither canvas: the one under it holds what is drawn
+    // before it, the one above what after. Putting it there or taking it back repaints both.
+    const planes = this._partialRepaint ? (backend.planes ?? null) : null;
+    const onPlane = planes ? planeLayerAt(list) : -1;
+    const above = onPlane >= 0 ? this.showOnPlanes(list, onPlane, planes!, t) : null;
+    const planeCache = onPlane >= 0 ? (list.items[onPlane]!.owner as RenderCache) : null;
+    if (planeCache !== this.planeCache) {
+      if (!planeCache) backend.planes?.hide();
+      this.planeCache = planeCache;
+      whole = true;
+    }
+    const end = onPlane >= 0 ? onPlane : list.length;
     const region = whole ? null : this.damage(list, t);
     if (region && region.count === 0) {
       // Marked, but nothing on screen differs.
@@ -332,20 +372,22 @@ export class Renderer implements FrameSystem {
       region.forEach((x, y, w, h) => {
         if (!occluders?.hides(-1, x, y, x + w, y + h)) this.clear(ctx, x, y, w, h);
       });
-      this.paint(list, t, region, occluders);
+      this.paint(list, t, region, occluders, 0, end);
       ctx.restore();
+      if (above) this.paintAbove(list, above, region, occluders, onPlane + 1);
       this.repaintArea = region.area;
-      if (this._checkRegionRepaint) this.checkAgainstWholePaint(list, t);
+      if (this._checkRegionRepaint) this.checkAgainstWholePaint(list, t, above !== null);
     } else {
       if (!occluders?.hides(-1, 0, 0, t.width, t.height)) this.clear(ctx, 0, 0, t.width, t.height);
-      this.paint(list, t, null, occluders);
+      this.paint(list, t, null, occluders, 0, end);
+      if (above) this.paintAbove(list, above, null, occluders, onPlane + 1);
       this.repaintArea = t.width * t.height;
     }
     this.layerDepth = 0;
     this.keep(list, scene, t);
     this.renderMs = backend.now() - start;
     if (game.displayStats) {
-      this.overlay.draw(ctx, t.height, dpr, {
+      this.overlay.draw(above?.ctx ?? ctx, t.height, dpr, {
         fps: this.overlay.fps,
         frameMs: this.overlay.frameMs,
         renderMs: this.renderMs,
@@ -355,8 +397,11 @@ export class Renderer implements FrameSystem {
     }
   }
 
-  /** Paints `list` whole on a canvas apart and compares it with the region repaint on `t`. */
-  private checkAgainstWholePaint(list: DrawList, t: Target): void {
+  /**
+   * Paints `list` whole on a canvas apart and compares it with the region repaint on `t` (with
+   * `withAbove`, with the planes' canvas above laid over it, as the screen shows them).
+   */
+  private checkAgainstWholePaint(list: DrawList, t: Target, withAbove: boolean): void {
     const surface = (this.checkSurface = this.surfaceSized(this.checkSurface, t));
     const ctx = surface.getContext('2d');
     const draws = this.draws;
@@ -373,11 +418,62 @@ export class Renderer implements FrameSystem {
       this.layerDepth = 0;
     }
     const whole = ctx.getImageData(0, 0, t.width, t.height).data;
-    const shown = t.ctx!.getImageData(0, 0, t.width, t.height).data;
+    const shown = (withAbove ? this.composeAbove(t) : t.ctx!).getImageData(0, 0, t.width, t.height).data;
     const { differing, first } = comparePixels(shown, whole, t.width, REGION_CHECK_TOLERANCE);
     this._lastCheck = { differing, first };
     this.checks += 1;
     if (differing > 0) this.failedChecks += 1;
+  }
+
+  /** The main canvas with the planes' canvas above laid over it, on a surface apart. */
+  private composeAbove(t: Target): Context2D {
+    const surface = (this.composeSurface = this.surfaceSized(this.composeSurface, t));
+    const ctx = surface.getContext('2d');
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.clearRect(0, 0, t.width, t.height);
+    ctx.drawImage(this.backend!.mainCanvas, 0, 0);
+    ctx.drawImage(this.aboveSurface!, 0, 0);
+    return ctx;
+  }
+
+  /**
+   * Puts the layer of item `k` on the planes under its blit's transform, redrawn first when
+   * stale, and leaves it off the canvases; gives the target above it.
+   */
+  private showOnPlanes(list: DrawList, k: number, planes: ScreenPlanes, t: Target): Target {
+    const it = list.items[k]!;
+    const cache = it.owner as RenderCache;
+    const fresh = it.stale || cache !== this.planeCache;
+    if (it.stale) this.redrawLayer(it);
+    // As for a blitted moving layer: the next frame looks again and, standing still, draws it sharp.
+    it.node.markRenderDirty();
+    layerBlitMatrix(tmp, it.screen, cache);
+    const parts = layerParts(cache, this.planeParts);
+    const surface = (this.aboveSurface = planes.show(parts, tmp, it.opacity, fresh));
+    leaveToPlane(list, k);
+    const a = this.above;
+    a.ctx = surface.getContext('2d');
+    a.width = t.width;
+    a.height = t.height;
+    a.base.copyFrom(t.base);
+    return a;
+  }
+
+  /** Paints the items from `from` on onto the planes' canvas above (within `region`: cleared and clipped there). */
+  private paintAbove(
+    list: DrawList,
+    above: Target,
+    region: DamageRegion | null,
+    occluders: Occluders | null,
+    from: number,
+  ): void {
+    const ctx = above.ctx!;
+    ctx.save();
+    clipAndClear(ctx, region, above.width, above.height);
+    this.paint(list, above, region, occluders, from);
+    ctx.restore();
   }
 
   /** `surface` sized like `t` (a new one when null). */
@@ -470,18 +566,24 @@ export class Renderer implements FrameSystem {
   }
 
   /**
-   * Draws the list onto `t` in order; with a region, only the items that meet it. With
-   * `occluders`, an item outside every mask is left out where opaque drawing above it covers
-   * all of it that is painted.
+   * Draws the list's items from `from` to before `to` onto `t` in order; with a region, only the
+   * items that meet it. With `occluders`, an item outside every mask is left out where opaque
+   * drawing above it covers all of it that is painted.
    */
-  private paint(list: DrawList, t: Target, region: DamageRegion | null, occluders: Occluders | null = null): void {
+  private paint(
+    list: DrawList,
+    t: Target,
+    region: DamageRegion | null,
+    occluders: Occluders | null = null,
+    from = 0,
+    to = list.length,
+  ): void {
     const items = list.items;
-    const n = list.length;
     let into = t;
     const outer: Target[] = [];
     // A small region lies beside nearly every item: one test against its bounds settles those.
     const b = region?.bounds(this.regionBounds) ?? null;
-    for (let i = 0; i < n; i++) {
+    for (let i = from; i < to; i++) {
       const it = items[i]!;
       // A whole paint leaves out, as a region repaint does, what touches no pixel of the target
       // (a list's cells kept beyond its view, what a mask hides); recording alone lists it all.

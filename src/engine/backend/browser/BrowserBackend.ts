@@ -9,6 +9,7 @@ import type {
   TextEditRequest,
 } from '../Backend';
 import { editTextOverCanvas } from './textEditOverlay';
+import { CompositorPlanes } from './CompositorPlanes';
 import { IndexedPictureStore } from '../IndexedPictureStore';
 import { FrameThrottle } from './FrameThrottle';
 import { SafeAreaProbe } from './SafeAreaProbe';
@@ -41,6 +42,7 @@ export class BrowserBackend implements Backend {
   readonly kind = 'browser' as const;
   readonly canvas: HTMLCanvasElement;
   readonly mainCanvas: CanvasSurface;
+  readonly planes: CompositorPlanes;
   readonly storage: KeyValueStorage;
   readonly audio: WebAudioBackend;
 
@@ -74,6 +76,7 @@ export class BrowserBackend implements Backend {
     style.setProperty('-webkit-touch-callout', 'none');
     if (!this.canvas.parentElement) this.container.appendChild(this.canvas);
     this.mainCanvas = asSurface(this.canvas);
+    this.planes = new CompositorPlanes(this.canvas);
 
     this.storage = openStorage(() => window.localStorage);
     this.audio = new WebAudioBackend();
@@ -262,6 +265,7 @@ export class BrowserBackend implements Backend {
     this.listeners.abort();
     this.resizeObserver?.disconnect();
     this.safeArea.remove();
+    this.planes.hide();
     if (this.ownsCanvas) this.canvas.remove();
     void this.audio.context?.close().catch(() => {});
   }

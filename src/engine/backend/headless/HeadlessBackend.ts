@@ -11,6 +11,7 @@ import type {
   RawPointerEvent,
   RawWheelEvent,
   ScreenInfo,
+  ScreenPlanes,
   TextEditRequest,
 } from '../Backend';
 import { IndexedPictureStore, type PictureFiles } from '../IndexedPictureStore';
@@ -71,6 +72,8 @@ export class HeadlessBackend implements Backend {
   readonly storage: MemoryStorage;
   readonly audio = new RecordingAudio();
   readonly mainCanvas: CanvasSurface;
+  /** None: everything is drawn on the main canvas, unless a test lays planes of its own. */
+  planes?: ScreenPlanes;
   drawEnabled: boolean;
   clipboard: string | null = null;
   /** Files offered as downloads, in order. */
