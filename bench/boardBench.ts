@@ -194,8 +194,9 @@ async function benchWith(chromiumPath: string | null, dev: DevServer | null, dev
         `${PHONE.width} x ${PHONE.height} CSS px at ${PHONE.deviceScaleFactor}x.\n` +
         `Each chromium load first takes its raster floor, and every row is printed beside it as a ratio to the ` +
         `floor's median (absolute times move from run to run on a shared machine; ratios in one run hold).\n` +
-        `Times in ms. Script: update + render calls; raster: the browser's deferred drawing of the canvas (forced by ` +
-        `a 1-pixel read; software raster,\nchromium runs without a GPU); total: script + raster. The page's clock ` +
+        `Times in ms. Script: update + render calls; raster: the browser's deferred drawing of the canvases shown ` +
+        `(the game canvas, and the compositor's planes over it while a pan or a zoom moves the board there; forced ` +
+        `by a 1-pixel read of each;\nsoftware raster, chromium runs without a GPU); total: script + raster. The page's clock ` +
         `counts in steps of 0.1 ms. The targets hold in chromium.\n` +
         `Whole frame: from the frame's start until the page has rendered it (style, layout, paint, and the ` +
         `hand-over of each canvas shown to the compositor,\nwhich copies it in this software mode): work the ` +

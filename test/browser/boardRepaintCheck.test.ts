@@ -7,9 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
 import { launchPhone, startDevServer, type DevServer, type PhoneBrowser } from './harness';
-import { chromiumOrSkip, pngPixels, SCREENSHOTS } from './screens';
-import { comparePixels } from '../../src/engine/render/comparePixels';
-import { REGION_CHECK_TOLERANCE } from '../../src/engine/render/Renderer';
+import { chromiumOrSkip, screenAgainstPlanes, SCREENSHOTS } from './screens';
 
 const chromiumPath = chromiumOrSkip();
 
@@ -89,37 +87,6 @@ function runChecked(page: Page, gesture: string): Promise<Checked> {
 }
 
 const STILL_AND_SOUND = { failed: 0, first: null, stillDiffering: 0 };
-
-/**
- * Runs the gesture, stops the frame loop while the board moves on the compositor's planes, and
- * gives a screenshot of the canvas's box beside what the game canvas and the planes over it
- * must show (the canvas's pixels with the planes' drawing laid over them by the 2D context).
- */
-async function screenOnPlanes(page: Page, gesture: string): Promise<{ up: boolean; shown: Buffer; meant: Buffer }> {
-  const meant = await page.evaluate(async (name) => {
-    const b = (globalThis as any).__bench;
-    await b.start(name);
-    await b.afterFrames(20);
-    b.hold(true);
-    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
-    const out = document.createElement('canvas');
-    out.width = canvas.width;
-    out.height = canvas.height;
-    const ctx = out.getContext('2d')!;
-    ctx.drawImage(canvas, 0, 0);
-    b.planes.drawShown(ctx);
-    const r = canvas.getBoundingClientRect();
-    return { up: b.planes.showing as boolean, png: out.toDataURL('image/png'), box: [r.x, r.y, r.width, r.height] };
-  }, gesture);
-  const [x, y, width, height] = meant.box;
-  const shown = await page.screenshot({ clip: { x: x!, y: y!, width: width!, height: height! } });
-  await page.evaluate(async () => {
-    const b = (globalThis as any).__bench;
-    b.hold(false);
-    await b.finish();
-  });
-  return { up: meant.up, shown, meant: Buffer.from(meant.png.split(',')[1]!, 'base64') };
-}
 
 /**
  * Drags the block of `gesture` and holds it still; then the canvas, with the board under the
@@ -207,14 +174,17 @@ describe.skipIf(!chromiumPath)('board region repaint, checked against whole pain
       ['a pan', 'pan1.8', 0],
       ['a zoom', 'zoom', 0.003],
     ])('%s shows on screen, through the planes, the board as the 2D context lays it', async (_name, gesture, share) => {
-      const { up, shown, meant } = await screenOnPlanes(phone.page, gesture);
+      const { page } = phone;
+      await page.evaluate(async (name) => {
+        const b = (globalThis as any).__bench;
+        await b.start(name);
+        await b.afterFrames(20);
+      }, gesture);
+      const { up, shown, differing, first, pixels } = await screenAgainstPlanes(page, '__bench');
+      await page.evaluate(() => (globalThis as any).__bench.finish());
       await writeFile(join(SCREENSHOTS, `board-${gesture}-on-planes.png`), shown);
       expect(up).toBe(true);
-      const a = await pngPixels(shown);
-      const b = await pngPixels(meant);
-      expect([a.width, a.height]).toEqual([b.width, b.height]);
-      const { differing, first } = comparePixels(a.data, b.data, a.width, REGION_CHECK_TOLERANCE);
-      expect(differing, `first at ${first}`).toBeLessThanOrEqual(share * a.width * a.height);
+      expect(differing, `first at ${first}`).toBeLessThanOrEqual(share * pixels);
     });
 
     it('a carried group leaves the board under it drawn from one bitmap that shows what the board drawn directly shows', async () => {

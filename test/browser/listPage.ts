@@ -1,6 +1,6 @@
 // The page of the list test and the list benchmark: ?scene=rows (10 000 rows) or ?scene=grid
 // (2 000 picture cells). It leaves its state on globalThis.__list.
-import { initEngine } from '../../src/engine';
+import { game, initEngine } from '../../src/engine';
 import { BrowserBackend } from '../../src/engine/backend/browser';
 import { fitDesignToScreen, runListScene, type ListSceneKind } from './listScenes';
 
@@ -9,7 +9,11 @@ try {
   const backend = new BrowserBackend({ container: document.getElementById('game') ?? document.body });
   initEngine({ backend });
   fitDesignToScreen(window.innerWidth, window.innerHeight);
-  (globalThis as Record<string, unknown>).__list = runListScene(kind);
+  (globalThis as Record<string, unknown>).__list = Object.assign(runListScene(kind), {
+    planes: backend.planes,
+    /** Stops the frame loop (the screen keeps the last frame) or starts it again. */
+    hold: (on: boolean) => (on ? game.stop() : game.run()),
+  });
 } catch (err) {
   (globalThis as Record<string, unknown>).__list = { ready: false, error: String((err as Error)?.stack ?? err) };
 }

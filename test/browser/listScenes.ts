@@ -161,8 +161,11 @@ function bindRow(node: Node, index: number): void {
 function cellTemplate(side: number, covers: SpriteFrame[]): Node {
   const cell = new Node('cell');
   cell.setContentSize(side, side);
-  // As the home grids' picture cells: a resting cell is one bitmap for a fling to move.
-  cell.addComponent(RenderCache).whileStill = true;
+  // As the home grids' picture cells: a resting cell is one bitmap for a fling to move, which
+  // the page's compositor moves (the grid's view is an upright rect mask of cells alone).
+  const cache = cell.addComponent(RenderCache);
+  cache.whileStill = true;
+  cache.onPlane = true;
   const cover = new Node('cover');
   cell.addChild(cover);
   const sprite = cover.addComponent(Sprite);

@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { findChromium, launchPhone, PHONE, startDevServer, type DevServer, type PhoneBrowser } from './harness';
-import { cdpSession, SCREENSHOTS } from './screens';
+import { cdpSession, screenAgainstPlanes, SCREENSHOTS } from './screens';
 
 const chromiumPath = findChromium();
 if (!chromiumPath) console.log('[browser test] skipped: no chromium found (set CHROMIUM_PATH or put chromium on PATH)');
@@ -236,6 +236,21 @@ describe.skipIf(!chromiumPath)('virtual lists in chromium', { timeout: 0 }, () =
     expectScrolledPast(end, 4 * designTravel(first, 500));
     expect(Math.max(most, end.made)).toBeLessThanOrEqual(bound);
     await page.screenshot({ path: join(SCREENSHOTS, 'grid-phone-scrolled.png') });
+    expect(phone.problems).toEqual([]);
+  });
+
+  it('moves the resting cells of a flung grid on the compositor planes, as the 2D context would draw them', async () => {
+    const { page } = phone;
+    await openScene(page, server, 'grid');
+    const x = PHONE.width / 2;
+    await swipe(page, cdp, { x, y: 720 }, { x, y: 300 });
+    // Coasting: the cells move each frame.
+    await page.waitForTimeout(80);
+    const { up, shown, differing, first } = await screenAgainstPlanes(page, '__list');
+    writeFileSync(join(SCREENSHOTS, 'grid-phone-on-planes.png'), shown);
+    expect(up).toBe(true);
+    expect(differing, `first at ${first}`).toBe(0);
+    await waitForRest(page);
     expect(phone.problems).toEqual([]);
   });
 

@@ -6,6 +6,8 @@ import { isAbsolute, join, relative } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { comparePixels } from '../../src/engine/render/comparePixels';
+import { REGION_CHECK_TOLERANCE } from '../../src/engine/render/Renderer';
 import {
   DESKTOP,
   findChromium,
@@ -240,4 +242,38 @@ export function screenBoxes(page: Page, hook: string): Promise<{ safe: Box; visi
       visible: { left: 0, bottom: 0, right: v.width, top: v.height },
     };
   });
+}
+
+/**
+ * Holds the page's frame loop (the screen keeps the last frame) and compares a screenshot of the
+ * game canvas's box with what it must show: the canvas's pixels with the compositor planes'
+ * drawing laid over them by the 2D context. `hook` names the page's state ("__bench",
+ * "__list"), which gives `planes` and `hold(on)`. Lets the loop run again after.
+ */
+export async function screenAgainstPlanes(
+  page: Page,
+  hook: string,
+): Promise<{ up: boolean; shown: Buffer; differing: number; first: string | null; pixels: number }> {
+  const meant = await page.evaluate((h) => {
+    const state = (globalThis as any)[h];
+    state.hold(true);
+    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+    const out = document.createElement('canvas');
+    out.width = canvas.width;
+    out.height = canvas.height;
+    const ctx = out.getContext('2d')!;
+    ctx.drawImage(canvas, 0, 0);
+    state.planes.drawShown(ctx);
+    const r = canvas.getBoundingClientRect();
+    return { up: state.planes.showing as boolean, png: out.toDataURL('image/png'), box: [r.x, r.y, r.width, r.height] };
+  }, hook);
+  const [x, y, width, height] = meant.box as [number, number, number, number];
+  const shown = await page.screenshot({ clip: { x, y, width, height } });
+  await page.evaluate((h) => (globalThis as any)[h].hold(false), hook);
+  const a = await pngPixels(shown);
+  const b = await pngPixels(Buffer.from(meant.png.split(',')[1]!, 'base64'));
+  if (a.width !== b.width || a.height !== b.height)
+    throw new Error(`screenshot ${a.width} x ${a.height}, canvas ${b.width} x ${b.height}`);
+  const { differing, first } = comparePixels(a.data, b.data, a.width, REGION_CHECK_TOLERANCE);
+  return { up: meant.up, shown, differing, first, pixels: a.width * a.height };
 }

@@ -319,7 +319,7 @@ const board: NodeSpec = {
   children: [
     {
       name: 'n_zoomRoot',
-      components: [component(RenderCache, { whileMoving: true, onPlaneWhileMoving: true })],
+      components: [component(RenderCache, { whileMoving: true, onPlane: true })],
       children: [
         {
           name: 'sp_boardBg',

@@ -56,20 +56,37 @@ export interface PlaneMatrix {
   readonly ty: number;
 }
 
+/** A layer shown on the planes: its surfaces under one matrix (plane pixels to main-canvas pixels). */
+export interface PlaneLayer {
+  readonly parts: readonly PlanePart[];
+  readonly matrix: PlaneMatrix;
+  readonly opacity: number;
+  /** The parts' pixels changed since the layer was last shown. */
+  readonly fresh: boolean;
+}
+
+/** A rect of whole main-canvas pixels: the top left and the size. */
+export interface PlaneClip {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
- * Planes that the page's compositor lays over the main canvas, where the page has one: a plane
- * of surfaces that the compositor moves, scales and fades each frame without rastering their
- * pixels again, and over it a canvas sized like the main canvas for what is drawn above them. A
+ * Planes that the page's compositor lays over the main canvas, where the page has one: layers of
+ * surfaces that the compositor moves, scales and fades each frame without rastering their pixels
+ * again, and over them a canvas sized like the main canvas for what is drawn above them. A
  * moving layer shown so costs its frames no raster at all.
  */
 export interface ScreenPlanes {
   /**
-   * Shows `parts` under `matrix` (plane pixels to main-canvas pixels) at `opacity`, above the
-   * main canvas; gives the canvas above them, transparent where nothing is drawn. Called again
-   * with the same parts, not `fresh` (their pixels unchanged since the last call), it only
-   * moves them.
+   * Shows `layers` above the main canvas, in order (the last on top), in place of those shown
+   * before, cut to `clip` (main-canvas pixels) when given; gives the canvas above them,
+   * transparent where nothing is drawn. A layer shown again with the same parts, not fresh, is
+   * only moved.
    */
-  show(parts: readonly PlanePart[], matrix: PlaneMatrix, opacity: number, fresh: boolean): CanvasSurface;
+  show(layers: readonly PlaneLayer[], clip: PlaneClip | null): CanvasSurface;
   /** Takes the planes off the screen and frees the canvas above (the parts stay their owner's). */
   hide(): void;
 }

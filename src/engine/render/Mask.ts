@@ -134,14 +134,11 @@ export class Mask extends Component implements SourceSeen {
     const h = node.height;
     const left = -node.anchorX * w;
     const top = -(1 - node.anchorY) * h;
-    if (this._type === 'rect' && !this._inverted && screen.b === 0 && screen.c === 0) {
-      const xa = Math.round(screen.a * left + screen.tx);
-      const xb = Math.round(screen.a * (left + w) + screen.tx);
-      const ya = Math.round(screen.ty - screen.d * top);
-      const yb = Math.round(screen.ty - screen.d * (top + h));
+    const r = this._pixelRect(screen, scratchRect);
+    if (r) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.beginPath();
-      ctx.rect(Math.min(xa, xb), Math.min(ya, yb), Math.abs(xb - xa), Math.abs(yb - ya));
+      ctx.rect(r.x, r.y, r.width, r.height);
       ctx.clip();
       setLocalTransform(ctx, screen);
       return;
@@ -160,6 +157,28 @@ export class Mask extends Component implements SourceSeen {
       ctx.rect(left, top, w, h);
     }
     ctx.clip(this._inverted ? 'evenodd' : 'nonzero');
+  }
+
+  /**
+   * @internal The whole target pixels an upright rect mask drawn with `screen` lets through (see
+   * `_clip`), into `out`; null for any other mask, which clips along its shape.
+   */
+  _pixelRect(screen: Readonly<Mat2D>, out: PixelRect): PixelRect | null {
+    if (this._type !== 'rect' || this._inverted || screen.b !== 0 || screen.c !== 0) return null;
+    const node = this.node;
+    const w = node.width;
+    const h = node.height;
+    const left = -node.anchorX * w;
+    const top = -(1 - node.anchorY) * h;
+    const xa = Math.round(screen.a * left + screen.tx);
+    const xb = Math.round(screen.a * (left + w) + screen.tx);
+    const ya = Math.round(screen.ty - screen.d * top);
+    const yb = Math.round(screen.ty - screen.d * (top + h));
+    out.x = Math.min(xa, xb);
+    out.y = Math.min(ya, yb);
+    out.width = Math.abs(xb - xa);
+    out.height = Math.abs(yb - ya);
+    return out;
   }
 
   /** @internal The stencil of an image mask (built on first use), or null when it has no drawable frame. */
@@ -202,3 +221,13 @@ function buildStencil(frame: SpriteFrame, threshold: number): Stencil {
   ctx.putImageData(img, 0, 0);
   return { frame, threshold, version: frame.texture.version, width, height, pass, canvas };
 }
+
+/** Whole pixels of a target: x, y of the top left, and the size. */
+export interface PixelRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const scratchRect: PixelRect = { x: 0, y: 0, width: 0, height: 0 };

@@ -55,13 +55,17 @@ export class RenderCache extends Component {
   whileMoving = false;
 
   /**
-   * With `whileMoving`, where the backend has compositor planes: while the layer moves, the
-   * page's compositor shows it on a plane of its own, and what is drawn after it on a plane
-   * above, so a pan or a zoom rasters none of its pixels (the canvas under it and the plane
-   * above repaint only what changes in them). For one big layer outside every mask (a board's
-   * content); the first such in draw order gets the planes.
+   * Where the backend has compositor planes: with `whileMoving`, while the layer moves, and with
+   * `whileStill`, while the layer is held, the page's compositor shows it on a plane of its own,
+   * and what is drawn after it on a plane above, so a pan, a zoom or a fling rasters none of its
+   * pixels (the canvas under it and the plane above repaint only what changes in them). For a
+   * board's content outside every mask, and the cells of a list in its view (an upright rect
+   * mask): the first run of such layers in draw order, or the first such view, gets the planes
+   * (see `findPlaneRun`). The canvas above costs the page a copy each frame in a software
+   * compositor: a view whose other drawing changes each frame (cells loading) may do better on
+   * the canvas alone.
    */
-  onPlaneWhileMoving = false;
+  onPlane = false;
 
   /**
    * Keep the layer only while the subtree stands still: a frame in which something below the

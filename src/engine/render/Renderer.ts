@@ -3,7 +3,7 @@ import {
   type Backend,
   type CanvasSurface,
   type Context2D,
-  type PlanePart,
+  type PlaneLayer,
   type ScreenPlanes,
 } from '../backend/Backend';
 import { director, type FrameSystem } from '../core/Director';
@@ -30,7 +30,7 @@ import { endDrawTransform, setDrawTransform, setLocalTransform } from './drawTra
 import { freeIdleSizedCopies } from './sizedCopies';
 import { freeIdleLayerSurfaces, takeLayerSurface } from './layerSurfaces';
 import { shouldSplitLayer, splitLayer } from './layerSplit';
-import { layerParts, leaveToPlane, planeLayerAt } from './layerPlane';
+import { findPlaneRun, layerParts, leaveToPlane, type PlaneRun } from './layerPlane';
 
 /** One draw of a frame, as recorded for tests. */
 export interface DrawRecord {
@@ -106,7 +106,7 @@ const EMPTY_LIST = new DrawList();
  * part damages nothing, and a paint (with `partialRepaint` on) leaves out the draws and clears
  * wholly beneath one and draws a big drawing mostly beneath others only where it shows.
  *
- * A moving layer that asks for it (`RenderCache.onPlaneWhileMoving`) goes, where the backend has
+ * A moving or held layer that asks for it (`RenderCache.onPlane`) goes, where the backend has
  * compositor planes, onto a plane of its own over the canvas, with what is drawn after it on a
  * canvas above: its moves then repaint nothing, and the canvases below and above it repaint only
  * what changes in them.
@@ -144,12 +144,23 @@ export class Renderer implements FrameSystem {
   private _repainted = false;
   private backend: Backend | null = null;
   private readonly main: Target = { ctx: null, width: 0, height: 0, base: new Mat2D() };
-  /** The compositor's canvas above a layer on the planes, while one is. */
+  /** The compositor's canvas above the layers on the planes, while they show. */
   private readonly above: Target = { ctx: null, width: 0, height: 0, base: new Mat2D() };
   private aboveSurface: CanvasSurface | null = null;
-  /** The cache whose layer the planes showed in the last painted frame. */
-  private planeCache: RenderCache | null = null;
-  private readonly planeParts: PlanePart[] = [];
+  /** This frame's run of layers on the planes. */
+  private readonly run: PlaneRun = {
+    items: [],
+    belowEnd: 0,
+    aboveFrom: 0,
+    clipAt: -1,
+    clip: { x: 0, y: 0, width: 0, height: 0 },
+  };
+  /**
+   * Where the last painted frame split its list between the canvas, the planes and the canvas
+   * above: whether the planes showed, and the owners of the items just before and just after
+   * the run (null for none).
+   */
+  private readonly split = { up: false, before: null as object | null, after: null as object | null };
   private readonly layers: Layer[] = [];
   private layerDepth = 0;
   /** The draw list of the last painted frame and the one being built; swapped after each paint. */
@@ -277,8 +288,8 @@ export class Renderer implements FrameSystem {
   }
 
   reset(): void {
-    if (this.planeCache) this.backend?.planes?.hide();
-    this.planeCache = null;
+    if (this.split.up) this.backend?.planes?.hide();
+    this.split.up = false;
     this.aboveSurface = null;
     this.above.ctx = null;
     this.backend = null;
@@ -340,18 +351,15 @@ export class Renderer implements FrameSystem {
     const last = this.painted.valid && this.sameView(scene, t) ? this.last : null;
     if (scene) list.build(scene, { base: t.base, width: t.width, height: t.height, drawing: true, retain: true, last });
     else list.length = 0;
-    // A layer on the planes is drawn on neither canvas: the one under it holds what is drawn
-    // before it, the one above what after. Putting it there or taking it back repaints both.
+    // Layers on the planes are drawn on neither canvas: the one under them holds what is drawn
+    // before them, the one above what after. Moving that split repaints both.
     const planes = this._partialRepaint ? (backend.planes ?? null) : null;
-    const onPlane = planes ? planeLayerAt(list) : -1;
-    const above = onPlane >= 0 ? this.showOnPlanes(list, onPlane, planes!, t) : null;
-    const planeCache = onPlane >= 0 ? (list.items[onPlane]!.owner as RenderCache) : null;
-    if (planeCache !== this.planeCache) {
-      if (!planeCache) backend.planes?.hide();
-      this.planeCache = planeCache;
-      whole = true;
-    }
-    const end = onPlane >= 0 ? onPlane : list.length;
+    const run = planes && findPlaneRun(list, this.run) ? this.run : null;
+    const above = run ? this.showOnPlanes(list, run, planes!, t) : null;
+    if (this.splitMoved(list, run)) whole = true;
+    if (!run && this.split.up) backend.planes?.hide();
+    this.keepSplit(list, run);
+    const end = run ? run.belowEnd : list.length;
     const region = whole ? null : this.damage(list, t);
     if (region && region.count === 0) {
       // Marked, but nothing on screen differs.
@@ -374,13 +382,13 @@ export class Renderer implements FrameSystem {
       });
       this.paint(list, t, region, occluders, 0, end);
       ctx.restore();
-      if (above) this.paintAbove(list, above, region, occluders, onPlane + 1);
+      if (above) this.paintAbove(list, above, region, occluders, run!.aboveFrom);
       this.repaintArea = region.area;
       if (this._checkRegionRepaint) this.checkAgainstWholePaint(list, t, above !== null);
     } else {
       if (!occluders?.hides(-1, 0, 0, t.width, t.height)) this.clear(ctx, 0, 0, t.width, t.height);
       this.paint(list, t, null, occluders, 0, end);
-      if (above) this.paintAbove(list, above, null, occluders, onPlane + 1);
+      if (above) this.paintAbove(list, above, null, occluders, run!.aboveFrom);
       this.repaintArea = t.width * t.height;
     }
     this.layerDepth = 0;
@@ -439,26 +447,47 @@ export class Renderer implements FrameSystem {
   }
 
   /**
-   * Puts the layer of item `k` on the planes under its blit's transform, redrawn first when
-   * stale, and leaves it off the canvases; gives the target above it.
+   * Puts the layers of `run` on the planes under their blits' transforms, each redrawn first when
+   * stale, and leaves them off the canvases; gives the target above them.
    */
-  private showOnPlanes(list: DrawList, k: number, planes: ScreenPlanes, t: Target): Target {
-    const it = list.items[k]!;
-    const cache = it.owner as RenderCache;
-    const fresh = it.stale || cache !== this.planeCache;
-    if (it.stale) this.redrawLayer(it);
-    // As for a blitted moving layer: the next frame looks again and, standing still, draws it sharp.
-    it.node.markRenderDirty();
-    layerBlitMatrix(tmp, it.screen, cache);
-    const parts = layerParts(cache, this.planeParts);
-    const surface = (this.aboveSurface = planes.show(parts, tmp, it.opacity, fresh));
-    leaveToPlane(list, k);
+  private showOnPlanes(list: DrawList, run: PlaneRun, planes: ScreenPlanes, t: Target): Target {
+    const layers: PlaneLayer[] = [];
+    for (const i of run.items) {
+      const it = list.items[i]!;
+      const cache = it.owner as RenderCache;
+      const fresh = it.stale;
+      if (it.stale) this.redrawLayer(it);
+      // As for a blitted moving layer: the next frame looks again and, standing still, draws it sharp.
+      if (cache.whileMoving) it.node.markRenderDirty();
+      // One kept beyond the mask shows nothing.
+      if (!it.isEmpty()) {
+        const matrix = new Mat2D();
+        layerBlitMatrix(matrix, it.screen, cache);
+        layers.push({ parts: layerParts(cache), matrix, opacity: it.opacity, fresh });
+      }
+      leaveToPlane(list, i);
+    }
+    const surface = (this.aboveSurface = planes.show(layers, run.clipAt >= 0 ? run.clip : null));
     const a = this.above;
     a.ctx = surface.getContext('2d');
     a.width = t.width;
     a.height = t.height;
     a.base.copyFrom(t.base);
     return a;
+  }
+
+  /** Whether the list splits between the canvas, the planes and the canvas above otherwise than the last painted frame's. */
+  private splitMoved(list: DrawList, run: PlaneRun | null): boolean {
+    const s = this.split;
+    if (!run) return s.up;
+    return !s.up || s.before !== ownerAt(list, run.belowEnd - 1) || s.after !== ownerAt(list, run.aboveFrom);
+  }
+
+  private keepSplit(list: DrawList, run: PlaneRun | null): void {
+    const s = this.split;
+    s.up = run !== null;
+    s.before = run ? ownerAt(list, run.belowEnd - 1) : null;
+    s.after = run ? ownerAt(list, run.aboveFrom) : null;
   }
 
   /** Paints the items from `from` on onto the planes' canvas above (within `region`: cleared and clipped there). */
@@ -828,6 +857,11 @@ function clipAndClear(ctx: Context2D, region: DamageRegion | null, width: number
     ctx.clip();
     region.forEach((x, y, w, h) => ctx.clearRect(x, y, w, h));
   } else ctx.clearRect(0, 0, width, height);
+}
+
+/** The owner of item `i` of `list`, or null beyond its ends. */
+function ownerAt(list: DrawList, i: number): object | null {
+  return i >= 0 && i < list.length ? list.items[i]!.owner : null;
 }
 
 /** Whether the item's box lies wholly outside the target. */

@@ -1,26 +1,95 @@
-// A moving layer on the compositor's planes (see `RenderCache.onPlaneWhileMoving`): which item of
-// a frame's draw list goes there, and how the canvases then leave it out.
+// Layers on the compositor's planes (see `RenderCache.onPlane`): which items of a frame's draw
+// list go there, and how the canvases then leave them out.
 import type { PlanePart } from '../backend/Backend';
-import type { DrawList } from './DrawList';
+import type { DrawItem, DrawList } from './DrawList';
+import type { Mask, PixelRect } from './Mask';
 import { RenderCache } from './RenderCache';
 
 /**
- * The index of the layer item the planes show in this frame, or -1: the first blit of a moving
- * layer (not one held still) whose cache asks for a plane, outside every mask, so that what is
- * drawn before it and what after it each open and close their own masks.
+ * The layers of a frame's draw list that the planes show: the indices of their items, in order,
+ * and where the canvases under and above them split the rest of the list. With `clipAt` >= 0
+ * they lie in the clip item at that index, whose mask cuts them to `clip`.
  */
-export function planeLayerAt(list: DrawList): number {
+export interface PlaneRun {
+  readonly items: number[];
+  /** The canvas under the planes draws the items before this index, the one above the rest from `aboveFrom`. */
+  belowEnd: number;
+  aboveFrom: number;
+  clipAt: number;
+  readonly clip: PixelRect;
+}
+
+/**
+ * Finds the layers the planes show in this frame, layers that ask for a plane, each blitted
+ * moving (not held still) or held still as a list's cell: the first run of such consecutive
+ * items outside every mask, or those inside an upright rect mask outside every other (a list's
+ * view) that nothing drawn before them and left on the canvas above meets. What is drawn before
+ * the planes and what after them each open and close their own masks. False when there is none.
+ */
+export function findPlaneRun(list: DrawList, out: PlaneRun): boolean {
   const items = list.items;
-  for (let i = 0; i < list.length; i++) {
+  out.items.length = 0;
+  let i = 0;
+  for (; i < list.length; i++) {
     const it = items[i]!;
+    const asks = it.kind === 'layer' && asksForPlane(it);
+    if (asks) out.items.push(i);
+    else if (out.items.length > 0) break;
+    if (it.kind !== 'clip') continue;
+    if (fillsView(list, i, out)) return true;
     // A masked subtree lies between its clip and unclip: jump past it.
-    if (it.kind === 'clip') i = it.pair;
-    else if (it.kind === 'layer') {
-      const cache = it.owner;
-      if (cache instanceof RenderCache && cache.onPlaneWhileMoving && cache.whileMoving && !cache._still) return i;
-    }
+    i = it.pair;
   }
-  return -1;
+  if (out.items.length === 0) return false;
+  out.belowEnd = out.items[0]!;
+  out.aboveFrom = i;
+  out.clipAt = -1;
+  return true;
+}
+
+/**
+ * Whether clip item `at` is a view with layers that go onto the planes (see `findPlaneRun`);
+ * sets `out` so. The rest of the view is drawn above the planes, so a layer that something
+ * drawn before it and not on the planes meets stays with the rest (it is blitted there).
+ */
+function fillsView(list: DrawList, at: number, out: PlaneRun): boolean {
+  const items = list.items;
+  const clip = items[at]!;
+  const end = clip.pair;
+  if (end <= at + 1 || !(clip.owner as Mask)._pixelRect(clip.screen, out.clip)) return false;
+  const layers = out.items;
+  const above = scratchBoxes;
+  layers.length = 0;
+  above.length = 0;
+  for (let k = at + 1; k < end; k++) {
+    const it = items[k]!;
+    if (it.kind === 'layer' && asksForPlane(it) && !meetsAny(it, above)) layers.push(k);
+    else if (!it.isEmpty()) above.push(it.x0, it.y0, it.x1, it.y1);
+    if (it.kind === 'clip') k = it.pair;
+  }
+  above.length = 0;
+  if (layers.length === 0) return false;
+  out.belowEnd = at;
+  out.aboveFrom = at;
+  out.clipAt = at;
+  return true;
+}
+
+/** Boxes (x0, y0, x1, y1 each) of what is drawn above the planes so far. */
+const scratchBoxes: number[] = [];
+
+/** Whether `it`'s box meets one of `boxes`. */
+function meetsAny(it: DrawItem, boxes: readonly number[]): boolean {
+  for (let n = 0; n < boxes.length; n += 4) {
+    if (boxes[n]! < it.x1 && it.x0 < boxes[n + 2]! && boxes[n + 1]! < it.y1 && it.y0 < boxes[n + 3]!) return true;
+  }
+  return false;
+}
+
+function asksForPlane(it: DrawItem): boolean {
+  const cache = it.owner;
+  if (!(cache instanceof RenderCache) || !cache.onPlane) return false;
+  return cache.whileMoving ? !cache._still : cache.whileStill;
 }
 
 /**
@@ -39,8 +108,8 @@ export function leaveToPlane(list: DrawList, k: number): void {
 }
 
 /** The surfaces of a cache's layer at their places in layer pixels: all of it, or its core and bands. */
-export function layerParts(cache: RenderCache, out: PlanePart[]): PlanePart[] {
-  out.length = 0;
+export function layerParts(cache: RenderCache): PlanePart[] {
+  const out: PlanePart[] = [];
   if (cache._layer) out.push({ surface: cache._layer, x: cache._layerX, y: cache._layerY });
   for (const band of cache._bands) out.push(band);
   return out;

@@ -240,7 +240,8 @@ export function picItemSpec(name = 'n_picItem'): NodeSpec {
     name,
     size: [PIC_ITEM_SIZE, PIC_ITEM_SIZE],
     components: [
-      // A resting cell is one bitmap for a fling to move; a changing one is drawn as it is.
+      // A resting cell is one bitmap for a fling to move (the page's compositor moves it where it
+      // can); a changing one is drawn as it is.
       component(RenderCache, { whileStill: true }),
       component(Animation, { defaultClip: assetRef(PIC_REVEAL_CLIP, AnimationClip, 'subpack0') }),
       component(MainWinPicItem, {

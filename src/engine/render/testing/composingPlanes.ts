@@ -1,25 +1,24 @@
-import type { Backend, CanvasSurface, PlaneMatrix, PlanePart, ScreenPlanes } from '../../backend/Backend';
+import type { Backend, CanvasSurface, PlaneClip, PlaneLayer, ScreenPlanes } from '../../backend/Backend';
 
 /**
  * Planes for headless tests that compose what a page's compositor would show: the main canvas,
- * the parts under their matrix (unfiltered, as a moving layer is blitted) at their opacity, and
- * the canvas above. Records each call.
+ * each layer's parts under its matrix (unfiltered, as a moving layer is blitted) at its
+ * opacity, cut to the clip, and the canvas above. Records each call.
  */
 export class ComposingPlanes implements ScreenPlanes {
-  /** "show" (with "fresh" when the parts' pixels were new) or "hide", per call. */
+  /** Per call: "show" with its layers' count and how many were fresh, or "hide". */
   readonly calls: string[] = [];
-  parts: PlanePart[] = [];
-  matrix: PlaneMatrix | null = null;
-  opacity = 1;
+  layers: PlaneLayer[] = [];
+  clip: PlaneClip | null = null;
   private above: CanvasSurface | null = null;
 
   constructor(private readonly backend: Backend) {}
 
-  show(parts: readonly PlanePart[], matrix: PlaneMatrix, opacity: number, fresh: boolean): CanvasSurface {
-    this.calls.push(fresh ? 'show fresh' : 'show');
-    this.parts = [...parts];
-    this.matrix = { ...matrix };
-    this.opacity = opacity;
+  show(layers: readonly PlaneLayer[], clip: PlaneClip | null): CanvasSurface {
+    this.clip = clip && { ...clip };
+    const fresh = layers.filter((l) => l.fresh).length;
+    this.calls.push(`show ${layers.length}${fresh ? `, ${fresh} fresh` : ''}`);
+    this.layers = layers.map((l) => ({ ...l, parts: [...l.parts], matrix: { ...l.matrix } }));
     const main = this.backend.mainCanvas;
     this.above ??= this.backend.createCanvas(main.width, main.height);
     return this.above;
@@ -27,8 +26,7 @@ export class ComposingPlanes implements ScreenPlanes {
 
   hide(): void {
     this.calls.push('hide');
-    this.parts = [];
-    this.matrix = null;
+    this.layers = [];
     this.above = null;
   }
 
@@ -38,12 +36,21 @@ export class ComposingPlanes implements ScreenPlanes {
     const out = this.backend.createCanvas(main.width, main.height);
     const ctx = out.getContext('2d');
     ctx.drawImage(main, 0, 0);
-    const m = this.matrix;
-    if (m && this.above) {
-      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-      ctx.globalAlpha = this.opacity;
-      ctx.imageSmoothingEnabled = false;
-      for (const p of this.parts) ctx.drawImage(p.surface, p.x, p.y);
+    if (this.above) {
+      const c = this.clip;
+      ctx.save();
+      if (c) {
+        ctx.beginPath();
+        ctx.rect(c.x, c.y, c.width, c.height);
+        ctx.clip();
+      }
+      for (const { parts, matrix: m, opacity } of this.layers) {
+        ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+        ctx.globalAlpha = opacity;
+        ctx.imageSmoothingEnabled = false;
+        for (const p of parts) ctx.drawImage(p.surface, p.x, p.y);
+      }
+      ctx.restore();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = 1;
       ctx.drawImage(this.above, 0, 0);
