@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SpriteFrame } from '../assets/SpriteFrame';
-import { Texture2D } from '../assets/Texture2D';
 import type { HeadlessEngine } from '../backend/headless';
 import type { Node } from '../core/Node';
 import { comparePixels } from './comparePixels';
@@ -9,6 +7,7 @@ import { RenderCache } from './RenderCache';
 import { REGION_CHECK_TOLERANCE, renderer } from './Renderer';
 import { ComposingPlanes } from './testing/composingPlanes';
 import { drawingEngine } from './testing/drawingEngine';
+import { glassFrame, texelFrame } from './testing/testFrames';
 import { addNode as add, addSprite as sprite } from './testing/sceneNodes';
 import { canvasPixels } from './testing/wholePaint';
 
@@ -22,18 +21,9 @@ beforeEach(() => {
   engine = drawingEngine(W, H, DPR);
 });
 
-function paint(w: number, h: number, at: (x: number, y: number) => [number, number, number, number]): SpriteFrame {
-  const px = new Uint8Array(w * h * 4);
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) px.set(at(x, y), (y * w + x) * 4);
-  return SpriteFrame.fromTexture(Texture2D.fromBytes(px, w, h));
-}
-
-/** A soft-edged, partly transparent disc. */
-function disc(r: number, g: number, b: number): SpriteFrame {
-  return paint(16, 16, (x, y) => {
-    const d = Math.hypot(x - 7.5, y - 7.5) / 8;
-    return [r, g, b, d > 1 ? 0 : Math.round(230 * (1 - d * d))];
-  });
+/** A backdrop over the whole screen, a 4 x 4 texture of `colour` stretched. */
+function backdrop(colour: (x: number, y: number) => [number, number, number, number]): void {
+  sprite('backdrop', engine.scene, W / 2, H / 2, texelFrame(4, 4, colour), W, H);
 }
 
 /**
@@ -42,28 +32,20 @@ function disc(r: number, g: number, b: number): SpriteFrame {
  */
 function boardScene(wrap?: (parent: Node) => Node) {
   const scene = engine.scene;
-  sprite(
-    'backdrop',
-    scene,
-    W / 2,
-    H / 2,
-    paint(4, 4, (x, y) => [40 + x * 30, 60 + y * 25, 120, 255]),
-    W,
-    H,
-  );
+  backdrop((x, y) => [40 + x * 30, 60 + y * 25, 120, 255]);
   const parent = wrap ? wrap(scene) : scene;
   const board = add('board', parent, 90.3, 70.6);
   const cache = board.addComponent(RenderCache);
   cache.whileMoving = true;
   cache.onPlane = true;
   for (let i = 0; i < 5; i++)
-    sprite(`disc${i}`, board, -40 + i * 19.3, (i % 2) * 11.4, disc(50 * i, 200, 240 - 40 * i), 34, 34);
+    sprite(`disc${i}`, board, -40 + i * 19.3, (i % 2) * 11.4, glassFrame(50 * i, 200, 240 - 40 * i), 34, 34);
   const bar = sprite(
     'bar',
     scene,
     W / 2,
     H - 20,
-    paint(2, 2, () => [250, 240, 200, 160]),
+    texelFrame(2, 2, () => [250, 240, 200, 160]),
     W * 0.8,
     30,
   );
@@ -94,15 +76,7 @@ const MOVES: ((s: ReturnType<typeof boardScene>) => void)[] = [
  */
 function listScene(inView: boolean) {
   const scene = engine.scene;
-  sprite(
-    'backdrop',
-    scene,
-    W / 2,
-    H / 2,
-    paint(4, 4, (x, y) => [200 - x * 30, 90 + y * 25, 60, 255]),
-    W,
-    H,
-  );
+  backdrop((x, y) => [200 - x * 30, 90 + y * 25, 60, 255]);
   let parent = scene;
   if (inView) {
     // A list's view: a rect mask at fractions of a pixel, cutting the cells at its edges.
@@ -122,11 +96,11 @@ function listScene(inView: boolean) {
       cell,
       0,
       0,
-      paint(2, 2, (x, y) => [40 * i, 120 + 60 * x, 80 + 70 * y, 255]),
+      texelFrame(2, 2, (x, y) => [40 * i, 120 + 60 * x, 80 + 70 * y, 255]),
       50,
       34,
     );
-    sprite(`badge${i}`, cell, 18, 12, disc(250, 220 - 30 * i, 40), 16, 16);
+    sprite(`badge${i}`, cell, 18, 12, glassFrame(250, 220 - 30 * i, 40), 16, 16);
     return cell;
   });
   const bar = sprite(
@@ -134,7 +108,7 @@ function listScene(inView: boolean) {
     scene,
     W / 2,
     14,
-    paint(2, 2, () => [30, 30, 60, 200]),
+    texelFrame(2, 2, () => [30, 30, 60, 200]),
     W,
     28,
   );
@@ -247,7 +221,7 @@ describe('layers on the compositor planes', () => {
       (parent) => {
         const view = maskedBy(add('clip', parent, 0, 0), 'rect');
         // Drawn before the board, under it: it cannot go above the planes.
-        sprite('label', view, 90, 70, disc(9, 9, 9), 10, 10);
+        sprite('label', view, 90, 70, glassFrame(9, 9, 9), 10, 10);
         return view;
       },
     ],

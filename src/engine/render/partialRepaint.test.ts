@@ -18,6 +18,7 @@ import { LAYER_SURFACE_IDLE_FRAMES } from './layerSurfaces';
 import { UIOpacity } from './UIOpacity';
 import { addSprite as sprite, addNode as add } from './testing/sceneNodes';
 import { drawingEngine } from './testing/drawingEngine';
+import { glassFrame, texelFrame } from './testing/testFrames';
 
 // Design 200 x 150 shown at 2 device pixels per unit: a 400 x 300 canvas.
 const W = 200;
@@ -30,21 +31,6 @@ let engine: HeadlessEngine;
 beforeEach(() => {
   engine = drawingEngine(W, H, DPR);
 });
-
-/** An RGBA texture from a per-texel colour. */
-function paint(w: number, h: number, at: (x: number, y: number) => [number, number, number, number]): SpriteFrame {
-  const px = new Uint8Array(w * h * 4);
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) px.set(at(x, y), (y * w + x) * 4);
-  return SpriteFrame.fromTexture(Texture2D.fromBytes(px, w, h));
-}
-
-/** A soft-edged, partly transparent disc of one colour. */
-function glassFrame(r: number, g: number, b: number): SpriteFrame {
-  return paint(16, 16, (x, y) => {
-    const d = Math.hypot(x - 7.5, y - 7.5) / 8;
-    return [r, g, b, d > 1 ? 0 : Math.round(230 * (1 - d * d))];
-  });
-}
 
 /** A sharp star, filled and stroked with miter joins (spikes reach well past half the line width). */
 function drawStar(g: Graphics, lineWidth: number): void {
@@ -75,7 +61,7 @@ function buildScene() {
     scene,
     W / 2,
     H / 2,
-    paint(4, 4, (x, y) => [40 + x * 30, 60 + y * 25, 120, 255]),
+    texelFrame(4, 4, (x, y) => [40 + x * 30, 60 + y * 25, 120, 255]),
     W,
     H,
   );
@@ -119,7 +105,7 @@ function buildScene() {
     stencilHolder,
     3,
     -2,
-    paint(4, 4, (x, y) => [100 + ((x + y) % 2) * 40, 90 + x * 10, 140, 255]),
+    texelFrame(4, 4, (x, y) => [100 + ((x + y) % 2) * 40, 90 + x * 10, 140, 255]),
     40,
     40,
   );
@@ -134,7 +120,7 @@ function buildScene() {
     lens,
     0,
     0,
-    paint(1, 1, () => [250, 250, 120, 255]),
+    texelFrame(1, 1, () => [250, 250, 120, 255]),
     26,
     26,
   );
@@ -150,7 +136,7 @@ function buildScene() {
     scene,
     30.3,
     120.7,
-    paint(1, 1, () => [255, 255, 255, 255]),
+    texelFrame(1, 1, () => [255, 255, 255, 255]),
     20.4,
     12.2,
   );
@@ -596,7 +582,7 @@ describe('a layer kept only while its subtree stands still', () => {
     const cache = cell.addComponent(RenderCache);
     cache.whileStill = true;
     // Hard-edged texels: a layer off the screen's pixels by a fraction shows it at every edge.
-    const checker = paint(8, 8, (x, y) => ((x + y) % 2 ? [250, 240, 20, 255] : [20, 30, 220, 255]));
+    const checker = texelFrame(8, 8, (x, y) => ((x + y) % 2 ? [250, 240, 20, 255] : [20, 30, 220, 255]));
     sprite('back2', cell, 0.41, 0.27, checker, 31, 29);
     engine.step();
     expect(kinds('cell2')).toEqual(['RenderCache']);
@@ -689,8 +675,8 @@ describe('a whole paint', () => {
 });
 
 describe('an opaque drawing over the whole canvas', () => {
-  const opaque = paint(4, 4, () => [30, 90, 160, 255]);
-  const holed = paint(4, 4, (x, y) => [30, 90, 160, x === 2 && y === 1 ? 0 : 255]);
+  const opaque = texelFrame(4, 4, () => [30, 90, 160, 255]);
+  const holed = texelFrame(4, 4, (x, y) => [30, 90, 160, x === 2 && y === 1 ? 0 : 255]);
   function cover(kind: 'graphics' | 'sprite', frame = opaque, alpha = 255): Node {
     if (kind === 'sprite') return sprite('cover', engine.scene, W / 2, H / 2, frame, W + 1, H + 1);
     const g = add('cover', engine.scene, W / 2, H / 2).addComponent(Graphics);
@@ -751,7 +737,7 @@ describe('a vector fill behind the whole canvas', () => {
           engine.scene,
           W / 2,
           H / 2,
-          paint(4, 4, () => [200, 120, 90, 255]),
+          texelFrame(4, 4, () => [200, 120, 90, 255]),
           W,
           H,
         );
