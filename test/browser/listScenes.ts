@@ -158,14 +158,15 @@ function bindRow(node: Node, index: number): void {
     `${(index * 37) % 100} % of ${ROW_COUNT.toLocaleString('en')}`;
 }
 
-function cellTemplate(side: number, covers: SpriteFrame[]): Node {
+function cellTemplate(side: number, covers: SpriteFrame[], onPlanes: boolean): Node {
   const cell = new Node('cell');
   cell.setContentSize(side, side);
-  // As the home grids' picture cells: a resting cell is one bitmap for a fling to move, which
-  // the page's compositor moves (the grid's view is an upright rect mask of cells alone).
+  // As the home grids' picture cells: a resting cell is one bitmap for a fling to move. With
+  // `onPlanes` the page's compositor moves them (the grid's view is a rect mask of cells alone);
+  // the game's lists do not: here the compositor's share of each frame outgrows the raster saved.
   const cache = cell.addComponent(RenderCache);
   cache.whileStill = true;
-  cache.onPlane = true;
+  cache.onPlane = onPlanes;
   const cover = new Node('cover');
   cell.addChild(cover);
   const sprite = cover.addComponent(Sprite);
@@ -178,8 +179,11 @@ function cellTemplate(side: number, covers: SpriteFrame[]): Node {
   return cell;
 }
 
-/** Builds the scene of a kind for the visible size, runs it, and gives the state the page exposes. */
-export function runListScene(kind: ListSceneKind): ListSceneState {
+/**
+ * Builds the scene of a kind for the visible size, runs it, and gives the state the page
+ * exposes; `cellsOnPlanes`: the grid's cells ask for the compositor's planes.
+ */
+export function runListScene(kind: ListSceneKind, cellsOnPlanes = false): ListSceneState {
   const { width, height } = view.getVisibleSize();
   const scene = new Scene(`List ${kind}`);
   const root = darkScreenRoot(scene);
@@ -214,7 +218,7 @@ export function runListScene(kind: ListSceneKind): ListSceneState {
     const covers = Array.from({ length: COVER_COUNT }, (_, k) => SpriteFrame.fromTexture(coverTexture(k)));
     list.spacing = CELL_SPACING;
     list.crossSpacing = CELL_SPACING;
-    list.template = cellTemplate(side, covers);
+    list.template = cellTemplate(side, covers, cellsOnPlanes);
     list.bind = (node, index) => {
       node.getChildByName('cover')!.getComponent(Sprite)!.spriteFrame = covers[index % COVER_COUNT]!;
       node.getChildByName('tag')!.getComponent(Label)!.string = `#${index + 1}`;

@@ -13,8 +13,8 @@ const LANDSCAPE = { width: 1280, height: 800 };
 
 type Scene = 'rows' | 'grid';
 
-async function openScene(page: Page, server: DevServer, scene: Scene): Promise<void> {
-  await page.goto(`${server.url}test/browser/listPage.html?scene=${scene}`);
+async function openScene(page: Page, server: DevServer, scene: Scene, query = ''): Promise<void> {
+  await page.goto(`${server.url}test/browser/listPage.html?scene=${scene}${query}`);
   await page.waitForFunction(() => (globalThis as any).__list?.ready === true || (globalThis as any).__list?.error);
   const error = await page.evaluate(() => (globalThis as any).__list.error as string | undefined);
   if (error) throw new Error(`list page failed: ${error}`);
@@ -241,7 +241,7 @@ describe.skipIf(!chromiumPath)('virtual lists in chromium', { timeout: 0 }, () =
 
   it('moves the resting cells of a flung grid on the compositor planes, as the 2D context would draw them', async () => {
     const { page } = phone;
-    await openScene(page, server, 'grid');
+    await openScene(page, server, 'grid', '&planes=1');
     const x = PHONE.width / 2;
     await swipe(page, cdp, { x, y: 720 }, { x, y: 300 });
     // Coasting: the cells move each frame.

@@ -219,12 +219,16 @@ class LayerBox {
 }
 
 /**
- * A canvas showing a still copy of `source`'s pixels, or null where the page cannot make one.
- * The page hands a 2D canvas in a moving box to the compositor afresh each frame (a copy of all
- * its pixels per frame), a bitmap once.
+ * A part of at least this many pixels is shown from a still copy: the page hands a 2D canvas in
+ * a moving box to the compositor afresh each frame (a copy of all its pixels per frame), a
+ * bitmap once. Making the copy costs a few milliseconds whatever its size, too dear for the
+ * small layers of a list's cells, which keep coming as the list scrolls.
  */
+const FROZEN_MIN_PIXELS = 512 * 512;
+
+/** A canvas showing a still copy of a big `source`'s pixels, or null (the source is shown itself). */
 function frozenCopy(source: HTMLCanvasElement): HTMLCanvasElement | null {
-  if (typeof OffscreenCanvas === 'undefined') return null;
+  if (source.width * source.height < FROZEN_MIN_PIXELS || typeof OffscreenCanvas === 'undefined') return null;
   const off = new OffscreenCanvas(source.width, source.height);
   const ctx = off.getContext('2d');
   const el = document.createElement('canvas');
