@@ -1,4 +1,5 @@
-import type { CanvasSurface, PlaneClip, PlaneLayer, PlaneMatrix, PlanePart, ScreenPlanes } from '../Backend';
+import type { CanvasSurface, Context2D, PlaneClip, PlaneLayer, PlaneMatrix, PlanePart, ScreenPlanes } from '../Backend';
+import { drawPlaneLayers } from '../drawPlaneLayers';
 
 /**
  * The page's compositor planes over the game canvas: a box per layer holding its parts'
@@ -80,16 +81,9 @@ export class CompositorPlanes implements ScreenPlanes {
    */
   drawShown(ctx: CanvasRenderingContext2D): void {
     if (!this.attached) return;
-    const c = this.clip;
-    ctx.save();
-    if (c !== NO_CLIP) {
-      ctx.beginPath();
-      ctx.rect(c.x, c.y, c.width, c.height);
-      ctx.clip();
-    }
-    for (const box of this.boxes) box.drawShown(ctx);
-    ctx.restore();
-    ctx.drawImage(this.above, 0, 0);
+    const into = ctx as unknown as Context2D;
+    drawPlaneLayers(into, this.boxes, this.clip === NO_CLIP ? null : this.clip);
+    into.drawImage(this.above, 0, 0);
   }
 
   hide(): void {
@@ -151,8 +145,10 @@ class LayerBox {
   private readonly shown: ShownPart[] = [];
   /** The canvases showing still copies of the parts. */
   private readonly copies: HTMLCanvasElement[] = [];
-  private matrix: PlaneMatrix = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-  private opacity = 1;
+  /** What the box shows, as laid: its parts, the matrix and the opacity of the last move. */
+  readonly parts: readonly PlanePart[] = this.shown;
+  matrix: PlaneMatrix = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+  opacity = 1;
   private transform = '';
 
   constructor() {
@@ -205,16 +201,6 @@ class LayerBox {
     if (transform !== this.transform) style.transform = this.transform = transform;
     if (opacity !== this.opacity) style.opacity = opacity >= 1 ? '' : String(opacity);
     this.opacity = opacity;
-  }
-
-  drawShown(ctx: CanvasRenderingContext2D): void {
-    const m = this.matrix;
-    ctx.save();
-    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-    ctx.globalAlpha = this.opacity;
-    ctx.imageSmoothingEnabled = false;
-    for (const p of this.shown) ctx.drawImage(p.surface as unknown as HTMLCanvasElement, p.x, p.y);
-    ctx.restore();
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Backend, CanvasSurface, PlaneClip, PlaneLayer, ScreenPlanes } from '../../backend/Backend';
+import { drawPlaneLayers } from '../../backend/drawPlaneLayers';
 
 /**
  * Planes for headless tests that compose what a page's compositor would show: the main canvas,
@@ -37,22 +38,7 @@ export class ComposingPlanes implements ScreenPlanes {
     const ctx = out.getContext('2d');
     ctx.drawImage(main, 0, 0);
     if (this.above) {
-      const c = this.clip;
-      ctx.save();
-      if (c) {
-        ctx.beginPath();
-        ctx.rect(c.x, c.y, c.width, c.height);
-        ctx.clip();
-      }
-      for (const { parts, matrix: m, opacity } of this.layers) {
-        ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-        ctx.globalAlpha = opacity;
-        ctx.imageSmoothingEnabled = false;
-        for (const p of parts) ctx.drawImage(p.surface, p.x, p.y);
-      }
-      ctx.restore();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalAlpha = 1;
+      drawPlaneLayers(ctx, this.layers, this.clip);
       ctx.drawImage(this.above, 0, 0);
     }
     return ctx.getImageData(0, 0, main.width, main.height).data;
