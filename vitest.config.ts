@@ -1,10 +1,11 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 /**
  * Tests that stand below the game's composition: the engine, the parts of core's foundation that
  * hold nothing the composition sets (no host services, platform resolver or model classes), the
- * server, the generators, the bench, and the checks of the build, the lint zones and the browser
- * pages (which compose themselves in chromium). They run without the composition and its cost.
+ * server, the generators, the bench, and the checks of the build and the lint zones. They run
+ * without the composition and its cost, as do the browser tests (whose pages compose themselves).
  */
 const BELOW_THE_GAME = [
   'src/engine/**/*.test.ts',
@@ -12,12 +13,21 @@ const BELOW_THE_GAME = [
   'server/**/*.test.ts',
   'tools/**/*.test.ts',
   'bench/**/*.test.ts',
-  'test/browser/**/*.test.ts',
   'test/build/**/*.test.ts',
   'test/lint/**/*.test.ts',
 ];
 
-/** What both projects share; the global set-up stays at the root, so it runs once for both. */
+/** The browser tests: each file drives a chromium of its own. */
+const BROWSER = ['test/browser/**/*.test.ts'];
+
+/**
+ * How many browser test files run at once. A chromium rastering in software keeps several cores
+ * busy: one per core overloaded the machine (a load of four times its cores), and pages then
+ * took longer to load than the tests wait.
+ */
+const BROWSER_WORKERS = Math.max(2, Math.floor(availableParallelism() / 3));
+
+/** What the projects share; the global set-up stays at the root, so it runs once for all. */
 const shared = {
   environment: 'node',
   env: { TZ: 'UTC' },
@@ -34,9 +44,19 @@ const shared = {
 export default defineConfig({
   test: {
     ...shared,
-    globalSetup: ['test/setup/buildAssets.ts'],
+    globalSetup: ['test/setup/buildAssets.ts', 'test/setup/devServer.ts'],
     projects: [
       { test: { ...shared, name: 'below-game', include: BELOW_THE_GAME } },
+      {
+        test: {
+          ...shared,
+          name: 'browser',
+          include: BROWSER,
+          maxWorkers: BROWSER_WORKERS,
+          // After the headless projects, so their workers do not crowd the browsers.
+          sequence: { groupOrder: 1 },
+        },
+      },
       {
         test: {
           ...shared,
@@ -47,7 +67,7 @@ export default defineConfig({
             'test/soak/**/*.test.ts',
             'test/fuzz/**/*.test.ts',
           ],
-          exclude: BELOW_THE_GAME,
+          exclude: [...BELOW_THE_GAME, ...BROWSER],
           // Every test file starts from the game's composition, as the browser entry sets it up.
           setupFiles: ['test/setup/composeHeadless.ts'],
         },

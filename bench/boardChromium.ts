@@ -47,7 +47,7 @@ async function emptyPageMemory(phone: PhoneBrowser): Promise<TabMemory | string>
  * Waits until the page's board is ready; throws with the page's error, at once when the page
  * script did not start (a module that failed to load logs an error and sets nothing).
  */
-async function untilBoardReady(phone: PhoneBrowser): Promise<void> {
+export async function untilBoardReady(phone: PhoneBrowser): Promise<void> {
   const until = performance.now() + READY_WITHIN_MS;
   for (;;) {
     const board = await phone.page.evaluate(() => {
@@ -57,7 +57,7 @@ async function untilBoardReady(phone: PhoneBrowser): Promise<void> {
     if (board?.error) throw new Error(board.error);
     if (board?.ready) return;
     if (!board && phone.problems.some((p) => p.startsWith('error') || p.startsWith('pageerror')))
-      throw new Error('the bench page did not start');
+      throw new Error(`the bench page did not start: ${phone.problems.join('; ')}`);
     if (performance.now() > until) throw new Error(`the board was not ready within ${READY_WITHIN_MS / 1000} s`);
     await phone.page.waitForTimeout(100);
   }

@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import { beforeAll, afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
-import { startDevServer, type DevServer, type PhoneBrowser } from './harness';
+import { type DevServer, type PhoneBrowser } from './harness';
+import { sharedDevServer } from './sharedDevServer';
 import {
   chromiumOrSkip,
   DEVICES,
@@ -113,7 +114,7 @@ let pictures: TestServer;
 
 /** Serves the game from the dev server and the catalogue pictures from the stand-in server, which lets that page read them. */
 function serveBoardPage(): void {
-  game = serveForSuite(startDevServer);
+  game = serveForSuite(sharedDevServer);
   beforeAll(async () => {
     pictures = await startTestServer({ allowedOrigins: [new URL(game().url).origin] });
   });

@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
-import { launchPhone, startDevServer, type DevServer, type PhoneBrowser } from './harness';
+import { launchPhone, type DevServer, type PhoneBrowser } from './harness';
+import { sharedDevServer } from './sharedDevServer';
+import { untilBoardReady } from '../../bench/boardChromium';
 import { chromiumOrSkip, screenAgainstPlanes, SCREENSHOTS } from './screens';
 
 const chromiumPath = chromiumOrSkip();
@@ -32,14 +34,10 @@ interface Checked {
 }
 
 /** Opens the bench board (`query`: its pieces and loose groups) and waits until it is ready. */
-async function openBoard(page: Page, dev: DevServer, pictures: TestServer, query: string): Promise<void> {
+async function openBoard(phone: PhoneBrowser, dev: DevServer, pictures: TestServer, query: string): Promise<void> {
   const picture = `${pictures.server.url}/pictures/paint/p0001.jpg`;
-  await page.goto(`${dev.url}bench/index.html?${query}&pic=${encodeURIComponent(picture)}`);
-  await page.waitForFunction(() => {
-    const b = (globalThis as any).__bench?.board;
-    return b?.ready === true || !!b?.error;
-  });
-  expect(await page.evaluate(() => (globalThis as any).__bench.board.error)).toBeNull();
+  await phone.page.goto(`${dev.url}bench/index.html?${query}&pic=${encodeURIComponent(picture)}`);
+  await untilBoardReady(phone);
 }
 
 /** Runs the gesture with the check on, holds it still, and gives what the checks found. */
@@ -139,7 +137,7 @@ describe.skipIf(!chromiumPath)('board region repaint, checked against whole pain
 
   beforeAll(async () => {
     await mkdir(SCREENSHOTS, { recursive: true });
-    dev = await startDevServer();
+    dev = await sharedDevServer();
     pictures = await startTestServer({ allowedOrigins: [new URL(dev.url).origin] });
     phone = await launchPhone(chromiumPath!);
   });
@@ -151,7 +149,7 @@ describe.skipIf(!chromiumPath)('board region repaint, checked against whole pain
   });
 
   describe('on a board of 100 loose pieces', () => {
-    beforeAll(() => openBoard(phone.page, dev, pictures, 'n=100'));
+    beforeAll(() => openBoard(phone, dev, pictures, 'n=100'));
 
     // The drags repaint regions; the pan and the zoom move the board on the compositor's planes
     // and repaint nothing of the canvases but what changes in them.
@@ -195,7 +193,7 @@ describe.skipIf(!chromiumPath)('board region repaint, checked against whole pain
   });
 
   describe('with half the groups still in the tray', () => {
-    beforeAll(() => openBoard(phone.page, dev, pictures, 'n=100&loose=50'));
+    beforeAll(() => openBoard(phone, dev, pictures, 'n=100&loose=50'));
 
     it('a tray scroll repaints as the whole paint, moving and held still', async () => {
       const c = await runChecked(phone.page, 'tray');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findChromium, launchPhone, PHONE, startDevServer, type DevServer, type PhoneBrowser } from './harness';
+import { findChromium, launchPhone, PHONE, type DevServer, type PhoneBrowser } from './harness';
+import { sharedDevServer } from './sharedDevServer';
 
 const chromiumPath = findChromium();
 if (!chromiumPath) console.log('[browser test] skipped: no chromium found (set CHROMIUM_PATH or put chromium on PATH)');
@@ -37,7 +38,7 @@ describe.skipIf(!chromiumPath)('demo page in chromium', () => {
   let phone: PhoneBrowser;
 
   beforeAll(async () => {
-    server = await startDevServer();
+    server = await sharedDevServer();
     phone = await launchPhone(chromiumPath!);
     await phone.page.goto(server.url + '?demo');
     await phone.page.waitForFunction(() => (globalThis as any).__demo?.ready === true, null, { timeout: 30_000 });

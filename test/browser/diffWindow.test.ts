@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
-import { startDevServer, type PhoneBrowser } from './harness';
+import { type PhoneBrowser } from './harness';
+import { sharedDevServer } from './sharedDevServer';
 import {
   canvasEdgePixels,
   chromiumOrSkip,
@@ -53,7 +54,7 @@ const APART: [string, string][] = [
 ];
 
 describe.skipIf(!chromiumPath)('the difficulty window in chromium', () => {
-  const game = serveForSuite(startDevServer);
+  const game = serveForSuite(sharedDevServer);
   let pictures: TestServer;
   beforeAll(async () => {
     pictures = await startTestServer({ allowedOrigins: [new URL(game().url).origin] });

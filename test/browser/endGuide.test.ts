@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
-import { startDevServer, type DevServer, type PhoneBrowser } from './harness';
+import { type DevServer, type PhoneBrowser } from './harness';
+import { sharedDevServer } from './sharedDevServer';
 import {
   canvasEdgePixels,
   chromiumOrSkip,
@@ -60,7 +61,7 @@ const PANEL_NODES = {
 };
 
 describe.skipIf(!chromiumPath)('the completion panel and the tutorial in chromium', () => {
-  game = serveForSuite(startDevServer);
+  game = serveForSuite(sharedDevServer);
   beforeAll(async () => {
     pictures = await startTestServer({ allowedOrigins: [new URL(game().url).origin] });
   });

@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
-import { startDevServer, type PhoneBrowser } from './harness';
+import { type PhoneBrowser } from './harness';
+import { sharedDevServer } from './sharedDevServer';
 import {
   chromiumOrSkip,
   DEVICES,
@@ -63,7 +64,7 @@ async function click(page: Page, name: string, index = 0): Promise<void> {
 const frames = (page: Page, n = 3) => framesPass(page, '__gameParts', n);
 
 describe.skipIf(!chromiumPath)('the game window parts in chromium', () => {
-  const server = serveForSuite(startDevServer);
+  const server = serveForSuite(sharedDevServer);
   let pictures: TestServer;
   beforeAll(async () => {
     pictures = await startTestServer({ allowedOrigins: [new URL(server().url).origin] });
@@ -99,12 +100,16 @@ describe.skipIf(!chromiumPath)('the game window parts in chromium', () => {
         expect(within((await nodeBox(page, name))!, safe), `${name} inside the safe area`).toBe(true);
       }
 
+      // The first theme's background loads after the window opens: it must be in before the
+      // change, or its arrival reads as the change.
+      await page.waitForFunction(() => !!(globalThis as any).__gameParts.win.vProp.themeBg.spriteFrame);
       await inPage(page, (s) => (s.bgBefore = s.win.vProp.themeBg.spriteFrame));
       await click(page, 'cell', 2);
       await page.waitForFunction(
         () => {
           const s = (globalThis as any).__gameParts;
-          return s.win.vProp.themeBg.spriteFrame !== s.bgBefore;
+          const third = s.win.vProp.settingNodeCmp.themePreviewNode.cells[2];
+          return third.selectedNode.active && s.win.vProp.themeBg.spriteFrame !== s.bgBefore;
         },
         undefined,
         { timeout: 15_000 },

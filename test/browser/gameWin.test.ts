@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
-import { startDevServer, type DevServer, type PhoneBrowser } from './harness';
+import { type DevServer, type PhoneBrowser } from './harness';
+import { sharedDevServer } from './sharedDevServer';
 import { boardLeft, finger, mouse, playToTheEnd } from './boardDrive';
 import {
   chromiumOrSkip,
@@ -75,6 +76,22 @@ function layoutFacts(page: Page) {
   });
 }
 
+/**
+ * The layout facts once the window has taken in a new viewport: the visible area turned the way
+ * asked, and nothing moving between two reads some frames apart. A turn lays the window out over
+ * several frames, and on a loaded machine a fixed count of frames can end before it has.
+ */
+async function settledLayoutFacts(page: Page, sideways: boolean): Promise<Awaited<ReturnType<typeof layoutFacts>>> {
+  for (let last = ''; ;) {
+    await frames(page, 5);
+    const facts = await layoutFacts(page);
+    const { left, right, top, bottom } = facts.visible;
+    const seen = JSON.stringify(facts);
+    if (right - left > bottom - top === sideways && seen === last) return facts;
+    last = seen;
+  }
+}
+
 /** Emulates new safe-area insets (CSS px), as a turned phone reports them. */
 async function setInsets(
   browser: PhoneBrowser,
@@ -104,7 +121,7 @@ let game: () => DevServer;
 let pictures: TestServer;
 
 describe.skipIf(!chromiumPath)('the game window on the board page', () => {
-  game = serveForSuite(startDevServer);
+  game = serveForSuite(sharedDevServer);
   beforeAll(async () => {
     pictures = await startTestServer({ allowedOrigins: [new URL(game().url).origin] });
   });
@@ -196,11 +213,12 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
         await frames(page);
         const before = await layoutFacts(page);
         const { width, height } = screen.profile;
-        await page.setViewportSize({ width: height, height: width });
-        // Held sideways, a phone's notch is at a side and its home indicator lower.
+        // Held sideways, a phone's notch is at a side and its home indicator lower. The insets go
+        // in first: a browser reports them with the resize, and a change of insets alone fires
+        // no event the game could take a new layout from.
         if (name === 'phone') await setInsets(browser, { top: 0, bottom: 21, left: 47, right: 47 });
-        await frames(page, 30);
-        const after = await layoutFacts(page);
+        await page.setViewportSize({ width: height, height: width });
+        const after = await settledLayoutFacts(page, height > width);
         const shot = await page.screenshot({ path: join(SCREENSHOTS, `gamewin-${name}-turned.png`) });
         for (const rgb of (await screenshotEdgePixels(shot)).slice(0, 4))
           expect([PAGE_BACKGROUND, [0, 0, 0]]).not.toContainEqual(rgb);
@@ -226,8 +244,7 @@ describe.skipIf(!chromiumPath)('the game window on the board page', () => {
         // And back.
         if (name === 'phone') await setInsets(browser, screen.insets);
         await page.setViewportSize({ width, height });
-        await frames(page, 30);
-        const back = await layoutFacts(page);
+        const back = await settledLayoutFacts(page, width > height);
         expect(within(back.picture!, back.visible)).toBe(true);
         expect(browser.problems).toEqual([]);
       } finally {

@@ -1,13 +1,14 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
-import { startDevServer, type PhoneBrowser } from './harness';
+import { type PhoneBrowser } from './harness';
+import { sharedDevServer } from './sharedDevServer';
 import { chromiumOrSkip, DEVICES, framesPass, launchScreen, openTestPage, SCREENSHOTS, serveForSuite } from './screens';
 
 const chromiumPath = chromiumOrSkip();
 
 describe.skipIf(!chromiumPath)('the picture cells in their looks', () => {
-  const game = serveForSuite(startDevServer);
+  const game = serveForSuite(sharedDevServer);
   let pictures: TestServer;
 
   beforeAll(async () => {

@@ -2,7 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { findChromium, launchPhone, PHONE, startDevServer, type DevServer, type PhoneBrowser } from './harness';
+import { findChromium, launchPhone, PHONE, type DevServer, type PhoneBrowser } from './harness';
+import { sharedDevServer } from './sharedDevServer';
 import { cdpSession, screenAgainstPlanes, SCREENSHOTS } from './screens';
 
 const chromiumPath = findChromium();
@@ -154,7 +155,7 @@ describe.skipIf(!chromiumPath)('virtual lists in chromium', { timeout: 0 }, () =
 
   beforeAll(async () => {
     mkdirSync(SCREENSHOTS, { recursive: true });
-    server = await startDevServer();
+    server = await sharedDevServer();
     phone = await launchPhone(chromiumPath!);
     // The page's one DevTools session: a second one loses the emulated device at the next load.
     cdp = await cdpSession(phone.page);

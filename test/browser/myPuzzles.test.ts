@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
-import { startDevServer, type PhoneBrowser } from './harness';
+import { type PhoneBrowser } from './harness';
+import { sharedDevServer } from './sharedDevServer';
 import {
   canvasEdgePixels,
   chromiumOrSkip,
@@ -80,7 +81,7 @@ function snapshot(paint: any, o: { finished: boolean; fixed?: number; t: number;
 }
 
 describe.skipIf(!chromiumPath)('the daily and My Puzzles pages in chromium', () => {
-  const server = serveForSuite(startDevServer);
+  const server = serveForSuite(sharedDevServer);
   let pictures: TestServer;
   let daily: any[];
   let topics: any[];

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startDevServer, type PhoneBrowser } from './harness';
+import { type PhoneBrowser } from './harness';
+import { sharedDevServer } from './sharedDevServer';
 import {
   canvasEdgePixels,
   chromiumOrSkip,
@@ -71,7 +72,7 @@ async function waitOpened(page: Page, win: string, open: boolean): Promise<void>
 }
 
 describe.skipIf(!chromiumPath)('the player windows in chromium', () => {
-  const server = serveForSuite(startDevServer);
+  const server = serveForSuite(sharedDevServer);
 
   describe.each(DEVICES)('on a $name screen', (device) => {
     let browser: PhoneBrowser;

@@ -14,12 +14,12 @@ import {
   launchDevice,
   launchPhone,
   PHONE,
-  startDevServer,
   TABLET,
   type DeviceProfile,
   type DevServer,
   type PhoneBrowser,
 } from './harness';
+import { sharedDevServer } from './sharedDevServer';
 
 /** Where the browser tests save their screenshots. */
 export const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
@@ -72,7 +72,7 @@ export function phoneOnDevOrigin(executablePath: string): () => PhoneBrowser {
   let server: DevServer | undefined;
   let phone: PhoneBrowser | undefined;
   beforeAll(async () => {
-    server = await startDevServer();
+    server = await sharedDevServer();
     phone = await launchPhone(executablePath);
     await phone.page.goto(server.url + 'src/engine/index.ts');
   });

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startDevServer, type PhoneBrowser } from './harness';
+import { type PhoneBrowser } from './harness';
+import { sharedDevServer } from './sharedDevServer';
 import {
   canvasEdgePixels,
   chromiumOrSkip,
@@ -84,7 +85,7 @@ const SHOTS: { shot: string; win: string; open: (page: Page) => Promise<unknown>
 ];
 
 describe.skipIf(!chromiumPath)('the topic and category windows in chromium', () => {
-  const server = serveForSuite(startDevServer);
+  const server = serveForSuite(sharedDevServer);
 
   describe.each(DEVICES)('on a $name screen', (device) => {
     let browser: PhoneBrowser;

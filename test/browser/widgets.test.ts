@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startDevServer, type PhoneBrowser } from './harness';
+import { type PhoneBrowser } from './harness';
+import { sharedDevServer } from './sharedDevServer';
 import {
   chromiumOrSkip,
   DEVICES,
@@ -77,7 +78,7 @@ const KINDS: Record<string, 'Phone' | 'Pad' | 'Pad_Landscape'> = {
 };
 
 describe.skipIf(!chromiumPath)('shared widgets in chromium', () => {
-  const server = serveForSuite(startDevServer);
+  const server = serveForSuite(sharedDevServer);
 
   describe.each(DEVICES)('on a $name screen', (device) => {
     let browser: PhoneBrowser;
