@@ -62,10 +62,17 @@ function runChecked(page: Page, gesture: string): Promise<Checked> {
       await step(3);
       const { checked, failed } = r.regionChecks;
       r.checkRegionRepaint = false;
-      // The still picture against a whole paint of the same scene.
+      // The still picture (the canvas, with what the planes still show over it: a carried group
+      // at rest stays on its plane) against a whole paint of the same scene.
       const canvas = document.querySelector('canvas') as HTMLCanvasElement;
       const ctx = canvas.getContext('2d')!;
-      const shown = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      const screen = document.createElement('canvas');
+      screen.width = canvas.width;
+      screen.height = canvas.height;
+      const screenCtx = screen.getContext('2d')!;
+      screenCtx.drawImage(canvas, 0, 0);
+      b.planes?.drawShown(screenCtx);
+      const shown = screenCtx.getImageData(0, 0, canvas.width, canvas.height).data;
       r.partialRepaint = false;
       await b.afterFrames(2);
       const whole = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
@@ -151,17 +158,16 @@ describe.skipIf(!chromiumPath)('board region repaint, checked against whole pain
   describe('on a board of 100 loose pieces', () => {
     beforeAll(() => openBoard(phone, dev, pictures, 'n=100'));
 
-    // The drags repaint regions; the pan and the zoom move the board on the compositor's planes
-    // and repaint nothing of the canvases but what changes in them.
+    // The drags move the carried group on a plane of its own, the pan and the zoom the board:
+    // the canvases repaint nothing but what changes in them (the tray scroll below checks
+    // regions repainted).
     it.each([
-      ['a one-piece drag', 'drag', true],
-      ['a 36-piece group drag', 'group36', true],
-      ['a pan at zoom 1.8', 'pan1.8', false],
-      ['a zoom', 'zoom', false],
-    ])('%s repaints as the whole paint, moving and held still', async (_name, gesture, regions) => {
-      const c = await runChecked(phone.page, gesture);
-      expect(c).toMatchObject(STILL_AND_SOUND);
-      if (regions) expect(c.checked).toBeGreaterThan(0);
+      ['a one-piece drag', 'drag'],
+      ['a 36-piece group drag', 'group36'],
+      ['a pan at zoom 1.8', 'pan1.8'],
+      ['a zoom', 'zoom'],
+    ])('%s repaints as the whole paint, moving and held still', async (_name, gesture) => {
+      expect(await runChecked(phone.page, gesture)).toMatchObject(STILL_AND_SOUND);
     });
 
     // A pan lays the board on whole pixels: every pixel as meant. A zoom scales it unfiltered, and
@@ -171,6 +177,8 @@ describe.skipIf(!chromiumPath)('board region repaint, checked against whole pain
     it.each([
       ['a pan', 'pan1.8', 0],
       ['a zoom', 'zoom', 0.003],
+      ['a one-piece drag', 'drag', 0],
+      ['a 36-piece group drag', 'group36', 0],
     ])('%s shows on screen, through the planes, the board as the 2D context lays it', async (_name, gesture, share) => {
       const { page } = phone;
       await page.evaluate(async (name) => {

@@ -82,11 +82,11 @@ export interface PlaneClip {
 export interface ScreenPlanes {
   /**
    * Shows `layers` above the main canvas, in order (the last on top), in place of those shown
-   * before, cut to `clip` (main-canvas pixels) when given; gives the canvas above them,
-   * transparent where nothing is drawn. A layer shown again with the same parts, not fresh, is
-   * only moved.
+   * before, cut to `clip` (main-canvas pixels) when given; with `withAbove`, gives the canvas
+   * above them, transparent where nothing is drawn, else shows none and gives null. A layer
+   * shown again with the same parts, not fresh, is only moved.
    */
-  show(layers: readonly PlaneLayer[], clip: PlaneClip | null): CanvasSurface;
+  show(layers: readonly PlaneLayer[], clip: PlaneClip | null, withAbove: boolean): CanvasSurface | null;
   /** Takes the planes off the screen and frees the canvas above (the parts stay their owner's). */
   hide(): void;
 }

@@ -30,7 +30,7 @@ import { endDrawTransform, setDrawTransform, setLocalTransform } from './drawTra
 import { freeIdleSizedCopies } from './sizedCopies';
 import { freeIdleLayerSurfaces, takeLayerSurface } from './layerSurfaces';
 import { shouldSplitLayer, splitLayer } from './layerSplit';
-import { findPlaneRun, layerParts, leaveToPlane, type PlaneRun } from './layerPlane';
+import { drawsFrom, findPlaneRun, layerParts, leaveToPlane, type PlaneRun } from './layerPlane';
 
 /** One draw of a frame, as recorded for tests. */
 export interface DrawRecord {
@@ -158,9 +158,16 @@ export class Renderer implements FrameSystem {
   /**
    * Where the last painted frame split its list between the canvas, the planes and the canvas
    * above: whether the planes showed, and the owners of the items just before and just after
-   * the run (null for none).
+   * the run (null for none), the caches whose layers the planes showed, and whether the canvas
+   * above them showed.
    */
-  private readonly split = { up: false, before: null as object | null, after: null as object | null };
+  private readonly split = {
+    up: false,
+    before: null as object | null,
+    after: null as object | null,
+    planed: [] as RenderCache[],
+    withAbove: false,
+  };
   private readonly layers: Layer[] = [];
   private layerDepth = 0;
   /** The draw list of the last painted frame and the one being built; swapped after each paint. */
@@ -290,6 +297,7 @@ export class Renderer implements FrameSystem {
   reset(): void {
     if (this.split.up) this.backend?.planes?.hide();
     this.split.up = false;
+    this.split.planed.length = 0;
     this.aboveSurface = null;
     this.above.ctx = null;
     this.backend = null;
@@ -354,11 +362,11 @@ export class Renderer implements FrameSystem {
     // Layers on the planes are drawn on neither canvas: the one under them holds what is drawn
     // before them, the one above what after. Moving that split repaints both.
     const planes = this._partialRepaint ? (backend.planes ?? null) : null;
-    const run = planes && findPlaneRun(list, this.run) ? this.run : null;
+    const run = planes && findPlaneRun(list, this.run, this.split.planed) ? this.run : null;
     const above = run ? this.showOnPlanes(list, run, planes!, t) : null;
-    if (this.splitMoved(list, run)) whole = true;
+    if (this.splitMoved(list, run, above !== null)) whole = true;
     if (!run && this.split.up) backend.planes?.hide();
-    this.keepSplit(list, run);
+    this.keepSplit(list, run, above !== null);
     const end = run ? run.belowEnd : list.length;
     const region = whole ? null : this.damage(list, t);
     if (region && region.count === 0) {
@@ -448,9 +456,10 @@ export class Renderer implements FrameSystem {
 
   /**
    * Puts the layers of `run` on the planes under their blits' transforms, each redrawn first when
-   * stale, and leaves them off the canvases; gives the target above them.
+   * stale, and leaves them off the canvases; gives the target above them, or null when nothing
+   * is drawn above them (the compositor then has no canvas above to take each frame).
    */
-  private showOnPlanes(list: DrawList, run: PlaneRun, planes: ScreenPlanes, t: Target): Target {
+  private showOnPlanes(list: DrawList, run: PlaneRun, planes: ScreenPlanes, t: Target): Target | null {
     const layers: PlaneLayer[] = [];
     for (const i of run.items) {
       const it = list.items[i]!;
@@ -467,7 +476,9 @@ export class Renderer implements FrameSystem {
       }
       leaveToPlane(list, i);
     }
-    const surface = (this.aboveSurface = planes.show(layers, run.clipAt >= 0 ? run.clip : null));
+    const surface = planes.show(layers, run.clipAt >= 0 ? run.clip : null, drawsFrom(list, run.aboveFrom));
+    this.aboveSurface = surface;
+    if (!surface) return null;
     const a = this.above;
     a.ctx = surface.getContext('2d');
     a.width = t.width;
@@ -477,17 +488,25 @@ export class Renderer implements FrameSystem {
   }
 
   /** Whether the list splits between the canvas, the planes and the canvas above otherwise than the last painted frame's. */
-  private splitMoved(list: DrawList, run: PlaneRun | null): boolean {
+  private splitMoved(list: DrawList, run: PlaneRun | null, withAbove: boolean): boolean {
     const s = this.split;
     if (!run) return s.up;
-    return !s.up || s.before !== ownerAt(list, run.belowEnd - 1) || s.after !== ownerAt(list, run.aboveFrom);
+    return (
+      !s.up ||
+      s.withAbove !== withAbove ||
+      s.before !== ownerAt(list, run.belowEnd - 1) ||
+      s.after !== ownerAt(list, run.aboveFrom)
+    );
   }
 
-  private keepSplit(list: DrawList, run: PlaneRun | null): void {
+  private keepSplit(list: DrawList, run: PlaneRun | null, withAbove: boolean): void {
     const s = this.split;
     s.up = run !== null;
+    s.withAbove = withAbove;
     s.before = run ? ownerAt(list, run.belowEnd - 1) : null;
     s.after = run ? ownerAt(list, run.aboveFrom) : null;
+    s.planed.length = 0;
+    if (run) for (const i of run.items) s.planed.push(list.items[i]!.owner as RenderCache);
   }
 
   /** Paints the items from `from` on onto the planes' canvas above (within `region`: cleared and clipped there). */

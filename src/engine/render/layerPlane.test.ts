@@ -71,6 +71,39 @@ const MOVES: ((s: ReturnType<typeof boardScene>) => void)[] = [
 ];
 
 /**
+ * A backdrop with discs on it, a drawing carried over them on top of everything (kept in a
+ * layer while it moves and held while it rests, asking for a plane), and after it a badge not
+ * shown yet.
+ */
+function carriedScene() {
+  const scene = engine.scene;
+  backdrop((x, y) => [60 + x * 25, 150 - y * 20, 90, 255]);
+  for (let i = 0; i < 4; i++)
+    sprite(`disc${i}`, scene, 30 + i * 45.2, 60 + (i % 2) * 20.7, glassFrame(200, 60 * i, 90), 30, 30);
+  const carried = add('carried', scene, 70.4, 80.8);
+  const cache = carried.addComponent(RenderCache);
+  cache.whileMoving = true;
+  cache.holdStill = true;
+  cache.onPlane = true;
+  sprite('piece', carried, 0, 0, glassFrame(240, 230, 60), 36, 36);
+  const badge = sprite('badge', scene, W - 30, 20, glassFrame(20, 200, 220), 24, 24);
+  badge.active = false;
+  engine.step();
+  engine.step();
+  return { carried, cache, badge };
+}
+
+/** A drag: two moves, a frame at rest, a move; then a badge shows above, and the drawing is put down. */
+const DRAG: ((s: ReturnType<typeof carriedScene>) => void)[] = [
+  ({ carried }) => carried.setPosition(carried.x + 6.3, carried.y + 2.6),
+  ({ carried }) => carried.setPosition(carried.x + 5.1, carried.y - 3.7),
+  () => {},
+  ({ carried }) => carried.setPosition(carried.x - 4.4, carried.y + 7.2),
+  ({ carried, badge }) => (carried.setPosition(carried.x + 2.5, carried.y + 1.5), (badge.active = true)),
+  ({ cache }) => (cache.enabled = false),
+];
+
+/**
  * A backdrop, a column of cells each kept in a layer while it stands still (asking for a
  * plane) that scrolls, and a bar over them.
  */
@@ -198,6 +231,25 @@ describe('layers on the compositor planes', () => {
     // Moving the content repaints nothing but where the split moves.
     expect(planes.repainted[0]).toBe(0);
     expect(planes.repainted.slice(4)).toEqual([0, 0]);
+  });
+
+  it('a carried drawing on top shows with no canvas above, stays up while it rests, and shows what the canvas alone shows', () => {
+    const planes = withAndWithout(carriedScene, DRAG);
+    // Up when it first moves, with the layer it was held in before; at rest that layer is
+    // redrawn on the screen's pixels (fresh) and stays on its plane; the badge brings the canvas
+    // above in.
+    expect(planes.calls).toEqual([
+      'show 1, none above',
+      'show 1, none above',
+      'show 1, 1 fresh, none above',
+      'show 1, none above',
+      'show 1',
+      'hide',
+    ]);
+    const area = W * DPR * H * DPR;
+    // Its moves and its rest repaint nothing; the canvas above coming in repaints both whole.
+    expect(planes.repainted.slice(1, 4)).toEqual([0, 0, 0]);
+    expect(planes.repainted[4]).toBe(area);
   });
 
   it('passes the region check while up: the canvas and the plane above against the frame painted whole', () => {

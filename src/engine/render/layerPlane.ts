@@ -21,22 +21,23 @@ export interface PlaneRun {
 
 /**
  * Finds the layers the planes show in this frame, layers that ask for a plane, each blitted
- * moving (not held still) or held still as a list's cell: the first run of such consecutive
+ * moving, held still as a list's cell, or held still (`holdStill`) after it moved on the planes
+ * in the last painted frame (`held`: the caches shown there): the first run of such consecutive
  * items outside every mask, or those inside an upright rect mask outside every other (a list's
  * view) that nothing drawn before them and left on the canvas above meets. What is drawn before
  * the planes and what after them each open and close their own masks. False when there is none.
  */
-export function findPlaneRun(list: DrawList, out: PlaneRun): boolean {
+export function findPlaneRun(list: DrawList, out: PlaneRun, held: readonly RenderCache[]): boolean {
   const items = list.items;
   out.items.length = 0;
   let i = 0;
   for (; i < list.length; i++) {
     const it = items[i]!;
-    const asks = it.kind === 'layer' && asksForPlane(it);
+    const asks = it.kind === 'layer' && asksForPlane(it, held);
     if (asks) out.items.push(i);
     else if (out.items.length > 0) break;
     if (it.kind !== 'clip') continue;
-    if (fillsView(list, i, out)) return true;
+    if (fillsView(list, i, out, held)) return true;
     // A masked subtree lies between its clip and unclip: jump past it.
     i = it.pair;
   }
@@ -52,7 +53,7 @@ export function findPlaneRun(list: DrawList, out: PlaneRun): boolean {
  * sets `out` so. The rest of the view is drawn above the planes, so a layer that something
  * drawn before it and not on the planes meets stays with the rest (it is blitted there).
  */
-function fillsView(list: DrawList, at: number, out: PlaneRun): boolean {
+function fillsView(list: DrawList, at: number, out: PlaneRun, held: readonly RenderCache[]): boolean {
   const items = list.items;
   const clip = items[at]!;
   const end = clip.pair;
@@ -63,7 +64,7 @@ function fillsView(list: DrawList, at: number, out: PlaneRun): boolean {
   above.length = 0;
   for (let k = at + 1; k < end; k++) {
     const it = items[k]!;
-    if (it.kind === 'layer' && asksForPlane(it) && !meetsAny(it, above)) layers.push(k);
+    if (it.kind === 'layer' && asksForPlane(it, held) && !meetsAny(it, above)) layers.push(k);
     else if (!it.isEmpty()) above.push(it.x0, it.y0, it.x1, it.y1);
     if (it.kind === 'clip') k = it.pair;
   }
@@ -86,10 +87,15 @@ function meetsAny(it: DrawItem, boxes: readonly number[]): boolean {
   return false;
 }
 
-function asksForPlane(it: DrawItem): boolean {
+/**
+ * A moving layer asks; one held still stays on the plane it moved on, so that a finger resting a
+ * moment under a carried group does not take the planes down and put them up again (each a
+ * whole repaint of the canvases).
+ */
+function asksForPlane(it: DrawItem, held: readonly RenderCache[]): boolean {
   const cache = it.owner;
   if (!(cache instanceof RenderCache) || !cache.onPlane) return false;
-  return cache.whileMoving ? !cache._still : cache.whileStill;
+  return cache.whileMoving ? !cache._still || held.includes(cache) : cache.whileStill;
 }
 
 /**
@@ -105,6 +111,15 @@ export function leaveToPlane(list: DrawList, k: number): void {
   if (at >= 0) list.occluderAt.splice(at, 1);
   const soft = list.softAt.indexOf(k);
   if (soft >= 0) list.softAt.splice(soft, 1);
+}
+
+/** Whether an item from `from` on draws anything (a clip alone draws nothing; a layer left to the planes neither). */
+export function drawsFrom(list: DrawList, from: number): boolean {
+  for (let k = from; k < list.length; k++) {
+    const it = list.items[k]!;
+    if ((it.kind === 'draw' || it.kind === 'layer') && !it.isEmpty()) return true;
+  }
+  return false;
 }
 
 /** The surfaces of a cache's layer at their places in layer pixels: all of it, or its core and bands. */

@@ -19,6 +19,8 @@ export class CompositorPlanes implements ScreenPlanes {
   private readonly clipBox: HTMLDivElement;
   private clip: PlaneClip = NO_CLIP;
   private readonly above: HTMLCanvasElement;
+  /** The canvas above shows (a page hands every canvas shown to its compositor each frame). */
+  private aboveShown = true;
   /** The boxes shown, in order, and by their first part's surface. */
   private boxes: LayerBox[] = [];
   private readonly bySurface = new Map<CanvasSurface, LayerBox>();
@@ -41,7 +43,7 @@ export class CompositorPlanes implements ScreenPlanes {
     this.root.append(this.pixels, this.above);
   }
 
-  show(layers: readonly PlaneLayer[], clip: PlaneClip | null): CanvasSurface {
+  show(layers: readonly PlaneLayer[], clip: PlaneClip | null, withAbove: boolean): CanvasSurface | null {
     const canvas = this.canvas;
     if (!this.attached) {
       // Right after the game canvas: above it, and under whatever the page lays over the game.
@@ -49,7 +51,11 @@ export class CompositorPlanes implements ScreenPlanes {
       this.attached = true;
     }
     if (canvas.width !== this.measuredWidth || canvas.height !== this.measuredHeight) this.measure();
-    if (this.above.width !== canvas.width || this.above.height !== canvas.height) {
+    if (withAbove !== this.aboveShown) {
+      this.aboveShown = withAbove;
+      this.above.style.display = withAbove ? '' : 'none';
+    }
+    if (withAbove && (this.above.width !== canvas.width || this.above.height !== canvas.height)) {
       this.above.width = canvas.width;
       this.above.height = canvas.height;
     }
@@ -67,7 +73,7 @@ export class CompositorPlanes implements ScreenPlanes {
     for (const box of this.boxes) if (!boxes.includes(box)) this.drop(box);
     if (!sameOrder(this.boxes, boxes)) this.clipBox.replaceChildren(...boxes.map((b) => b.el));
     this.boxes = boxes;
-    return this.above as unknown as CanvasSurface;
+    return withAbove ? (this.above as unknown as CanvasSurface) : null;
   }
 
   /** Whether the planes are on the screen. */
@@ -83,7 +89,7 @@ export class CompositorPlanes implements ScreenPlanes {
     if (!this.attached) return;
     const into = ctx as unknown as Context2D;
     drawPlaneLayers(into, this.boxes, this.clip === NO_CLIP ? null : this.clip);
-    into.drawImage(this.above, 0, 0);
+    if (this.aboveShown) into.drawImage(this.above, 0, 0);
   }
 
   hide(): void {

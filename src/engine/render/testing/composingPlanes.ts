@@ -11,15 +11,20 @@ export class ComposingPlanes implements ScreenPlanes {
   readonly calls: string[] = [];
   layers: PlaneLayer[] = [];
   clip: PlaneClip | null = null;
+  private showing = false;
   private above: CanvasSurface | null = null;
+  private aboveShown = false;
 
   constructor(private readonly backend: Backend) {}
 
-  show(layers: readonly PlaneLayer[], clip: PlaneClip | null): CanvasSurface {
+  show(layers: readonly PlaneLayer[], clip: PlaneClip | null, withAbove: boolean): CanvasSurface | null {
     this.clip = clip && { ...clip };
     const fresh = layers.filter((l) => l.fresh).length;
-    this.calls.push(`show ${layers.length}${fresh ? `, ${fresh} fresh` : ''}`);
+    this.calls.push(`show ${layers.length}${fresh ? `, ${fresh} fresh` : ''}${withAbove ? '' : ', none above'}`);
     this.layers = layers.map((l) => ({ ...l, parts: [...l.parts], matrix: { ...l.matrix } }));
+    this.showing = true;
+    this.aboveShown = withAbove;
+    if (!withAbove) return null;
     const main = this.backend.mainCanvas;
     this.above ??= this.backend.createCanvas(main.width, main.height);
     return this.above;
@@ -28,6 +33,7 @@ export class ComposingPlanes implements ScreenPlanes {
   hide(): void {
     this.calls.push('hide');
     this.layers = [];
+    this.showing = false;
     this.above = null;
   }
 
@@ -37,9 +43,9 @@ export class ComposingPlanes implements ScreenPlanes {
     const out = this.backend.createCanvas(main.width, main.height);
     const ctx = out.getContext('2d');
     ctx.drawImage(main, 0, 0);
-    if (this.above) {
+    if (this.showing) {
       drawPlaneLayers(ctx, this.layers, this.clip);
-      ctx.drawImage(this.above, 0, 0);
+      if (this.aboveShown && this.above) ctx.drawImage(this.above, 0, 0);
     }
     return ctx.getImageData(0, 0, main.width, main.height).data;
   }

@@ -112,6 +112,8 @@ export class BoardInput {
 
   /** The drop: over the tray (at or below its top line) back into it, else onto the board. */
   onDragEndGroup(touch: EventTouch | null, group: JigsawPieceGroup): void {
+    // A group taken out of the tray is put down here too.
+    group.setCarried(false);
     const board = this.board;
     const bg = board.curScrollListBg;
     const trayTop = bg ? bg.worldPosition.y + (bg.height * bg.worldScale.y) / 2 : -Infinity;

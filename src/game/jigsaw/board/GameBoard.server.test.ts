@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { director, EffectPlayer, sys, Vec2 } from '../../../engine';
+import { director, EffectPlayer, RenderCache, sys, Vec2 } from '../../../engine';
 import type { HeadlessEngine } from '../../../engine/backend/headless';
 import { settleIo, stepUntil } from '../../../engine/backend/headless/testing/ioWaits';
 import { startTestServer, type TestServer } from '../../../../server/testing/testServer';
@@ -694,6 +694,8 @@ describe('the snap distance, the drag and the pick at zoom 1 and 2', () => {
 
   it.each([1, 2])('at zoom %i a group dragged on the board or out of the tray stays under the finger', async (z) => {
     const { run, board, groupOf } = await zoomedBoard(z, [[14, 0, 0]]);
+    // Carried from one bitmap while held, drawn directly once put down.
+    const carried = (g: JigsawPieceGroup) => g.node.getComponent(RenderCache)?.enabled ?? false;
     const group = groupOf(14);
     const at = pointOn(run.host, group)!;
     const before = group.node.worldPosition.clone();
@@ -703,10 +705,12 @@ describe('the snap distance, the drag and the pick at zoom 1 and 2', () => {
     f.move(at.x + 90, at.y - 60);
     run.engine.step();
     expect(board.heldGroup).toBe(group);
+    expect(carried(group)).toBe(true);
     expect(group.node.worldPosition.x - before.x).toBeCloseTo(90, 6);
     expect(group.node.worldPosition.y - before.y).toBeCloseTo(-60, 6);
     f.up(at.x + 90, at.y - 60);
     settle(run.engine, run.host);
+    expect(carried(group)).toBe(false);
 
     const out = board.group_waitList.find((g) => board.getGroupInScrollListIndex(g) === 0)!;
     const { hold } = takeOutOfTray(run.engine, run.host, out);
@@ -716,7 +720,9 @@ describe('the snap distance, the drag and the pick at zoom 1 and 2', () => {
     waitForFollow(run.engine, out);
     expect(out.node.worldPosition.x - from.x).toBeCloseTo(120, 3);
     expect(out.node.worldPosition.y - from.y).toBeCloseTo(200, 3);
+    expect(carried(out)).toBe(true);
     releaseHold(run.engine, run.host, hold);
+    expect(carried(out)).toBe(false);
   });
 
   // The near-miss margin is 60 screen pixels beside a piece's rectangle as drawn, at every zoom.

@@ -189,20 +189,17 @@ describe('following the finger', () => {
 describe('carried by a finger', () => {
   const cacheOf = (g: JigsawPieceGroup) => g.node.getComponent(RenderCache);
 
-  it('draws a big group from one bitmap while it moves, and drops the bitmap when put down', () => {
-    const big = groupOf(...Array.from({ length: CARRIED_LAYER_MIN }, (_, i) => i));
-    big.setCarried(true);
-    expect(cacheOf(big)).toMatchObject({ enabled: true, whileMoving: true });
-    big.setCarried(false);
-    expect(cacheOf(big)!.enabled).toBe(false);
-    big.setCarried(true);
-    expect(big.node.getComponents(RenderCache)).toHaveLength(1);
-  });
-
-  it('draws a small group directly', () => {
-    const small = groupOf(0, 1);
-    small.setCarried(true);
-    expect(cacheOf(small)).toBeNull();
+  it.each([
+    ['one piece', [0]],
+    ['a big group', Array.from({ length: CARRIED_LAYER_MIN }, (_, i) => i)],
+  ])('draws %s from one bitmap on a plane of its own while carried, and drops the bitmap when put down', (_n, ids) => {
+    const group = groupOf(...ids);
+    group.setCarried(true);
+    expect(cacheOf(group)).toMatchObject({ enabled: true, whileMoving: true, holdStill: true, onPlane: true });
+    group.setCarried(false);
+    expect(cacheOf(group)!.enabled).toBe(false);
+    group.setCarried(true);
+    expect(group.node.getComponents(RenderCache)).toHaveLength(1);
   });
 });
 

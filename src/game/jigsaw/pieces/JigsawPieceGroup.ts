@@ -27,7 +27,7 @@ export interface IPoint {
   y: number;
 }
 
-/** The size from which a carried group is drawn from one bitmap. */
+/** The size from which the board under a carried group is held in one bitmap (see `holdBoardStill`). */
 export const CARRIED_LAYER_MIN = 9;
 
 /**
@@ -204,16 +204,19 @@ export class JigsawPieceGroup extends Component {
   }
 
   /**
-   * While a finger carries a group of `CARRIED_LAYER_MIN` pieces or more, the group is drawn
-   * from one bitmap as long as it moves (one copy a frame in place of a draw per piece), and
-   * sharp again from the first frame it stands still.
+   * While a finger carries the group, it is drawn from one bitmap (one copy a frame in place of
+   * a draw per piece), held on the screen's pixels while it rests; where the page has compositor
+   * planes, the bitmap goes on one of its own, so a drag rasters nothing of the canvas. Put
+   * down, the group is drawn directly again.
    */
   setCarried(on: boolean): void {
     let cache = this.node.getComponent(RenderCache);
-    if (on && this.pieceList.length >= CARRIED_LAYER_MIN) {
+    if (on) {
       if (!cache) {
         cache = this.node.addComponent(RenderCache);
         cache.whileMoving = true;
+        cache.holdStill = true;
+        cache.onPlane = true;
       }
       cache.enabled = true;
     } else if (cache) cache.enabled = false;

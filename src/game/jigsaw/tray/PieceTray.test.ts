@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RenderCache } from '../../../engine';
 import { JigsawGame } from '../JigsawGame';
 import { E_PieceState } from '../pieces/E_PieceState';
 import { PARK_POS } from './trayBookkeeping';
@@ -87,6 +88,8 @@ describe('the piece tray', () => {
     expect(board.group_onPlayList).toEqual([g]);
     expect(board.modelIds()).toEqual([0, 2, 3, 4, 5, 6, 7]);
     expect(board.bottomInputBlocker.active).toBe(true);
+    // Drawn directly while it grows: a bitmap of its size in the tray would blur scaled up.
+    expect(g.node.getComponent(RenderCache)?.enabled ?? false).toBe(false);
 
     // The cell now showing group 2 starts where group 2 was and slides left into the gap.
     const cell2 = board.tray.cellOf(board.allGroups[2]!)!;
@@ -96,10 +99,11 @@ describe('the piece tray', () => {
     expect(cell2.item.content!.worldPosition.x).toBeCloseTo(cellX(1));
     expect(board.bottomInputBlocker.active).toBe(false);
 
-    // Grown to board scale, it follows the finger 170 UI px above it.
+    // Grown to board scale, it follows the finger 170 UI px above it, carried from one bitmap.
     e.move(cellX(1) + 100, Y + 300);
     steps(board, 0.5);
     expect(g.node.scale.x).toBeCloseTo(1);
+    expect(g.node.getComponent(RenderCache)?.enabled).toBe(true);
     expect(g.node.worldPosition.x).toBeCloseTo(cellX(1) + 100, 0);
     expect(g.node.worldPosition.y).toBeCloseTo(Y + 300 + JigsawGame.fingerFixOffsetY, 0);
 

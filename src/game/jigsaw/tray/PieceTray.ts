@@ -265,7 +265,13 @@ export class PieceTray {
     const dx = (at.x - gw.x) / (dws.x || 1);
     const dy = (at.y - gw.y) / (dws.y || 1);
     group.activePosEasing(true, dx, dy + JigsawGame.fingerFixOffsetY / (dws.y || 1));
-    group.doDragOutScaleAni(1);
+    // Carried from one bitmap once it has grown: a bitmap of its size in the tray, scaled up, would blur.
+    group.doDragOutScaleAni(
+      1,
+      CallbackHandler.create(this, () => {
+        if (this.board._curDragingGroup === group) group.setCarried(true);
+      }),
+    );
 
     cell.item.content?.setPosition(0, 0);
     this.removeRecord(group);
