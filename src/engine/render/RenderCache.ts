@@ -55,13 +55,14 @@ export class RenderCache extends Component {
   whileMoving = false;
 
   /**
-   * Where the backend has compositor planes: with `whileMoving`, while the layer moves, and with
-   * `whileStill`, while the layer is held, the page's compositor shows it on a plane of its own,
-   * and what is drawn after it on a plane above, so a pan, a zoom or a fling rasters none of its
-   * pixels (the canvas under it and the plane above repaint only what changes in them). For a
-   * board's content outside every mask, and the cells of a list in its view (an upright rect
-   * mask): the first run of such layers in draw order, or the first such view, gets the planes
-   * (see `findPlaneRun`). The canvas above costs the page a copy each frame in a software
+   * Where the backend has compositor planes: with `whileMoving`, while the layer moves (and, with
+   * `holdStill`, while it rests after moving there), and with `whileStill`, while the layer is
+   * held, the page's compositor shows it on a plane of its own, and what is drawn after it, if
+   * anything, on a canvas above, so a pan, a zoom, a drag or a fling rasters none of its pixels
+   * (the canvas under it and the one above repaint only what changes in them). For a board's
+   * content and a carried group outside every mask, and the cells of a list in its view (an
+   * upright rect mask): the first run of such layers in draw order, or the first such view, gets
+   * the planes (see `findPlaneRun`). The canvas above costs the page a copy each frame in a software
    * compositor: a view whose other drawing changes each frame (cells loading) may do better on
    * the canvas alone.
    */
